@@ -1,0 +1,66 @@
+// Builds the web app into dist/ when its sources changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.build-stamp');
+const INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function walk(entry: string, hash: ReturnType<typeof createHash>): void {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      walk(path.join(entry, name), hash);
+    }
+    return;
+  }
+  hash.update(entry);
+  hash.update(readFileSync(full));
+}
+
+function sourceStamp(): string {
+  const hash = createHash('sha256');
+  hash.update(`site=${process.env.LUMAVEN_SITE_URL ?? ''}\n`);
+  for (const input of INPUTS) walk(input, hash);
+  return hash.digest('hex');
+}
+
+export function buildWeb(force = false): void {
+  const stamp = sourceStamp();
+  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+    console.log('web build is up to date (dist/)');
+    return;
+  }
+  console.log('building the web app into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed (exit ${result.status})`);
+  }
+  writeFileSync(STAMP, stamp);
+}
+
+if (require.main === module) {
+  try {
+    buildWeb(process.argv.includes('--force'));
+  } catch (error) {
+    console.error(String(error instanceof Error ? error.message : error));
+    process.exit(1);
+  }
+}

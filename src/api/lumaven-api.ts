@@ -1,0 +1,177 @@
+import { ApiException } from './api-exception';
+import { asList, asMap, field, JsonMap, JsonValue, readJson, txt, writeJson } from './json';
+import { LiveChannel, Media } from './records';
+import { encodeQuery } from './uri-encoding';
+import { decodeUtf8 } from './utf8';
+
+export type HomeRails = { featured: Media[]; trending: Media[]; latest: Media[] };
+
+export interface CallOptions {
+  /** Marks endpoints that act for the user; the token is sent whenever one is held anyway. */
+  authenticated?: boolean;
+  /** The body of a POST. */
+  data?: JsonMap | Record<string, unknown>;
+  /** "POST" or "DELETE" exactly; anything else is a GET. */
+  method?: string;
+}
+
+export interface LumavenApiOptions {
+  /** Scheme and host, no trailing slash. */
+  baseUrl: string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
+const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
+
+function records<T>(value: JsonValue, make: new (json: unknown) => T): T[] {
+  return asList(value).map((e) => new make(e));
+}
+
+/** The client of the site's JSON API. */
+export class LumavenApi {
+  /** The signed-in user's bearer token. */
+  token: string | undefined;
+
+  private readonly baseUrl: string;
+  private readonly fetchFn: typeof fetch | undefined;
+  private readonly timeoutMs: number;
+  private disposed = false;
+
+  constructor(options: LumavenApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.fetchFn = options.fetch;
+    this.timeoutMs = options.timeoutMs ?? 35000;
+  }
+
+  async call(path: string, options: CallOptions = {}): Promise<JsonMap> {
+    const { data, method = 'GET' } = options;
+    if (this.disposed) throw new ApiException(NETWORK);
+
+    // Built now, so a later change of token affects only later requests.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Client': 'LUMAVEN-Mobile-Native',
+    };
+    if (this.token != null) headers.Authorization = `Bearer ${this.token}`;
+    const verb = method === 'POST' || method === 'DELETE' ? method : 'GET';
+    const init: RequestInit = { method: verb, headers };
+    if (verb === 'POST') init.body = data == null ? '{}' : writeJson(data);
+
+    const { status, bytes } = await this.send(this.baseUrl + path, init);
+
+    let answer: JsonMap;
+    try {
+      answer = asMap(readJson(decodeUtf8(bytes)));
+    } catch {
+      throw new ApiException(`استجابة غير صالحة (${status})`, status, 'unreadable');
+    }
+
+    // Only the JSON boolean false fails; 0, null or "false" do not.
+    const notOk = field(answer, 'ok') === false;
+    if (status < 400 && !notOk) return answer;
+    const message =
+      txt(field(answer, 'error')) || txt(field(answer, 'message')) || `HTTP ${status}`;
+    throw new ApiException(message, status, notOk ? 'not-ok' : 'status');
+  }
+
+  /** The status and the whole body within the time limit. */
+  private async send(
+    url: string,
+    init: RequestInit,
+  ): Promise<{ status: number; bytes: Uint8Array }> {
+    // Looked up per request, so the platform's fetch can be swapped.
+    const doFetch = this.fetchFn ?? globalThis.fetch;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new ApiException(TIMED_OUT, 0, 'timeout'));
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    const exchange = (async () => {
+      try {
+        const response = await doFetch(url, { ...init, signal: controller.signal });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: response.status, bytes };
+      } catch {
+        throw new ApiException(NETWORK);
+      }
+    })();
+    try {
+      // Whatever loses the race is dropped: a late answer is ignored.
+      return await Promise.race([exchange, limit]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async home(): Promise<HomeRails> {
+    const answer = await this.call('/api/v1/home');
+    return {
+      featured: records(field(answer, 'featured'), Media),
+      trending: records(field(answer, 'trending'), Media),
+      latest: records(field(answer, 'latest'), Media),
+    };
+  }
+
+  async catalog(type: string, page = 1): Promise<Media[]> {
+    const answer = await this.call(`/api/v1/media?type=${encodeQuery(type)}&page=${page}&limit=24`);
+    return records(field(answer, 'items'), Media);
+  }
+
+  async search(text: string): Promise<Media[]> {
+    const query = text.trim();
+    if (!query) return [];
+    const answer = await this.call(`/api/v1/search?q=${encodeQuery(query)}&limit=40`);
+    return records(field(answer, 'items'), Media);
+  }
+
+  async details(id: number): Promise<Media> {
+    const answer = await this.call(`/api/v1/media/${id}`);
+    return new Media(field(answer, 'media'));
+  }
+
+  async live(): Promise<LiveChannel[]> {
+    const answer = await this.call('/api/v1/live?page=1&limit=24');
+    return records(field(answer, 'channels'), LiveChannel);
+  }
+
+  profile(): Promise<JsonMap> {
+    return this.call('/api/v1/profile', { authenticated: true });
+  }
+
+  /** Registers when a display name is given, else signs in. */
+  authenticate(
+    email: string,
+    password: string,
+    displayName: string | undefined,
+    language: string,
+  ): Promise<JsonMap> {
+    const register = displayName != null;
+    const data: JsonMap = { email: email.trim(), password };
+    if (register) data.display_name = displayName;
+    data.preferred_language = language;
+    return this.call(`/api/v1/auth/${register ? 'register' : 'login'}`, { data, method: 'POST' });
+  }
+
+  async setServerFavorite(id: number, enabled: boolean): Promise<void> {
+    await this.call(`/api/v1/profile/favorites/${id}`, {
+      authenticated: true,
+      data: { enabled },
+      method: 'POST',
+    });
+  }
+
+  playerContext(): Promise<JsonMap> {
+    return this.call('/api/v1/player/context?target_type=movie&target_id=26926');
+  }
+
+  /** No request is made afterwards; requests under way are left to finish. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}

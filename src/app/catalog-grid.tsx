@@ -1,0 +1,177 @@
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { categoryTitle } from './category-title';
+import { ErrorView } from './error-view';
+import { PosterCard } from './poster-card';
+import type { LumavenApi, Media } from '@/api';
+import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
+import { ACCENT } from '@/theme';
+
+const COLUMNS = 3;
+const CELL_RATIO = 0.53;
+const ROW_GAP = 12;
+const COLUMN_GAP = 9;
+const SIDE = 13;
+
+export interface CatalogGridProps {
+  api: LumavenApi;
+  list: readonly Media[];
+  arabic: boolean;
+  error: string;
+  busy: boolean;
+  paginate?: boolean;
+  type?: string;
+  onOpen: (media: Media) => void;
+  onRetry: () => void;
+  onLoadMore?: () => void;
+}
+
+type Item =
+  | { kind: 'banner' }
+  | { kind: 'error' }
+  | { kind: 'heading' }
+  | { kind: 'row'; cards: Media[]; first: number }
+  | { kind: 'more' }
+  | { kind: 'loading' };
+
+/** The grid size for a window width: three cells of ratio 0.53 between the side insets. */
+export function gridCell(windowWidth: number) {
+  const width = Math.max(0, (windowWidth - SIDE * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
+  return { width, height: width / CELL_RATIO };
+}
+
+/**
+ * A grid of title cards as one virtualised list (banner, error, heading, rows of three, button), so
+ * a catalogue of hundreds of titles mounts only the rows near the view.
+ */
+export function CatalogGrid(props: CatalogGridProps) {
+  const {
+    api,
+    list,
+    arabic,
+    error,
+    busy,
+    paginate = false,
+    type = '',
+    onOpen,
+    onRetry,
+    onLoadMore,
+  } = props;
+  const { width: windowWidth } = useWindowDimensions();
+  const cell = gridCell(windowWidth);
+
+  const items = useMemo(() => {
+    const out: Item[] = [{ kind: 'banner' }];
+    if (error) out.push({ kind: 'error' });
+    out.push({ kind: 'heading' });
+    for (let i = 0; i < list.length; i += COLUMNS) {
+      out.push({ kind: 'row', cards: list.slice(i, i + COLUMNS), first: i });
+    }
+    if (paginate) out.push({ kind: 'more' });
+    if (busy && list.length === 0) out.push({ kind: 'loading' });
+    return out;
+  }, [list, error, paginate, busy]);
+
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'banner':
+          return <LumavenBannerAd api={api} placement="banner" height={92} />;
+        case 'error':
+          return <ErrorView error={error} arabic={arabic} onRetry={onRetry} />;
+        case 'heading':
+          return (
+            <Text style={styles.heading} accessibilityRole="header">
+              {paginate ? categoryTitle(type, arabic) : arabic ? 'نتائج البحث' : 'Search results'}
+            </Text>
+          );
+        case 'row':
+          return (
+            <View style={[styles.row, { height: cell.height }]}>
+              {item.cards.map((media, i) => (
+                <View key={item.first + i} style={{ width: cell.width, height: cell.height }}>
+                  <PosterCard
+                    media={media}
+                    arabic={arabic}
+                    width={cell.width}
+                    onTap={() => onOpen(media)}
+                  />
+                </View>
+              ))}
+            </View>
+          );
+        case 'more':
+          return (
+            <View style={styles.more}>
+              <Button mode="outlined" disabled={busy} onPress={onLoadMore} textColor="#FFFFFF">
+                {busy ? (arabic ? 'جاري التحميل' : 'Loading') : arabic ? 'عرض المزيد' : 'Load more'}
+              </Button>
+            </View>
+          );
+        case 'loading':
+          return (
+            <View style={styles.loading}>
+              <ActivityIndicator
+                color={ACCENT}
+                accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+              />
+            </View>
+          );
+      }
+    },
+    [
+      api,
+      arabic,
+      busy,
+      cell.height,
+      cell.width,
+      error,
+      onLoadMore,
+      onOpen,
+      onRetry,
+      paginate,
+      type,
+    ],
+  );
+
+  return (
+    <FlatList
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 23,
+    fontWeight: '900',
+    paddingStart: 16,
+    paddingTop: 20,
+    paddingEnd: 16,
+    paddingBottom: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: SIDE,
+    columnGap: COLUMN_GAP,
+    marginBottom: ROW_GAP,
+  },
+  more: { padding: 20 },
+  loading: { padding: 20, alignItems: 'center' },
+});

@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { Art } from './art';
+import { ErrorView } from './error-view';
+import { Rail } from './rail';
+import { Shade } from './shade';
+import type { ShellController, ShellSnapshot } from './shell-controller';
+import type { Media } from '@/api';
+import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
+import { HomeExtras } from '@/sections/home-extras';
+import { ACCENT } from '@/theme';
+
+const HERO_SHADE: [number, number, number, number][] = [
+  [9, 9, 12, 1],
+  [9, 9, 12, 0],
+  [9, 9, 12, 1],
+];
+
+export interface HomeBodyProps {
+  shell: ShellController;
+  state: ShellSnapshot;
+  onOpen: (media: Media) => void;
+}
+
+function Hero({
+  media,
+  arabic,
+  onOpen,
+}: {
+  media: Media;
+  arabic: boolean;
+  onOpen: (media: Media) => void;
+}) {
+  const title = media.title(arabic);
+  const watch = arabic ? 'شاهد الآن' : 'Watch now';
+  return (
+    <Pressable onPress={() => onOpen(media)} style={styles.hero} accessibilityLabel={title}>
+      <Art url={media.backdrop} fit="cover" />
+      <Shade stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
+      <View style={styles.heroText}>
+        <Text style={styles.heroTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+          onPress={() => onOpen(media)}
+          style={styles.watch}
+        >
+          {watch}
+        </Button>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
+export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
+  const { arabic, homeRails } = state;
+  if (state.homeLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator
+          color={ACCENT}
+          size="large"
+          accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+        />
+      </View>
+    );
+  }
+  if (Object.keys(homeRails).length === 0) {
+    return <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />;
+  }
+  const featured = homeRails.featured ?? [];
+  return (
+    <ScrollView
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void shell._loadHome()}
+          tintColor={ACCENT}
+          colors={[ACCENT]}
+        />
+      }
+    >
+      {featured.length > 0 && <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} />}
+      <LumavenBannerAd api={shell.api} placement="home" height={92} />
+      <Rail
+        title={arabic ? 'الأكثر مشاهدة' : 'Trending'}
+        list={homeRails.trending ?? []}
+        arabic={arabic}
+        onOpen={onOpen}
+      />
+      <Rail
+        title={arabic ? 'أضيف حديثًا' : 'Just added'}
+        list={homeRails.latest ?? []}
+        arabic={arabic}
+        onOpen={onOpen}
+      />
+      <HomeExtras
+        api={shell.api}
+        arabic={arabic}
+        onOpen={onOpen}
+        onPlay={() => {}}
+        onSeeAll={(index) => void shell._select(index)}
+      />
+      <LumavenBannerAd api={shell.api} placement="banner" height={92} />
+      <View style={{ height: 24 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hero: { width: '100%', height: 260 },
+  heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
+  heroTitle: { color: '#FFFFFF', fontSize: 23, fontWeight: '900' },
+  watch: { marginTop: 8 },
+});

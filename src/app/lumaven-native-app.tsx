@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { NativeShell, ShellHost } from './native-shell';
+import { AppStack, createShellNavigator, navigationRef } from './routes';
+import { useShell } from './shell-context';
+import type { ShellDeps } from './shell-controller';
+import { LumavenApi } from '@/api';
+import { siteUrl } from '@/config';
+import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
+import { PAGE, navigationColors, theme } from '@/theme';
+
+export const APP_TITLE = 'LUMAVEN';
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, ...navigationColors },
+};
+
+// One icon family for the whole app, Paper's own icons included.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={props.name as keyof typeof MaterialIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+function defaultDeps(): ShellDeps {
+  return {
+    api: new LumavenApi({ baseUrl: siteUrl }),
+    openPrefs,
+    secureStore: deviceSecureStore,
+    timers: systemTimers,
+    // Visits reach the analytics once the pixel is in place.
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    navigator: createShellNavigator(),
+  };
+}
+
+function MainRoute() {
+  return <NativeShell shell={useShell()} />;
+}
+
+/** The application: theme, routes, and the overlay that sits above every route. */
+export function LumavenNativeApp() {
+  return (
+    <SafeAreaProvider style={styles.fill}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style="light" />
+        <View style={styles.fill}>
+          <ShellHost deps={defaultDeps}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppStack main={MainRoute} />
+            </NavigationContainer>
+          </ShellHost>
+          {/* Above every route, pushed screens and dialogs included. */}
+          <View pointerEvents="none" style={styles.overlay} />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: PAGE },
+  overlay: { position: 'absolute', right: 0, bottom: 0, width: 1, height: 1 },
+});

@@ -1,0 +1,179 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Art } from './art';
+import { CatalogGrid } from './catalog-grid';
+import { NativeShell } from './native-shell';
+import { PosterCard } from './poster-card';
+import { ShellController } from './shell-controller';
+import { LumavenApi, Media } from '@/api';
+import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
+import { theme } from '@/theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function wrap(node: React.ReactNode) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>{node}</PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const home = {
+  featured: [{ id: 1, title_ar: 'البطل', title_en: 'The Hero', backdrop_path: '/relative.jpg' }],
+  trending: [
+    { id: 2, title_ar: 'رائج', title_en: 'Trending one', release_year: 2024, vote_average: 7.5 },
+  ],
+  latest: [{ id: 3, title_ar: 'جديد', title_en: 'New one' }],
+};
+
+function makeShell() {
+  const paths: string[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    paths.push(url.pathname + url.search);
+    if (url.pathname === '/api/v1/home') return new Response(JSON.stringify(home));
+    return new Response(JSON.stringify({ items: [] }));
+  }) as typeof globalThis.fetch;
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
+    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+    secureStore: new MemorySecureStore(),
+    timers: systemTimers,
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  });
+  return { shell, paths };
+}
+
+describe('main screen', () => {
+  test('starts in Arabic with the home titles; the language button flips every text', async () => {
+    const { shell, paths } = makeShell();
+    render(wrap(<NativeShell shell={shell} />));
+    expect(screen.getByText('LUMAVEN')).toBeTruthy();
+    await screen.findByText('البطل');
+    expect(screen.getByText('شاهد الآن')).toBeTruthy();
+    expect(screen.getByText('الأكثر مشاهدة')).toBeTruthy();
+    expect(screen.getByText('رائج')).toBeTruthy();
+    expect(screen.getByLabelText('الرئيسية')).toBeTruthy();
+
+    const before = paths.length;
+    fireEvent.press(screen.getByLabelText('AR/EN'));
+    await screen.findByText('The Hero');
+    expect(screen.getByText('Watch now')).toBeTruthy();
+    expect(screen.getByText('Just added')).toBeTruthy();
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(paths.length).toBe(before);
+    shell.dispose();
+  });
+
+  test('a strip item selects its destination; the search button shows a focused empty field', async () => {
+    const { shell, paths } = makeShell();
+    render(wrap(<NativeShell shell={shell} />));
+    await screen.findByText('البطل');
+    fireEvent.press(screen.getByLabelText('أفلام'));
+    await waitFor(() => expect(paths).toContain('/api/v1/media?type=movie&page=1&limit=24'));
+    expect(await screen.findByText('عرض المزيد')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('بحث'));
+    expect(screen.getByLabelText('ابحث عن فيلم أو مسلسل')).toBeTruthy();
+    expect(screen.getByText('نتائج البحث')).toBeTruthy();
+    shell.dispose();
+  });
+});
+
+describe('grid', () => {
+  const api = new LumavenApi({
+    baseUrl: 'https://site.test',
+    fetch: (() => Promise.reject(new Error('none'))) as never,
+  });
+  const list = Array.from(
+    { length: 7 },
+    (_, i) => new Media({ id: i + 1, title_en: `Title ${i + 1}` }),
+  );
+
+  test('while busy the button is disabled and reads Loading; otherwise Load more loads the next page', () => {
+    const onLoadMore = jest.fn();
+    const props = {
+      api,
+      list,
+      arabic: false,
+      error: '',
+      paginate: true,
+      type: 'movie',
+      onOpen: jest.fn(),
+      onRetry: jest.fn(),
+      onLoadMore,
+    };
+    const { rerender } = render(wrap(<CatalogGrid {...props} busy />));
+    expect(screen.getByText('Movies')).toBeTruthy();
+    fireEvent.press(screen.getByText('Loading'));
+    expect(onLoadMore).not.toHaveBeenCalled();
+    rerender(wrap(<CatalogGrid {...props} busy={false} />));
+    fireEvent.press(screen.getByText('Load more'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test('the error shows above the heading and Retry runs the retry', () => {
+    const onRetry = jest.fn();
+    render(
+      wrap(
+        <CatalogGrid
+          api={api}
+          list={[]}
+          arabic
+          error="HTTP 500"
+          busy={false}
+          onOpen={jest.fn()}
+          onRetry={onRetry}
+        />,
+      ),
+    );
+    expect(screen.getByText('HTTP 500')).toBeTruthy();
+    expect(screen.getByText('نتائج البحث')).toBeTruthy();
+    expect(screen.queryByText('عرض المزيد')).toBeNull();
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cards and images', () => {
+  test.each([[''], ['/poster.jpg'], ['ftp://x/y.jpg']])('no image request for %j', (url) => {
+    render(<Art url={url} fit="cover" />);
+    expect(screen.getByTestId('art-placeholder')).toBeTruthy();
+  });
+
+  test('an http address loads, with the loading box meanwhile', () => {
+    render(<Art url="https://img.test/a.jpg" fit="cover" />);
+    expect(screen.getByTestId('art-loading')).toBeTruthy();
+  });
+
+  test('a card shows an empty year badge, the rating only when the site sent one, and is named by its title', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(
+      <PosterCard
+        media={new Media({ id: 1, title_en: 'Plain' })}
+        arabic={false}
+        onTap={onTap}
+        width={142}
+      />,
+    );
+    expect(screen.queryByText(/★/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Plain'));
+    expect(onTap).toHaveBeenCalled();
+    rerender(
+      <PosterCard
+        media={new Media({ id: 1, title_en: 'Rated', vote_average: 8 })}
+        arabic={false}
+        onTap={onTap}
+        width={142}
+      />,
+    );
+    expect(screen.getByText('★ 8')).toBeTruthy();
+  });
+});

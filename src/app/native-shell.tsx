@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CatalogGrid } from './catalog-grid';
+import { HomeBody } from './home-body';
+import { LiveBody } from './live-body';
+import { NavStrip } from './nav-strip';
+import { SearchBody } from './search-body';
+import { ShellContext } from './shell-context';
+import {
+  CATALOG_TYPES,
+  SEARCH_TAB,
+  ShellController,
+  type ShellDeps,
+  type ShellSnapshot,
+} from './shell-controller';
+import { TopBar } from './top-bar';
+import type { LiveChannel, Media } from '@/api';
+import { PAGE } from '@/theme';
+
+export interface NativeShellProps {
+  shell: ShellController;
+}
+
+function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }) {
+  const open = useCallback((media: Media) => shell._open(media), [shell]);
+  const playChannel = useCallback(
+    (channel: LiveChannel) =>
+      shell._play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
+    [shell],
+  );
+  const { tab } = state;
+  if (tab === 0) return <HomeBody shell={shell} state={state} onOpen={open} />;
+  const type = CATALOG_TYPES[tab];
+  if (type !== undefined) {
+    return (
+      <CatalogGrid
+        api={shell.api}
+        list={state.catalogs[type] ?? []}
+        arabic={state.arabic}
+        error={state.error}
+        busy={state.busy}
+        paginate
+        type={type}
+        onOpen={open}
+        onRetry={() => shell.retry()}
+        onLoadMore={() => void shell._loadCatalog(type)}
+      />
+    );
+  }
+  if (tab === 4) return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
+  if (tab === SEARCH_TAB) return <SearchBody shell={shell} state={state} onOpen={open} />;
+  // Matches and YouTube bodies are not built yet.
+  return <View style={styles.fill} />;
+}
+
+/**
+ * Creates the main screen's controller once and provides it to every route: pushed screens are
+ * siblings of the main screen in the stack, so its operations reach them through this context.
+ */
+export function ShellHost({ deps, children }: { deps: () => ShellDeps; children: ReactNode }) {
+  const [shell] = useState(() => new ShellController(deps()));
+  useEffect(() => () => shell.dispose(), [shell]);
+  return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
+}
+
+/** The main screen's frame: direction, top bar, the body of the destination, the strip. */
+export function NativeShell({ shell }: NativeShellProps) {
+  const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const direction = state.arabic ? 'rtl' : 'ltr';
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  const select = useCallback((index: number) => void shell._select(index), [shell]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { direction }]} {...webDir}>
+      <TopBar
+        tab={state.tab}
+        arabic={state.arabic}
+        onToggleSearch={() => shell.toggleSearch()}
+        onMatches={() => select(5)}
+        onYoutube={() => select(6)}
+        onLanguage={() => shell._switchLang()}
+      />
+      <View style={styles.fill}>
+        <Body shell={shell} state={state} />
+      </View>
+      <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE },
+  fill: { flex: 1 },
+});

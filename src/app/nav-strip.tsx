@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT, PAGE, SELECTED_CHIP } from '@/theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const NAV_ITEMS: readonly { icon: IconName; ar: string; en: string }[] = [
+  { icon: 'home', ar: 'الرئيسية', en: 'Home' },
+  { icon: 'movie', ar: 'أفلام', en: 'Movies' },
+  { icon: 'tv', ar: 'مسلسلات', en: 'Series' },
+  { icon: 'smart-display', ar: 'قصيرة', en: 'Shorts' },
+  { icon: 'live-tv', ar: 'مباشر', en: 'Live' },
+  { icon: 'sports-soccer', ar: 'مباريات', en: 'Matches' },
+  { icon: 'play-circle', ar: 'YouTube', en: 'YouTube' },
+  { icon: 'person', ar: 'حسابي', en: 'Profile' },
+];
+
+export const CHIP_ANIMATION_MS = 180;
+
+interface NavItemProps {
+  index: number;
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** One destination of the strip: an icon chip that lights up when selected, and its label. */
+export const NavItem = memo(function NavItem({
+  index,
+  icon,
+  label,
+  selected,
+  onSelect,
+}: NavItemProps) {
+  const [lit] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(lit, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [lit, selected]);
+  const background = lit.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(96,18,26,0)', SELECTED_CHIP],
+  });
+  return (
+    <Pressable
+      onPress={() => onSelect(index)}
+      style={styles.item}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor: background }]}>
+        <MaterialIcons name={icon} size={24} color={selected ? ACCENT : 'rgba(255,255,255,0.7)'} />
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.label, selected ? styles.labelOn : styles.labelOff]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+export interface NavStripProps {
+  tab: number;
+  arabic: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** The bottom strip of eight destinations; it scrolls sideways when the screen is narrow. */
+export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.safe}>
+      <View style={styles.strip} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
+          {NAV_ITEMS.map((item, index) => (
+            <NavItem
+              key={index}
+              index={index}
+              icon={item.icon}
+              label={arabic ? item.ar : item.en}
+              selected={index === tab}
+              onSelect={onSelect}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { backgroundColor: PAGE },
+  strip: { height: 75, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#222228' },
+  row: { flexGrow: 1, alignItems: 'center' },
+  item: { width: 80, height: 75, alignItems: 'center', justifyContent: 'center' },
+  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
+  label: { marginTop: 4, fontSize: 10.5, color: '#FFFFFF', maxWidth: 76 },
+  labelOn: { fontWeight: '700' },
+  labelOff: { fontWeight: '400', color: 'rgba(255,255,255,0.6)' },
+});

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Art } from './art';
+import { Shade } from './shade';
+import { txt, type Media } from '@/api';
+import { AMBER } from '@/theme';
+
+export interface PosterCardProps {
+  media: Media;
+  arabic: boolean;
+  onTap: () => void;
+  width: number;
+}
+
+/** A title card: poster with its year badge and shade, the title, and the rating when there is one. */
+export const PosterCard = memo(function PosterCard({
+  media,
+  arabic,
+  onTap,
+  width,
+}: PosterCardProps) {
+  const title = media.title(arabic);
+  const hasRating = txt(media.json.vote_average) !== '';
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.card, { width }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.poster}>
+        <Art url={media.poster} fit="cover" />
+        <Shade stops={CARD_SHADE} style={styles.shade} steps={8} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{media.year}</Text>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      {hasRating && <Text style={styles.rating}>{`★ ${media.rating}`}</Text>}
+    </Pressable>
+  );
+});
+
+const CARD_SHADE: [number, number, number, number][] = [
+  [0, 0, 0, 0],
+  [0, 0, 0, 0.85],
+];
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  poster: { flex: 1, width: '100%', borderRadius: 12, overflow: 'hidden' },
+  shade: { bottom: 0, height: 65 },
+  badge: {
+    position: 'absolute',
+    top: 7,
+    right: 7,
+    backgroundColor: 'rgba(0,0,0,0.77)',
+    borderRadius: 5,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  title: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginTop: 6, width: '100%' },
+  rating: { color: AMBER, fontSize: 11, marginTop: 2 },
+});

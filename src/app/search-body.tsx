@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar, TextInput } from 'react-native-paper';
+
+import { CatalogGrid } from './catalog-grid';
+import type { ShellController, ShellSnapshot } from './shell-controller';
+import type { Media } from '@/api';
+import { ACCENT } from '@/theme';
+import { useState } from 'react';
+
+export interface SearchBodyProps {
+  shell: ShellController;
+  state: ShellSnapshot;
+  onOpen: (media: Media) => void;
+}
+
+/** Destination 8: the search field (empty on entry, focused) over the results grid. */
+export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
+  const { arabic } = state;
+  const [text, setText] = useState('');
+  const hint = arabic ? 'ابحث عن فيلم أو مسلسل' : 'Search movies or series';
+  return (
+    <View style={styles.fill}>
+      <View style={styles.field}>
+        <TextInput
+          mode="outlined"
+          autoFocus
+          value={text}
+          onChangeText={(value) => {
+            setText(value);
+            shell._search(value);
+          }}
+          placeholder={hint}
+          accessibilityLabel={hint}
+          left={<TextInput.Icon icon="search" />}
+          outlineStyle={styles.outline}
+          returnKeyType="search"
+          autoCorrect={false}
+        />
+      </View>
+      {state.searching && (
+        <ProgressBar
+          indeterminate
+          color={ACCENT}
+          accessibilityLabel={arabic ? 'جاري البحث' : 'Searching'}
+        />
+      )}
+      <CatalogGrid
+        api={shell.api}
+        list={state.results}
+        arabic={arabic}
+        error={state.error}
+        busy={state.busy}
+        onOpen={onOpen}
+        onRetry={() => shell.retry()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { padding: 12 },
+  outline: { borderRadius: 12 },
+});

@@ -1,0 +1,449 @@
+import {
+  ApiException,
+  LumavenApi,
+  Media,
+  asMap,
+  readJson,
+  txt,
+  writeJson,
+  type JsonMap,
+  numIdText,
+  type Episode,
+  type LiveChannel,
+} from '@/api';
+import type { Prefs, SecureStore, Timers } from '@/platform';
+
+export const LANGUAGE_KEY = 'language_ar';
+export const FAVORITES_KEY = 'favorites';
+export const TOKEN_KEY = 'lumaven_auth';
+
+/** What the main screen draws: a new object on every change. */
+export interface ShellSnapshot {
+  readonly arabic: boolean;
+  readonly tab: number;
+  readonly favorites: ReadonlyMap<string, Media>;
+  readonly homeRails: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogs: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogPages: Readonly<Record<string, number>>;
+  readonly channels: readonly LiveChannel[];
+  readonly results: readonly Media[];
+  readonly query: string;
+  readonly homeLoading: boolean;
+  readonly busy: boolean;
+  readonly searching: boolean;
+  readonly error: string;
+  readonly user: JsonMap | undefined;
+}
+
+export interface ShellDeps {
+  api: LumavenApi;
+  openPrefs: () => Promise<Prefs>;
+  secureStore: SecureStore;
+  timers: Timers;
+  visits: ShellVisits;
+  /** Pushes the full-page screens; absent where nothing can be pushed (tests of the main screen). */
+  navigator?: ShellNavigator;
+}
+
+/** What the main screen needs of the visit analytics. */
+export interface ShellVisits {
+  track(path: string): void;
+  /** The path of the last accepted visit. */
+  currentPath(): string;
+  mediaPath(media: Media): string;
+}
+
+export interface PlayerParams {
+  targetType: string;
+  targetId: number;
+  mediaId: number;
+  title: string;
+  token: string | undefined;
+}
+
+export interface ReelParams {
+  media: Media;
+  episodes: Episode[];
+  arabic: boolean;
+  startIndex: number;
+  token: string | undefined;
+}
+
+export interface DetailsParams {
+  media: Media;
+  arabic: boolean;
+  initialFavorite: boolean;
+}
+
+export interface ShellNavigator {
+  /** Pushes the details screen; `onClose` runs once when that route is popped. */
+  openDetails(params: DetailsParams, onClose: () => void): void;
+  openPlayer(params: PlayerParams): void;
+  openReels(params: ReelParams): void;
+}
+
+/** Destinations: 0 home, 1 movies, 2 series, 3 short series, 4 live, 5 matches, 6 YouTube, 7 profile, 8 search. */
+export const CATALOG_TYPES: Readonly<Record<number, string>> = {
+  1: 'movie',
+  2: 'series',
+  3: 'short_series',
+};
+export const VISIT_PATHS: Readonly<Record<number, string>> = {
+  0: '/',
+  1: '/ar/movies',
+  2: '/ar/series',
+  3: '/ar/short-series',
+  4: '/ar/channels',
+  7: '/ar/?app_section=profile',
+};
+export const SEARCH_TAB = 8;
+export const SEARCH_DEBOUNCE_MS = 450;
+
+export const initialShellState: ShellSnapshot = {
+  arabic: true,
+  tab: 0,
+  favorites: new Map(),
+  homeRails: {},
+  catalogs: {},
+  catalogPages: {},
+  channels: [],
+  results: [],
+  query: '',
+  homeLoading: true,
+  busy: false,
+  searching: false,
+  error: '',
+  user: undefined,
+};
+
+/**
+ * True when the site itself refused the token. Only then is a stored token thrown away:
+ * a user who starts the app offline, or while the site is down, stays signed in.
+ */
+export function siteRefusedToken(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const answered = error.kind === 'status' || error.kind === 'not-ok';
+  if (answered && (error.status === 401 || error.status === 403)) return true;
+  return error.kind === 'not-ok' && error.status < 500;
+}
+
+/** Reads the stored saved titles: bad JSON, non-objects and ids below 1 are dropped. */
+export function restoreFavorites(texts: readonly string[]): Map<string, Media> {
+  const favorites = new Map<string, Media>();
+  for (const text of texts) {
+    let value: unknown;
+    try {
+      value = readJson(text);
+    } catch {
+      continue;
+    }
+    const media = new Media(
+      value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {},
+    );
+    if (media.id < 1) continue;
+    // A later copy replaces the record but keeps the first one's place.
+    favorites.set(media.key, media);
+  }
+  return favorites;
+}
+
+/** The main screen's state and operations. The view binds it with useSyncExternalStore. */
+export class ShellController {
+  readonly api: LumavenApi;
+  prefs: Prefs | undefined;
+  searchTimer: unknown;
+  mounted = true;
+
+  protected readonly deps: ShellDeps;
+  private state: ShellSnapshot = initialShellState;
+  private readonly listeners = new Set<() => void>();
+  /** Settles when start-up has run to its end; tests wait for it. */
+  readonly started: Promise<void>;
+
+  constructor(deps: ShellDeps) {
+    this.deps = deps;
+    this.api = deps.api;
+    this.started = this._start();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ShellSnapshot => this.state;
+
+  /** Changes fields without drawing; the next rebuild shows them. */
+  protected assign(patch: Partial<ShellSnapshot>): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  /** Changes fields and rebuilds. */
+  protected set(patch: Partial<ShellSnapshot>): void {
+    this.assign(patch);
+    this.rebuild();
+  }
+
+  protected rebuild(): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async _start(): Promise<void> {
+    await this.restorePrefs();
+    await this._loadHome();
+    await this.restoreSignIn();
+    if (this.mounted) this.rebuild();
+  }
+
+  private async restorePrefs(): Promise<void> {
+    try {
+      const prefs = await this.deps.openPrefs();
+      this.prefs = prefs;
+      const arabic = await prefs.getBool(LANGUAGE_KEY);
+      if (arabic !== undefined) this.assign({ arabic });
+      const texts = (await prefs.getStringList(FAVORITES_KEY)) ?? [];
+      this.assign({ favorites: restoreFavorites(texts) });
+    } catch {
+      // Whatever was read stays; the rest keeps its initial value.
+    }
+  }
+
+  private async restoreSignIn(): Promise<void> {
+    try {
+      const token = await this.deps.secureStore.get(TOKEN_KEY);
+      if (!token) return;
+      this.api.token = token;
+      try {
+        const answer = await this.api.profile();
+        this.assign({ user: asMap(answer.user) });
+      } catch (error) {
+        if (!siteRefusedToken(error)) return; // keep the token; ask again next start
+        this.api.token = undefined;
+        await this.deps.secureStore.delete(TOKEN_KEY);
+      }
+    } catch {
+      // A secure store that cannot be read counts as signed out.
+    }
+  }
+
+  async _loadHome(): Promise<void> {
+    if (this.mounted) this.set({ homeLoading: true, error: '' });
+    let failure: unknown;
+    try {
+      const rails = await this.api.home();
+      if (!this.mounted) return;
+      this.set({ homeRails: { ...rails }, homeLoading: false, error: '' });
+      return;
+    } catch (error) {
+      failure = error;
+    }
+    const list: Media[] = [];
+    for (const type of ['movie', 'series', 'short_series']) {
+      try {
+        list.push(...(await this.api.catalog(type)));
+      } catch {
+        // A failed fallback page is skipped without a trace.
+      }
+    }
+    if (!this.mounted) return;
+    if (list.length > 0) {
+      this.set({
+        homeRails: {
+          featured: list.slice(0, 1),
+          trending: list.slice(0, 20),
+          latest: list.slice(0, 24),
+        },
+        error: '',
+        homeLoading: false,
+      });
+    } else {
+      this.set({ homeRails: {}, error: errorText(failure), homeLoading: false });
+    }
+  }
+
+  async _select(index: number): Promise<void> {
+    this.set({ tab: index, error: '' });
+    const path = VISIT_PATHS[index];
+    if (path !== undefined) this.deps.visits.track(path);
+    const type = CATALOG_TYPES[index];
+    if (type !== undefined) {
+      if (!(type in this.state.catalogs)) await this._loadCatalog(type, { fresh: true });
+    } else if (index === 4 && this.state.channels.length === 0) {
+      await this._loadLive();
+    }
+  }
+
+  /** The top bar's search button: into search, or back home from it. No visit, no load. */
+  toggleSearch(): void {
+    this.set({ tab: this.state.tab === SEARCH_TAB ? 0 : SEARCH_TAB, error: '' });
+  }
+
+  _switchLang(): void {
+    const arabic = !this.state.arabic;
+    this.set({ arabic });
+    if (this.prefs) this.prefs.setBool(LANGUAGE_KEY, arabic).catch(() => {});
+  }
+
+  async _loadCatalog(type: string, options: { fresh?: boolean } = {}): Promise<void> {
+    if (this.state.busy) return;
+    const fresh = options.fresh ?? false;
+    if (this.mounted) this.set({ busy: true, error: '' });
+    const page = fresh ? 1 : (this.state.catalogPages[type] ?? 0) + 1;
+    try {
+      const items = await this.api.catalog(type, page);
+      if (!this.mounted) return;
+      const before = fresh ? [] : (this.state.catalogs[type] ?? []);
+      this.set({
+        catalogs: { ...this.state.catalogs, [type]: [...before, ...items] },
+        catalogPages: { ...this.state.catalogPages, [type]: page },
+        busy: false,
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.set({ error: errorText(error), busy: false });
+    }
+  }
+
+  async _loadLive(): Promise<void> {
+    if (this.mounted) this.set({ busy: true, error: '' });
+    try {
+      const channels = await this.api.live();
+      if (!this.mounted) return;
+      this.set({ channels, busy: false });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.set({ error: errorText(error), busy: false });
+    }
+  }
+
+  /** Retry of the error view acts by destination. */
+  retry(): void {
+    const { tab } = this.state;
+    if (tab === 0) void this._loadHome();
+    else if (CATALOG_TYPES[tab] !== undefined)
+      void this._loadCatalog(CATALOG_TYPES[tab], { fresh: true });
+    else if (tab === 4) void this._loadLive();
+  }
+
+  _search(text: string): void {
+    const { timers } = this.deps;
+    if (this.searchTimer !== undefined) timers.clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    if (text.trim() === '') {
+      this.set({ query: text, results: [], searching: false });
+      return;
+    }
+    this.set({ query: text, searching: true });
+    this.searchTimer = timers.setTimeout(() => {
+      this.searchTimer = undefined;
+      void this.runSearch(text.trim());
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private async runSearch(q: string): Promise<void> {
+    try {
+      const results = await this.api.search(q);
+      if (!this.mounted || this.state.query.trim() !== q) return;
+      this.set({ results, searching: false });
+    } catch (error) {
+      if (!this.mounted || this.state.query.trim() !== q) return;
+      this.set({ searching: false, error: errorText(error) });
+    }
+  }
+
+  _open(media: Media): void {
+    const { visits, navigator } = this.deps;
+    const previousPath = visits.currentPath();
+    visits.track(visits.mediaPath(media));
+    navigator?.openDetails(
+      { media, arabic: this.state.arabic, initialFavorite: this.state.favorites.has(media.key) },
+      () => visits.track(previousPath),
+    );
+  }
+
+  _play(targetType: string, targetId: number, title: string, mediaIdText = ''): void {
+    const fromText = targetType === 'episode' ? numIdText(mediaIdText) : undefined;
+    this.deps.navigator?.openPlayer({
+      targetType,
+      targetId,
+      mediaId: fromText ?? targetId,
+      title,
+      token: this.api.token,
+    });
+  }
+
+  _openReels(media: Media, startIndex: number): void {
+    if (media.episodes.length === 0) return;
+    this.deps.navigator?.openReels({
+      media,
+      episodes: media.episodes,
+      arabic: this.state.arabic,
+      startIndex: startIndex < 0 ? 0 : startIndex,
+      token: this.api.token,
+    });
+  }
+
+  /** Saved-title writes run one after another, so a later list never loses to an earlier one. */
+  private favoritesWrite: Promise<unknown> = Promise.resolve();
+
+  async _favorite(media: Media): Promise<void> {
+    const favorites = new Map(this.state.favorites);
+    const enabled = !favorites.has(media.key);
+    if (enabled) favorites.set(media.key, media);
+    else favorites.delete(media.key);
+    this.set({ favorites });
+    const prefs = this.prefs;
+    if (prefs) {
+      const texts = [...favorites.values()].map((entry) => writeJson(entry.json));
+      const write = this.favoritesWrite.then(() => prefs.setStringList(FAVORITES_KEY, texts));
+      this.favoritesWrite = write.catch(() => {});
+      await write;
+    }
+    if (this.api.token !== undefined) {
+      try {
+        await this.api.setServerFavorite(media.id, enabled);
+      } catch {
+        // The local change stands; the mirror is best effort.
+      }
+    }
+  }
+
+  async _signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
+    const answer = await this.api.authenticate(
+      email,
+      password,
+      register ? name : undefined,
+      this.state.arabic ? 'ar' : 'en',
+    );
+    const token = txt(answer.token);
+    if (token === '') throw new ApiException('لم يتم استلام رمز تسجيل الدخول', 0, 'not-ok');
+    this.api.token = token;
+    await this.deps.secureStore.set(TOKEN_KEY, token);
+    const profile = await this.api.profile();
+    if (this.mounted) this.set({ user: asMap(profile.user) });
+  }
+
+  async _logout(): Promise<void> {
+    this.api.token = undefined;
+    await this.deps.secureStore.delete(TOKEN_KEY);
+    if (this.mounted) this.set({ user: undefined });
+  }
+
+  dispose(): void {
+    if (this.searchTimer !== undefined) {
+      this.deps.timers.clearTimeout(this.searchTimer);
+      this.searchTimer = undefined;
+    }
+    this.mounted = false;
+    this.api.dispose();
+  }
+}
+
+/** The text a screen shows for a failure: an ApiException's message, else the error's own text. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiException) return error.message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

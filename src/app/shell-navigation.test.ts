@@ -1,0 +1,380 @@
+import { LumavenApi, Media } from '@/api';
+import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
+
+import { ShellController, type ShellNavigator } from './shell-controller';
+
+/** A site whose answers the test releases one by one, to stage races. */
+function gatedSite() {
+  const pending: {
+    path: string;
+    resolve: (body: unknown, status?: number) => void;
+    reject: () => void;
+  }[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    return new Promise<Response>((resolve, reject) => {
+      pending.push({
+        path: url.pathname + url.search,
+        resolve: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+        reject: () => reject(new TypeError('offline')),
+      });
+    });
+  }) as typeof globalThis.fetch;
+  /** Answers the oldest request whose path starts with `prefix`. */
+  const answer = async (prefix: string, body: unknown, status?: number) => {
+    const index = pending.findIndex((p) => p.path.startsWith(prefix));
+    if (index < 0)
+      throw new Error(`no pending request for ${prefix}; pending: ${pending.map((p) => p.path)}`);
+    const [request] = pending.splice(index, 1);
+    request.resolve(body, status);
+    await flush();
+  };
+  return { fetch, pending, answer };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+const titles = (from: number, count: number, type = 'movie') =>
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    media_type: type,
+    title_en: `T${from + i}`,
+  }));
+
+function fakeTimers(): Timers & { fire(): void; pending(): number } {
+  let next = 1;
+  const timers = new Map<number, () => void>();
+  return {
+    setTimeout: (callback) => {
+      const id = next++;
+      timers.set(id, callback);
+      return id;
+    },
+    clearTimeout: (handle) => void timers.delete(handle as number),
+    now: () => 0,
+    fire: () => {
+      const all = [...timers.values()];
+      timers.clear();
+      all.forEach((callback) => callback());
+    },
+    pending: () => timers.size,
+  };
+}
+
+async function started(options: { timers?: Timers; navigator?: ShellNavigator } = {}) {
+  const site = gatedSite();
+  const tracked: string[] = [];
+  const text = new MemoryTextStore();
+  let current = '/';
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+    openPrefs: async () => new TextPrefs(text),
+    secureStore: new MemorySecureStore(),
+    timers: options.timers ?? fakeTimers(),
+    visits: {
+      track: (path) => {
+        tracked.push(path);
+        current = path;
+      },
+      currentPath: () => current,
+      mediaPath: (media) => `/ar/movie/${media.id}`,
+    },
+    navigator: options.navigator,
+  });
+  await flush();
+  await site.answer('/api/v1/home', { featured: [], trending: [], latest: [] });
+  await shell.started;
+  return { shell, site, tracked, text };
+}
+
+describe('destinations', () => {
+  test('selecting a grid reports its visit, loads page 1 once, and again only when missing', async () => {
+    const { shell, site, tracked } = await started();
+    const loading = shell._select(1);
+    expect(shell.getSnapshot()).toMatchObject({ tab: 1, busy: true });
+    await site.answer('/api/v1/media?type=movie&page=1&limit=24', { items: titles(1, 24) });
+    await loading;
+    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
+
+    await shell._select(1);
+    expect(site.pending).toHaveLength(0);
+    expect(tracked).toEqual(['/ar/movies', '/ar/movies']);
+  });
+
+  test.each([
+    [0, '/'],
+    [2, '/ar/series'],
+    [3, '/ar/short-series'],
+    [4, '/ar/channels'],
+    [7, '/ar/?app_section=profile'],
+    [5, undefined],
+    [6, undefined],
+  ])('destination %i reports %s', async (index, path) => {
+    const { shell, tracked } = await started();
+    void shell._select(index);
+    expect(tracked).toEqual(path === undefined ? [] : [path]);
+  });
+
+  test('an empty first page counts as loaded; a failed one does not', async () => {
+    const { shell, site } = await started();
+    void shell._select(2);
+    await site.answer('/api/v1/media?type=series', { ok: false, error: 'down' });
+    expect(shell.getSnapshot().catalogs).not.toHaveProperty('series');
+    expect(shell.getSnapshot().error).toBe('down');
+
+    void shell._select(2);
+    expect(shell.getSnapshot().error).toBe('');
+    await site.answer('/api/v1/media?type=series&page=1', { items: [] });
+    void shell._select(2);
+    expect(site.pending).toHaveLength(0);
+    expect(shell.getSnapshot().catalogs.series).toEqual([]);
+  });
+
+  test('the search button goes to search and back home, clearing the error, with no visit', async () => {
+    const { shell, site, tracked } = await started();
+    void shell._select(1);
+    await site.answer('/api/v1/media', { ok: false, error: 'x' });
+    shell.toggleSearch();
+    expect(shell.getSnapshot()).toMatchObject({ tab: 8, error: '' });
+    shell.toggleSearch();
+    expect(shell.getSnapshot().tab).toBe(0);
+    expect(tracked).toEqual(['/ar/movies']);
+  });
+
+  test('switching language writes it and sends nothing', async () => {
+    const { shell, site, text } = await started();
+    shell._switchLang();
+    await flush();
+    expect(shell.getSnapshot().arabic).toBe(false);
+    expect(text.data.get('language_ar')).toBe('false');
+    expect(site.pending).toHaveLength(0);
+  });
+});
+
+describe('catalogue pages', () => {
+  test('pages join; Retry (fresh) starts over at page 1', async () => {
+    const { shell, site } = await started();
+    void shell._select(1);
+    await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
+    void shell._loadCatalog('movie');
+    await site.answer('/api/v1/media?type=movie&page=2', { items: titles(25, 24) });
+    expect(shell.getSnapshot().catalogs.movie).toHaveLength(48);
+    expect(shell.getSnapshot().catalogPages.movie).toBe(2);
+
+    void shell._loadCatalog('movie', { fresh: true });
+    await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
+    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
+    expect(shell.getSnapshot().catalogPages.movie).toBe(1);
+  });
+
+  test('an empty page still moves the page number on', async () => {
+    const { shell, site } = await started();
+    void shell._select(3);
+    await site.answer('/api/v1/media?type=short_series&page=1', {
+      items: titles(1, 3, 'short_series'),
+    });
+    void shell._loadCatalog('short_series');
+    await site.answer('/api/v1/media?type=short_series&page=2', { items: [] });
+    void shell._loadCatalog('short_series');
+    expect(site.pending.map((p) => p.path)).toEqual([
+      '/api/v1/media?type=short_series&page=3&limit=24',
+    ]);
+  });
+
+  test('one load at a time: Movies chosen while a Series page loads stays empty until it ends', async () => {
+    const { shell, site } = await started();
+    void shell._select(2);
+    void shell._select(1);
+    expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=series&page=1&limit=24']);
+    expect(shell.getSnapshot()).toMatchObject({ tab: 1, busy: true });
+    await site.answer('/api/v1/media?type=series', { items: titles(1, 24, 'series') });
+    expect(shell.getSnapshot().busy).toBe(false);
+    expect(shell.getSnapshot().catalogs).not.toHaveProperty('movie');
+    void shell._loadCatalog('movie');
+    expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=movie&page=1&limit=24']);
+  });
+
+  test('a catalogue load is dropped while the live list loads', async () => {
+    const { shell, site } = await started();
+    void shell._select(4);
+    void shell._loadCatalog('movie');
+    expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/live?page=1&limit=24']);
+  });
+
+  test('a failure keeps the loaded titles; Retry acts for the destination on screen', async () => {
+    const { shell, site } = await started();
+    void shell._select(1);
+    await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
+    void shell._loadCatalog('movie');
+    void shell._select(4);
+    await site.answer('/api/v1/media?type=movie&page=2', { ok: false, error: 'page failed' });
+    expect(shell.getSnapshot()).toMatchObject({ tab: 4, error: 'page failed' });
+    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
+    shell.retry();
+    expect(site.pending.map((p) => p.path)).toContain('/api/v1/live?page=1&limit=24');
+  });
+});
+
+describe('live channels', () => {
+  test('loads once; a refresh replaces the list; the last answer wins', async () => {
+    const { shell, site } = await started();
+    void shell._select(4);
+    await site.answer('/api/v1/live', { channels: [{ id: 1 }, { id: 2 }] });
+    void shell._select(0);
+    void shell._select(4);
+    expect(site.pending).toHaveLength(0);
+
+    void shell._loadLive();
+    void shell._loadLive();
+    await site.answer('/api/v1/live', { channels: [{ id: 3 }] });
+    await site.answer('/api/v1/live', { channels: [{ id: 4 }, { id: 5 }] });
+    expect(shell.getSnapshot().channels.map((c) => c.id)).toEqual([4, 5]);
+  });
+
+  test('a failure keeps the old channels and shows the text', async () => {
+    const { shell, site } = await started();
+    void shell._select(4);
+    await site.answer('/api/v1/live', { channels: [{ id: 1 }] });
+    void shell._loadLive();
+    await site.answer('/api/v1/live', {}, 500);
+    expect(shell.getSnapshot()).toMatchObject({ error: 'HTTP 500', busy: false });
+    expect(shell.getSnapshot().channels).toHaveLength(1);
+  });
+});
+
+describe('search', () => {
+  test('typing quickly sends one request, for the trimmed text, after the pause', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    for (const text of ['a', 'ab', ' abc ']) shell._search(text);
+    expect(timers.pending()).toBe(1);
+    expect(shell.getSnapshot()).toMatchObject({ searching: true, query: ' abc ' });
+    timers.fire();
+    expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/search?q=abc&limit=40']);
+    await site.answer('/api/v1/search', { items: titles(1, 2) });
+    expect(shell.getSnapshot()).toMatchObject({ searching: false });
+    expect(shell.getSnapshot().results).toHaveLength(2);
+  });
+
+  test('white space only sends nothing and empties the results', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell._search('abc');
+    timers.fire();
+    await site.answer('/api/v1/search', { items: titles(1, 2) });
+    shell._search('   ');
+    expect(timers.pending()).toBe(0);
+    expect(shell.getSnapshot()).toMatchObject({ searching: false, results: [] });
+  });
+
+  test('an answer for an older text is dropped; the newer one is shown', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell._search('abc');
+    timers.fire();
+    shell._search('abcd');
+    timers.fire();
+    await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
+    expect(shell.getSnapshot()).toMatchObject({ searching: true, results: [] });
+    await site.answer('/api/v1/search?q=abcd', { items: titles(5, 3) });
+    expect(shell.getSnapshot().results.map((m) => m.id)).toEqual([5, 6, 7]);
+  });
+
+  test('clearing the field while a request is out drops its answer', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell._search('abc');
+    timers.fire();
+    shell._search('');
+    await site.answer('/api/v1/search', { items: titles(1, 1) });
+    expect(shell.getSnapshot().results).toEqual([]);
+  });
+
+  test('a failure shows its text and keeps results; a later success leaves the text', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell._search('abc');
+    timers.fire();
+    await site.answer('/api/v1/search', { items: titles(1, 2) });
+    shell._search('abcd');
+    timers.fire();
+    await site.answer('/api/v1/search', { ok: false, error: 'search down' });
+    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', searching: false });
+    expect(shell.getSnapshot().results).toHaveLength(2);
+    shell._search('abcde');
+    timers.fire();
+    await site.answer('/api/v1/search', { items: [] });
+    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
+  });
+
+  test('closing the main screen cancels the pending timer', async () => {
+    const timers = fakeTimers();
+    const { shell } = await started({ timers });
+    shell._search('abc');
+    shell.dispose();
+    expect(timers.pending()).toBe(0);
+  });
+});
+
+describe('opening titles', () => {
+  function recorder() {
+    const calls: { kind: string; params: unknown; close?: () => void }[] = [];
+    const navigator: ShellNavigator = {
+      openDetails: (params, onClose) => calls.push({ kind: 'details', params, close: onClose }),
+      openPlayer: (params) => calls.push({ kind: 'player', params }),
+      openReels: (params) => calls.push({ kind: 'reels', params }),
+    };
+    return { calls, navigator };
+  }
+
+  test('details screens stack, and each restores the path current when it opened', async () => {
+    const { calls, navigator } = recorder();
+    const { shell, site, tracked } = await started({ navigator });
+    void shell._select(1);
+    await site.answer('/api/v1/media', { items: [] });
+    shell._open(new Media({ id: 1 }));
+    shell._open(new Media({ id: 2 }));
+    calls[1].close?.();
+    calls[0].close?.();
+    expect(tracked).toEqual([
+      '/ar/movies',
+      '/ar/movie/1',
+      '/ar/movie/2',
+      '/ar/movie/1',
+      '/ar/movies',
+    ]);
+  });
+
+  test.each([
+    ['episode', 77, 'abc', 77],
+    ['episode', 77, ' 0x10 ', 16],
+    ['episode', 77, '12', 12],
+    ['movie', 5, '9', 5],
+    ['channel', 3, '', 3],
+  ])('play %s %i with media id text %j gives media id %i', async (type, id, text, mediaId) => {
+    const { calls, navigator } = recorder();
+    const { shell } = await started({ navigator });
+    shell._play(type, id, 'title', text);
+    expect(calls[0].params).toMatchObject({
+      targetType: type,
+      targetId: id,
+      mediaId,
+      token: undefined,
+    });
+  });
+
+  test('reels: nothing for a series without playable episodes; a negative start is 0', async () => {
+    const { calls, navigator } = recorder();
+    const { shell } = await started({ navigator });
+    shell._openReels(new Media({ id: 1, episodes: [{ id: 0 }, { title_en: 'x' }] }), 0);
+    expect(calls).toHaveLength(0);
+    shell._openReels(new Media({ id: 1, episodes: [{ id: 4 }, { id: 5 }] }), -1);
+    expect(calls[0].params).toMatchObject({ startIndex: 0 });
+  });
+});

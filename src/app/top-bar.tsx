@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { SEARCH_TAB } from './shell-controller';
+import { ACCENT, PAGE } from '@/theme';
+
+export interface TopBarProps {
+  tab: number;
+  arabic: boolean;
+  onToggleSearch: () => void;
+  onMatches: () => void;
+  onYoutube: () => void;
+  onLanguage: () => void;
+}
+
+function Action(props: { icon: string; tip: string; onPress: () => void }) {
+  return (
+    <Tooltip title={props.tip}>
+      <IconButton
+        icon={props.icon}
+        iconColor="#FFFFFF"
+        size={24}
+        onPress={props.onPress}
+        accessibilityLabel={props.tip}
+      />
+    </Tooltip>
+  );
+}
+
+/** The main screen's top bar: the name, then search, Matches, YouTube and language. */
+export function TopBar({
+  tab,
+  arabic,
+  onToggleSearch,
+  onMatches,
+  onYoutube,
+  onLanguage,
+}: TopBarProps) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.brand} accessibilityRole="header">
+        LUMAVEN
+      </Text>
+      <View style={styles.actions}>
+        <Action
+          icon={tab === SEARCH_TAB ? 'close' : 'search'}
+          tip={arabic ? 'بحث' : 'Search'}
+          onPress={onToggleSearch}
+        />
+        <Action icon="sports-soccer" tip={arabic ? 'المباريات' : 'Matches'} onPress={onMatches} />
+        <Action icon="play-circle" tip="YouTube" onPress={onYoutube} />
+        <Action icon="translate" tip="AR/EN" onPress={onLanguage} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PAGE,
+    paddingStart: 16,
+    paddingEnd: 4,
+  },
+  brand: { flex: 1, color: ACCENT, fontWeight: '900', letterSpacing: 1.6, fontSize: 22 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,7 @@
+export { openPrefs, TextPrefs, MemoryTextStore, PrefsTypeError } from './prefs';
+export type { Prefs, TextStore } from './prefs';
+export { MemorySecureStore } from './secure-store';
+export type { SecureStore } from './secure-store';
+export { deviceSecureStore } from './device-secure-store';
+export { systemTimers } from './timers';
+export type { Timers } from './timers';

@@ -1,0 +1,2 @@
+// Browsers and Node have a complete WHATWG URL already.
+export {};
