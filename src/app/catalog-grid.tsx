@@ -98,7 +98,10 @@ export function CatalogGrid(props: CatalogGridProps) {
           return (
             <View style={[styles.row, { height: cell.height }]}>
               {item.cards.map((media, i) => (
-                <View key={item.first + i} style={{ width: cell.width, height: cell.height }}>
+                <View
+                  key={item.first + i}
+                  style={[styles.cell, { width: cell.width, height: cell.height }]}
+                >
                   <PosterCard
                     media={media}
                     arabic={arabic}
@@ -172,6 +175,8 @@ const styles = StyleSheet.create({
     columnGap: COLUMN_GAP,
     marginBottom: ROW_GAP,
   },
+  // A row, so the card stretches to the cell's full height.
+  cell: { flexDirection: 'row' },
   more: { padding: 20 },
   loading: { padding: 20, alignItems: 'center' },
 });

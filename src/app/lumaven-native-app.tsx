@@ -9,6 +9,8 @@ import { NativeShell, ShellHost } from './native-shell';
 import { AppStack, createShellNavigator, navigationRef } from './routes';
 import { useShell } from './shell-context';
 import type { ShellDeps } from './shell-controller';
+import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
+import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
 import { LumavenApi } from '@/api';
 import { siteUrl } from '@/config';
 import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
@@ -38,8 +40,11 @@ function defaultDeps(): ShellDeps {
     openPrefs,
     secureStore: deviceSecureStore,
     timers: systemTimers,
-    // Visits reach the analytics once the pixel is in place.
-    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    visits: {
+      track: (path) => LumavenVisitAnalytics.instance.track(path),
+      currentPath: () => LumavenVisitAnalytics.instance.page.value.path,
+      mediaPath: (media) => LumavenVisitAnalytics.mediaPath(media),
+    },
     navigator: createShellNavigator(),
   };
 }
@@ -65,7 +70,9 @@ export function LumavenNativeApp() {
             </NavigationContainer>
           </ShellHost>
           {/* Above every route, pushed screens and dialogs included. */}
-          <View pointerEvents="none" style={styles.overlay} />
+          <View pointerEvents="none" style={styles.overlay}>
+            <LumavenVisitPixel />
+          </View>
         </View>
       </PaperProvider>
     </SafeAreaProvider>

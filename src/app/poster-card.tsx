@@ -31,7 +31,7 @@ export const PosterCard = memo(function PosterCard({
     >
       <View style={styles.poster}>
         <Art url={media.poster} fit="cover" />
-        <Shade stops={CARD_SHADE} style={styles.shade} steps={8} />
+        <Shade stops={CARD_SHADE} style={styles.shade} steps={16} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{media.year}</Text>
         </View>

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { APIRequestContext, Browser, Page } from 'playwright-core';
+
+import { SITE, demoControl, launchBrowser, openApp, type AppPage } from './support';
+
+let browser: Browser;
+let control: APIRequestContext;
+let app: AppPage | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+  control = await demoControl();
+});
+
+after(async () => {
+  await control?.dispose();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.post('/__demo/reset');
+});
+
+afterEach(async () => {
+  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+  await app?.context.close();
+  app = undefined;
+});
+
+async function apiRequests(): Promise<{ method: string; path: string; client: string }[]> {
+  const body = await (await control.get('/__demo/requests')).json();
+  return body.requests.filter((r: { client: string }) => r.client === 'LUMAVEN-Mobile-Native');
+}
+
+async function homeData() {
+  return (await control.get('/api/v1/home')).json();
+}
+
+async function start(): Promise<Page> {
+  app = await openApp(browser);
+  return app.page;
+}
+
+describe('main screen', () => {
+  test('starts on home with the hero and both rails; in Arabic the first card sits at the right', async () => {
+    const home = await homeData();
+    const page = await start();
+    await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();
+    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    await page.getByText('أضيف حديثًا', { exact: true }).waitFor();
+    await page.getByText('شاهد الآن').first().waitFor();
+
+    const first = page
+      .getByRole('button', { name: home.trending[0].title_ar.trim(), exact: true })
+      .first();
+    const box = await first.boundingBox();
+    assert.ok(box, 'the first trending card is drawn');
+    assert.ok(
+      Math.abs(box.x + box.width - (412 - 16)) <= 2,
+      `first card ends at the right inset (x=${box.x})`,
+    );
+
+    const homeItem = await page.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
+    assert.ok(homeItem && homeItem.x > 412 / 2, 'the strip starts at the right');
+  });
+
+  test('the language button flips texts and direction at once, without a request', async () => {
+    const home = await homeData();
+    const page = await start();
+    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    const before = (await apiRequests()).length;
+    await page.getByRole('button', { name: 'AR/EN' }).click();
+    await page.getByText('Trending', { exact: true }).waitFor();
+    await page.getByText('Watch now').first().waitFor();
+    await page.getByRole('tab', { name: 'Movies' }).waitFor();
+    assert.equal((await page.locator('[dir="ltr"]').count()) > 0, true);
+
+    const first = page
+      .getByRole('button', { name: home.trending[0].title_en.trim(), exact: true })
+      .first();
+    const box = await first.boundingBox();
+    assert.ok(
+      box && Math.abs(box.x - 16) <= 2,
+      `in English the first card starts at the left (x=${box?.x})`,
+    );
+    assert.equal((await apiRequests()).length, before);
+  });
+
+  test('Movies loads page 1, then Load more asks for page 2; the visit reaches the analytics', async () => {
+    const page = await start();
+    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'أفلام' }).click();
+    await page
+      .getByText('عرض المزيد', { exact: true })
+      .waitFor({ timeout: 15_000 })
+      .catch(async () => {
+        // The button sits below the first rows: scroll until it shows.
+        await page.mouse.wheel(0, 20_000);
+        await page.getByText('عرض المزيد', { exact: true }).waitFor();
+      });
+    await page.mouse.wheel(0, 50_000);
+    await page.getByText('عرض المزيد', { exact: true }).click();
+    await page.waitForFunction(async () => true);
+    for (let i = 0; i < 50; i++) {
+      const paths = (await apiRequests()).map((r) => r.path);
+      if (paths.includes('/api/v1/media?type=movie&page=2&limit=24')) break;
+      await page.waitForTimeout(100);
+    }
+    const paths = (await apiRequests()).map((r) => r.path);
+    assert.deepEqual(
+      paths.filter((p) => p.startsWith('/api/v1/media')),
+      ['/api/v1/media?type=movie&page=1&limit=24', '/api/v1/media?type=movie&page=2&limit=24'],
+    );
+
+    const visit = `${SITE}/ar/movies?app_source=lumaven_android`;
+    let loads = 0;
+    for (let i = 0; i < 100 && loads === 0; i++) {
+      const { beacons } = await (await control.get('/__demo/beacons?service=clarity')).json();
+      loads = beacons.filter((b: { page: string }) => b.page === visit).length;
+      if (loads === 0) await page.waitForTimeout(100);
+    }
+    assert.equal(loads, 1, 'one replayed visit of /ar/movies');
+  });
+
+  test('search asks once for the typed text and shows the result', async () => {
+    const movies = await (await control.get('/api/v1/media?type=movie&page=1&limit=24')).json();
+    const wanted = movies.items.find((m: { title_en?: string }) => (m.title_en ?? '').length > 6);
+    const page = await start();
+    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'AR/EN' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByLabel('Search movies or series');
+    await field.pressSequentially(wanted.title_en, { delay: 30 });
+    await page.getByRole('button', { name: wanted.title_en.trim(), exact: true }).first().waitFor();
+    const searches = (await apiRequests()).filter((r) => r.path.startsWith('/api/v1/search'));
+    assert.equal(searches.length, 1);
+  });
+
+  test('Live shows the channel tiles', async () => {
+    const live = await (await control.get('/api/v1/live?page=1&limit=24')).json();
+    const page = await start();
+    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'مباشر' }).click();
+    await page.getByText('القنوات المباشرة', { exact: true }).waitFor();
+    await page.getByRole('button', { name: live.channels[0].name_ar, exact: true }).waitFor();
+  });
+
+  test('a failed home load shows the error, and Retry recovers once the site is back', async () => {
+    const home = await homeData();
+    await control.post('/__demo/faults', {
+      data: { path: '/api/v1/home', kind: 'status', status: 500 },
+    });
+    await control.post('/__demo/faults', { data: { path: '/api/v1/media*', kind: 'html' } });
+    const page = await start();
+    await page.getByText('HTTP 500', { exact: true }).waitFor();
+    await control.delete('/__demo/faults');
+    await page.getByText('إعادة المحاولة').click();
+    await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();
+  });
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { siteUrl } from '@/config';
+import { debugLog } from '@/platform/log';
+import { systemTimers } from '@/platform/timers';
+import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+
+import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
+import { VisitPixelController, type VisitPixelDeps } from './visit-pixel-controller';
+import { allowPixelNavigation } from './visit-rules';
+
+export interface LumavenVisitPixelProps {
+  /** Replaces collaborators in tests; the app passes nothing. */
+  deps?: Partial<Omit<VisitPixelDeps, 'load'>>;
+}
+
+type HtmlSource = { html: string; baseUrl: string };
+
+/**
+ * The invisible visit pixel: one web view, 1 × 1, transparent, that touches pass through.
+ * Create it once for the app's whole life, above every route.
+ */
+export function LumavenVisitPixel({ deps }: LumavenVisitPixelProps) {
+  const webView = useRef<SiteWebViewHandle>(null);
+  const [source, setSource] = useState<HtmlSource>();
+  const site = deps?.siteUrl ?? siteUrl;
+  // Collaborators are taken once, when the pixel is created.
+  const initialDeps = useRef(deps);
+
+  useEffect(() => {
+    let current: HtmlSource | undefined;
+    const controller = new VisitPixelController({
+      tracker: LumavenVisitAnalytics.instance,
+      fetch: (url, init) => globalThis.fetch(url, init),
+      siteUrl,
+      timers: systemTimers,
+      log: debugLog,
+      ...initialDeps.current,
+      load(html, baseUrl) {
+        // The same document under the same address again is still a new visit: load it anew.
+        if (current && current.html === html && current.baseUrl === baseUrl) {
+          webView.current?.reload();
+          return;
+        }
+        current = { html, baseUrl };
+        setSource(current);
+      },
+    });
+    controller.start();
+    return () => controller.dispose();
+  }, []);
+
+  const allow = useCallback(({ url }: { url: string }) => allowPixelNavigation(url, site), [site]);
+
+  return (
+    <View style={styles.pixel} aria-hidden testID="lumaven-visit-pixel">
+      <SiteWebView
+        ref={webView}
+        source={source}
+        backgroundColor="transparent"
+        onNavigationRequest={allow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pixel: { width: 1, height: 1, backgroundColor: 'transparent', pointerEvents: 'none' },
+});

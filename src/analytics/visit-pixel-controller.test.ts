@@ -1,0 +1,302 @@
+import { encodeUtf8 } from '@/api';
+import { systemTimers } from '@/platform/timers';
+
+import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
+import {
+  FETCH_LIMIT_MS,
+  SCRIPTS_CACHE_MS,
+  VisitPixelController,
+  type PixelFetch,
+  type PixelResponse,
+} from './visit-pixel-controller';
+import { visitDocument } from './visit-rules';
+
+const SITE = 'https://lumaven.example';
+const TAG = '<script async src="https://www.googletagmanager.com/gtag/js?id=G-1"></script>';
+const FRONT_PAGE = `<html><head><script src="/app.js"></script>${TAG}</head><body></body></html>`;
+
+function answer(
+  body: string | Uint8Array,
+  status = 200,
+  contentType = 'text/html; charset=utf-8',
+): PixelResponse {
+  const bytes = typeof body === 'string' ? encodeUtf8(body) : body;
+  return {
+    status,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+}
+
+/** A pixel whose fetches wait until the test answers them. */
+function pixel() {
+  const tracker = LumavenVisitAnalytics.createForTest(systemTimers);
+  const fetches: {
+    url: string;
+    init: Parameters<PixelFetch>[1];
+    resolve: (response: PixelResponse) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
+  const fetch: PixelFetch = (url, init) =>
+    new Promise((resolve, reject) => fetches.push({ url, init, resolve, reject }));
+  const loads: { html: string; baseUrl: string }[] = [];
+  const log = jest.fn<void, [string]>();
+  const load = jest.fn((html: string, baseUrl: string) => {
+    loads.push({ html, baseUrl });
+  });
+  const controller = new VisitPixelController({
+    tracker,
+    fetch,
+    siteUrl: SITE,
+    timers: systemTimers,
+    load,
+    log,
+  });
+  /** Lets the answered fetch and the loads that wait for it run. */
+  const settle = () => jest.advanceTimersByTimeAsync(0);
+  const visit = async (path: string) => {
+    tracker.track(path);
+    await settle();
+  };
+  return { tracker, controller, fetches, loads, load, log, settle, visit };
+}
+
+const loadOf = (path: string, tags = [TAG]) => ({
+  html: visitDocument(tags),
+  baseUrl: `${SITE}${path}${path.includes('?') ? '&' : '?'}app_source=lumaven_android`,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-01-01T00:00:00Z') });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('VisitPixelController start', () => {
+  it('records "/", replays it, and loads it once under its address', async () => {
+    const p = pixel();
+    p.controller.start();
+    expect(p.tracker.lastPath).toBe('/');
+    expect(p.controller.visitSeq).toBe(2);
+    expect(p.fetches).toHaveLength(1);
+
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/')]);
+  });
+
+  it('asks the front page with only "Accept: text/html", no token and no cookies', () => {
+    const p = pixel();
+    p.controller.start();
+    expect(p.fetches[0].url).toBe(`${SITE}/`);
+    expect(p.fetches[0].init).toEqual({
+      method: 'GET',
+      headers: { Accept: 'text/html' },
+      credentials: 'omit',
+    });
+  });
+
+  it('still replays the current page when "/" is a repeat', async () => {
+    const p = pixel();
+    p.tracker.track('/');
+    p.controller.start();
+    expect(p.controller.visitSeq).toBe(1);
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/')]);
+  });
+});
+
+describe('VisitPixelController visits', () => {
+  it('shares one fetch between quick visits and loads only the last of them', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.tracker.track('/ar/movies');
+    p.tracker.track('/ar/series');
+    await p.settle();
+    expect(p.fetches).toHaveLength(1);
+    expect(p.controller.scriptsTask).toBeDefined();
+
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/ar/series')]);
+    expect(p.controller.scriptsTask).toBeUndefined();
+  });
+
+  it('uses the cached tags for 15 minutes, then fetches again', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+
+    jest.advanceTimersByTime(SCRIPTS_CACHE_MS - 1);
+    await p.visit('/ar/?app_section=profile');
+    expect(p.fetches).toHaveLength(1);
+    expect(p.loads.at(-1)).toEqual(loadOf('/ar/?app_section=profile'));
+
+    jest.advanceTimersByTime(1);
+    await p.visit('/ar/channels');
+    expect(p.fetches).toHaveLength(2);
+  });
+
+  it('loads the same page again when it is visited again after the repeat window', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    await p.visit('/ar/movies');
+    jest.advanceTimersByTime(6000);
+    await p.visit('/ar/movies');
+    expect(p.loads).toEqual([loadOf('/'), loadOf('/ar/movies'), loadOf('/ar/movies')]);
+  });
+
+  it('keeps a successful fetch without tags for 15 minutes and loads nothing', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer('<html><script src="/app.js"></script></html>'));
+    await p.settle();
+    await p.visit('/ar/movies');
+    jest.advanceTimersByTime(SCRIPTS_CACHE_MS - 1);
+    await p.visit('/ar/series');
+    expect(p.fetches).toHaveLength(1);
+    expect(p.loads).toEqual([]);
+    expect(p.log).not.toHaveBeenCalled();
+  });
+
+  it.each(['/matches/', '/ar/youtube', '/ar/youtube?category=2'])(
+    'loads nothing for %s, not even the visit it overtook',
+    async (path) => {
+      const p = pixel();
+      p.controller.start();
+      p.tracker.track(path);
+      p.fetches[0].resolve(answer(FRONT_PAGE));
+      await p.settle();
+      expect(p.fetches).toHaveLength(1);
+      expect(p.loads).toEqual([]);
+    },
+  );
+
+  it('never loads the tags under a path that resolves to another host', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.tracker.track('/\\evil.example/x');
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([]);
+  });
+
+  it('logs a failed page load and goes on', async () => {
+    const p = pixel();
+    p.load.mockImplementation(() => Promise.reject(new Error('view gone')));
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.log.mock.calls).toEqual([['LUMAVEN analytics page load failed: Error: view gone']]);
+  });
+});
+
+describe('VisitPixelController failed fetches', () => {
+  it.each([
+    [
+      'no network',
+      (f: { reject: (e: unknown) => void }) => f.reject(new TypeError('Network request failed')),
+      'TypeError: Network request failed',
+    ],
+    [
+      'malformed UTF-8',
+      (f: { resolve: (r: PixelResponse) => void }) =>
+        f.resolve(answer(Uint8Array.from([0x3c, 0xff]))),
+      'TypeError: Malformed UTF-8',
+    ],
+  ])(
+    '%s: one logged failure, nothing loaded, the next visit fetches again',
+    async (_name, fail, text) => {
+      const p = pixel();
+      p.controller.start();
+      fail(p.fetches[0] as never);
+      await p.settle();
+      expect(p.log).toHaveBeenCalledTimes(1);
+      expect(p.log.mock.calls[0][0]).toMatch(
+        new RegExp(`^LUMAVEN tracking scripts unavailable: ${text}`),
+      );
+      expect(p.loads).toEqual([]);
+      expect(p.controller.scriptsTask).toBeUndefined();
+      expect(p.controller.scriptsAt).toBeUndefined();
+
+      await p.visit('/ar/movies');
+      expect(p.fetches).toHaveLength(2);
+    },
+  );
+
+  it('gives up after 12 seconds, logs it, and fetches again on the next visit', async () => {
+    const p = pixel();
+    p.controller.start();
+    await jest.advanceTimersByTimeAsync(FETCH_LIMIT_MS - 1);
+    expect(p.log).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(p.log.mock.calls).toEqual([
+      ['LUMAVEN tracking scripts unavailable: Error: no answer within 12 seconds'],
+    ]);
+    expect(p.controller.scriptsTask).toBeUndefined();
+
+    // A late answer after the limit changes nothing.
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([]);
+    await p.visit('/ar/movies');
+    expect(p.fetches).toHaveLength(2);
+  });
+
+  it('a status other than 200 is not logged, keeps the last good tags, and the next visit fetches again', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    const firstAt = p.controller.scriptsAt;
+
+    jest.advanceTimersByTime(SCRIPTS_CACHE_MS);
+    p.tracker.track('/ar/movies');
+    p.fetches[1].resolve(answer('busy', 503));
+    await p.settle();
+    expect(p.log).not.toHaveBeenCalled();
+    expect(p.controller.scriptsAt).toBe(firstAt);
+    expect(p.loads.at(-1)).toEqual(loadOf('/ar/movies'));
+
+    await p.visit('/ar/series');
+    expect(p.fetches).toHaveLength(3);
+  });
+
+  it('with no good tags yet, a status other than 200 loads nothing', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer('', 404));
+    await p.settle();
+    expect(p.loads).toEqual([]);
+    expect(p.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('VisitPixelController closed', () => {
+  it('loads nothing once closed, even for a fetch under way', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.controller.dispose();
+    expect(p.controller.closed).toBe(true);
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([]);
+  });
+
+  it('stops listening to the recorder', async () => {
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    p.controller.dispose();
+    const seq = p.controller.visitSeq;
+    await p.visit('/ar/movies');
+    expect(p.controller.visitSeq).toBe(seq);
+    expect(p.loads).toEqual([loadOf('/')]);
+  });
+});

@@ -1,0 +1,167 @@
+import type { Timers } from '@/platform/timers';
+
+import type { VisitPage, ObservableValue } from './lumaven-visit-analytics';
+import {
+  allowPixelNavigation,
+  decodeHtml,
+  trackingScriptTags,
+  visitAddress,
+  visitDocument,
+} from './visit-rules';
+
+/** Scripts fetched successfully are reused for this long. */
+export const SCRIPTS_CACHE_MS = 15 * 60 * 1000;
+/** The longest wait for the site's front page. */
+export const FETCH_LIMIT_MS = 12 * 1000;
+
+/** What the pixel needs of the recorder. */
+export interface VisitTracker {
+  readonly page: Pick<ObservableValue<VisitPage>, 'value' | 'subscribe'>;
+  track(path: string): void;
+}
+
+/** The part of a fetch response the pixel reads. */
+export interface PixelResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export type PixelFetch = (
+  url: string,
+  init: { method: 'GET'; headers: Record<string, string>; credentials: 'omit' },
+) => Promise<PixelResponse>;
+
+export interface VisitPixelDeps {
+  tracker: VisitTracker;
+  fetch: PixelFetch;
+  /** The site base URL: scheme and host, no trailing slash. */
+  siteUrl: string;
+  timers: Timers;
+  /** Loads an HTML string with a base address into the pixel's web view. */
+  load(html: string, baseUrl: string): void | Promise<void>;
+  log(line: string): void;
+}
+
+/** The error's text in the log lines: its name and message, as `String` gives it. */
+function describe(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * The visit pixel's state: replays each visit the recorder accepts by loading the site's
+ * analytics tags under that page's address.
+ */
+export class VisitPixelController {
+  /** Cached tracking script tags, whole elements of the site's front page. */
+  scripts: readonly string[] = [];
+  /** When `scripts` was last fetched successfully (clock milliseconds). */
+  scriptsAt: number | undefined;
+  /** The fetch under way, shared by every visit that asks meanwhile. */
+  scriptsTask: Promise<void> | undefined;
+  closed = false;
+  /** Number of the latest visit; a load for an older number is dropped. */
+  visitSeq = 0;
+
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly deps: VisitPixelDeps) {}
+
+  get tracker(): VisitTracker {
+    return this.deps.tracker;
+  }
+
+  /** Listens to the recorder, records "/" and replays the current page. */
+  start(): void {
+    this.unsubscribe = this.deps.tracker.page.subscribe(() => this._visit());
+    this.deps.tracker.track('/');
+    // Replays the current page even when "/" was a repeat; visitSeq lets only this one load.
+    this._visit();
+  }
+
+  /** The pixel is gone: work under way finishes but loads nothing. */
+  dispose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  _visit(): void {
+    this.visitSeq += 1;
+    const n = this.visitSeq;
+    const path = this.deps.tracker.page.value.path;
+    if (path === '/matches/' || path.startsWith('/ar/youtube')) return;
+    void this._loadVisit(path, n);
+  }
+
+  async _loadVisit(path: string, n: number): Promise<void> {
+    const tags = await this._readTrackingScripts();
+    if (this.closed || this.visitSeq !== n) return;
+    if (tags.length === 0) return;
+    try {
+      const address = visitAddress(path, this.deps.siteUrl);
+      // A path such as "/\host" resolves to another host; never load the tags under it.
+      if (!allowPixelNavigation(address, this.deps.siteUrl)) return;
+      await this.deps.load(visitDocument(tags), address);
+    } catch (error) {
+      this.deps.log(`LUMAVEN analytics page load failed: ${describe(error)}`);
+    }
+  }
+
+  async _readTrackingScripts(): Promise<readonly string[]> {
+    const now = this.deps.timers.now();
+    if (this.scriptsAt !== undefined && now - this.scriptsAt < SCRIPTS_CACHE_MS)
+      return this.scripts;
+    if (this.scriptsTask) {
+      await this.scriptsTask;
+      return this.scripts;
+    }
+    // Cleared in a later microtask, so always after it was stored, on every way out.
+    this.scriptsTask = this.fetchScripts().finally(() => {
+      this.scriptsTask = undefined;
+    });
+    await this.scriptsTask;
+    return this.scripts;
+  }
+
+  /** Never rejects: a failure is logged and leaves the cache as it was. */
+  private async fetchScripts(): Promise<void> {
+    try {
+      const page = await this.fetchFrontPage();
+      // Not logged; scriptsAt stays, so the next visit fetches again.
+      if (page.status !== 200) return;
+      this.scripts = trackingScriptTags(decodeHtml(page.bytes, page.contentType));
+      this.scriptsAt = this.deps.timers.now();
+    } catch (error) {
+      this.deps.log(`LUMAVEN tracking scripts unavailable: ${describe(error)}`);
+    }
+  }
+
+  /** The site's front page, straight through fetch: no API headers, no token, no cookies. */
+  private fetchFrontPage(): Promise<{
+    status: number;
+    bytes: Uint8Array;
+    contentType: string | null;
+  }> {
+    const { timers } = this.deps;
+    return new Promise((resolve, reject) => {
+      const timer = timers.setTimeout(
+        () => reject(new Error(`no answer within ${FETCH_LIMIT_MS / 1000} seconds`)),
+        FETCH_LIMIT_MS,
+      );
+      (async () => {
+        const response = await this.deps.fetch(`${this.deps.siteUrl}/`, {
+          method: 'GET',
+          headers: { Accept: 'text/html' },
+          credentials: 'omit',
+        });
+        if (response.status !== 200)
+          return { status: response.status, bytes: new Uint8Array(), contentType: null };
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { status: 200, bytes, contentType: response.headers.get('content-type') };
+      })()
+        .then(resolve, reject)
+        .finally(() => timers.clearTimeout(timer));
+    });
+  }
+}

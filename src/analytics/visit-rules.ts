@@ -1,0 +1,116 @@
+// The visit pixel's decisions, kept free of React Native so they run and are tested in plain Node.
+// On the phone the global URL is the kept WHATWG polyfill (see platform/url-polyfill).
+import { decodeUtf8, encodeComponent, txt, type Media } from '@/api';
+
+/** One whole script element, from its opening tag to the nearest closing tag. */
+const SCRIPT_PATTERN = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
+
+/** The analytics services whose tags are replayed, in this order. */
+const MARKER_PATTERN = new RegExp(
+  [
+    'histats',
+    'google-analytics',
+    'googletagmanager',
+    'gtag\\(',
+    'statcounter',
+    'matomo',
+    // Microsoft Clarity's loader: https://www.clarity.ms/tag/<project>
+    'www\\.clarity\\.ms',
+    // Plausible's script: https://plausible.io/js/...
+    'plausible\\.io',
+    '_paq',
+    // The Facebook pixel's US-English event script.
+    'connect\\.facebook\\.net/en_US/fbevents\\.js',
+    'analytics\\.js',
+    'pixel\\.js',
+  ].join('|'),
+  'i',
+);
+
+/** The script elements of a page that carry an analytics tag, whole and in document order. */
+export function trackingScriptTags(html: string): string[] {
+  const kept: string[] = [];
+  for (const match of html.matchAll(SCRIPT_PATTERN)) {
+    if (MARKER_PATTERN.test(match[0])) kept.push(match[0]);
+  }
+  return kept;
+}
+
+/**
+ * The address the visit document is loaded under: `path` resolved against the site, its own
+ * query kept in order, with "app_source" set to "lumaven_android" (replaced in place, or added last).
+ */
+export function visitAddress(path: string, site: string): string {
+  const url = new URL(path, site);
+  url.searchParams.set('app_source', 'lumaven_android');
+  return url.href;
+}
+
+const DOCUMENT_PREFIX =
+  '<!DOCTYPE html><html lang="ar"><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<meta name="referrer" content="strict-origin-when-cross-origin">';
+const DOCUMENT_SUFFIX = '</head><body style="margin:0;background:transparent"></body></html>';
+
+/** The small document that holds only the site's analytics tags. */
+export function visitDocument(tags: readonly string[]): string {
+  return DOCUMENT_PREFIX + tags.join('\n') + DOCUMENT_SUFFIX;
+}
+
+/**
+ * The pixel's navigation filter: only the site's own scheme and host (port included) pass.
+ * Parsed, never prefix-matched, so user info, backslashes, trailing dots, "www." and look-alike
+ * hosts all land on another host and are refused.
+ */
+export function allowPixelNavigation(url: string, site: string): boolean {
+  let target: URL;
+  let home: URL;
+  try {
+    target = new URL(url);
+    home = new URL(site);
+  } catch {
+    return false;
+  }
+  return target.protocol === home.protocol && target.host === home.host;
+}
+
+/** The site path of a title: "/ar/", the kind, "/", then the slug (encoded) or the id. */
+export function mediaPath(media: Media): string {
+  const kind =
+    media.type === 'movie' ? 'movie' : media.type === 'short_series' ? 'short-series' : 'series';
+  const slug = txt(media.json['slug']);
+  const key = slug ? encodeComponent(slug) : String(media.id);
+  return `/ar/${kind}/${key}`;
+}
+
+/** The charset a Content-Type header declares, lower-cased; undefined when it declares none. */
+export function declaredCharset(contentType: string | null | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  const label = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
+  return label || undefined;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
+/**
+ * A page's text, decoded by the charset its response declares. A page that declares none is
+ * read as UTF-8. Malformed UTF-8 and a charset this platform cannot decode are errors, like any
+ * other unreadable reply.
+ */
+export function decodeHtml(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = declaredCharset(contentType) ?? 'utf-8';
+  // Our own strict decoder: Hermes' TextDecoder may not honour `fatal`.
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  if (typeof TextDecoder === 'function') {
+    try {
+      return new TextDecoder(charset, { fatal: true }).decode(bytes);
+    } catch (error) {
+      if (!LATIN1_LABELS.has(charset)) throw error;
+    }
+  }
+  if (LATIN1_LABELS.has(charset)) {
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return text;
+  }
+  throw new RangeError(`unsupported charset "${charset}"`);
+}

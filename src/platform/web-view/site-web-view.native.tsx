@@ -1,0 +1,100 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import {
+  sourceAllowed,
+  type SiteWebViewHandle,
+  type SiteWebViewProps,
+} from './site-web-view-types';
+
+// Every address reaches the navigation filter; react-native-webview would otherwise hand
+// addresses outside its list to the system (an outside app or browser).
+const ALL_ORIGINS = ['*'];
+
+/** The web view on Android and iOS (react-native-webview). */
+export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
+  {
+    source,
+    backgroundColor = 'transparent',
+    style,
+    onNavigationRequest,
+    onPageStarted,
+    onPageFinished,
+    onProgress,
+    onMainFrameError,
+    mediaPlaybackWithoutGesture = false,
+    allowsFullscreenVideo = true,
+    allowsInlineMediaPlayback = true,
+    title,
+    testID,
+  },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  // A new generation is a new native view: the way back from a dead web content process.
+  const [generation, setGeneration] = useState(0);
+  const renew = useCallback(() => setGeneration((n) => n + 1), []);
+  const isHtml = source !== undefined && 'html' in source;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // The trailing true keeps iOS from failing on a result it cannot pass back.
+      runScript: (js) => webView.current?.injectJavaScript(`${js}\ntrue;`),
+      // A native reload of an HTML string may fetch the base address itself; load the source anew.
+      reload: () => (isHtml ? renew() : webView.current?.reload()),
+    }),
+    [isHtml, renew],
+  );
+
+  const shouldStart = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
+    (request) =>
+      onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true,
+    [onNavigationRequest],
+  );
+
+  const background = { backgroundColor };
+  if (!sourceAllowed(source, onNavigationRequest)) {
+    return <View style={[styles.fill, background, style]} testID={testID} />;
+  }
+
+  return (
+    <View style={[styles.fill, background, style]}>
+      <WebView
+        key={generation}
+        ref={webView}
+        testID={testID}
+        accessibilityLabel={title}
+        source={
+          'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: source.baseUrl }
+        }
+        style={[styles.fill, background]}
+        containerStyle={background}
+        javaScriptEnabled
+        originWhitelist={ALL_ORIGINS}
+        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={onNavigationRequest ? shouldStart : undefined}
+        onLoadStart={onPageStarted && ((event) => onPageStarted(event.nativeEvent.url))}
+        onLoad={onPageFinished && ((event) => onPageFinished(event.nativeEvent.url))}
+        onLoadProgress={onProgress && ((event) => onProgress(event.nativeEvent.progress))}
+        onError={(event) => {
+          // Keeps react-native-webview from covering the page with its own white error view.
+          event.preventDefault();
+          onMainFrameError?.(event.nativeEvent.description);
+        }}
+        mediaPlaybackRequiresUserAction={!mediaPlaybackWithoutGesture}
+        allowsInlineMediaPlayback={allowsInlineMediaPlayback}
+        allowsFullscreenVideo={allowsFullscreenVideo}
+        webviewDebuggingEnabled={__DEV__}
+        // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
+        onRenderProcessGone={renew}
+        onContentProcessDidTerminate={renew}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});

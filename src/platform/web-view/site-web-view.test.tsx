@@ -1,0 +1,159 @@
+import { act, render } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { SiteWebView, type SiteWebViewHandle } from './index';
+
+// The native view has no Jest build: a stand-in that records its props and its commands.
+const mockNative = {
+  mounts: 0,
+  props: {} as Record<string, any>,
+  injectJavaScript: jest.fn(),
+  reload: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef((props: Record<string, any>, ref: unknown) => {
+    mockNative.props = props;
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: mockNative.injectJavaScript,
+      reload: mockNative.reload,
+    }));
+    useEffect(() => {
+      mockNative.mounts += 1;
+    }, []);
+    return <View testID="native-web-view" />;
+  });
+  return { WebView };
+});
+
+const nativeEvent = (fields: Record<string, unknown>) => ({
+  nativeEvent: fields,
+  preventDefault: jest.fn(),
+});
+const HTML = {
+  html: '<p>x</p>',
+  baseUrl: 'https://lumaven.example/ar/?app_source=lumaven_android',
+};
+
+beforeEach(() => {
+  mockNative.mounts = 0;
+  mockNative.props = {};
+  jest.clearAllMocks();
+});
+
+describe('SiteWebView on the phone', () => {
+  it('sets up the view for site pages', () => {
+    render(
+      <SiteWebView
+        source={{ uri: 'https://lumaven.example/watch' }}
+        backgroundColor="#000000"
+        mediaPlaybackWithoutGesture
+      />,
+    );
+    expect(mockNative.props).toMatchObject({
+      source: { uri: 'https://lumaven.example/watch' },
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      webviewDebuggingEnabled: __DEV__,
+      containerStyle: { backgroundColor: '#000000' },
+    });
+  });
+
+  it('loads an HTML string with its base address, on a transparent background by default', () => {
+    render(<SiteWebView source={HTML} />);
+    expect(mockNative.props.source).toEqual(HTML);
+    expect(mockNative.props.containerStyle).toEqual({ backgroundColor: 'transparent' });
+    expect(mockNative.props.mediaPlaybackRequiresUserAction).toBe(true);
+  });
+
+  it.each([
+    [
+      true,
+      { url: 'https://lumaven.example/a', isTopFrame: true },
+      { url: 'https://lumaven.example/a', isMainFrame: true },
+    ],
+    [
+      false,
+      { url: 'https://ads.example/f', isTopFrame: false },
+      { url: 'https://ads.example/f', isMainFrame: false },
+    ],
+  ])('answers a navigation with the filter (%s)', (allowed, request, asked) => {
+    const filter = jest.fn((r: { url: string }) => r.url.startsWith('https://lumaven.example/'));
+    render(<SiteWebView source={HTML} onNavigationRequest={filter} />);
+    expect(mockNative.props.onShouldStartLoadWithRequest(request)).toBe(allowed);
+    expect(filter).toHaveBeenLastCalledWith(asked);
+  });
+
+  it('installs no filter when none is given', () => {
+    render(<SiteWebView source={HTML} />);
+    expect(mockNative.props.onShouldStartLoadWithRequest).toBeUndefined();
+  });
+
+  it('does not load a source the filter refuses', () => {
+    const screen = render(
+      <SiteWebView source={{ uri: 'https://evil.example/' }} onNavigationRequest={() => false} />,
+    );
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+  });
+
+  it('reports page started, finished, progress and main-frame errors', () => {
+    const calls: unknown[][] = [];
+    render(
+      <SiteWebView
+        source={HTML}
+        onPageStarted={(url) => calls.push(['started', url])}
+        onProgress={(value) => calls.push(['progress', value])}
+        onPageFinished={(url) => calls.push(['finished', url])}
+        onMainFrameError={(text) => calls.push(['error', text])}
+      />,
+    );
+    mockNative.props.onLoadStart(nativeEvent({ url: 'https://lumaven.example/a' }));
+    mockNative.props.onLoadProgress(nativeEvent({ progress: 0.4 }));
+    mockNative.props.onLoad(nativeEvent({ url: 'https://lumaven.example/a' }));
+    const failure = nativeEvent({ description: 'net::ERR_NAME_NOT_RESOLVED' });
+    mockNative.props.onError(failure);
+    expect(calls).toEqual([
+      ['started', 'https://lumaven.example/a'],
+      ['progress', 0.4],
+      ['finished', 'https://lumaven.example/a'],
+      ['error', 'net::ERR_NAME_NOT_RESOLVED'],
+    ]);
+    // Without this the library lays its own white error page over the view.
+    expect(failure.preventDefault).toHaveBeenCalled();
+  });
+
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+    'starts a fresh view when the web content process dies (%s)',
+    (event) => {
+      render(<SiteWebView source={{ uri: 'https://lumaven.example/watch' }} />);
+      expect(mockNative.mounts).toBe(1);
+      act(() => mockNative.props[event](nativeEvent({ didCrash: true })));
+      expect(mockNative.mounts).toBe(2);
+    },
+  );
+
+  it('runs scripts and reloads through its handle', () => {
+    const handle = createRef<SiteWebViewHandle>();
+    render(<SiteWebView ref={handle} source={{ uri: 'https://lumaven.example/watch' }} />);
+    handle.current!.runScript('document.title');
+    expect(mockNative.injectJavaScript).toHaveBeenCalledWith('document.title\ntrue;');
+    handle.current!.reload();
+    expect(mockNative.reload).toHaveBeenCalledTimes(1);
+    expect(mockNative.mounts).toBe(1);
+  });
+
+  it('reloads an HTML string by loading it in a fresh view', () => {
+    const handle = createRef<SiteWebViewHandle>();
+    render(<SiteWebView ref={handle} source={HTML} />);
+    act(() => handle.current!.reload());
+    expect(mockNative.reload).not.toHaveBeenCalled();
+    expect(mockNative.mounts).toBe(2);
+    expect(mockNative.props.source).toEqual(HTML);
+  });
+});
