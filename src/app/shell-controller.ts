@@ -325,6 +325,11 @@ export class ShellController {
     else if (CATALOG_TYPES[tab] !== undefined)
       void this._loadCatalog(CATALOG_TYPES[tab], { fresh: true });
     else if (tab === 4) void this._loadLive();
+    else if (tab === SEARCH_TAB && this.state.query.trim() !== '') {
+      // Retry on the search screen asks again for what the field holds.
+      this.set({ error: '' });
+      this._search(this.state.query);
+    }
   }
 
   _search(text: string): void {

@@ -313,6 +313,20 @@ describe('search', () => {
     expect(shell.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
   });
 
+  test('Retry on the search screen clears the error and asks again for the current text', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell.toggleSearch();
+    shell._search('abc');
+    timers.fire();
+    await site.answer('/api/v1/search', { ok: false, error: 'search down' });
+    shell.retry();
+    expect(shell.getSnapshot()).toMatchObject({ error: '', searching: true });
+    timers.fire();
+    await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
+    expect(shell.getSnapshot().results).toHaveLength(1);
+  });
+
   test('closing the main screen cancels the pending timer', async () => {
     const timers = fakeTimers();
     const { shell } = await started({ timers });
