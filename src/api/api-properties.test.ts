@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   ApiException,
@@ -81,7 +81,7 @@ function apiAnswering(a: Answer) {
       return new Response(stream, { status: a.status === 204 ? 200 : a.status });
     }
     // 204 cannot carry a body.
-    return new Response(a.status === 204 ? null : a.body, { status: a.status });
+    return new Response(a.status === 204 ? null : (a.body as BodyInit), { status: a.status });
   }) as typeof globalThis.fetch;
   const api = new LumavenApi({ baseUrl: 'https://site.test', fetch });
   api.token = 'tok';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { LumavenApi, writeJson } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
