@@ -3,3 +3,14 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The web view has no Jest build; screens that hold one get a plain view with the same handle.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef(function WebView(props, ref) {
+    useImperativeHandle(ref, () => ({ injectJavaScript: () => {}, reload: () => {} }));
+    return require('react').createElement(View, { testID: props.testID ?? 'web-view' });
+  });
+  return { WebView, default: WebView };
+});

@@ -70,7 +70,10 @@ describe('main screen', () => {
     const home = await homeData();
     const page = await start();
     await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
-    const before = (await apiRequests()).length;
+    // The home extras' YouTube rail is the one thing that asks again in the new language.
+    const notYoutube = async () =>
+      (await apiRequests()).filter((r) => !r.path.startsWith('/api/v1/youtube')).length;
+    const before = await notYoutube();
     await page.getByRole('button', { name: 'AR/EN' }).click();
     await page.getByText('Trending', { exact: true }).waitFor();
     await page.getByText('Watch now').first().waitFor();
@@ -85,7 +88,7 @@ describe('main screen', () => {
       box && Math.abs(box.x - 16) <= 2,
       `in English the first card starts at the left (x=${box?.x})`,
     );
-    assert.equal((await apiRequests()).length, before);
+    assert.equal(await notYoutube(), before);
   });
 
   test('Movies loads page 1, then Load more asks for page 2; the visit reaches the analytics', async () => {

@@ -61,14 +61,16 @@ describe('main screen', () => {
     expect(screen.getByText('رائج')).toBeTruthy();
     expect(screen.getByLabelText('الرئيسية')).toBeTruthy();
 
-    const before = paths.length;
+    // Only the home extras' YouTube rail asks again, in the new language.
+    const notYoutube = () => paths.filter((p) => !p.startsWith('/api/v1/youtube')).length;
+    const before = notYoutube();
     fireEvent.press(screen.getByLabelText('AR/EN'));
     await screen.findByText('The Hero');
     expect(screen.getByText('Watch now')).toBeTruthy();
     expect(screen.getByText('Just added')).toBeTruthy();
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(screen.getByLabelText('Search')).toBeTruthy();
-    expect(paths.length).toBe(before);
+    expect(notYoutube()).toBe(before);
     shell.dispose();
   });
 
