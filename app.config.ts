@@ -1,7 +1,26 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { DarkSplashOptions } from './plugins/dark-splash';
+
 // The site the app talks to is fixed at build time. Default: the demo site on loopback.
 const DEFAULT_SITE_URL = 'https://localhost:8443';
+
+/** The page colour: splash, icon background and the window behind every screen. */
+const PAGE_COLOR = '#09090C';
+
+export const APP_ID = 'com.lumaven.nativeapp';
+
+/**
+ * Android permissions that Expo's template or the installed libraries declare (storage, overlay,
+ * vibration, network state). The app only needs the network, so each is removed at build time.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export function siteUrlSetting(raw: string | undefined): string {
   const value = (raw ?? '').trim() || DEFAULT_SITE_URL;
@@ -12,13 +31,21 @@ export function siteUrlSetting(raw: string | undefined): string {
     throw new Error(`LUMAVEN_SITE_URL is not an address: ${value}`);
   }
   if (url.protocol !== 'https:') {
-    throw new Error(`LUMAVEN_SITE_URL must use https (got ${value})`);
+    throw new Error(
+      `LUMAVEN_SITE_URL must use https (got ${value}). The app sends the user's token to this ` +
+        'site and refuses plain http; build against the https address of the site.',
+    );
   }
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     throw new Error(`LUMAVEN_SITE_URL must be the scheme and host only (got ${value})`);
   }
   return url.origin;
 }
+
+const splash: DarkSplashOptions = {
+  backgroundColor: PAGE_COLOR,
+  image: './assets/splash-icon.png',
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,25 +54,53 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
-  backgroundColor: '#09090C',
+  backgroundColor: PAGE_COLOR,
+  // The brand red: Android's colorPrimary (recent-apps header, native widgets).
+  primaryColor: '#E50914',
+  icon: './assets/icon.png',
   android: {
-    package: 'com.lumaven.nativeapp',
+    package: APP_ID,
+    // Raise by one for every store upload: eas.json takes versions from this file.
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-monochrome.png',
+      backgroundColor: PAGE_COLOR,
+    },
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // Nothing of the app goes to cloud or adb backups: besides the secure store, the token
+    // also sits in the player page's web storage. Device-to-device transfers, which ignore
+    // this flag on Android 12 and later, follow expo-secure-store's rules (below), which
+    // leave the secure store's file out.
+    allowBackup: false,
+    // The legacy back dispatch, which React Navigation uses to close a pushed screen at once.
+    predictiveBackGestureEnabled: false,
   },
   ios: {
-    bundleIdentifier: 'com.lumaven.nativeapp',
+    bundleIdentifier: APP_ID,
+    // Raise by one for every store upload.
     buildNumber: '1',
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'LUMAVEN',
-    backgroundColor: '#09090C',
-    themeColor: '#09090C',
+    backgroundColor: PAGE_COLOR,
+    themeColor: PAGE_COLOR,
   },
   experiments: {
     baseUrl: '/native',
   },
+  plugins: [
+    // Its Android backup rules exclude the secure store; no Face ID text, as no entry asks
+    // for biometrics.
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // Local plugins, loaded by path (Expo compiles them): manifest keys the config lacks,
+    // and the launch screen.
+    './plugins/android-hardening.ts',
+    ['./plugins/dark-splash.ts', splash],
+  ],
   extra: {
     siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL),
   },
