@@ -93,7 +93,9 @@ describe('main screen', () => {
 
   test('Movies loads page 1, then Load more asks for page 2; the visit reaches the analytics', async () => {
     const page = await start();
-    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    // The home extras ask for first catalogue pages of their own: let them finish first.
+    await page.getByText('عرض الكل', { exact: false }).first().waitFor();
+    await control.delete('/__demo/requests');
     await page.getByRole('tab', { name: 'أفلام' }).click();
     await page
       .getByText('عرض المزيد', { exact: true })

@@ -1,12 +1,70 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerAdController } from './banner-ad-controller';
 import type { LumavenApi } from '@/api';
+import { siteUrl } from '@/config';
+import { SiteWebView } from '@/platform/web-view';
 
 export interface LumavenBannerAdProps {
   api: LumavenApi;
   placement: string;
   height: number;
+  /** The site base URL; the build's setting unless a test gives another. */
+  site?: string;
 }
 
-/** A banner ad slot. Takes no space while there is nothing to show (ads are not wired in yet). */
-export function LumavenBannerAd(_props: LumavenBannerAdProps) {
-  return null;
+/**
+ * A banner ad slot. It loads its ad once, when it is created, and takes no space while loading
+ * or when there is nothing to show. Its values are fixed for its life.
+ */
+export function LumavenBannerAd({ api, placement, height, site = siteUrl }: LumavenBannerAdProps) {
+  const [controller] = useState(() => new BannerAdController(api, placement));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { content } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [broken, setBroken] = useState(false);
+  const [base] = useState(() => `${site}/`);
+  const source = useMemo(
+    () => (content?.kind === 'html' ? { html: content.html, baseUrl: base } : undefined),
+    [content, base],
+  );
+
+  if (!content) return null;
+  return (
+    <View style={[styles.band, { height }]} testID={`banner-ad-${placement}`}>
+      {source ? (
+        // No navigation filter: what the ad's links open stays inside its own view.
+        <SiteWebView
+          source={source}
+          backgroundColor="transparent"
+          style={StyleSheet.absoluteFill}
+          title="ad"
+        />
+      ) : (
+        content.kind === 'image' &&
+        !broken && (
+          <Image
+            source={{ uri: content.url }}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            alt=""
+            testID="banner-ad-image"
+            onError={() => setBroken(true)}
+          />
+        )
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  band: {
+    marginHorizontal: 12,
+    marginVertical: 7,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+});

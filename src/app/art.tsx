@@ -49,6 +49,8 @@ export function Art({ url, fit }: ArtProps) {
           recyclingKey={url}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // An empty name marks the picture as decorative: the card or screen around it is named.
+          accessibilityLabel=""
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
         />

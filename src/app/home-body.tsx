@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { Art } from './art';
 import { ErrorView } from './error-view';
 import { Rail } from './rail';
+import { openSiteWatch } from './routes';
 import { Shade } from './shade';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
@@ -104,8 +105,9 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         api={shell.api}
         arabic={arabic}
         onOpen={onOpen}
-        onPlay={() => {}}
+        onPlay={(type, id, title, mediaIdText) => shell._play(type, id, title, mediaIdText)}
         onSeeAll={(index) => void shell._select(index)}
+        onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
       />
       <LumavenBannerAd api={shell.api} placement="banner" height={92} />
       <View style={{ height: 24 }} />

@@ -23,13 +23,15 @@ const navigationTheme = {
   colors: { ...DarkTheme.colors, ...navigationColors },
 };
 
-// One icon family for the whole app, Paper's own icons included.
+// One icon family for the whole app, Paper's own icons included. The glyph is a private-use
+// character: hidden from assistive technology, so that a button is named by its text alone.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialIcons
       name={props.name as keyof typeof MaterialIcons.glyphMap}
       color={props.color}
       size={props.size}
+      aria-hidden
     />
   ),
 };

@@ -176,6 +176,6 @@ describe('cards and images', () => {
         width={142}
       />,
     );
-    expect(screen.getByText('★ 8')).toBeTruthy();
+    expect(screen.getByText('★ 8', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -6,6 +6,8 @@ import { CatalogGrid } from './catalog-grid';
 import { HomeBody } from './home-body';
 import { LiveBody } from './live-body';
 import { NavStrip } from './nav-strip';
+import { ProfileBody } from './profile-body';
+import { openSiteWatch } from './routes';
 import { SearchBody } from './search-body';
 import { ShellContext } from './shell-context';
 import {
@@ -17,6 +19,7 @@ import {
 } from './shell-controller';
 import { TopBar } from './top-bar';
 import type { LiveChannel, Media } from '@/api';
+import { WebsiteSection } from '@/sections/website-section';
 import { PAGE } from '@/theme';
 
 export interface NativeShellProps {
@@ -51,7 +54,19 @@ function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }
   }
   if (tab === 4) return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
   if (tab === SEARCH_TAB) return <SearchBody shell={shell} state={state} onOpen={open} />;
-  // Matches and YouTube bodies are not built yet.
+  if (tab === 7) return <ProfileBody shell={shell} state={state} onOpen={open} />;
+  if (tab === 5 || tab === 6) {
+    // A key by destination and language: either change makes a fresh section that loads again.
+    return (
+      <WebsiteSection
+        key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
+        kind={tab === 5 ? 'matches' : 'youtube'}
+        arabic={state.arabic}
+        api={shell.api}
+        onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+      />
+    );
+  }
   return <View style={styles.fill} />;
 }
 

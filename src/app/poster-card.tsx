@@ -32,14 +32,15 @@ export const PosterCard = memo(function PosterCard({
       <View style={styles.poster}>
         <Art url={media.poster} fit="cover" />
         <Shade stops={CARD_SHADE} style={styles.shade} steps={16} />
-        <View style={styles.badge}>
+        {/* The card is named by its title alone; year and rating stay out of the name's text. */}
+        <View style={styles.badge} aria-hidden>
           <Text style={styles.badgeText}>{media.year}</Text>
         </View>
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
-      {hasRating && <Text style={styles.rating}>{`★ ${media.rating}`}</Text>}
+      {hasRating && <Text style={styles.rating} aria-hidden>{`★ ${media.rating}`}</Text>}
     </Pressable>
   );
 });

@@ -1,0 +1,282 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { APIRequestContext, Browser, Frame, Page } from 'playwright-core';
+
+import { demoControl, launchBrowser, openApp, type AppPage } from './support';
+
+const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
+
+let browser: Browser;
+let control: APIRequestContext;
+let app: AppPage | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+  control = await demoControl();
+});
+
+after(async () => {
+  await control?.dispose();
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.post('/__demo/reset');
+});
+
+afterEach(async () => {
+  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+  await app?.context.close();
+  app = undefined;
+});
+
+type Json = Record<string, unknown>;
+type EpisodeJson = { id: number; season_number: number; episode_number: number; title_ar?: string };
+type MediaJson = {
+  id: number;
+  title_ar: string;
+  title_en?: string;
+  slug?: string;
+  seasons?: { season_number?: number }[];
+  episodes?: EpisodeJson[];
+};
+
+async function site<T = Json>(path: string): Promise<T> {
+  const answer = await control.get(path);
+  assert.ok(answer.ok(), `${path}: ${answer.status()}`);
+  return (await answer.json()) as T;
+}
+
+async function start(): Promise<Page> {
+  app = await openApp(browser);
+  await app.page.getByText('الأكثر مشاهدة', { exact: true }).waitFor({ timeout: 20_000 });
+  return app.page;
+}
+
+/** Signs in through the profile's dialog with the demo account. */
+async function startSignedIn(): Promise<Page> {
+  const page = await start();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.getByText('تسجيل الدخول / إنشاء حساب', { exact: true }).click();
+  await page.getByLabel('البريد الإلكتروني').fill(DEMO_USER.email);
+  await page.getByLabel('كلمة المرور').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+  return page;
+}
+
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: name.trim(), exact: true }).first();
+
+/** The frame of the player page that is on show (only one exists at a time). */
+async function playerFrame(page: Page, query: string): Promise<Frame> {
+  const element = page.locator(`iframe[src*="/watch?${query}"]`);
+  await element.waitFor({ timeout: 15_000 });
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the player frame is there');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+async function videoState(frame: Frame): Promise<string> {
+  return frame.evaluate(() => String((window as { __demoVideoState?: string }).__demoVideoState));
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+describe('titles and playback', () => {
+  test('grid → details → season chip → show more → an episode plays signed in; back pauses it', async () => {
+    // The first series on the grid with a second season of more than 12 episodes.
+    const grid = await site<{ items: MediaJson[] }>('/api/v1/media?type=series&page=1&limit=24');
+    let series: MediaJson | undefined;
+    let season = 0;
+    let episodes: EpisodeJson[] = [];
+    for (const item of grid.items.slice(0, 6)) {
+      const full = (await site<{ media: MediaJson }>(`/api/v1/media/${item.id}`)).media;
+      const numbers = [...new Set((full.seasons ?? []).map((s) => s.season_number ?? 0))].sort();
+      const second = numbers[1];
+      const inSecond = (full.episodes ?? []).filter((e) => e.id > 0 && e.season_number === second);
+      if (numbers.length >= 2 && inSecond.length > 12) {
+        [series, season, episodes] = [full, second, inSecond];
+        break;
+      }
+    }
+    assert.ok(series, 'the fixtures hold such a series');
+
+    const page = await startSignedIn();
+    await page.getByRole('tab', { name: 'مسلسلات' }).click();
+    await card(page, series.title_ar).click();
+    await page.getByText('الحلقات', { exact: true }).waitFor();
+    await page.getByText('الكل', { exact: true }).waitFor();
+
+    await page.getByText(`الموسم ${season}`, { exact: true }).click();
+    const subtitle = new RegExp(`^الموسم ${season} • الحلقة \\d+$`);
+    await until(async () => (await page.getByText(subtitle).count()) === 12, '12 cards');
+    await page
+      .getByText(`مشاهدة المزيد من الحلقات (${episodes.length - 12})`, { exact: true })
+      .click();
+    await until(
+      async () => (await page.getByText(subtitle).count()) === episodes.length,
+      'every episode of the season',
+    );
+    assert.equal(await page.getByText(/مشاهدة المزيد من الحلقات/).count(), 0);
+
+    const episode = episodes[12];
+    // Titles repeat across episodes; the subtitle names one.
+    await page
+      .getByText(`الموسم ${season} • الحلقة ${episode.episode_number}`, { exact: true })
+      .click();
+
+    const frame = await playerFrame(
+      page,
+      `target_type=episode&target_id=${episode.id}&media_id=${series.id}`,
+    );
+    assert.equal(await frame.locator('#target-id').textContent(), String(episode.id));
+    assert.equal(await frame.locator('#media-id').textContent(), String(series.id));
+    await frame.locator('#signed-in-as[data-state="signed-in"]').waitFor();
+    assert.equal(await frame.locator('#signed-in-as').textContent(), DEMO_USER.name);
+    await until(async () => (await videoState(frame)) === 'playing', 'the video to play');
+    await page.getByTestId('player-progress').waitFor({ state: 'detached' });
+
+    // The page leaves the foreground: the video pauses and stays paused on return.
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    await until(async () => (await videoState(frame)) === 'paused', 'the pause on hiding');
+    await visibility('visible');
+    await frame.evaluate(() => document.querySelector('video')?.play());
+    await until(async () => (await videoState(frame)) === 'playing', 'playing again');
+
+    // Back: the pause reaches the page while it is still there, then the frame goes.
+    await frame.evaluate(() => {
+      const video = document.querySelector('video') as HTMLVideoElement;
+      const pause = video.pause.bind(video);
+      video.pause = () => {
+        pause();
+        (window.parent as unknown as { __pausedOnLeave?: boolean }).__pausedOnLeave = video.paused;
+      };
+    });
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.locator('iframe[src*="/watch?"]').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => (window as { __pausedOnLeave?: boolean }).__pausedOnLeave),
+      true,
+    );
+    await page.getByText('الحلقات', { exact: true }).waitFor();
+  });
+
+  test('a short series opens its reel; next and previous move the one player', async () => {
+    const grid = await site<{ items: MediaJson[] }>(
+      '/api/v1/media?type=short_series&page=1&limit=24',
+    );
+    let short: MediaJson | undefined;
+    for (const item of grid.items.slice(0, 6)) {
+      const full = (await site<{ media: MediaJson }>(`/api/v1/media/${item.id}`)).media;
+      if ((full.episodes ?? []).filter((e) => e.id > 0).length >= 3) {
+        short = full;
+        break;
+      }
+    }
+    assert.ok(short, 'a short series with three episodes');
+    const episodes = (short.episodes ?? []).filter((e) => e.id > 0);
+    const count = episodes.length;
+
+    const page = await start();
+    await page.getByRole('tab', { name: 'قصيرة' }).click();
+    await card(page, short.title_ar).click();
+    await page.getByText('المشاهدة الآن', { exact: true }).click();
+
+    const reelPlayer = (index: number) =>
+      playerFrame(page, `target_type=episode&target_id=${episodes[index].id}&media_id=${short.id}`);
+    await page.getByText(`1/${count}`, { exact: true }).waitFor();
+    const first = await reelPlayer(0);
+    await until(async () => (await videoState(first)) === 'playing', 'the first episode to play');
+    const up = page.getByRole('button', { name: 'الحلقة السابقة' });
+    const down = page.getByRole('button', { name: 'الحلقة التالية' });
+    assert.equal(await up.isDisabled(), true);
+
+    await down.click();
+    await page.getByText(`2/${count}`, { exact: true }).waitFor();
+    await reelPlayer(1);
+    assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 1, 'one player at a time');
+    assert.equal(await up.isDisabled(), false);
+
+    await up.click();
+    await page.getByText(`1/${count}`, { exact: true }).waitFor();
+    await reelPlayer(0);
+    assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 1);
+
+    // A quick drag upwards on the side strip is a fling to the next episode.
+    const strip = await page.getByTestId('reel-strip').boundingBox();
+    assert.ok(strip);
+    const x = strip.x + strip.width / 2;
+    const y = strip.y + strip.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 4; step++) await page.mouse.move(x, y - step * 25);
+    await page.mouse.up();
+    await page.getByText(`2/${count}`, { exact: true }).waitFor();
+    await reelPlayer(1);
+
+    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByText('المشاهدة الآن', { exact: true }).waitFor();
+    assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 0);
+
+    // An episode card opens the reel at that episode, in view.
+    const third = episodes[2];
+    await page.getByText(`الموسم ${third.season_number} • الحلقة ${third.episode_number}`).click();
+    await page.getByText(`3/${count}`, { exact: true }).waitFor();
+    const frame = page.locator(`iframe[src*="target_id=${third.id}&"]`);
+    await frame.waitFor();
+    const box = await frame.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 100, `the third page is in view (y=${box?.y})`);
+  });
+
+  test('visits: A, then suggestion B, back to A, back to the grid', async () => {
+    const movies = await site<{ items: MediaJson[] }>('/api/v1/media?type=movie&page=1&limit=24');
+    const a = movies.items.find((m) => m.slug);
+    assert.ok(a);
+    const recommended = await site<{ items: MediaJson[] }>(`/api/v1/recommendations/${a.id}`);
+    const b = recommended.items.find((m) => m.id !== a.id);
+    assert.ok(b);
+    // The recorder's rule for a title's site path.
+    const path = (m: MediaJson) => `/ar/movie/${m.slug ? encodeURIComponent(m.slug) : m.id}`;
+    const visited = async () => {
+      const { beacons } = await site<{ beacons: { page: string }[] }>(
+        '/__demo/beacons?service=clarity',
+      );
+      return beacons.map((beacon) => new URL(beacon.page).pathname);
+    };
+    const reached = (last: string, count: number) =>
+      until(async () => {
+        const paths = await visited();
+        return paths.length >= count && paths[paths.length - 1] === last;
+      }, `the visit of ${last}`);
+
+    const page = await start();
+    await page.getByRole('tab', { name: 'أفلام' }).click();
+    await reached('/ar/movies', 1);
+    await control.delete('/__demo/beacons');
+
+    await card(page, a.title_ar).click();
+    await page.getByText('محتوى آخر من نفس القسم', { exact: true }).waitFor();
+    await reached(path(a), 1);
+    await card(page, b.title_ar).click();
+    await reached(path(b), 2);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await reached(path(a), 3);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await reached('/ar/movies', 4);
+    assert.deepEqual(await visited(), [path(a), path(b), path(a), '/ar/movies']);
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { LOGIN_ERROR_RED, LoginDialog } from './login-dialog';
+import { INVALID_LOGIN_TEXT } from './login-dialog-controller';
+import { ApiException } from '@/api';
+import { theme } from '@/theme';
+
+function held() {
+  let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+  const onSubmit = jest.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  return { onSubmit, settle: () => settle! };
+}
+
+function show(arabic: boolean) {
+  const submit = held();
+  const onClose = jest.fn();
+  render(
+    <PaperProvider theme={theme}>
+      <LoginDialog arabic={arabic} onSubmit={submit.onSubmit} onClose={onClose} />
+    </PaperProvider>,
+  );
+  return { ...submit, onClose };
+}
+
+const labelsInOrder = (labels: string[]) =>
+  screen
+    .getAllByLabelText(new RegExp(`^(${labels.join('|')})$`))
+    .filter((node) => node.props.onChangeText)
+    .map((node) => node.props.accessibilityLabel);
+
+describe('LoginDialog', () => {
+  test.each([
+    [
+      true,
+      { title: 'تسجيل الدخول', submit: 'دخول', mode: 'حساب جديد' },
+      { title: 'إنشاء حساب', submit: 'إنشاء', mode: 'لدي حساب' },
+      ['الاسم', 'البريد الإلكتروني', 'كلمة المرور'],
+      'إلغاء',
+    ],
+    [
+      false,
+      { title: 'Sign in', submit: 'Sign in', mode: 'Create account' },
+      { title: 'Register', submit: 'Register', mode: 'Already registered' },
+      ['Name', 'Email', 'Password'],
+      'Cancel',
+    ],
+  ])(
+    'arabic=%s: both modes, the name field on top in register mode only, its text kept',
+    (arabic, signIn, register, [name, email, password], cancel) => {
+      show(arabic);
+      expect(screen.getByRole('header', { name: signIn.title })).toBeTruthy();
+      expect(screen.getByText(cancel)).toBeTruthy();
+      expect(screen.getByLabelText(signIn.submit, { exact: true })).toBeTruthy();
+      expect(labelsInOrder([name, email, password])).toEqual([email, password]);
+
+      fireEvent.press(screen.getByText(signIn.mode));
+      expect(screen.getByRole('header', { name: register.title })).toBeTruthy();
+      expect(screen.getByLabelText(register.submit, { exact: true })).toBeTruthy();
+      expect(screen.getByText(register.mode)).toBeTruthy();
+      expect(labelsInOrder([name, email, password])).toEqual([name, email, password]);
+      fireEvent.changeText(screen.getByLabelText(name), 'Mona');
+
+      fireEvent.press(screen.getByText(register.mode));
+      expect(labelsInOrder([name, email, password])).toEqual([email, password]);
+      fireEvent.press(screen.getByText(signIn.mode));
+      expect(screen.getByLabelText(name).props.value).toBe('Mona');
+    },
+  );
+
+  test('the fields: e-mail keyboard, hidden password without autocorrection, nothing focused', () => {
+    show(false);
+    const email = screen.getByLabelText('Email');
+    const password = screen.getByLabelText('Password');
+    expect(email.props.keyboardType).toBe('email-address');
+    expect(password.props.secureTextEntry).toBe(true);
+    expect(password.props.autoCorrect).toBe(false);
+    for (const field of [email, password]) expect(field.props.autoFocus).toBeFalsy();
+  });
+
+  test('a short password shows the Arabic-only message in red, in English too, and sends nothing', () => {
+    const { onSubmit } = show(false);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), '1234567');
+    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    const message = screen.getByText(INVALID_LOGIN_TEXT);
+    expect(StyleSheet.flatten(message.props.style).color).toBe(LOGIN_ERROR_RED);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  test('while busy: a spinner in the button, it and the mode switch locked, Cancel still closes', async () => {
+    const { onSubmit, onClose } = show(false);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), '12345678');
+    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    expect(onSubmit).toHaveBeenCalledWith(false, 'a@b.test', '12345678', '');
+
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.getByLabelText('Sign in', { exact: true })).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    fireEvent.press(screen.getByText('Create account'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Name')).toBeNull();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure shows the error in red and unlocks; success closes the dialog', async () => {
+    const { settle, onClose } = show(true);
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'a@b.test');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-password');
+    fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
+    await act(async () =>
+      settle().reject(new ApiException('كلمة المرور غير صحيحة / Wrong password', 401, 'status')),
+    );
+    const error = screen.getByText('كلمة المرور غير صحيحة / Wrong password');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(LOGIN_ERROR_RED);
+    expect(screen.queryByLabelText('جاري الإرسال')).toBeNull();
+    expect(screen.getByLabelText('دخول', { exact: true })).toBeEnabled();
+    expect(screen.getByLabelText('كلمة المرور').props.value).toBe('wrong-password');
+
+    fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
+    expect(screen.queryByText('كلمة المرور غير صحيحة / Wrong password')).toBeNull();
+    await act(async () => settle().resolve());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,245 @@
+import { errorText } from './shell-controller';
+import { asList, Media, numId, type Episode, type LumavenApi } from '@/api';
+
+export const EPISODE_PAGE = 12;
+export const SUGGESTION_STEP = 9;
+/** A suggestion page this long may have a next one. */
+export const FULL_PAGE = 24;
+
+/** What the details screen is handed when it is pushed; fixed for its life. */
+export interface DetailsDeps {
+  api: Pick<LumavenApi, 'details' | 'call' | 'catalog'>;
+  media: Media;
+  arabic: boolean;
+  initialFavorite: boolean;
+  onFavorite: (media: Media) => Promise<void>;
+  onPlay: (targetType: string, targetId: number, title: string, mediaIdText?: string) => void;
+  onOpenReels: (media: Media, startIndex: number) => void;
+  onOpen: (media: Media) => void;
+}
+
+export interface DetailsSnapshot {
+  readonly details: Media | undefined;
+  readonly detailsError: string;
+  readonly favorite: boolean;
+  readonly season: number;
+  readonly episodeLimit: number;
+  readonly suggestionLimit: number;
+  readonly suggestionPage: number;
+  readonly suggestionsLoading: boolean;
+  readonly moreSuggestions: boolean;
+  readonly suggestions: readonly Media[];
+  readonly suggestionsError: string;
+}
+
+/** What the screen shows, worked out from the state at every rebuild. */
+export interface DetailsView {
+  /** The full record once it has arrived, else the tapped one. */
+  current: Media;
+  isSeries: boolean;
+  isShort: boolean;
+  filtered: Episode[];
+  shown: Episode[];
+  seasonNumbers: number[];
+  playEnabled: boolean;
+  /** Episodes of the filtered list not yet shown. */
+  episodesLeft: number;
+  shownSuggestions: readonly Media[];
+  showMoreSuggestions: boolean;
+  noMoreSuggestions: boolean;
+}
+
+export function detailsView(media: Media, state: DetailsSnapshot): DetailsView {
+  const current = state.details ?? media;
+  const isSeries = current.isSeries;
+  const episodes = current.episodes;
+  const filtered =
+    state.season === 0 ? episodes : episodes.filter((e) => e.season === state.season);
+  const seasonNumbers = [...new Set(current.seasons.map((s) => numId(s.season_number)))].sort(
+    (a, b) => a - b,
+  );
+  const count = state.suggestions.length;
+  return {
+    current,
+    isSeries,
+    isShort: current.type === 'short_series',
+    filtered,
+    shown: filtered.slice(0, state.episodeLimit),
+    seasonNumbers,
+    playEnabled: !isSeries || filtered.length > 0,
+    episodesLeft: Math.max(0, filtered.length - state.episodeLimit),
+    shownSuggestions: state.suggestions.slice(0, Math.min(state.suggestionLimit, count)),
+    showMoreSuggestions:
+      !state.suggestionsLoading && (state.suggestionLimit < count || state.moreSuggestions),
+    noMoreSuggestions:
+      !state.suggestionsLoading &&
+      count === 0 &&
+      !state.moreSuggestions &&
+      state.suggestionsError === '',
+  };
+}
+
+/** The details screen's state and operations; the view binds it with useSyncExternalStore. */
+export class DetailsController {
+  mounted = true;
+  /** Settles when the first fetch and suggestion page have run; tests wait for it. */
+  readonly started: Promise<void>;
+
+  private readonly deps: DetailsDeps;
+  private state: DetailsSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(deps: DetailsDeps) {
+    this.deps = deps;
+    this.state = {
+      details: undefined,
+      detailsError: '',
+      favorite: deps.initialFavorite,
+      season: 0,
+      episodeLimit: EPISODE_PAGE,
+      suggestionLimit: SUGGESTION_STEP,
+      suggestionPage: 0,
+      suggestionsLoading: false,
+      moreSuggestions: true,
+      suggestions: [],
+      suggestionsError: '',
+    };
+    // Side by side: neither waits for the other.
+    this.started = Promise.all([this._fetch(), this._loadSuggestions()]).then(() => {});
+  }
+
+  get media(): Media {
+    return this.deps.media;
+  }
+
+  get arabic(): boolean {
+    return this.deps.arabic;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): DetailsSnapshot => this.state;
+
+  view(): DetailsView {
+    return detailsView(this.deps.media, this.state);
+  }
+
+  /** Changes fields and rebuilds; nothing changes once the screen is gone. */
+  private set(patch: Partial<DetailsSnapshot>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async _fetch(): Promise<void> {
+    try {
+      const details = await this.deps.api.details(this.deps.media.id);
+      this.set({ details });
+    } catch (error) {
+      this.set({ detailsError: errorText(error) });
+    }
+  }
+
+  private async recommendations(): Promise<Media[]> {
+    const answer = await this.deps.api.call(`/api/v1/recommendations/${this.deps.media.id}`);
+    const items = Object.prototype.hasOwnProperty.call(answer, 'items') ? answer.items : null;
+    return asList(items).map((item) => new Media(item));
+  }
+
+  async _loadSuggestions(): Promise<void> {
+    if (this.state.suggestionsLoading || !this.state.moreSuggestions) return;
+    this.set({ suggestionsLoading: true, suggestionsError: '' });
+    const { api, media } = this.deps;
+    const page = this.state.suggestionPage + 1;
+    let received: Media[];
+    try {
+      if (page === 1) {
+        try {
+          received = await this.recommendations();
+        } catch {
+          // Only a failure of the fallback is shown.
+          received = await api.catalog(media.type, 1);
+        }
+      } else {
+        received = await api.catalog(media.type, page);
+      }
+    } catch (error) {
+      this.set({ suggestionsLoading: false, suggestionsError: errorText(error) });
+      return;
+    }
+    if (!this.mounted) return;
+    const known = new Set(this.state.suggestions.map((m) => m.key));
+    const kept = received.filter((m) => m.id !== media.id && !known.has(m.key));
+    this.set({
+      suggestions: [...this.state.suggestions, ...kept],
+      suggestionPage: page,
+      moreSuggestions: received.length >= FULL_PAGE,
+      suggestionsLoading: false,
+    });
+  }
+
+  async _showMoreSuggestions(): Promise<void> {
+    const before = this.state.suggestions.length;
+    if (this.state.suggestionLimit < before) {
+      this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
+    } else if (this.state.moreSuggestions) {
+      await this._loadSuggestions();
+      if (this.mounted && this.state.suggestions.length > before) {
+        this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
+      }
+    }
+  }
+
+  showMoreEpisodes(): void {
+    this.set({ episodeLimit: this.state.episodeLimit + EPISODE_PAGE });
+  }
+
+  /** A season chip; 0 is "All". */
+  selectSeason(season: number): void {
+    this.set({ season, episodeLimit: EPISODE_PAGE });
+  }
+
+  play(): void {
+    const { current, isSeries, isShort, filtered, playEnabled } = this.view();
+    if (!playEnabled) return;
+    const { arabic, onPlay, onOpenReels } = this.deps;
+    if (isShort) onOpenReels(current, 0);
+    else if (isSeries) onPlay('episode', filtered[0].id, current.title(arabic), String(current.id));
+    else onPlay('movie', current.id, current.title(arabic), '');
+  }
+
+  tapEpisode(episode: Episode): void {
+    const { current, isShort } = this.view();
+    const { arabic, onPlay, onOpenReels } = this.deps;
+    if (isShort) {
+      onOpenReels(
+        current,
+        current.episodes.findIndex((e) => e.id === episode.id),
+      );
+    } else {
+      onPlay('episode', episode.id, current.title(arabic), String(current.id));
+    }
+  }
+
+  async toggleFavorite(): Promise<void> {
+    try {
+      await this.deps.onFavorite(this.view().current);
+    } catch {
+      // The heart follows only a save that went through.
+      return;
+    }
+    this.set({ favorite: !this.state.favorite });
+  }
+
+  openSuggestion(media: Media): void {
+    this.deps.onOpen(media);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}

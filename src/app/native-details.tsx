@@ -1,0 +1,368 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Art } from './art';
+import { categoryTitle } from './category-title';
+import { ErrorView } from './error-view';
+import {
+  DetailsController,
+  detailsView,
+  type DetailsDeps,
+  type DetailsView,
+} from './native-details-controller';
+import { PosterCard } from './poster-card';
+import { Shade } from './shade';
+import type { Episode, Media } from '@/api';
+import { ACCENT, ERROR_ORANGE, PAGE, PANEL, SELECTED_CHIP } from '@/theme';
+
+export interface NativeDetailsProps extends DetailsDeps {
+  /** The top bar's back control. */
+  onBack: () => void;
+}
+
+const HEADER_HEIGHT = 245;
+const SIDE = 16;
+const COLUMNS = 3;
+const ROW_GAP = 12;
+const COLUMN_GAP = 9;
+const CELL_RATIO = 0.52;
+
+/** Transparent at the centre of the header, near-black at its bottom edge. */
+const HEADER_SHADE: [number, number, number, number][] = [
+  [9, 9, 12, 0],
+  [9, 9, 12, 1],
+];
+
+function metaLine(media: Media, arabic: boolean): string {
+  const rating = media.rating;
+  return [categoryTitle(media.type, arabic), media.year, rating ? `★ ${rating}` : '']
+    .filter((item) => item !== '')
+    .join('  •  ');
+}
+
+function EpisodeCard(props: {
+  episode: Episode;
+  fallbackImage: string;
+  arabic: boolean;
+  onTap: () => void;
+}) {
+  const { episode, fallbackImage, arabic, onTap } = props;
+  const title = episode.title(arabic);
+  const season = `${arabic ? 'الموسم ' : 'Season '}${episode.season}`;
+  const number = `${arabic ? 'الحلقة ' : 'Episode '}${episode.number}`;
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.episode}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.still}>
+        <Art url={episode.image || fallbackImage} fit="cover" />
+      </View>
+      <View style={styles.episodeText}>
+        <Text style={styles.episodeTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.episodeSub}>{`${season} • ${number}`}</Text>
+      </View>
+      <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} />
+    </Pressable>
+  );
+}
+
+function Episodes(props: {
+  controller: DetailsController;
+  view: DetailsView;
+  season: number;
+  loaded: boolean;
+  arabic: boolean;
+}) {
+  const { controller, view, season, loaded, arabic } = props;
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {arabic ? 'الحلقات' : 'Episodes'}
+      </Text>
+      {view.seasonNumbers.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          <SeasonChip
+            label={arabic ? 'الكل' : 'All'}
+            selected={season === 0}
+            onPress={() => controller.selectSeason(0)}
+          />
+          {view.seasonNumbers.map((number) => (
+            <SeasonChip
+              key={number}
+              label={`${arabic ? 'الموسم ' : 'Season '}${number}`}
+              selected={season === number}
+              onPress={() => controller.selectSeason(number)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {view.filtered.length === 0 && loaded && (
+        <Text style={styles.grey}>{arabic ? 'لا توجد حلقات منشورة' : 'No episodes available'}</Text>
+      )}
+      {view.shown.map((episode, index) => (
+        <EpisodeCard
+          key={`${episode.id}-${index}`}
+          episode={episode}
+          fallbackImage={view.current.backdrop}
+          arabic={arabic}
+          onTap={() => controller.tapEpisode(episode)}
+        />
+      ))}
+      {view.episodesLeft > 0 && (
+        <Button
+          mode="text"
+          icon="expand-more"
+          textColor="#FFFFFF"
+          style={styles.centre}
+          onPress={() => controller.showMoreEpisodes()}
+        >
+          {`${arabic ? 'مشاهدة المزيد من الحلقات' : 'Show more episodes'} (${view.episodesLeft})`}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+function SeasonChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Chip
+      mode="flat"
+      selected={props.selected}
+      showSelectedCheck={false}
+      onPress={props.onPress}
+      style={[styles.chip, props.selected && styles.chipSelected]}
+      textStyle={styles.chipText}
+      accessibilityState={{ selected: props.selected }}
+    >
+      {props.label}
+    </Chip>
+  );
+}
+
+function Suggestions(props: {
+  controller: DetailsController;
+  view: DetailsView;
+  loading: boolean;
+  error: string;
+  arabic: boolean;
+}) {
+  const { controller, view, loading, error, arabic } = props;
+  const { width: windowWidth } = useWindowDimensions();
+  const cellWidth = Math.max(0, (windowWidth - SIDE * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
+  const cellHeight = cellWidth / CELL_RATIO;
+  const rows: Media[][] = [];
+  for (let i = 0; i < view.shownSuggestions.length; i += COLUMNS) {
+    rows.push(view.shownSuggestions.slice(i, i + COLUMNS));
+  }
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name="video-collection" size={22} color={ACCENT} />
+        <Text style={[styles.heading, styles.headingInRow]} accessibilityRole="header">
+          {arabic ? 'مشاهدة المزيد' : 'Watch more'}
+        </Text>
+      </View>
+      <Text style={styles.grey}>
+        {arabic ? 'محتوى آخر من نفس القسم' : 'More from this category'}
+      </Text>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.gridRow, { height: cellHeight }]}>
+          {row.map((media, c) => (
+            <View
+              key={`${media.key}-${r * COLUMNS + c}`}
+              style={[styles.cell, { width: cellWidth, height: cellHeight }]}
+            >
+              {/* The cell's width wins over the card's own, as in any fixed grid. */}
+              <PosterCard
+                media={media}
+                arabic={arabic}
+                width={cellWidth}
+                onTap={() => controller.openSuggestion(media)}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      {loading && (
+        <ActivityIndicator
+          color={ACCENT}
+          style={styles.spinner}
+          accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+        />
+      )}
+      {error !== '' && (
+        <ErrorView
+          error={error}
+          arabic={arabic}
+          onRetry={() => void controller._loadSuggestions()}
+        />
+      )}
+      {view.showMoreSuggestions && (
+        <Button
+          mode="outlined"
+          icon="expand-more"
+          textColor="#FFFFFF"
+          style={styles.more}
+          onPress={() => void controller._showMoreSuggestions()}
+        >
+          {arabic ? 'مشاهدة المزيد' : 'Show more'}
+        </Button>
+      )}
+      {view.noMoreSuggestions && (
+        <Text style={[styles.grey, styles.centreText]}>
+          {arabic ? 'لا يوجد محتوى إضافي حاليًا' : 'No more titles available'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The details screen of one title: created once, disposed when it leaves the screen. */
+export function NativeDetails(props: NativeDetailsProps) {
+  const [controller] = useState(() => new DetailsController(props));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
+  const { arabic, onBack } = props;
+  const { current } = view;
+  const title = current.title(arabic);
+  const overview = current.overview(arabic);
+  const direction = arabic ? 'rtl' : 'ltr';
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { direction }]} {...webDir}>
+      <View style={styles.bar}>
+        <IconButton
+          icon={arabic ? 'arrow-forward' : 'arrow-back'}
+          iconColor="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+        />
+        <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+      <ScrollView style={styles.fill}>
+        <View style={styles.header}>
+          <Art url={current.backdrop} fit="cover" />
+          <Shade stops={HEADER_SHADE} style={styles.shade} />
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
+          {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              icon="play-arrow"
+              buttonColor={ACCENT}
+              textColor="#FFFFFF"
+              disabled={!view.playEnabled}
+              onPress={() => controller.play()}
+              style={styles.play}
+            >
+              {arabic ? 'المشاهدة الآن' : 'Play now'}
+            </Button>
+            <IconButton
+              icon={state.favorite ? 'favorite' : 'favorite-border'}
+              iconColor={state.favorite ? ACCENT : '#FFFFFF'}
+              onPress={() => void controller.toggleFavorite()}
+              accessibilityLabel={arabic ? 'قائمتي' : 'My list'}
+              accessibilityState={{ checked: state.favorite }}
+            />
+          </View>
+          {state.details === undefined && state.detailsError === '' && (
+            <ActivityIndicator
+              color={ACCENT}
+              style={styles.spinner}
+              accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+            />
+          )}
+          {state.detailsError !== '' && (
+            <Text style={styles.error} accessibilityRole="alert">
+              {state.detailsError}
+            </Text>
+          )}
+          {view.isSeries && (
+            <Episodes
+              controller={controller}
+              view={view}
+              season={state.season}
+              loaded={state.details !== undefined}
+              arabic={arabic}
+            />
+          )}
+          <Suggestions
+            controller={controller}
+            view={view}
+            loading={state.suggestionsLoading}
+            error={state.suggestionsError}
+            arabic={arabic}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE },
+  fill: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
+  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  header: { height: HEADER_HEIGHT },
+  shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
+  column: { padding: SIDE },
+  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '900' },
+  meta: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 8 },
+  overview: { color: 'rgba(255,255,255,0.87)', fontSize: 15, lineHeight: 23, marginTop: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  play: { flex: 1, borderRadius: 12 },
+  spinner: { marginVertical: 16, alignSelf: 'center' },
+  error: { color: ERROR_ORANGE, marginTop: 12 },
+  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', marginTop: 22, marginBottom: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginTop: 22 },
+  headingInRow: { marginTop: 0, marginBottom: 0 },
+  section: { marginTop: 8 },
+  chips: { marginBottom: 10, flexGrow: 0 },
+  chip: { marginEnd: 8, backgroundColor: PANEL },
+  chipSelected: { backgroundColor: SELECTED_CHIP },
+  chipText: { color: '#FFFFFF' },
+  grey: { color: 'rgba(255,255,255,0.55)', fontSize: 13, marginVertical: 6 },
+  centreText: { textAlign: 'center', marginVertical: 16 },
+  centre: { alignSelf: 'center', marginTop: 4 },
+  episode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 12,
+    backgroundColor: PANEL,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 10,
+  },
+  still: { width: 80, height: 50, borderRadius: 8, overflow: 'hidden' },
+  episodeText: { flex: 1 },
+  episodeTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  episodeSub: { color: 'rgba(255,255,255,0.6)', fontSize: 12, marginTop: 3 },
+  // A row, so that the card stretches to the cell's full height.
+  cell: { flexDirection: 'row' },
+  gridRow: { flexDirection: 'row', columnGap: COLUMN_GAP, marginTop: ROW_GAP },
+  more: { marginTop: 16, borderRadius: 12 },
+});

@@ -1,0 +1,218 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Button, IconButton, Switch } from 'react-native-paper';
+
+import { Art } from './art';
+import { categoryTitle } from './category-title';
+import { LoginDialog } from './login-dialog';
+import type { ShellController, ShellSnapshot } from './shell-controller';
+import { txt, type JsonMap, type Media } from '@/api';
+import { ACCENT, PANEL } from '@/theme';
+
+export interface ProfileBodyProps {
+  shell: ShellController;
+  state: ShellSnapshot;
+  onOpen: (media: Media) => void;
+}
+
+const GREY = 'rgba(255,255,255,0.6)';
+
+/** Texts follow the layout's side, so that Latin texts in Arabic (e-mails, names) line up too. */
+function textSide(arabic: boolean): TextStyle {
+  return arabic
+    ? { writingDirection: 'rtl', textAlign: 'right' }
+    : { writingDirection: 'ltr', textAlign: 'left' };
+}
+
+/**
+ * Paper places a button's icon with left and right margins; under a right-to-left subtree that
+ * pushes the icon out of a narrow button. Laying the content out left to right in reverse keeps
+ * the icon on the start side with the margins meant for it.
+ */
+function iconStart(arabic: boolean): ViewStyle | undefined {
+  return arabic ? { flexDirection: 'row-reverse', direction: 'ltr' } : undefined;
+}
+
+/** The name shown for the signed-in user: the display name, else the e-mail. */
+export function userName(user: JsonMap): string {
+  return txt(user.display_name) || txt(user.email);
+}
+
+function SavedRow({
+  media,
+  arabic,
+  onOpen,
+  onFavorite,
+}: {
+  media: Media;
+  arabic: boolean;
+  onOpen: (media: Media) => void;
+  onFavorite: (media: Media) => void;
+}) {
+  const title = media.title(arabic);
+  const side = textSide(arabic);
+  return (
+    <Pressable
+      onPress={() => onOpen(media)}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.poster}>
+        <Art url={media.poster} fit="cover" />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, side]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={[styles.rowSubtitle, side]} numberOfLines={1}>
+          {categoryTitle(media.type, arabic)}
+        </Text>
+      </View>
+      <IconButton
+        icon="favorite"
+        iconColor={ACCENT}
+        onPress={() => onFavorite(media)}
+        accessibilityLabel={arabic ? `إزالة ${title} من قائمتي` : `Remove ${title} from My list`}
+      />
+    </Pressable>
+  );
+}
+
+/** Destination 7: the account, the saved titles and the settings. */
+export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
+  const { arabic, user, favorites } = state;
+  // The language the dialog was opened with, while it is open.
+  const [dialogArabic, setDialogArabic] = useState<boolean | undefined>(undefined);
+  const closeDialog = useCallback(() => setDialogArabic(undefined), []);
+  const signIn = useCallback(
+    (register: boolean, email: string, password: string, name: string) =>
+      shell._signIn(register, email, password, name),
+    [shell],
+  );
+  // The list's own failures (a store that refuses the write) have nowhere to be shown.
+  const favorite = useCallback(
+    (media: Media) => void shell._favorite(media).catch(() => {}),
+    [shell],
+  );
+  const saved = [...favorites.values()];
+  const side = textSide(arabic);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.account}>
+        <MaterialIcons name="account-circle" size={96} color="rgba(255,255,255,0.85)" />
+      </View>
+      {user === undefined ? (
+        <Button
+          mode="contained"
+          icon="login"
+          onPress={() => setDialogArabic(arabic)}
+          contentStyle={iconStart(arabic)}
+        >
+          {arabic ? 'تسجيل الدخول / إنشاء حساب' : 'Sign in / Register'}
+        </Button>
+      ) : (
+        <>
+          <Text style={styles.name}>{userName(user)}</Text>
+          <Button
+            mode="outlined"
+            icon="logout"
+            onPress={() => void shell._logout().catch(() => {})}
+            style={styles.signOut}
+            contentStyle={iconStart(arabic)}
+          >
+            {arabic ? 'تسجيل الخروج' : 'Sign out'}
+          </Button>
+        </>
+      )}
+
+      <Text style={[styles.heading, side]} accessibilityRole="header">
+        {arabic ? 'قائمتي' : 'My list'}
+      </Text>
+      {saved.length === 0 && (
+        <Text style={[styles.empty, side]}>
+          {arabic ? 'لا توجد عناصر محفوظة' : 'No saved titles'}
+        </Text>
+      )}
+      {saved.map((media) => (
+        <SavedRow
+          key={media.key}
+          media={media}
+          arabic={arabic}
+          onOpen={onOpen}
+          onFavorite={favorite}
+        />
+      ))}
+
+      <Text style={[styles.heading, side]} accessibilityRole="header">
+        {arabic ? 'الإعدادات' : 'Settings'}
+      </Text>
+      <View style={styles.setting}>
+        <MaterialIcons name="translate" size={24} color={GREY} />
+        <Text style={[styles.settingTitle, side]}>
+          {arabic ? 'الواجهة العربية' : 'Arabic interface'}
+        </Text>
+        <Switch
+          value={arabic}
+          onValueChange={() => shell._switchLang()}
+          color={ACCENT}
+          accessibilityLabel={arabic ? 'الواجهة العربية' : 'Arabic interface'}
+        />
+      </View>
+      <View style={styles.setting}>
+        <MaterialIcons name="info-outline" size={24} color={GREY} />
+        <View style={styles.rowText}>
+          <Text style={[styles.settingTitle, side]}>LUMAVEN Native</Text>
+          <Text style={[styles.rowSubtitle, side]}>Android native • v1.0</Text>
+        </View>
+      </View>
+
+      {dialogArabic !== undefined && (
+        <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 32 },
+  account: { alignItems: 'center', marginBottom: 12 },
+  name: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  signOut: { alignSelf: 'center' },
+  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', marginTop: 24, marginBottom: 8 },
+  empty: { color: GREY, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: 12,
+  },
+  poster: { width: 48, height: 72, borderRadius: 6, overflow: 'hidden', backgroundColor: PANEL },
+  rowText: { flex: 1 },
+  rowTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { color: GREY, fontSize: 13, marginTop: 2 },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  settingTitle: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+});

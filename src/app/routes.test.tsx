@@ -1,0 +1,161 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack, createShellNavigator, navigationRef } from './routes';
+import { ShellContext } from './shell-context';
+import { ShellController } from './shell-controller';
+import { JsonFloat, LumavenApi, Media } from '@/api';
+import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
+import { theme } from '@/theme';
+
+// The web view is the platform room's; here it only shows what it was asked to load.
+jest.mock('@/platform/web-view', () => {
+  const { forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SiteWebView: forwardRef(function SiteWebView(props: { source?: { uri: string } }, _ref) {
+      return <Label testID="web-view">{props.source?.uri}</Label>;
+    }),
+  };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+  ),
+};
+
+const timers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () => 0 };
+
+function app() {
+  const tracked: string[] = [];
+  let current = '/ar/movies';
+  // Nothing answers: the pushed screens stay in their first state.
+  const fetch = (() => new Promise<Response>(() => {})) as typeof globalThis.fetch;
+  const navigator = createShellNavigator();
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch, timeoutMs: 10 ** 9 }),
+    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+    secureStore: new MemorySecureStore(),
+    timers,
+    visits: {
+      track: (path) => {
+        tracked.push(path);
+        current = path;
+      },
+      currentPath: () => current,
+      mediaPath: (media) => `/ar/movie/${media.id}`,
+    },
+    navigator,
+  });
+  function Main() {
+    return <Text>main screen</Text>;
+  }
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ShellContext.Provider value={shell}>
+          <NavigationContainer ref={navigationRef}>
+            <AppStack main={Main} />
+          </NavigationContainer>
+        </ShellContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  const routes = () => navigationRef.getRootState()?.routes ?? [];
+  return { shell, tracked, routes };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('each details screen restores its path once, whichever pop removes it', async () => {
+  const { shell, tracked, routes } = app();
+  await act(async () => {
+    shell._open(new Media({ id: 1, title_en: 'A' }));
+  });
+  await act(async () => {
+    shell._open(new Media({ id: 2, title_en: 'B' }));
+  });
+  await act(async () => {
+    shell._open(new Media({ id: 3, title_en: 'C' }));
+  });
+  expect(routes().map((r) => r.name)).toEqual(['Main', 'Details', 'Details', 'Details']);
+
+  await act(async () => navigationRef.goBack());
+  expect(tracked.slice(3)).toEqual(['/ar/movie/2']);
+  // Another route pushed and popped over a details screen closes nothing.
+  await act(async () => shell._play('movie', 5, 'Five'));
+  await act(async () => navigationRef.goBack());
+  expect(tracked).toHaveLength(4);
+
+  await act(async () => navigationRef.dispatch(StackActions.popToTop()));
+  expect(tracked).toEqual([
+    '/ar/movie/1',
+    '/ar/movie/2',
+    '/ar/movie/3',
+    '/ar/movie/2',
+    '/ar/movie/1',
+    '/ar/movies',
+  ]);
+});
+
+test('params are plain values: records as JSON text that keeps floats; the screens use them', async () => {
+  const { shell, routes } = app();
+  const media = new Media({
+    id: 4,
+    media_type: 'short_series',
+    title_en: 'Short',
+    title_ar: 'قصير',
+    vote_average: new JsonFloat(8),
+    episodes: [{ id: 41, title_ar: 'الأولى' }, { id: 42 }],
+  });
+  await act(async () => shell._open(media));
+  const details = routes()[1].params as Record<string, unknown>;
+  expect(details).toEqual({
+    media:
+      '{"id":4,"media_type":"short_series","title_en":"Short","title_ar":"قصير","vote_average":8.0,"episodes":[{"id":41,"title_ar":"الأولى"},{"id":42}]}',
+    arabic: true,
+    initialFavorite: false,
+    openId: expect.any(Number),
+  });
+  expect(screen.getByText('مسلسلات قصيرة  •  ★ 8.0')).toBeTruthy();
+
+  // The details screen's play button opens the reel through the shell.
+  await act(async () => fireEvent.press(screen.getByText('المشاهدة الآن')));
+  expect(routes()[2]).toMatchObject({
+    name: 'Reels',
+    params: {
+      episodes: '[{"id":41,"title_ar":"الأولى"},{"id":42}]',
+      arabic: true,
+      startIndex: 0,
+      token: undefined,
+    },
+  });
+  expect(screen.getByText('1/2')).toBeTruthy();
+
+  shell.api.token = 'tok';
+  await act(async () => shell._play('episode', 812, 'Series', '77'));
+  expect(routes()[3]).toMatchObject({
+    name: 'Player',
+    params: { targetType: 'episode', targetId: 812, mediaId: 77, title: 'Series', token: 'tok' },
+  });
+  expect(screen.getByText('Series')).toBeTruthy();
+  expect(screen.getAllByTestId('web-view').at(-1)).toHaveTextContent(
+    'https://localhost:8443/watch?target_type=episode&target_id=812&media_id=77',
+  );
+  for (const route of routes()) {
+    for (const value of Object.values(route.params ?? {})) {
+      expect(['string', 'number', 'boolean', 'undefined']).toContain(typeof value);
+    }
+  }
+});

@@ -1,0 +1,73 @@
+/** Animates the pager to a page; a new call replaces a running animation. */
+export interface ReelPager {
+  animateTo(index: number): void;
+}
+
+export const FLING_SPEED = 90;
+
+export interface ReelSnapshot {
+  /** The page in view. */
+  readonly current: number;
+}
+
+/** The reel's page in view and its moves. `current` follows only the pager's page reports. */
+export class ReelsController {
+  pager: ReelPager | undefined;
+
+  private state: ReelSnapshot;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly count: number,
+    startIndex: number,
+  ) {
+    this.state = { current: count === 0 ? 0 : Math.max(0, Math.min(startIndex, count - 1)) };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ReelSnapshot => this.state;
+
+  get canGoUp(): boolean {
+    return this.state.current >= 1;
+  }
+
+  get canGoDown(): boolean {
+    return this.state.current < this.count - 1;
+  }
+
+  /** The pager reports the page nearest to the view, during drags and animations alike. */
+  pageChanged(index: number): void {
+    if (index === this.state.current) return;
+    this.state = { current: index };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  move(step: 1 | -1): void {
+    const target = this.state.current + step;
+    if (target < 0 || target >= this.count) return;
+    this.pager?.animateTo(target);
+  }
+
+  /** The end of a vertical drag on the side strip, in logical pixels per second. */
+  fling(velocity: number): void {
+    if (velocity < -FLING_SPEED) this.move(1);
+    else if (velocity > FLING_SPEED) this.move(-1);
+  }
+
+  dispose(): void {
+    this.pager = undefined;
+    this.listeners.clear();
+  }
+}
+
+/** The ease-out-cubic curve of a move. */
+export function easeOutCubic(t: number): number {
+  const u = 1 - Math.min(1, Math.max(0, t));
+  return 1 - u * u * u;
+}
+
+export const MOVE_MS = 240;

@@ -1,0 +1,247 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controller';
+import { LumavenSitePlayer } from './lumaven-site-player';
+import type { Episode, Media } from '@/api';
+import type { Lifecycle } from '@/platform/lifecycle';
+
+export interface EpisodeReelsProps {
+  media: Media;
+  episodes: readonly Episode[];
+  arabic: boolean;
+  startIndex: number;
+  token: string | undefined;
+  onBack: () => void;
+  site?: string;
+  lifecycle?: Lifecycle;
+}
+
+const WEB = Platform.OS === 'web';
+
+function BackDisc({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
+  return (
+    <IconButton
+      icon={arabic ? 'arrow-forward' : 'arrow-back'}
+      iconColor="#FFFFFF"
+      containerColor="#000000BB"
+      mode="contained"
+      onPress={onBack}
+      accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+      style={styles.disc}
+    />
+  );
+}
+
+/** The short series as a vertical reel: one page per episode, one player, on the page in view. */
+export function EpisodeReels(props: EpisodeReelsProps) {
+  const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle } = props;
+  const [controller] = useState(() => new ReelsController(episodes.length, startIndex));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const { current } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const list = useRef<FlatList<Episode>>(null);
+  const [height, setHeight] = useState(0);
+  const offset = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(Math.round(event.nativeEvent.layout.height));
+  }, []);
+
+  useEffect(() => {
+    const stop = () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
+    controller.pager = {
+      animateTo(index) {
+        stop();
+        const to = index * height;
+        if (WEB) {
+          // Snapping pages re-snap after every scripted step, so the browser's own smooth scroll
+          // does the move.
+          list.current?.scrollToOffset({ offset: to, animated: true });
+          return;
+        }
+        const from = offset.current;
+        const start = Date.now();
+        const step = () => {
+          const t = (Date.now() - start) / MOVE_MS;
+          const at = from + (to - from) * easeOutCubic(t);
+          list.current?.scrollToOffset({ offset: at, animated: false });
+          frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    };
+    return stop;
+  }, [controller, height]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      if (height <= 0) return;
+      const index = Math.max(0, Math.min(episodes.length - 1, Math.round(y / height)));
+      controller.pageChanged(index);
+    },
+    [controller, episodes.length, height],
+  );
+
+  const strip = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderTerminationRequest: () => false,
+        // Velocity arrives in pixels per millisecond.
+        onPanResponderRelease: (_, g) => controller.fling((g.vy || 0) * 1000),
+      }),
+    [controller],
+  );
+
+  const direction = arabic ? 'rtl' : 'ltr';
+  const renderItem: ListRenderItem<Episode> = useCallback(
+    ({ item, index }) => (
+      <View style={[styles.page, { height }]}>
+        {index === current ? (
+          <LumavenSitePlayer
+            key={`lumaven-episode-${item.id}`}
+            targetType="episode"
+            targetId={item.id}
+            mediaId={media.id}
+            token={token}
+            site={site}
+            lifecycle={lifecycle}
+          />
+        ) : (
+          <View style={styles.waiting}>
+            <Text style={[styles.waitingTitle, { direction }]}>{item.title(arabic)}</Text>
+            {/* Keeps a frame from taking the wheel and touches meant for the pager. */}
+            {WEB && <View style={StyleSheet.absoluteFill} testID="reel-shield" />}
+          </View>
+        )}
+      </View>
+    ),
+    [arabic, current, direction, height, lifecycle, media.id, site, token],
+  );
+
+  if (episodes.length === 0) {
+    return (
+      <SafeAreaView style={styles.root}>
+        <View style={styles.emptyBar}>
+          <IconButton
+            icon={arabic ? 'arrow-forward' : 'arrow-back'}
+            iconColor="#FFFFFF"
+            onPress={onBack}
+            accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+          />
+        </View>
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>لا توجد حلقات</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <View style={styles.root} onLayout={onLayout} testID="reel-frame">
+        {height > 0 && (
+          <FlatList
+            ref={list}
+            data={episodes as Episode[]}
+            keyExtractor={(episode, index) => `${episode.id}-${index}`}
+            renderItem={renderItem}
+            extraData={current}
+            getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+            initialScrollIndex={current}
+            initialNumToRender={1}
+            windowSize={3}
+            pagingEnabled
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            testID="reel-pager"
+          />
+        )}
+        <View style={[styles.topBar, { direction }]}>
+          <BackDisc arabic={arabic} onBack={onBack} />
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {media.title(arabic)}
+          </Text>
+          <Text
+            style={styles.position}
+            testID="reel-position"
+          >{`${current + 1}/${episodes.length}`}</Text>
+        </View>
+        <View style={styles.strip} {...strip.panHandlers} testID="reel-strip">
+          <IconButton
+            icon="keyboard-arrow-up"
+            mode="contained-tonal"
+            disabled={!controller.canGoUp}
+            onPress={() => controller.move(-1)}
+            accessibilityLabel={arabic ? 'الحلقة السابقة' : 'Previous episode'}
+          />
+          <View style={styles.gap} />
+          <MaterialIcons name="swipe-vertical" size={22} color="rgba(255,255,255,0.7)" />
+          <View style={styles.gap} />
+          <IconButton
+            icon="keyboard-arrow-down"
+            mode="contained-tonal"
+            disabled={!controller.canGoDown}
+            onPress={() => controller.move(1)}
+            accessibilityLabel={arabic ? 'الحلقة التالية' : 'Next episode'}
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  page: { width: '100%', backgroundColor: '#000000' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  waitingTitle: { color: '#FFFFFF', fontSize: 22, textAlign: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 6,
+    top: 6,
+    right: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  disc: { margin: 0 },
+  title: { flex: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginStart: 8 },
+  position: { color: '#FFFFFF', fontSize: 14, marginStart: 8 },
+  strip: {
+    position: 'absolute',
+    right: 0,
+    top: 66,
+    bottom: 62,
+    width: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { height: 18 },
+  emptyBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { SitePlayerController, type PlayerValues } from './site-player-controller';
+import { siteUrl } from '@/config';
+import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
+import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { ACCENT, ERROR_ORANGE } from '@/theme';
+
+export interface LumavenSitePlayerProps extends PlayerValues {
+  /** The site base URL; the build's setting unless a test gives another. */
+  site?: string;
+  lifecycle?: Lifecycle;
+}
+
+/**
+ * The site's player page in a web view. Its values are read once: a caller that needs another
+ * target gives the player another React key, which makes it a new player.
+ */
+export function LumavenSitePlayer({
+  site = siteUrl,
+  lifecycle = appLifecycle,
+  ...values
+}: LumavenSitePlayerProps) {
+  const [controller] = useState(() => new SitePlayerController(values, site, lifecycle));
+  const webView = useRef<SiteWebViewHandle>(null);
+  // A layout effect, so that the pause script reaches the page before its view is taken down.
+  useLayoutEffect(() => {
+    controller.attach(webView.current);
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [source] = useState(() => ({ uri: controller.url }));
+
+  return (
+    <View style={styles.fill}>
+      <SiteWebView
+        ref={webView}
+        source={source}
+        backgroundColor="#000000"
+        style={StyleSheet.absoluteFill}
+        onNavigationRequest={controller.allowNavigation}
+        onPageStarted={controller.pageStarted}
+        onPageFinished={controller.pageFinished}
+        onProgress={controller.progress}
+        onMainFrameError={controller.mainFrameError}
+        mediaPlaybackWithoutGesture
+        allowsFullscreenVideo
+        allowsInlineMediaPlayback
+        title="LUMAVEN player"
+        testID="site-player"
+      />
+      {state.progress < 100 && !state.failed && (
+        <ProgressBar
+          indeterminate
+          color={ACCENT}
+          style={styles.bar}
+          testID="player-progress"
+          accessibilityLabel="progress"
+        />
+      )}
+      {state.failed && (
+        <View style={styles.cardLayer} pointerEvents="box-none">
+          <View style={styles.card} accessibilityRole="alert">
+            <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
+            <Text style={styles.cardText}>تعذر تحميل مشغل LUMAVEN</Text>
+            <Button mode="contained" icon="refresh" buttonColor={ACCENT} onPress={controller.retry}>
+              إعادة المحاولة
+            </Button>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  bar: { height: 2, backgroundColor: 'transparent' },
+  cardLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    margin: 24,
+    padding: 18,
+    borderRadius: 12,
+    backgroundColor: '#16161AEE',
+    alignItems: 'center',
+    rowGap: 14,
+  },
+  cardText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

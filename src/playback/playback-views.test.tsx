@@ -1,0 +1,262 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EpisodeReels } from './episode-reels';
+import { LumavenSitePlayer } from './lumaven-site-player';
+import { PAUSE_SCRIPT, tokenScript } from './player-rules';
+import { Episode, Media } from '@/api';
+import type { Lifecycle } from '@/platform/lifecycle';
+import type { SiteWebViewProps } from '@/platform/web-view';
+import { theme } from '@/theme';
+
+/** Every web view shown, with its props and the scripts run in it. */
+const webViews: {
+  props: SiteWebViewProps;
+  scripts: string[];
+  reloads: number;
+  gone: boolean;
+  /** Scripts asked for after the view itself was taken down. */
+  late: number;
+}[] = [];
+
+jest.mock('@/platform/web-view', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SiteWebView: React.forwardRef(function SiteWebView(
+      props: SiteWebViewProps,
+      ref: React.Ref<unknown>,
+    ) {
+      const [entry] = React.useState(() => {
+        const created = { props, scripts: [] as string[], reloads: 0, gone: false, late: 0 };
+        webViews.push(created);
+        return created;
+      });
+      entry.props = props;
+      React.useImperativeHandle(ref, () => ({
+        runScript: (js: string) => {
+          if (entry.gone) entry.late++;
+          entry.scripts.push(js);
+        },
+        reload: () => void entry.reloads++,
+      }));
+      // Taken down with the view's own layout, like the native view or the iframe element.
+      React.useLayoutEffect(() => () => void (entry.gone = true), [entry]);
+      return (
+        <Text testID="web-view">
+          {props.source && 'uri' in props.source ? props.source.uri : ''}
+        </Text>
+      );
+    }),
+  };
+});
+
+const SITE = 'https://lumaven.example';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+  ),
+};
+
+function wrap(node: React.ReactNode) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {node}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function fakeLifecycle() {
+  const listeners = new Set<(state: string) => void>();
+  const lifecycle: Lifecycle = {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { lifecycle, emit: (state: string) => act(() => listeners.forEach((l) => l(state))) };
+}
+
+beforeEach(() => {
+  webViews.length = 0;
+});
+
+describe('site player', () => {
+  test('bar while loading, the Arabic error card with Retry, the token after the finish', () => {
+    const app = fakeLifecycle();
+    render(
+      wrap(
+        <LumavenSitePlayer
+          targetType="movie"
+          targetId={5}
+          mediaId={5}
+          token="tok"
+          site={SITE}
+          lifecycle={app.lifecycle}
+        />,
+      ),
+    );
+    const [view] = webViews;
+    expect(view.props.source).toEqual({
+      uri: 'https://lumaven.example/watch?target_type=movie&target_id=5&media_id=5',
+    });
+    expect(view.props).toMatchObject({
+      mediaPlaybackWithoutGesture: true,
+      backgroundColor: '#000000',
+    });
+    expect(view.props.onNavigationRequest?.({ url: 'https://evil.test/', isMainFrame: true })).toBe(
+      false,
+    );
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
+
+    act(() => view.props.onPageFinished?.('https://lumaven.example/watch?x'));
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    expect(view.scripts).toEqual([tokenScript('tok')]);
+
+    act(() => view.props.onMainFrameError?.('net::ERR_NAME_NOT_RESOLVED'));
+    expect(screen.getByText('تعذر تحميل مشغل LUMAVEN')).toBeTruthy();
+    act(() => view.props.onPageStarted?.('https://lumaven.example/watch'));
+    act(() => view.props.onMainFrameError?.('net::ERR_FAILED'));
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(view.reloads).toBe(1);
+    expect(screen.queryByText('تعذر تحميل مشغل LUMAVEN')).toBeNull();
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
+  });
+
+  test('pauses when the app leaves the foreground and when the player goes, while its page is there', () => {
+    const app = fakeLifecycle();
+    const { unmount } = render(
+      wrap(
+        <LumavenSitePlayer
+          targetType="channel"
+          targetId={3}
+          mediaId={3}
+          token={undefined}
+          site={SITE}
+          lifecycle={app.lifecycle}
+        />,
+      ),
+    );
+    const [view] = webViews;
+    app.emit('background');
+    app.emit('active');
+    expect(view.scripts).toEqual([PAUSE_SCRIPT]);
+    unmount();
+    expect(view.scripts).toEqual([PAUSE_SCRIPT, PAUSE_SCRIPT]);
+    expect(view.late).toBe(0);
+    app.emit('background');
+    expect(view.scripts).toHaveLength(2);
+  });
+});
+
+describe('episode reels', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const media = new Media({ id: 70, title_ar: 'قصير', title_en: 'Short one' });
+  const episodes = [71, 72, 73].map(
+    (id, i) => new Episode({ id, episode_number: i + 1, title_ar: `حلقة ${id}` }),
+  );
+
+  function reel(startIndex: number, arabic = true) {
+    const onBack = jest.fn();
+    render(
+      wrap(
+        <EpisodeReels
+          media={media}
+          episodes={episodes}
+          arabic={arabic}
+          startIndex={startIndex}
+          token="tok"
+          onBack={onBack}
+          site={SITE}
+          lifecycle={fakeLifecycle().lifecycle}
+        />,
+      ),
+    );
+    fireEvent(screen.getByTestId('reel-frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
+    return { onBack };
+  }
+
+  const scrollTo = (y: number) => {
+    fireEvent(screen.getByTestId('reel-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
+    fireEvent(screen.getByTestId('reel-pager'), 'contentSizeChange', 412, 2400);
+    fireEvent.scroll(screen.getByTestId('reel-pager'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: 2400 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+  };
+
+  const players = () => webViews.filter((v) => !v.gone).map((v) => v.props.source);
+
+  test('a start past the end opens the last episode: one player, titles on the other pages', () => {
+    const { onBack } = reel(9);
+    expect(screen.getByText('قصير')).toBeTruthy();
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(players()).toEqual([
+      { uri: 'https://lumaven.example/watch?target_type=episode&target_id=73&media_id=70' },
+    ]);
+    expect(screen.getByLabelText('الحلقة التالية')).toBeDisabled();
+    expect(screen.getByLabelText('الحلقة السابقة')).not.toBeDisabled();
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  test('a page report moves the player, the position and the buttons; the left player goes', async () => {
+    reel(0, false);
+    expect(screen.getByText('Short one')).toBeTruthy();
+    expect(screen.getByLabelText('Previous episode')).toBeDisabled();
+    const first = webViews[0];
+    scrollTo(790);
+    // The list renders the newly reached page in its next batch.
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(first.gone).toBe(true);
+    expect(first.scripts).toContain(PAUSE_SCRIPT);
+    expect(players()).toEqual([
+      { uri: 'https://lumaven.example/watch?target_type=episode&target_id=72&media_id=70' },
+    ]);
+    // The waiting pages show their titles, in the reel's language.
+    expect(screen.getByText('Episode 1')).toBeTruthy();
+    expect(screen.getByLabelText('Previous episode')).not.toBeDisabled();
+    expect(screen.getByLabelText('Next episode')).not.toBeDisabled();
+  });
+
+  test('an empty list: a back button and "لا توجد حلقات" whatever the language', () => {
+    render(
+      wrap(
+        <EpisodeReels
+          media={media}
+          episodes={[]}
+          arabic={false}
+          startIndex={0}
+          token={undefined}
+          onBack={() => {}}
+        />,
+      ),
+    );
+    expect(screen.getByText('لا توجد حلقات')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(webViews).toHaveLength(0);
+  });
+});

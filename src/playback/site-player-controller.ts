@@ -1,0 +1,113 @@
+import { PAUSE_SCRIPT, allowPlayerNavigation, playerUrl, tokenScriptFor } from './player-rules';
+import type { Lifecycle } from '@/platform/lifecycle';
+
+export interface PlayerValues {
+  targetType: string;
+  targetId: number;
+  mediaId: number;
+  /** The signed-in user's bearer token when the screen opened; absent when signed out. */
+  token: string | undefined;
+}
+
+/** What the player asks of its web view. */
+export interface PlayerSurface {
+  runScript(js: string): void;
+  reload(): void;
+}
+
+export interface PlayerSnapshot {
+  /** Last load progress, 0 to 100. */
+  readonly progress: number;
+  /** The main page failed to load. */
+  readonly failed: boolean;
+}
+
+/** The site player's state and its answers to the web view's events. */
+export class SitePlayerController {
+  mounted = true;
+  /** The player page, built once: a player keeps the page it loaded. */
+  readonly url: string;
+
+  private state: PlayerSnapshot = { progress: 0, failed: false };
+  private readonly listeners = new Set<() => void>();
+  private stopObserving: (() => void) | undefined;
+  private surface: PlayerSurface | null = null;
+
+  constructor(
+    private readonly values: PlayerValues,
+    private readonly site: string,
+    lifecycle: Lifecycle,
+  ) {
+    this.stopObserving = lifecycle.subscribe((state) => {
+      if (state !== 'active') this.pause();
+    });
+    this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
+  }
+
+  /** The web view, once it is there (a ref callback). */
+  attach = (surface: PlayerSurface | null): void => {
+    this.surface = surface;
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PlayerSnapshot => this.state;
+
+  /** The thin bar shows while a page loads and nothing has failed. */
+  get loading(): boolean {
+    return this.state.progress < 100 && !this.state.failed;
+  }
+
+  private set(patch: Partial<PlayerSnapshot>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  allowNavigation = (request: { url: string }): boolean =>
+    allowPlayerNavigation(request.url, this.site);
+
+  pageStarted = (): void => this.set({ failed: false, progress: 0 });
+
+  /** The web view reports 0 to 1. */
+  progress = (fraction: number): void =>
+    this.set({ progress: Math.max(0, Math.min(100, Math.round(fraction * 100))) });
+
+  pageFinished = (url: string): void => {
+    this.set({ progress: 100 });
+    // After every finished page, reloads and navigations within the site included.
+    const script = tokenScriptFor(url, this.site, this.values.token);
+    if (script !== undefined) this.run(script);
+  };
+
+  mainFrameError = (): void => this.set({ failed: true });
+
+  retry = (): void => {
+    this.set({ failed: false });
+    this.surface?.reload();
+  };
+
+  private run(script: string): void {
+    try {
+      this.surface?.runScript(script);
+    } catch {
+      // The page's failure is not the player's.
+    }
+  }
+
+  pause(): void {
+    this.run(PAUSE_SCRIPT);
+  }
+
+  /** Stops observing the app and pauses the video; later events change nothing. */
+  dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.pause();
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}

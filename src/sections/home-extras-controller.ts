@@ -1,0 +1,167 @@
+import {
+  LiveChannel,
+  MatchInfo,
+  YoutubeClip,
+  asList,
+  asMap,
+  encodeComponent,
+  numId,
+  txt,
+  type JsonMap,
+  type LumavenApi,
+  type Media,
+} from '@/api';
+
+export const MATCH_LIMIT = 12;
+export const EPISODE_LIMIT = 12;
+export const CLIP_LIMIT = 10;
+
+export interface HomeExtrasSnapshot {
+  readonly loading: boolean;
+  readonly movies: readonly Media[];
+  readonly series: readonly Media[];
+  readonly shortSeries: readonly Media[];
+  readonly matches: readonly MatchInfo[];
+  readonly liveChannels: readonly LiveChannel[];
+  readonly episodes: readonly JsonMap[];
+  readonly clips: readonly YoutubeClip[];
+}
+
+export interface HomeExtrasDeps {
+  api: Pick<LumavenApi, 'call' | 'catalog' | 'live'>;
+  arabic: boolean;
+}
+
+/** A latest-episode tile, read from the episode's raw map. */
+export interface EpisodeTile {
+  id: number;
+  mediaId: number;
+  /** The series title in the language asked for, with no fallback to the other one. */
+  title: string;
+  number: number;
+  picture: string;
+}
+
+export function episodeTile(json: JsonMap, arabic: boolean): EpisodeTile {
+  return {
+    id: numId(json.id),
+    mediaId: numId(json.media_id),
+    title: txt(arabic ? json.media_title_ar : json.media_title_en),
+    number: numId(json.episode_number),
+    picture: txt(json.still_path) || txt(json.poster_path),
+  };
+}
+
+/** The match page of a home-rail match: today's, opened even without an id. */
+export function homeMatchPath(match: MatchInfo): string {
+  return `/app?match_day=today&match_id=${encodeComponent(match.id)}`;
+}
+
+/**
+ * The extra home rails. The first load runs seven requests at once; each stores its list as it
+ * arrives without a redraw, and the rails appear together when the last one has ended.
+ */
+export class HomeExtrasController {
+  mounted = true;
+  /** Settles when the first load has ended; tests wait for it. */
+  readonly fetched: Promise<void>;
+
+  private arabic: boolean;
+  private state: HomeExtrasSnapshot = {
+    loading: true,
+    movies: [],
+    series: [],
+    shortSeries: [],
+    matches: [],
+    liveChannels: [],
+    episodes: [],
+    clips: [],
+  };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: HomeExtrasDeps) {
+    this.arabic = deps.arabic;
+    this.fetched = this._fetch();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeExtrasSnapshot => this.state;
+
+  /** Stores without drawing: the next redraw shows it. */
+  private assign(patch: Partial<HomeExtrasSnapshot>): void {
+    this.state = { ...this.state, ...patch };
+  }
+
+  private rebuild(): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A rebuild with another language fetches the YouTube rail again, and nothing else. */
+  setArabic(arabic: boolean): void {
+    if (arabic === this.arabic) return;
+    this.arabic = arabic;
+    void this._fetchYoutube();
+  }
+
+  async _fetch(): Promise<void> {
+    const { api } = this.deps;
+    // A failed task keeps its list as it was.
+    const task = async (run: () => Promise<void>) => {
+      try {
+        await run();
+      } catch {
+        // Its rail stays hidden while the list is empty.
+      }
+    };
+    await Promise.all([
+      task(async () => this.assign({ movies: await api.catalog('movie', 1) })),
+      task(async () => this.assign({ series: await api.catalog('series', 1) })),
+      task(async () => this.assign({ shortSeries: await api.catalog('short_series', 1) })),
+      task(async () => this.assign({ liveChannels: await api.live() })),
+      task(async () => {
+        const answer = await api.call('/matches/api?day=today');
+        const matches = asList(answer.matches).map((json) => new MatchInfo(json));
+        this.assign({ matches: matches.slice(0, MATCH_LIMIT) });
+      }),
+      task(async () => {
+        // Its own request, besides the shell's home request.
+        const answer = await api.call('/api/v1/home');
+        this.assign({ episodes: asList(answer.latestEpisodes).map(asMap).slice(0, EPISODE_LIMIT) });
+      }),
+      this._fetchYoutube(),
+    ]);
+    if (!this.mounted) return;
+    this.assign({ loading: false });
+    this.rebuild();
+  }
+
+  async _fetchYoutube(): Promise<void> {
+    const lang = this.arabic ? 'ar' : 'en';
+    try {
+      const answer = await this.deps.api.call(
+        `/api/v1/youtube/discover?lang=${lang}&category=music`,
+      );
+      // No clip is dropped for a missing id on this rail.
+      const clips = asList(answer.items)
+        .map((json) => new YoutubeClip(json))
+        .slice(0, CLIP_LIMIT);
+      if (!this.mounted) return;
+      this.assign({ clips });
+      this.rebuild();
+    } catch {
+      // The rail keeps what it had.
+    }
+  }
+
+  /** No longer on screen: running tasks still store their lists, but nothing redraws. */
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+}

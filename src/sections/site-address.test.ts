@@ -1,0 +1,120 @@
+import { URL as PolyfillURL } from 'react-native-url-polyfill';
+
+import { siteWatchAddress } from './site-address';
+
+const SITE = 'https://lumaven.example';
+const platformURL = globalThis.URL;
+
+// The same answers from the platform's parser and from the polyfill the phone runs with.
+describe.each([
+  ['the platform URL', platformURL],
+  ['the phone polyfill', PolyfillURL as unknown as typeof URL],
+])('with %s', (_name, parser) => {
+  beforeAll(() => {
+    globalThis.URL = parser;
+  });
+  afterAll(() => {
+    globalThis.URL = platformURL;
+  });
+
+  describe('siteWatchAddress accepts pages of the site host over https', () => {
+    test.each([
+      ['/watch?lumaven=abc123', 'https://lumaven.example/watch?lumaven=abc123'],
+      ['/watch?lumaven=a%20b', 'https://lumaven.example/watch?lumaven=a%20b'],
+      [
+        '/app?match_day=today&match_id=m%2014',
+        'https://lumaven.example/app?match_day=today&match_id=m%2014',
+      ],
+      ['/app?match_day=today&match_id=', 'https://lumaven.example/app?match_day=today&match_id='],
+      // a full address replaces everything; scheme and host in any letter case
+      ['https://lumaven.example/watch?lumaven=x', 'https://lumaven.example/watch?lumaven=x'],
+      ['HTTPS://LUMAVEN.Example/x', 'https://lumaven.example/x'],
+      // a reference without a leading slash resolves against the base path "/"
+      ['watch?lumaven=x', 'https://lumaven.example/watch?lumaven=x'],
+      ['//lumaven.example/x', 'https://lumaven.example/x'],
+      ['', 'https://lumaven.example/'],
+      // dot segments are resolved, not compared as text
+      ['/a/../watch?lumaven=x', 'https://lumaven.example/watch?lumaven=x'],
+      // percent-escapes in the host decode to the site itself
+      ['https://%6Cumaven.example/', 'https://lumaven.example/'],
+      // a user part before the site host still reaches the site host
+      ['https://evil.test@lumaven.example/x', 'https://evil.test@lumaven.example/x'],
+      // a backslash ends the host in the parser as in a browser: this is the site
+      ['https://lumaven.example\\@evil.test/', 'https://lumaven.example/@evil.test/'],
+      // the same scheme without "//" is a relative reference (the parser's non-strict reading)
+      ['https:evil.test', 'https://lumaven.example/evil.test'],
+      // tabs and line breaks are dropped by the parser, as a browser does
+      ['/wat\tch?lumaven=\nx', 'https://lumaven.example/watch?lumaven=x'],
+    ])('%j', (path, expected) => {
+      expect(siteWatchAddress(path, SITE)).toBe(expected);
+    });
+  });
+
+  describe('siteWatchAddress refuses every other host and scheme', () => {
+    test.each([
+      // the www. form and other hosts
+      'https://www.lumaven.example/watch?lumaven=x',
+      'https://evil.test/watch?lumaven=x',
+      '//evil.test/x',
+      // plain http, scripts and other schemes
+      'http://lumaven.example/watch?lumaven=x',
+      'javascript:alert(1)',
+      'JavaScript:alert(document.cookie)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'intent://lumaven.example#Intent;scheme=https;end',
+      'ftp://lumaven.example/',
+      'wss://lumaven.example/',
+      // the classic ways past a prefix test
+      'https://lumaven.example.evil.test/',
+      'https://lumaven.example@evil.test/',
+      'https://lumaven.example:pass@evil.test/',
+      'https://evil.test\\@lumaven.example/',
+      'https://evil.test\\lumaven.example',
+      'https://evil.test/https://lumaven.example/',
+      'https://evil.test/?next=lumaven.example',
+      'https://lumaven.example./',
+      'https://lumaven.examp1e/',
+      'https://xn--lumven-9ua.example/',
+      'https://lumаven.example/', // a Cyrillic "а"
+      'https://lumaven.example%2eevil.test/',
+      '\\\\evil.test/x',
+      '/\\evil.test/x',
+      '\\/evil.test/x',
+      ' //evil.test/x',
+      'https://[::1]/',
+      'https://127.0.0.1/',
+      // addresses that do not parse
+      'https://',
+      'https://lumaven.example:99999/',
+      'https://lu maven.example/',
+    ])('%j', (path) => {
+      expect(siteWatchAddress(path, SITE)).toBeNull();
+    });
+  });
+
+  describe('siteWatchAddress with a site on a port', () => {
+    const local = 'https://localhost:8443';
+
+    test.each([
+      ['/watch?lumaven=x', 'https://localhost:8443/watch?lumaven=x'],
+      ['https://LOCALHOST:8443/app?match_day=today', 'https://localhost:8443/app?match_day=today'],
+    ])('%j is on the site', (path, expected) => {
+      expect(siteWatchAddress(path, local)).toBe(expected);
+    });
+
+    test.each(['https://127.0.0.1:8443/', 'https://www.localhost:8443/', 'http://localhost:8443/'])(
+      '%j is refused',
+      (path) => {
+        expect(siteWatchAddress(path, local)).toBeNull();
+      },
+    );
+  });
+
+  test.each(['', 'lumaven.example', 'http://lumaven.example', 'not a url'])(
+    'a site base URL that is not https (%j) accepts nothing',
+    (site) => {
+      expect(siteWatchAddress('/watch?lumaven=x', site)).toBeNull();
+    },
+  );
+});

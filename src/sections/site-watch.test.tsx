@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { REFUSED_ADDRESS, SiteWatch } from './site-watch';
+import { loadIcons, renderScreen } from './test-screen';
+
+// The web view stands in as a plain view that keeps its props and counts its reloads.
+const mockWeb = { props: {} as Record<string, any>, reload: jest.fn() };
+jest.mock('@/platform/web-view', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    SiteWebView: forwardRef((props: Record<string, any>, ref: unknown) => {
+      mockWeb.props = props;
+      useImperativeHandle(ref, () => ({ reload: mockWeb.reload, runScript: jest.fn() }));
+      return <View testID="web-view" />;
+    }),
+  };
+});
+
+beforeAll(loadIcons);
+
+beforeEach(() => {
+  mockWeb.props = {};
+  mockWeb.reload.mockClear();
+});
+
+function open(path: string, arabic = false) {
+  const onBack = jest.fn();
+  renderScreen(
+    <SiteWatch
+      title="Best Songs 1"
+      path={path}
+      arabic={arabic}
+      onBack={onBack}
+      site="https://lumaven.example"
+    />,
+  );
+  return onBack;
+}
+
+const progressLine = () => screen.queryByTestId('site-watch-progress');
+const report = (fraction: number) => act(() => mockWeb.props.onProgress(fraction));
+
+test('a site path loads on the site host over https, with only progress and error reported', () => {
+  open('/watch?lumaven=abc');
+  expect(mockWeb.props.source).toEqual({ uri: 'https://lumaven.example/watch?lumaven=abc' });
+  expect(mockWeb.props.backgroundColor).toBe('#000000');
+  // Links inside the page go anywhere, in the same view.
+  expect(mockWeb.props.onNavigationRequest).toBeUndefined();
+  expect(mockWeb.props.onPageStarted).toBeUndefined();
+  expect(mockWeb.props.onPageFinished).toBeUndefined();
+  expect(screen.getByText('Best Songs 1')).toBeTruthy();
+});
+
+test.each([
+  'https://www.lumaven.example/watch?lumaven=abc',
+  'https://evil.test/app?match_day=today',
+  'http://lumaven.example/watch?lumaven=abc',
+])('%s is refused and nothing is loaded; Retry only clears the message', (path) => {
+  open(path);
+  expect(screen.getByText(REFUSED_ADDRESS)).toBeTruthy();
+  expect(mockWeb.props.source).toBeUndefined();
+  expect(progressLine()).toBeNull();
+  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  expect(screen.queryByText(REFUSED_ADDRESS)).toBeNull();
+  expect(mockWeb.props.source).toBeUndefined();
+});
+
+test('the progress line stays until 100 and comes back for a later load below it', () => {
+  open('/app?match_day=today&match_id=7');
+  expect(progressLine()).toBeTruthy();
+  report(0.1);
+  report(0.6);
+  expect(progressLine()).toBeTruthy();
+  report(0.995); // 99.5 rounds up to a whole page
+  expect(progressLine()).toBeNull();
+  report(0.3); // a navigation inside the page
+  expect(progressLine()).toBeTruthy();
+  report(1);
+  expect(progressLine()).toBeNull();
+});
+
+test('a main-frame error shows its description and an Arabic Retry that reloads', () => {
+  open('/watch?lumaven=abc', false);
+  report(0.4);
+  act(() => mockWeb.props.onMainFrameError('net::ERR_INTERNET_DISCONNECTED'));
+  expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toBeTruthy();
+  expect(progressLine()).toBeNull();
+  // In Arabic even when the interface is English.
+  expect(screen.queryByText('Retry')).toBeNull();
+  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  expect(screen.queryByText('net::ERR_INTERNET_DISCONNECTED')).toBeNull();
+  expect(mockWeb.reload).toHaveBeenCalledTimes(1);
+  // The last report was 40, so the line is back at once.
+  expect(progressLine()).toBeTruthy();
+});
+
+test.each([
+  [true, 'رجوع'],
+  [false, 'Back'],
+])('the back arrow closes the page (arabic %s)', (arabic, label) => {
+  const onBack = open('/watch?lumaven=abc', arabic);
+  fireEvent.press(screen.getByLabelText(label));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});

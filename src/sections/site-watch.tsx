@@ -1,0 +1,122 @@
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { siteWatchAddress } from './site-address';
+import { siteUrl } from '@/config';
+import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { ACCENT } from '@/theme';
+
+export const REFUSED_ADDRESS = 'رابط مشاهدة غير صالح';
+
+export interface SiteWatchProps {
+  title: string;
+  /** A site path ("/watch?lumaven=…", "/app?match_day=…") or a full address on the site. */
+  path: string;
+  /** The bar's direction; the page itself is the site's. */
+  arabic: boolean;
+  onBack: () => void;
+  /** The site base URL; the build's setting unless a test gives another. */
+  site?: string;
+}
+
+/**
+ * One page of the site in a web view under a bar with its title. Only https pages of the site
+ * host are loaded; links inside the page are followed in the same view. Back closes the screen
+ * at once, whatever the page's own history.
+ */
+export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteWatchProps) {
+  // Checked once, when the page opens: a page keeps the address it was opened with.
+  const [address] = useState(() => siteWatchAddress(path, site));
+  const [source] = useState(() => (address === null ? undefined : { uri: address }));
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState(address === null ? REFUSED_ADDRESS : '');
+  const webView = useRef<SiteWebViewHandle>(null);
+
+  // The web view reports 0 to 1; the page keeps whole percents.
+  const onProgress = useCallback(
+    (fraction: number) => setProgress(Math.max(0, Math.min(100, Math.round(fraction * 100)))),
+    [],
+  );
+  const onMainFrameError = useCallback((description: string) => setError(description), []);
+  const retry = () => {
+    setError('');
+    webView.current?.reload();
+  };
+
+  const direction = arabic ? 'rtl' : 'ltr';
+  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  return (
+    <SafeAreaView style={styles.root}>
+      <View style={[styles.bar, { direction }]} {...webDir}>
+        <IconButton
+          icon={arabic ? 'arrow-forward' : 'arrow-back'}
+          iconColor="#FFFFFF"
+          onPress={onBack}
+          accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+        />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <SiteWebView
+          ref={webView}
+          source={source}
+          backgroundColor="#000000"
+          style={StyleSheet.absoluteFill}
+          onProgress={onProgress}
+          onMainFrameError={onMainFrameError}
+          title={title}
+          testID="site-watch-page"
+        />
+        {progress <= 99 && error === '' && (
+          <ProgressBar
+            indeterminate
+            color={ACCENT}
+            style={styles.line}
+            testID="site-watch-progress"
+          />
+        )}
+        {error !== '' && (
+          <View style={styles.errorLayer} pointerEvents="box-none">
+            <Text style={styles.errorText} accessibilityRole="alert">
+              {error}
+            </Text>
+            {/* In Arabic whatever the interface language. */}
+            <Button mode="outlined" icon="refresh" textColor="#FFFFFF" onPress={retry}>
+              إعادة المحاولة
+            </Button>
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000000',
+    paddingEnd: 16,
+  },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  line: { height: 2, backgroundColor: 'transparent' },
+  errorLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    rowGap: 12,
+  },
+  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

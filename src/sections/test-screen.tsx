@@ -1,0 +1,61 @@
+// Shared by the screen tests of this folder: the providers the app sets up, and a site stand-in.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LumavenApi, writeJson } from '@/api';
+import { theme } from '@/theme';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// The app's one icon family, as the application sets it.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+  ),
+};
+
+/** Loads the icon font before the first screen, so icons do not redraw outside act. */
+export function loadIcons(): Promise<void> {
+  return MaterialIcons.loadFont();
+}
+
+export function renderScreen(element: ReactElement) {
+  const wrap = (inner: ReactElement) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {inner}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  const view = render(wrap(element));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+type Answer = { body: unknown; status?: number };
+
+/** A site that answers each request path (with its query) from the table; others get 404. */
+export function fakeSite(table: Record<string, Answer | (() => Answer)>) {
+  const paths: string[] = [];
+  const fetch = (async (input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    const path = url.pathname + url.search;
+    paths.push(path);
+    const entry = table[path];
+    const answer = typeof entry === 'function' ? entry() : (entry ?? { body: {}, status: 404 });
+    return new Response(writeJson(answer.body), { status: answer.status ?? 200 });
+  }) as typeof globalThis.fetch;
+  return { api: new LumavenApi({ baseUrl: 'https://site.test', fetch }), paths };
+}
