@@ -140,8 +140,11 @@ async function moviesGrid(page: Page, ready?: Locator): Promise<number> {
 test('a grid shows its banner ad, and with the network fault on the grid has none', async () => {
   const online = await openApp(browser);
   // The highest eligible "banner" ad is an image over https, given by its creative_url only.
-  const ad = online.page.locator('img[src*="/img/ad/4"]');
+  // The app shows downloaded pictures through object URLs, so the address is seen on the wire.
+  const adRequest = online.page.waitForRequest((r) => r.url().includes('/img/ad/4'));
+  const ad = online.page.locator('[data-testid="banner-ad-image"]').first();
   const withAd = await moviesGrid(online.page, ad);
+  await adRequest;
   const box = await ad.boundingBox();
   assert.ok(box && box.height > 0 && box.width > 0, 'the ad image is drawn');
   assert.deepEqual(online.errors, []);
@@ -154,7 +157,7 @@ test('a grid shows its banner ad, and with the network fault on the grid has non
   await control.dispose();
   const offline = await openApp(browser);
   const withoutAd = await moviesGrid(offline.page);
-  assert.equal(await offline.page.locator('img[src*="/img/ad/"]').count(), 0);
+  assert.equal(await offline.page.locator('[data-testid="banner-ad-image"]').count(), 0);
   assert.equal(await offline.page.locator('iframe[title="ad"]').count(), 0);
   // The slot takes no space: the heading sits where the 92-high band and its gaps were.
   assert.ok(withoutAd < withAd - 92, `heading at ${withoutAd} without the ad, ${withAd} with it`);

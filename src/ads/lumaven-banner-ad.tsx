@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAdController } from './banner-ad-controller';
+import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
 import type { LumavenApi } from '@/api';
 import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
@@ -30,6 +31,8 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
     [content, base],
   );
 
+  const picture = useImageSource(content?.kind === 'image' ? content.url : '');
+
   if (!content) return null;
   return (
     <View style={[styles.band, { height }]} testID={`banner-ad-${placement}`}>
@@ -43,9 +46,11 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
         />
       ) : (
         content.kind === 'image' &&
-        !broken && (
+        !broken &&
+        picture !== undefined &&
+        picture !== IMAGE_FAILED && (
           <Image
-            source={{ uri: content.url }}
+            source={{ uri: picture }}
             contentFit="contain"
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}

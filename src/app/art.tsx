@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
 import { PANEL } from '@/theme';
 
 export interface ArtProps {
@@ -21,7 +22,8 @@ export function Art({ url, fit }: ArtProps) {
     url,
     status: 'loading',
   });
-  const status = state.url === url ? state.status : 'loading';
+  const source = useImageSource(artFetches(url) ? url : '');
+  const status = source === IMAGE_FAILED ? 'failed' : state.url === url ? state.status : 'loading';
 
   if (!artFetches(url)) {
     return (
@@ -41,16 +43,16 @@ export function Art({ url, fit }: ArtProps) {
           )}
         </View>
       )}
-      {status !== 'failed' && (
+      {status !== 'failed' && source !== undefined && (
         <Image
-          source={{ uri: url }}
+          source={{ uri: source }}
           contentFit={fit}
           cachePolicy="memory-disk"
           recyclingKey={url}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          // An empty name marks the picture as decorative: the card or screen around it is named.
-          accessibilityLabel=""
+          // Decorative: the card or screen around the picture is named.
+          alt=""
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
         />

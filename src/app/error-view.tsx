@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { iconStart } from './icon-start';
 import { ERROR_ORANGE } from '@/theme';
 
 export interface ErrorViewProps {
@@ -16,7 +17,13 @@ export function ErrorView({ error, arabic, onRetry }: ErrorViewProps) {
       <Text style={styles.text} accessibilityRole="alert">
         {error}
       </Text>
-      <Button mode="text" icon="refresh" onPress={onRetry} textColor="#FFFFFF">
+      <Button
+        mode="text"
+        icon="refresh"
+        onPress={onRetry}
+        textColor="#FFFFFF"
+        contentStyle={iconStart(arabic)}
+      >
         {arabic ? 'إعادة المحاولة' : 'Retry'}
       </Button>
     </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { Art } from './art';
 import { ErrorView } from './error-view';
+import { iconStart } from './icon-start';
 import { Rail } from './rail';
 import { openSiteWatch } from './routes';
 import { Shade } from './shade';
@@ -37,7 +38,13 @@ function Hero({
   const title = media.title(arabic);
   const watch = arabic ? 'شاهد الآن' : 'Watch now';
   return (
-    <Pressable onPress={() => onOpen(media)} style={styles.hero} accessibilityLabel={title}>
+    // A tap anywhere opens the title; keyboards and screen readers have the button for that.
+    <Pressable
+      onPress={() => onOpen(media)}
+      style={styles.hero}
+      accessible={false}
+      focusable={false}
+    >
       <Art url={media.backdrop} fit="cover" />
       <Shade stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.heroText}>
@@ -46,9 +53,12 @@ function Hero({
         </Text>
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name="play-arrow" size={size} color={color} aria-hidden />
+          )}
           onPress={() => onOpen(media)}
           style={styles.watch}
+          contentStyle={iconStart(arabic)}
         >
           {watch}
         </Button>

@@ -8,7 +8,8 @@ import {
   Text,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 
@@ -32,6 +33,7 @@ function texts(arabic: boolean, register: boolean) {
       password: 'كلمة المرور',
       mode: register ? 'لدي حساب' : 'حساب جديد',
       cancel: 'إلغاء',
+      close: 'إغلاق',
       submit: register ? 'إنشاء' : 'دخول',
     };
   }
@@ -42,6 +44,7 @@ function texts(arabic: boolean, register: boolean) {
     password: 'Password',
     mode: register ? 'Already registered' : 'Create account',
     cancel: 'Cancel',
+    close: 'Close',
     submit: register ? 'Register' : 'Sign in',
   };
 }
@@ -80,12 +83,26 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   useEffect(() => () => dialog.dispose(), [dialog]);
   const state = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
   const { height } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const theme = useTheme();
   const t = texts(arabic, state.register);
 
+  // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
+  // dialog's language (Dialog leaves it "Close modal").
+  const surface = {
+    borderRadius: 7 * theme.roundness,
+    backgroundColor: theme.colors.elevation.level3,
+    marginHorizontal: Math.max(left, right, 26),
+  };
   return (
     <Portal>
-      <Dialog visible onDismiss={dialog.close} style={styles.dialog}>
-        <Dialog.Title>{t.title}</Dialog.Title>
+      <Modal
+        visible
+        onDismiss={dialog.close}
+        overlayAccessibilityLabel={t.close}
+        contentContainerStyle={[surface, styles.dialog]}
+      >
+        <Dialog.Title style={styles.title}>{t.title}</Dialog.Title>
         <Dialog.Content>
           <ScrollView
             style={{ maxHeight: Math.max(200, height * 0.5) }}
@@ -163,13 +180,20 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
             )}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialog: {
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+  },
+  title: { marginTop: 24 },
   field: { marginBottom: 12 },
   error: { color: LOGIN_ERROR_RED, marginBottom: 8 },
   mode: { alignSelf: 'flex-start' },

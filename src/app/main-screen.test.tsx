@@ -58,7 +58,7 @@ describe('main screen', () => {
     await screen.findByText('البطل');
     expect(screen.getByText('شاهد الآن')).toBeTruthy();
     expect(screen.getByText('الأكثر مشاهدة')).toBeTruthy();
-    expect(screen.getByText('رائج')).toBeTruthy();
+    expect(screen.getByLabelText('رائج')).toBeTruthy();
     expect(screen.getByLabelText('الرئيسية')).toBeTruthy();
 
     // Only the home extras' YouTube rail asks again, in the new language.

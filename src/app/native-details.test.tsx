@@ -124,7 +124,7 @@ test('a series in Arabic: every text of the page, chips, episode paging, play an
   expect(screen.queryByText(/مشاهدة المزيد من الحلقات/)).toBeNull();
 
   fireEvent.press(screen.getByText('المشاهدة الآن'));
-  fireEvent.press(screen.getByLabelText('البداية'));
+  fireEvent.press(screen.getByText('البداية'));
   fireEvent.press(screen.getByLabelText('قائمتي'));
   await settle();
   expect(screen.getByLabelText('قائمتي').props.accessibilityState).toMatchObject({ checked: true });
@@ -225,7 +225,7 @@ test('a short series opens the reel from play and from a card', async () => {
   await settle();
   expect(screen.getByText('Short series')).toBeTruthy();
   fireEvent.press(screen.getByText('Play now'));
-  fireEvent.press(screen.getByLabelText('Episode 2'));
+  fireEvent.press(screen.getByText('Episode 2'));
   expect(calls).toEqual([
     ['reels', 6, 0],
     ['reels', 6, 1],

@@ -9,12 +9,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
 import { ErrorView } from './error-view';
+import { iconStart } from './icon-start';
 import {
   DetailsController,
   detailsView,
@@ -24,7 +25,8 @@ import {
 import { PosterCard } from './poster-card';
 import { Shade } from './shade';
 import type { Episode, Media } from '@/api';
-import { ACCENT, ERROR_ORANGE, PAGE, PANEL, SELECTED_CHIP } from '@/theme';
+import { ACCENT, ERROR_ORANGE, PAGE, PANEL } from '@/theme';
+import { ChoiceChip } from '@/ui/choice-chip';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */
@@ -65,8 +67,8 @@ function EpisodeCard(props: {
     <Pressable
       onPress={onTap}
       style={styles.episode}
+      // Named by its texts, title and then season and number: titles alone repeat across episodes.
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <View style={styles.still}>
         <Art url={episode.image || fallbackImage} fit="cover" />
@@ -77,7 +79,7 @@ function EpisodeCard(props: {
         </Text>
         <Text style={styles.episodeSub}>{`${season} • ${number}`}</Text>
       </View>
-      <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} />
+      <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} aria-hidden />
     </Pressable>
   );
 }
@@ -97,13 +99,13 @@ function Episodes(props: {
       </Text>
       {view.seasonNumbers.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          <SeasonChip
+          <ChoiceChip
             label={arabic ? 'الكل' : 'All'}
             selected={season === 0}
             onPress={() => controller.selectSeason(0)}
           />
           {view.seasonNumbers.map((number) => (
-            <SeasonChip
+            <ChoiceChip
               key={number}
               label={`${arabic ? 'الموسم ' : 'Season '}${number}`}
               selected={season === number}
@@ -130,28 +132,13 @@ function Episodes(props: {
           icon="expand-more"
           textColor="#FFFFFF"
           style={styles.centre}
+          contentStyle={iconStart(arabic)}
           onPress={() => controller.showMoreEpisodes()}
         >
           {`${arabic ? 'مشاهدة المزيد من الحلقات' : 'Show more episodes'} (${view.episodesLeft})`}
         </Button>
       )}
     </View>
-  );
-}
-
-function SeasonChip(props: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Chip
-      mode="flat"
-      selected={props.selected}
-      showSelectedCheck={false}
-      onPress={props.onPress}
-      style={[styles.chip, props.selected && styles.chipSelected]}
-      textStyle={styles.chipText}
-      accessibilityState={{ selected: props.selected }}
-    >
-      {props.label}
-    </Chip>
   );
 }
 
@@ -219,6 +206,7 @@ function Suggestions(props: {
           icon="expand-more"
           textColor="#FFFFFF"
           style={styles.more}
+          contentStyle={iconStart(arabic)}
           onPress={() => void controller._showMoreSuggestions()}
         >
           {arabic ? 'مشاهدة المزيد' : 'Show more'}
@@ -244,7 +232,9 @@ export function NativeDetails(props: NativeDetailsProps) {
   const title = current.title(arabic);
   const overview = current.overview(arabic);
   const direction = arabic ? 'rtl' : 'ltr';
-  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  // On the web the language too, so that a screen reader reads the texts with the right voice.
+  const webDir =
+    Platform.OS === 'web' ? ({ dir: direction, lang: arabic ? 'ar' : 'en' } as object) : {};
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { direction }]} {...webDir}>
@@ -277,6 +267,7 @@ export function NativeDetails(props: NativeDetailsProps) {
               disabled={!view.playEnabled}
               onPress={() => controller.play()}
               style={styles.play}
+              contentStyle={iconStart(arabic)}
             >
               {arabic ? 'المشاهدة الآن' : 'Play now'}
             </Button>
@@ -342,9 +333,6 @@ const styles = StyleSheet.create({
   headingInRow: { marginTop: 0, marginBottom: 0 },
   section: { marginTop: 8 },
   chips: { marginBottom: 10, flexGrow: 0 },
-  chip: { marginEnd: 8, backgroundColor: PANEL },
-  chipSelected: { backgroundColor: SELECTED_CHIP },
-  chipText: { color: '#FFFFFF' },
   grey: { color: 'rgba(255,255,255,0.55)', fontSize: 13, marginVertical: 6 },
   centreText: { textAlign: 'center', marginVertical: 16 },
   centre: { alignSelf: 'center', marginTop: 4 },

@@ -84,7 +84,9 @@ export function ShellHost({ deps, children }: { deps: () => ShellDeps; children:
 export function NativeShell({ shell }: NativeShellProps) {
   const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const direction = state.arabic ? 'rtl' : 'ltr';
-  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  // On the web the language too, so that a screen reader reads the texts with the right voice.
+  const webDir =
+    Platform.OS === 'web' ? ({ dir: direction, lang: state.arabic ? 'ar' : 'en' } as object) : {};
   const select = useCallback((index: number) => void shell._select(index), [shell]);
 
   return (

@@ -54,7 +54,8 @@ export const NavItem = memo(function NavItem({
       style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // aria-selected reaches the web build too, which ignores accessibilityState.
+      aria-selected={selected}
     >
       <Animated.View style={[styles.chip, { backgroundColor: background }]}>
         <MaterialIcons name={icon} size={24} color={selected ? ACCENT : 'rgba(255,255,255,0.7)'} />

@@ -13,7 +13,18 @@ export interface PosterCardProps {
   width: number;
 }
 
-/** A title card: poster with its year badge and shade, the title, and the rating when there is one. */
+/** The card's name: its title, or the other language's when this one is blank. */
+export function cardName(media: Media, arabic: boolean): string {
+  return (
+    media.title(arabic).trim() || media.title(!arabic).trim() || (arabic ? 'بلا عنوان' : 'Untitled')
+  );
+}
+
+/**
+ * A title card: poster with its year badge and shade, the title, and the rating when there is one.
+ * The button lies over the drawing and holds no text of its own: it is named by the title alone,
+ * and a button's name has to hold every text drawn inside it (year and rating included).
+ */
 export const PosterCard = memo(function PosterCard({
   media,
   arabic,
@@ -23,25 +34,25 @@ export const PosterCard = memo(function PosterCard({
   const title = media.title(arabic);
   const hasRating = txt(media.json.vote_average) !== '';
   return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.card, { width }]}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <View style={styles.poster}>
+    <View style={[styles.card, { width }]}>
+      <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
         <Shade stops={CARD_SHADE} style={styles.shade} steps={16} />
-        {/* The card is named by its title alone; year and rating stay out of the name's text. */}
-        <View style={styles.badge} aria-hidden>
+        <View style={styles.badge}>
           <Text style={styles.badgeText}>{media.year}</Text>
         </View>
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
         {title}
       </Text>
       {hasRating && <Text style={styles.rating} aria-hidden>{`★ ${media.rating}`}</Text>}
-    </Pressable>
+      <Pressable
+        onPress={onTap}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={cardName(media, arabic)}
+      />
+    </View>
   );
 });
 

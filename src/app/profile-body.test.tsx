@@ -115,9 +115,12 @@ describe('profile', () => {
       .getAllByRole('button')
       .filter((b) => ['فيلم طويل', 'قصير'].includes(b.props.accessibilityLabel));
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['فيلم طويل', 'قصير']);
-    expect(within(rows[0]).getByText('أفلام')).toBeTruthy();
-    expect(within(rows[1]).getByText('مسلسلات قصيرة')).toBeTruthy();
-    expect(within(rows[1]).getByTestId('art-placeholder')).toBeTruthy();
+    // The drawing under each row's button is hidden from assistive technology.
+    const drawn = { includeHiddenElements: true };
+    const row = (key: string) => within(screen.getByTestId(`saved-${key}`));
+    expect(row('movie:11').getByText('أفلام', drawn)).toBeTruthy();
+    expect(row('short_series:12').getByText('مسلسلات قصيرة', drawn)).toBeTruthy();
+    expect(row('short_series:12').getByTestId('art-placeholder', drawn)).toBeTruthy();
     expect(screen.queryByText('لا توجد عناصر محفوظة')).toBeNull();
 
     fireEvent.press(rows[0]);

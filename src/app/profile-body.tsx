@@ -1,18 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
+import { iconStart } from './icon-start';
 import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
@@ -33,15 +26,6 @@ function textSide(arabic: boolean): TextStyle {
     : { writingDirection: 'ltr', textAlign: 'left' };
 }
 
-/**
- * Paper places a button's icon with left and right margins; under a right-to-left subtree that
- * pushes the icon out of a narrow button. Laying the content out left to right in reverse keeps
- * the icon on the start side with the margins meant for it.
- */
-function iconStart(arabic: boolean): ViewStyle | undefined {
-  return arabic ? { flexDirection: 'row-reverse', direction: 'ltr' } : undefined;
-}
-
 /** The name shown for the signed-in user: the display name, else the e-mail. */
 export function userName(user: JsonMap): string {
   return txt(user.display_name) || txt(user.email);
@@ -60,23 +44,28 @@ function SavedRow({
 }) {
   const title = media.title(arabic);
   const side = textSide(arabic);
+  // The row's button lies over poster and texts, beside the heart rather than around it (no
+  // control inside another), and holds no text of its own, so that the title alone names it.
   return (
-    <Pressable
-      onPress={() => onOpen(media)}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-    >
-      <View style={styles.poster}>
-        <Art url={media.poster} fit="cover" />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, side]} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <Text style={[styles.rowSubtitle, side]} numberOfLines={1}>
-          {categoryTitle(media.type, arabic)}
-        </Text>
+    <View style={styles.row} testID={`saved-${media.key}`}>
+      <View style={styles.rowMain}>
+        <View style={styles.poster} aria-hidden>
+          <Art url={media.poster} fit="cover" />
+        </View>
+        <View style={styles.rowText} aria-hidden>
+          <Text style={[styles.rowTitle, side]} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={[styles.rowSubtitle, side]} numberOfLines={1}>
+            {categoryTitle(media.type, arabic)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => onOpen(media)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        />
       </View>
       <IconButton
         icon="favorite"
@@ -84,7 +73,7 @@ function SavedRow({
         onPress={() => onFavorite(media)}
         accessibilityLabel={arabic ? `إزالة ${title} من قائمتي` : `Remove ${title} from My list`}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -197,12 +186,8 @@ const styles = StyleSheet.create({
   signOut: { alignSelf: 'center' },
   heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', marginTop: 24, marginBottom: 8 },
   empty: { color: GREY, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    gap: 12,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   poster: { width: 48, height: 72, borderRadius: 6, overflow: 'hidden', backgroundColor: PANEL },
   rowText: { flex: 1 },
   rowTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },

@@ -18,6 +18,8 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
   const { arabic } = state;
   const [text, setText] = useState('');
   const hint = arabic ? 'ابحث عن فيلم أو مسلسل' : 'Search movies or series';
+  // Only a picture of the field's purpose: out of the tab order and of the accessibility tree.
+  const icon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <View style={styles.fill}>
       <View style={styles.field}>
@@ -31,7 +33,10 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
           }}
           placeholder={hint}
           accessibilityLabel={hint}
-          left={<TextInput.Icon icon="search" />}
+          // Paper places adornments by physical side: the icon goes at the reading start.
+          left={arabic ? undefined : icon}
+          right={arabic ? icon : undefined}
+          style={arabic ? styles.rtlText : styles.ltrText}
           outlineStyle={styles.outline}
           returnKeyType="search"
           autoCorrect={false}
@@ -61,4 +66,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { padding: 12 },
   outline: { borderRadius: 12 },
+  rtlText: { writingDirection: 'rtl', textAlign: 'right' },
+  ltrText: { writingDirection: 'ltr', textAlign: 'left' },
 });

@@ -178,6 +178,8 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             showsVerticalScrollIndicator={false}
             onScroll={onScroll}
             scrollEventThrottle={16}
+            // Reachable from the keyboard, whose arrow keys then page through the episodes.
+            focusable
             testID="reel-pager"
           />
         )}

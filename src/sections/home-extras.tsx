@@ -11,6 +11,7 @@ import {
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
 import type { JsonMap, LiveChannel, LumavenApi, MatchInfo, Media, YoutubeClip } from '@/api';
+import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
 import { ACCENT, PANEL } from '@/theme';
 
 export interface HomeExtrasProps {
@@ -40,20 +41,23 @@ function startText(arabic: boolean): TextStyle {
 /** A network picture loaded only from "https://" addresses; anything else, or a failure, shows the film tile. */
 export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover' | 'contain' }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const loads = url.startsWith('https://') && failed !== url;
+  const source = useImageSource(url.startsWith('https://') ? url : '');
+  const loads = url.startsWith('https://') && failed !== url && source !== IMAGE_FAILED;
   return (
     <View style={styles.picture}>
       {loads ? (
-        <Image
-          source={{ uri: url }}
-          contentFit={fit}
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          alt=""
-          onError={() => setFailed(url)}
-        />
+        source !== undefined && (
+          <Image
+            source={{ uri: source }}
+            contentFit={fit}
+            cachePolicy="memory-disk"
+            recyclingKey={url}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            alt=""
+            onError={() => setFailed(url)}
+          />
+        )
       ) : (
         <MaterialIcons
           name="movie"

@@ -1,12 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteWatchAddress } from './site-address';
 import { siteUrl } from '@/config';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { ACCENT } from '@/theme';
+import { TitleBar } from '@/ui/title-bar';
 
 export const REFUSED_ADDRESS = 'رابط مشاهدة غير صالح';
 
@@ -45,21 +46,9 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
     webView.current?.reload();
   };
 
-  const direction = arabic ? 'rtl' : 'ltr';
-  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
     <SafeAreaView style={styles.root}>
-      <View style={[styles.bar, { direction }]} {...webDir}>
-        <IconButton
-          icon={arabic ? 'arrow-forward' : 'arrow-back'}
-          iconColor="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel={arabic ? 'رجوع' : 'Back'}
-        />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </View>
+      <TitleBar title={title} arabic={arabic} onBack={onBack} />
       <View style={styles.body}>
         <SiteWebView
           ref={webView}
@@ -97,14 +86,6 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000000',
-    paddingEnd: 16,
-  },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
   body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   line: { height: 2, backgroundColor: 'transparent' },
   errorLayer: {

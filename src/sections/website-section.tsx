@@ -11,7 +11,7 @@ import {
   View,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, TextInput } from 'react-native-paper';
 
 import {
   MATCH_DAYS,
@@ -20,7 +20,8 @@ import {
 } from './website-section-controller';
 import { txt, type LumavenApi, type MatchInfo, type YoutubeClip } from '@/api';
 import { systemTimers, type Timers } from '@/platform';
-import { ACCENT, PANEL, SELECTED_CHIP } from '@/theme';
+import { ACCENT, PANEL } from '@/theme';
+import { ChoiceChip } from '@/ui/choice-chip';
 
 export interface WebsiteSectionProps {
   /** "matches", or "youtube". */
@@ -186,22 +187,6 @@ function HeaderRow(props: {
         accessibilityLabel={props.arabic ? 'تحديث' : 'Refresh'}
       />
     </View>
-  );
-}
-
-function ChoiceChip(props: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Chip
-      mode="flat"
-      selected={props.selected}
-      showSelectedCheck={false}
-      onPress={props.onPress}
-      style={[styles.chip, props.selected && styles.chipSelected]}
-      textStyle={styles.chipText}
-      accessibilityState={{ selected: props.selected }}
-    >
-      {props.label}
-    </Chip>
   );
 }
 
@@ -412,9 +397,6 @@ const styles = StyleSheet.create({
   },
   headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
   chips: { paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { marginEnd: 8, backgroundColor: PANEL },
-  chipSelected: { backgroundColor: SELECTED_CHIP },
-  chipText: { color: '#FFFFFF' },
   search: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
   outline: { borderRadius: 12 },
   status: { padding: 20, alignItems: 'center', rowGap: 12 },

@@ -1,0 +1,307 @@
+// A whole session with one signed-in user, recorded from outside the app: the user's token shows up
+// only where it has to be.
+//
+// The web build is served by the site under /native/, so the app, the player page and every
+// site page it frames share one origin and one localStorage (AsyncStorage is localStorage on the
+// web). Two keys there may hold the token, and then exactly the token:
+// - "insecure-web-fallback:lumaven_auth": the web build's stand-in for the secure store;
+// - "lumaven.token": the site's own player page reads the token from there; the app writes it into
+//   that page (same origin, so the same storage), as the phone app writes it into its web view.
+// Nothing else may: no other key or value, no cookie, no session history entry, no console message,
+// no request address, no header or body sent off the site, and no address or document of a frame
+// off the site (the ads and the visit pixel are srcdoc frames: "about:srcdoc", not the site).
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { APIRequestContext, Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { APP, SITE, demoControl, launchBrowser, openApp } from './support';
+
+const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
+const PLAYER_KEY = 'lumaven.token';
+const ORIGIN = new URL(SITE).origin;
+const USER = 'كناري';
+
+type MediaJson = { id: number; title_ar: string; media_type?: string };
+
+let browser: Browser;
+let control: APIRequestContext;
+
+before(async () => {
+  browser = await launchBrowser();
+  control = await demoControl();
+  await control.post('/__demo/reset');
+});
+
+after(async () => {
+  await control?.dispose();
+  await browser?.close();
+});
+
+async function site<T>(path: string): Promise<T> {
+  const answer = await control.get(path);
+  assert.ok(answer.ok(), `${path}: ${answer.status()}`);
+  return (await answer.json()) as T;
+}
+
+const offSite = (url: string) => {
+  try {
+    return new URL(url).origin !== ORIGIN;
+  } catch {
+    return true;
+  }
+};
+
+/**
+ * Everything the session shows the outside: kept as it comes, searched once the token is known
+ * (it is made by the site at registration).
+ */
+class Recorder {
+  readonly addresses: string[] = [];
+  /** Headers and bodies of requests that leave the site. */
+  readonly sentOffSite: string[] = [];
+  readonly consoleTexts: string[] = [];
+  /** Each off-site frame's address and document, as loaded and at every sweep. */
+  readonly offSiteFrames: { url: string; html: string }[] = [];
+  readonly siteFrames = new Set<string>();
+  readonly storage: { at: string; entries: [string, string][] }[] = [];
+  readonly pageState: string[] = [];
+  private readonly pending: Promise<unknown>[] = [];
+
+  constructor(
+    private readonly page: Page,
+    context: BrowserContext,
+  ) {
+    context.on('request', (request) => {
+      const url = request.url();
+      this.addresses.push(url);
+      if (offSite(url)) {
+        this.sentOffSite.push(JSON.stringify(request.headers()), request.postData() ?? '');
+      }
+    });
+    page.on('console', (message) => {
+      this.consoleTexts.push(message.text());
+      this.pending.push(
+        Promise.all(message.args().map((arg) => arg.jsonValue())).then(
+          (values) => this.consoleTexts.push(JSON.stringify(values)),
+          () => {},
+        ),
+      );
+    });
+    page.on('framenavigated', (frame) => {
+      this.pending.push(
+        frame
+          .waitForLoadState('load')
+          .then(() => this.frame(frame))
+          .catch(() => {}),
+      );
+    });
+  }
+
+  private async frame(frame: Frame): Promise<void> {
+    const url = frame.url();
+    this.addresses.push(url);
+    if (!offSite(url)) {
+      this.siteFrames.add(url);
+      return;
+    }
+    this.offSiteFrames.push({ url, html: await frame.content() });
+  }
+
+  /** Every frame, the storage of the origin, the page address and its history entry. */
+  async sweep(at: string): Promise<void> {
+    await Promise.all(this.page.frames().map((frame) => this.frame(frame).catch(() => {})));
+    const seen = await this.page.evaluate(() => ({
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+      cookie: document.cookie,
+      history: JSON.stringify(history.state),
+      href: location.href,
+    }));
+    const cookies = await this.page.context().cookies();
+    this.storage.push({
+      at,
+      entries: [
+        ...seen.local,
+        ...seen.session.map(([k, v]): [string, string] => [`session:${k}`, v]),
+        ...cookies.map((c): [string, string] => [`cookie:${c.name}`, c.value]),
+      ],
+    });
+    this.pageState.push(seen.cookie, seen.history, seen.href);
+  }
+
+  async settled(): Promise<void> {
+    while (this.pending.length > 0) await Promise.all(this.pending.splice(0));
+  }
+}
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: title.trim(), exact: true }).first();
+const back = (page: Page) => page.getByRole('button', { name: 'رجوع' }).first().click();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+
+async function homeShown(page: Page): Promise<void> {
+  await text(page, 'الأكثر مشاهدة').waitFor({ timeout: 20_000 });
+}
+
+/** The player frame on show, once the site's page says who is signed in. */
+async function playsSignedIn(page: Page): Promise<void> {
+  const element = page.locator('iframe[src*="/watch?target_type="]');
+  await element.waitFor({ timeout: 15_000 });
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the player frame is there');
+  await frame.locator('#signed-in-as[data-state="signed-in"]').waitFor({ timeout: 15_000 });
+  assert.equal(await frame.locator('#signed-in-as').textContent(), USER);
+}
+
+test('register, browse, play, ads and visits: the token stays where it belongs', async () => {
+  const home = await site<{ trending: MediaJson[] }>('/api/v1/home');
+  const series = home.trending.find((m) => m.media_type === 'series');
+  const movie = home.trending.find((m) => m.media_type !== 'series');
+  assert.ok(series && movie, 'a series and a movie on the Trending rail');
+  const shorts = await site<{ items: MediaJson[] }>(
+    '/api/v1/media?type=short_series&page=1&limit=24',
+  );
+  const channels = await site<{ channels: { name_ar: string }[] }>('/api/v1/live?page=1&limit=24');
+  const clips = await site<{ items: { title: string }[] }>(
+    '/api/v1/youtube/discover?lang=ar&category=music',
+  );
+  const email = `canary-${Date.now()}@lumaven.test`;
+
+  const { page, errors, context } = await openApp(browser, 'about:blank');
+  const seen = new Recorder(page, context);
+  try {
+    await page.goto(APP);
+    await homeShown(page);
+
+    // Register.
+    await tab(page, 'حسابي');
+    await text(page, 'تسجيل الدخول / إنشاء حساب').click();
+    await text(page, 'حساب جديد').click();
+    await page.getByLabel('الاسم').fill(USER);
+    await page.getByLabel('البريد الإلكتروني').fill(email);
+    await page.getByLabel('كلمة المرور').fill('canary-password');
+    await page.getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await text(page, 'تسجيل الخروج').waitFor();
+    await seen.sweep('registered');
+
+    // Browse: home and its ad, a details screen, the grids, live, search, Matches, YouTube.
+    await tab(page, 'الرئيسية');
+    await homeShown(page);
+    const ad = page.getByTestId('banner-ad-home').locator('iframe[title="ad"]');
+    await ad.waitFor();
+    const adFrame = await (await ad.elementHandle())?.contentFrame();
+    assert.ok(adFrame, 'the home ad is a frame');
+    await adFrame.getByText(/LUMAVEN Premium/).waitFor();
+    await seen.sweep('home with its ads');
+    // The ad's link opens inside its own frame.
+    await adFrame.getByRole('link').click();
+    await adFrame.waitForURL(`${ORIGIN}/?utm_source=app_banner`);
+    await seen.sweep('ad followed');
+
+    await card(page, movie.title_ar).click();
+    await text(page, 'محتوى آخر من نفس القسم').waitFor();
+    await text(page, 'المشاهدة الآن').click();
+    await playsSignedIn(page);
+    await seen.sweep('movie playing');
+    await back(page);
+    await back(page);
+    await homeShown(page);
+
+    await card(page, series.title_ar).click();
+    await page
+      .getByText(/^الموسم \d+ • الحلقة \d+$/)
+      .first()
+      .click();
+    await playsSignedIn(page);
+    await seen.sweep('episode playing');
+    await back(page);
+    await back(page);
+
+    await tab(page, 'أفلام');
+    await text(page, 'عرض المزيد').waitFor();
+    await seen.sweep('Movies grid');
+
+    await tab(page, 'قصيرة');
+    await card(page, shorts.items[0].title_ar).click();
+    await text(page, 'المشاهدة الآن').click();
+    await playsSignedIn(page);
+    await seen.sweep('reel playing');
+    await back(page);
+    await back(page);
+
+    await tab(page, 'مباشر');
+    await card(page, channels.channels[0].name_ar).click();
+    await playsSignedIn(page);
+    await seen.sweep('channel playing');
+    await back(page);
+
+    await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    await page.getByLabel('ابحث عن فيلم أو مسلسل').pressSequentially(movie.title_ar.trim());
+    await card(page, movie.title_ar).waitFor();
+    await seen.sweep('search');
+
+    await page.getByRole('button', { name: 'المباريات', exact: true }).click();
+    await text(page, 'تفاصيل المباراة').first().click();
+    await page.locator('iframe[src*="/app?match_day="]').waitFor();
+    await seen.sweep('match page');
+    await back(page);
+
+    await page.getByRole('button', { name: 'YouTube', exact: true }).first().click();
+    await text(page, clips.items[0].title).first().click();
+    await page.locator('iframe[src*="/watch?lumaven="]').waitFor();
+    await seen.sweep('YouTube page');
+    await back(page);
+
+    // A restart restores the user from the fallback store.
+    await page.reload();
+    await homeShown(page);
+    await tab(page, 'حسابي');
+    await text(page, USER).waitFor({ timeout: 20_000 });
+    await seen.sweep('restarted');
+
+    // The visits reached the analytics.
+    const { beacons } = await site<{ beacons: { page: string }[] }>('/__demo/beacons');
+    for (const path of ['/ar/movies', '/ar/short-series', '/ar/channels', '/ar/movie/']) {
+      assert.ok(
+        beacons.some((b) => new URL(b.page).pathname.startsWith(path)),
+        `a visit of ${path}`,
+      );
+    }
+    await seen.settled();
+
+    const token = seen.storage.at(-1)?.entries.find(([key]) => key === FALLBACK_KEY)?.[1] ?? '';
+    assert.ok(token.length >= 16, 'the token is kept by the fallback store');
+    const has = (value: string) => value.includes(token);
+
+    for (const { at, entries } of seen.storage) {
+      for (const [key, value] of entries) {
+        assert.ok(!has(key), `${at}: no storage key holds the token ("${key}")`);
+        if (key === FALLBACK_KEY || key === PLAYER_KEY) {
+          assert.equal(value, token, `${at}: "${key}" holds exactly the token`);
+        } else {
+          assert.ok(!has(value), `${at}: "${key}" holds no token`);
+        }
+      }
+    }
+    assert.ok(
+      seen.storage.some(({ entries }) => entries.some(([key]) => key === PLAYER_KEY)),
+      'the player page got the token',
+    );
+    assert.deepEqual(seen.addresses.filter(has), [], 'no address holds the token');
+    assert.deepEqual(seen.sentOffSite.filter(has), [], 'nothing sent off the site holds it');
+    assert.deepEqual(seen.consoleTexts.filter(has), [], 'no console message holds it');
+    assert.deepEqual(seen.pageState.filter(has), [], 'no cookie or history entry holds it');
+    assert.ok(seen.offSiteFrames.length > 0, 'off-site frames (ads, the visit pixel) were read');
+    assert.deepEqual(
+      seen.offSiteFrames.filter((frame) => has(frame.url) || has(frame.html)).map((f) => f.url),
+      [],
+      'no frame off the site holds the token',
+    );
+    assert.ok(!has(JSON.stringify(beacons)), 'no beacon the analytics got holds it');
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+  } finally {
+    await context.close();
+  }
+});
