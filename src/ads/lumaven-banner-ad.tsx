@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAdController } from './banner-ad-controller';
-import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
+import { useImageSource } from '@/platform/image-source';
 import type { LumavenApi } from '@/api';
 import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
@@ -46,9 +46,7 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
         />
       ) : (
         content.kind === 'image' &&
-        !broken &&
-        picture !== undefined &&
-        picture !== IMAGE_FAILED && (
+        !broken && (
           <Image
             source={{ uri: picture }}
             contentFit="contain"

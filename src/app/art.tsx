@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
+import { useImageSource } from '@/platform/image-source';
 import { PANEL } from '@/theme';
 
 export interface ArtProps {
@@ -23,7 +23,7 @@ export function Art({ url, fit }: ArtProps) {
     status: 'loading',
   });
   const source = useImageSource(artFetches(url) ? url : '');
-  const status = source === IMAGE_FAILED ? 'failed' : state.url === url ? state.status : 'loading';
+  const status = state.url === url ? state.status : 'loading';
 
   if (!artFetches(url)) {
     return (
@@ -43,7 +43,7 @@ export function Art({ url, fit }: ArtProps) {
           )}
         </View>
       )}
-      {status !== 'failed' && source !== undefined && (
+      {status !== 'failed' && (
         <Image
           source={{ uri: source }}
           contentFit={fit}

@@ -1,63 +1,25 @@
-import { useEffect, useSyncExternalStore } from 'react';
-
-/** Failed downloads read as this marker, so that the image view can show its broken box at once. */
-export const IMAGE_FAILED = 'failed:';
-
-// Browsers drop images from memory once no element shows them, and cannot cache answers of a
-// certificate they were told to ignore; rails and grids remount often. Each address is therefore
-// downloaded once per page life and kept as an object URL.
+// Browsers forget an image once no element shows it, and cannot cache answers of a certificate they
+// were told to ignore; rails and grids remount often. One detached image element per address keeps
+// the picture in the page's list of available images, so a remounted view draws it without a new
+// download. The view itself still loads the address directly: no extra step before the first paint.
 const LIMIT = 1000;
-const loads = new Map<string, Promise<void>>();
-const sources = new Map<string, string>();
-const listeners = new Set<() => void>();
+const keepers = new Map<string, HTMLImageElement>();
 
-function publish(url: string, source: string): void {
-  sources.set(url, source);
-  if (sources.size > LIMIT) {
-    const [oldest, old] = sources.entries().next().value as [string, string];
-    sources.delete(oldest);
-    loads.delete(oldest);
-    if (old.startsWith('blob:')) URL.revokeObjectURL(old);
+function keep(url: string): void {
+  if (keepers.has(url) || typeof Image === 'undefined') return;
+  // Plain http on an https page is mixed content: kept images of it are fetched again anyway.
+  if (url.startsWith('http:') && globalThis.location?.protocol === 'https:') return;
+  const keeper = new Image();
+  keeper.decoding = 'async';
+  keeper.src = url;
+  keepers.set(url, keeper);
+  if (keepers.size > LIMIT) {
+    const oldest = keepers.keys().next().value as string;
+    keepers.delete(oldest);
   }
-  for (const listener of [...listeners]) listener();
 }
 
-function load(url: string): void {
-  if (loads.has(url)) return;
-  let target: URL;
-  try {
-    target = new URL(url, globalThis.location.href);
-  } catch {
-    loads.set(url, Promise.resolve());
-    return publish(url, IMAGE_FAILED);
-  }
-  // A script may not fetch plain http from an https page; the image element decides for itself.
-  if (target.protocol === 'http:' && globalThis.location.protocol === 'https:') {
-    loads.set(url, Promise.resolve());
-    return publish(url, url);
-  }
-  const sameOrigin = target.origin === globalThis.location.origin;
-  const task = fetch(url, { credentials: 'omit' }).then(
-    async (response) => {
-      if (!response.ok) return publish(url, IMAGE_FAILED);
-      publish(url, URL.createObjectURL(await response.blob()));
-    },
-    // Another origin may simply not allow scripts to read it: let the image element try. On our
-    // own origin a failure is a failure.
-    () => publish(url, sameOrigin ? IMAGE_FAILED : url),
-  );
-  loads.set(url, task);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function useImageSource(url: string): string | undefined {
-  const source = useSyncExternalStore(subscribe, () => (url ? sources.get(url) : undefined));
-  useEffect(() => {
-    if (url) load(url);
-  }, [url]);
-  return source;
+export function useImageSource(url: string): string {
+  if (url) keep(url);
+  return url;
 }

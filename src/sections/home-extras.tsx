@@ -11,7 +11,7 @@ import {
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
 import type { JsonMap, LiveChannel, LumavenApi, MatchInfo, Media, YoutubeClip } from '@/api';
-import { IMAGE_FAILED, useImageSource } from '@/platform/image-source';
+import { useImageSource } from '@/platform/image-source';
 import { ACCENT, PANEL } from '@/theme';
 
 export interface HomeExtrasProps {
@@ -42,22 +42,20 @@ function startText(arabic: boolean): TextStyle {
 export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover' | 'contain' }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const source = useImageSource(url.startsWith('https://') ? url : '');
-  const loads = url.startsWith('https://') && failed !== url && source !== IMAGE_FAILED;
+  const loads = url.startsWith('https://') && failed !== url;
   return (
     <View style={styles.picture}>
       {loads ? (
-        source !== undefined && (
-          <Image
-            source={{ uri: source }}
-            contentFit={fit}
-            cachePolicy="memory-disk"
-            recyclingKey={url}
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-            alt=""
-            onError={() => setFailed(url)}
-          />
-        )
+        <Image
+          source={{ uri: source }}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          alt=""
+          onError={() => setFailed(url)}
+        />
       ) : (
         <MaterialIcons
           name="movie"
