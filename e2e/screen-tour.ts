@@ -1,7 +1,7 @@
 // A walk through every screen and dialog of the app in one language, for the audits that look at
 // each of them in turn (accessibility, names, screenshots).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
@@ -171,6 +171,14 @@ export function tab(page: Page, lang: Lang, index: number): Locator {
 }
 
 export const SCREENSHOTS = path.resolve('screenshots');
+
+/** Removes the screenshots whose names start so, left by an earlier walk with other stops. */
+export function clearScreenshots(prefix: string): void {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  for (const name of readdirSync(SCREENSHOTS)) {
+    if (name.startsWith(prefix) && name.endsWith('.png')) rmSync(path.join(SCREENSHOTS, name));
+  }
+}
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });

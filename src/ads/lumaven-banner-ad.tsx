@@ -53,7 +53,7 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
             testID="banner-ad-image"
             onError={() => setBroken(true)}
           />

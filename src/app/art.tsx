@@ -52,7 +52,7 @@ export function Art({ url, fit }: ArtProps) {
           style={StyleSheet.absoluteFill}
           accessible={false}
           // Decorative: the card or screen around the picture is named.
-          alt=""
+          accessibilityLabel=""
           onLoad={() => setState({ url, status: 'loaded' })}
           onError={() => setState({ url, status: 'failed' })}
         />

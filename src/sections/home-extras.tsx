@@ -53,7 +53,7 @@ export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover'
           recyclingKey={url}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           onError={() => setFailed(url)}
         />
       ) : (

@@ -235,7 +235,7 @@ function YoutubeHeader(props: {
   const [text, setText] = useState('');
   const hint = arabic ? 'ابحث في فيديوهات YouTube' : 'Search YouTube';
   // Paper places adornments by physical side; the icon goes at the reading start.
-  const searchIcon = <TextInput.Icon icon="search" />;
+  const searchIcon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <View>
       <HeaderRow
@@ -298,7 +298,7 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
             recyclingKey={picture}
             style={StyleSheet.absoluteFill}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
             onError={() => setFailed(true)}
           />
         ) : (
@@ -334,7 +334,7 @@ function Logo({ address }: { address: string }) {
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       ) : (
@@ -441,6 +441,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MATCH_RED },
   state: { flex: 1, color: '#FFFFFF', fontSize: 13 },
-  details: { color: ACCENT, fontSize: 13, fontWeight: '700' },
+  // A lighter red than the accent: the brand red on the panel is too faint for small text.
+  details: { color: '#FF5A64', fontSize: 13, fontWeight: '700' },
   closingGap: { height: 24 },
 });
