@@ -1,10 +1,10 @@
 // Accessibility audit of every screen and dialog in both languages: axe-core, the names of icon
 // buttons and poster cards, and a screenshot of each screen for review.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   LANGS,
@@ -19,32 +19,12 @@ import {
   type Lang,
   type TourData,
 } from './screen-tour';
-import { demoControl, launchBrowser, openApp, type AppPage } from './support';
+import { journeys, openApp } from './support';
 
-let browser: Browser;
-let control: APIRequestContext;
 let data: TourData;
-let app: AppPage | undefined;
 
-before(async () => {
-  browser = await launchBrowser();
-  control = await demoControl();
+const j = journeys(async ({ control }) => {
   data = await tourData(control);
-});
-
-after(async () => {
-  await control?.dispose();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.post('/__demo/reset');
-});
-
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
-  await app?.context.close();
-  app = undefined;
 });
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -220,13 +200,13 @@ function describeFindings(findings: Finding[]): string {
 }
 
 async function walk(lang: Lang) {
-  app = await openApp(browser);
-  const { page } = app;
+  j.app = await openApp(j.browser);
+  const { page } = j.app;
   await toLanguage(page, lang);
   const blocking: string[] = [];
   const names: string[] = [];
   const icons: string[] = [];
-  const stops = tour(lang, data, control);
+  const stops = tour(lang, data, j.control);
   clearScreenshots(`${lang}-`);
   for (const [index, stop] of stops.entries()) {
     const started = Date.now();

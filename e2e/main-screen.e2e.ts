@@ -1,46 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { APIRequestContext, Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { SITE, demoControl, launchBrowser, openApp, type AppPage } from './support';
+import { SITE, journeys, openApp } from './support';
 
-let browser: Browser;
-let control: APIRequestContext;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-  control = await demoControl();
-});
-
-after(async () => {
-  await control?.dispose();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.post('/__demo/reset');
-});
-
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
-  await app?.context.close();
-  app = undefined;
-});
+const j = journeys();
 
 async function apiRequests(): Promise<{ method: string; path: string; client: string }[]> {
-  const body = await (await control.get('/__demo/requests')).json();
+  const body = await (await j.control.get('/__demo/requests')).json();
   return body.requests.filter((r: { client: string }) => r.client === 'LUMAVEN-Mobile-Native');
 }
 
 async function homeData() {
-  return (await control.get('/api/v1/home')).json();
+  return (await j.control.get('/api/v1/home')).json();
 }
 
 async function start(): Promise<Page> {
-  app = await openApp(browser);
-  return app.page;
+  j.app = await openApp(j.browser);
+  return j.app.page;
 }
 
 describe('main screen', () => {
@@ -95,7 +73,7 @@ describe('main screen', () => {
     const page = await start();
     // The home extras ask for first catalogue pages of their own: let them finish first.
     await page.getByText('عرض الكل', { exact: false }).first().waitFor();
-    await control.delete('/__demo/requests');
+    await j.control.delete('/__demo/requests');
     await page.getByRole('tab', { name: 'أفلام' }).click();
     await page
       .getByText('عرض المزيد', { exact: true })
@@ -122,7 +100,7 @@ describe('main screen', () => {
     const visit = `${SITE}/ar/movies?app_source=lumaven_android`;
     let loads = 0;
     for (let i = 0; i < 100 && loads === 0; i++) {
-      const { beacons } = await (await control.get('/__demo/beacons?service=clarity')).json();
+      const { beacons } = await (await j.control.get('/__demo/beacons?service=clarity')).json();
       loads = beacons.filter((b: { page: string }) => b.page === visit).length;
       if (loads === 0) await page.waitForTimeout(100);
     }
@@ -130,7 +108,7 @@ describe('main screen', () => {
   });
 
   test('search asks once for the typed text and shows the result', async () => {
-    const movies = await (await control.get('/api/v1/media?type=movie&page=1&limit=24')).json();
+    const movies = await (await j.control.get('/api/v1/media?type=movie&page=1&limit=24')).json();
     const wanted = movies.items.find((m: { title_en?: string }) => (m.title_en ?? '').length > 6);
     const page = await start();
     await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
@@ -144,7 +122,7 @@ describe('main screen', () => {
   });
 
   test('Live shows the channel tiles', async () => {
-    const live = await (await control.get('/api/v1/live?page=1&limit=24')).json();
+    const live = await (await j.control.get('/api/v1/live?page=1&limit=24')).json();
     const page = await start();
     await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
     await page.getByRole('tab', { name: 'مباشر' }).click();
@@ -154,13 +132,13 @@ describe('main screen', () => {
 
   test('a failed home load shows the error, and Retry recovers once the site is back', async () => {
     const home = await homeData();
-    await control.post('/__demo/faults', {
+    await j.control.post('/__demo/faults', {
       data: { path: '/api/v1/home', kind: 'status', status: 500 },
     });
-    await control.post('/__demo/faults', { data: { path: '/api/v1/media*', kind: 'html' } });
+    await j.control.post('/__demo/faults', { data: { path: '/api/v1/media*', kind: 'html' } });
     const page = await start();
     await page.getByText('HTTP 500', { exact: true }).waitFor();
-    await control.delete('/__demo/faults');
+    await j.control.delete('/__demo/faults');
     await page.getByText('إعادة المحاولة').click();
     await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();
   });

@@ -1,9 +1,9 @@
 // Right to left: in Arabic every row starts at the right, in English at the left, and the
 // language button switches between them in the same page.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { APIRequestContext, Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   TEXTS,
@@ -18,34 +18,14 @@ import {
   type Lang,
   type TourData,
 } from './screen-tour';
-import { demoControl, launchBrowser, openApp, type AppPage } from './support';
+import { journeys, openApp } from './support';
 
-let browser: Browser;
-let control: APIRequestContext;
 let data: TourData;
 let categories: { key: string; ar: string; en: string }[];
-let app: AppPage | undefined;
 
-before(async () => {
-  browser = await launchBrowser();
-  control = await demoControl();
+const j = journeys(async ({ control }) => {
   data = await tourData(control);
   categories = (await (await control.get('/api/v1/youtube/categories')).json()).categories;
-});
-
-after(async () => {
-  await control?.dispose();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.post('/__demo/reset');
-});
-
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
-  await app?.context.close();
-  app = undefined;
 });
 
 const WIDTH = 412;
@@ -226,8 +206,8 @@ function screens(): Screen[] {
 }
 
 test('Arabic starts every row at the right and English at the left; the switch keeps the page', async () => {
-  app = await openApp(browser);
-  const { page } = app;
+  j.app = await openApp(j.browser);
+  const { page } = j.app;
   await toLanguage(page, 'ar');
   // Survives only if the language switch does not load the page again.
   await page.evaluate(() => ((window as { __kept?: string }).__kept = 'same page'));

@@ -1,5 +1,15 @@
 // Shared set-up of the browser tests: Chromium from PATH, the app served by the demo site.
-import { chromium, request, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import {
+  chromium,
+  request,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from 'playwright-core';
 
 export const SITE = process.env.LUMAVEN_E2E_URL ?? 'https://localhost:8443';
 export const APP = `${SITE}/native/`;
@@ -44,4 +54,42 @@ export async function openApp(browser: Browser, url = APP): Promise<AppPage> {
 /** Talks to the demo site's control endpoints (faults, records, reset). */
 export async function demoControl() {
   return request.newContext({ baseURL: SITE, ignoreHTTPSErrors: true });
+}
+
+export interface Journeys {
+  browser: Browser;
+  control: APIRequestContext;
+  /** The page of the running test; checked and closed after it. */
+  app: AppPage | undefined;
+}
+
+/**
+ * The hooks a journey file shares: one browser and one control of the demo site for the file, a
+ * fresh demo state before each test, and after it no uncaught page error, the test's page closed.
+ */
+export function journeys(setup?: (journeys: Journeys) => Promise<void>): Journeys {
+  const shared = { app: undefined } as Journeys;
+  before(async () => {
+    shared.browser = await launchBrowser();
+    shared.control = await demoControl();
+    await setup?.(shared);
+  });
+  after(async () => {
+    await shared.control?.dispose();
+    await shared.browser?.close();
+  });
+  beforeEach(async () => {
+    await shared.control.post('/__demo/reset');
+  });
+  afterEach(async () => {
+    const app = shared.app;
+    shared.app = undefined;
+    if (!app) return;
+    try {
+      assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
+    } finally {
+      await app.context.close();
+    }
+  });
+  return shared;
 }

@@ -1,35 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { APIRequestContext, Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { demoControl, launchBrowser, openApp, type AppPage } from './support';
+import { journeys, openApp } from './support';
 
 const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
 
-let browser: Browser;
-let control: APIRequestContext;
-let app: AppPage | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-  control = await demoControl();
-});
-
-after(async () => {
-  await control?.dispose();
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.post('/__demo/reset');
-});
-
-afterEach(async () => {
-  if (app) assert.deepEqual(app.errors, [], 'no uncaught errors in the page');
-  await app?.context.close();
-  app = undefined;
-});
+const j = journeys();
 
 type Json = Record<string, unknown>;
 type EpisodeJson = { id: number; season_number: number; episode_number: number; title_ar?: string };
@@ -43,15 +21,15 @@ type MediaJson = {
 };
 
 async function site<T = Json>(path: string): Promise<T> {
-  const answer = await control.get(path);
+  const answer = await j.control.get(path);
   assert.ok(answer.ok(), `${path}: ${answer.status()}`);
   return (await answer.json()) as T;
 }
 
 async function start(): Promise<Page> {
-  app = await openApp(browser);
-  await app.page.getByText('الأكثر مشاهدة', { exact: true }).waitFor({ timeout: 20_000 });
-  return app.page;
+  j.app = await openApp(j.browser);
+  await j.app.page.getByText('الأكثر مشاهدة', { exact: true }).waitFor({ timeout: 20_000 });
+  return j.app.page;
 }
 
 /** Signs in through the profile's dialog with the demo account. */
@@ -266,7 +244,7 @@ describe('titles and playback', () => {
     const page = await start();
     await page.getByRole('tab', { name: 'أفلام' }).click();
     await reached('/ar/movies', 1);
-    await control.delete('/__demo/beacons');
+    await j.control.delete('/__demo/beacons');
 
     await card(page, a.title_ar).click();
     await page.getByText('محتوى آخر من نفس القسم', { exact: true }).waitFor();
