@@ -1,8 +1,11 @@
-/** Jest for unit, controller and view tests (jest-expo), plus the demo site in-process. */
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-site/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.e2e\\.ts$'],
+/**
+ * Jest for unit, controller and view tests (jest-expo), plus the demo site in-process.
+ *
+ * Everything runs under the iOS preset; the controller and view suites run again under the
+ * Android preset, so that platform files (`.native.tsx`, `.android.tsx`, `.ios.tsx`) and
+ * `Platform.OS` branches are exercised as each phone resolves them.
+ */
+const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
@@ -11,4 +14,27 @@ module.exports = {
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '\\.e2e\\.ts$'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-site/**/*.test.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // Views, controllers and the web view layer; the platform-free rules run once, above.
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/**/*-controller.test.ts',
+        '<rootDir>/src/shell/shell-*.test.ts',
+      ],
+    },
+  ],
 };

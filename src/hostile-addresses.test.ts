@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { allowPixelNavigation } from '@/analytics/visit-rules';
 import { allowPlayerNavigation } from '@/playback/player-rules';
 import { siteWatchAddress } from '@/sections/site-address';
+import { describeUnderEachUrl } from '@/testing/url-parsers';
 
 const SITE = 'https://lumaven.example';
 const HOST = 'lumaven.example';
@@ -62,103 +63,105 @@ const curated: [string, boolean, boolean, boolean][] = [
   ['https://127.0.0.1/', false, false, false],
 ];
 
-describe('curated hostile and legitimate addresses', () => {
-  test.each(curated)('%j: watch %s, player %s, pixel %s', (address, w, p, x) => {
-    expect([watch(address), player(address), pixel(address)]).toEqual([w, p, x]);
+describeUnderEachUrl(() => {
+  describe('curated hostile and legitimate addresses', () => {
+    test.each(curated)('%j: watch %s, player %s, pixel %s', (address, w, p, x) => {
+      expect([watch(address), player(address), pixel(address)]).toEqual([w, p, x]);
+    });
+
+    test.each([
+      ['/watch?lumaven=abc', true],
+      ['/app?match_day=today&match_id=7', true],
+      ['watch?lumaven=x', true],
+      ['//evil.test/watch', false],
+      ['\\\\evil.test/watch', false],
+      ['/\\evil.test/watch', false],
+      ['\\/evil.test', false],
+      ['//lumaven.example@evil.test/', false],
+      ['//www.lumaven.example/', false],
+      ['http:/watch', false],
+      ['https:evil.test', true], // a relative reference in the site's own scheme stays on the site
+      ['javascript:alert(1)', false],
+      ['/%2e%2e/%2e%2e/etc', true],
+      ['\t/watch', true],
+    ])('site path %j is accepted: %s', (path, accepted) => {
+      expect(watch(path)).toBe(accepted);
+    });
   });
 
-  test.each([
-    ['/watch?lumaven=abc', true],
-    ['/app?match_day=today&match_id=7', true],
-    ['watch?lumaven=x', true],
-    ['//evil.test/watch', false],
-    ['\\\\evil.test/watch', false],
-    ['/\\evil.test/watch', false],
-    ['\\/evil.test', false],
-    ['//lumaven.example@evil.test/', false],
-    ['//www.lumaven.example/', false],
-    ['http:/watch', false],
-    ['https:evil.test', true], // a relative reference in the site's own scheme stays on the site
-    ['javascript:alert(1)', false],
-    ['/%2e%2e/%2e%2e/etc', true],
-    ['\t/watch', true],
-  ])('site path %j is accepted: %s', (path, accepted) => {
-    expect(watch(path)).toBe(accepted);
-  });
-});
+  // Generated cases.
+  const label = fc.stringMatching(/^[a-z][a-z0-9-]{0,10}[a-z0-9]$/);
+  const evilHost = fc
+    .tuple(label, fc.constantFrom('test', 'com', 'evil', 'example.org'))
+    .map(([a, b]) => `${a}.${b}`)
+    .filter((h) => h !== HOST && !h.endsWith(`.${HOST}`));
+  const safePath = fc
+    .array(fc.stringMatching(/^[a-zA-Z0-9_-]{1,8}$/), { maxLength: 4 })
+    .map((parts) => `/${parts.join('/')}`);
+  const query = fc
+    .option(fc.stringMatching(/^[a-z]{1,5}=[a-z0-9]{0,5}$/), { nil: undefined })
+    .map((q) => (q ? `?${q}` : ''));
+  const caseOf = (text: string) =>
+    fc
+      .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
+      .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
 
-// Generated cases.
-const label = fc.stringMatching(/^[a-z][a-z0-9-]{0,10}[a-z0-9]$/);
-const evilHost = fc
-  .tuple(label, fc.constantFrom('test', 'com', 'evil', 'example.org'))
-  .map(([a, b]) => `${a}.${b}`)
-  .filter((h) => h !== HOST && !h.endsWith(`.${HOST}`));
-const safePath = fc
-  .array(fc.stringMatching(/^[a-zA-Z0-9_-]{1,8}$/), { maxLength: 4 })
-  .map((parts) => `/${parts.join('/')}`);
-const query = fc
-  .option(fc.stringMatching(/^[a-z]{1,5}=[a-z0-9]{0,5}$/), { nil: undefined })
-  .map((q) => (q ? `?${q}` : ''));
-const caseOf = (text: string) =>
-  fc
-    .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
-    .map((upper) => [...text].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+  const SETTINGS = { seed: 20261219, numRuns: 100 };
 
-const SETTINGS = { seed: 20261219, numRuns: 100 };
-
-describe('generated addresses', () => {
-  test('the site host itself, in any letter case, with any path and query, passes every gate', () => {
-    fc.assert(
-      fc.property(caseOf(HOST), safePath, query, (host, path, q) => {
-        const address = `https://${host}${path}${q}`;
-        return watch(address) && player(address) && pixel(address);
-      }),
-      SETTINGS,
-    );
-  });
-
-  test.each([
-    ['user info before another host', (evil: string) => `https://${HOST}@${evil}/`],
-    ['user and password before another host', (evil: string) => `https://${HOST}:x@${evil}/`],
-    ['the site as a subdomain of another host', (evil: string) => `https://${HOST}.${evil}/`],
-    ['another host with the site in the path', (evil: string) => `https://${evil}/${HOST}`],
-    ['a backslash before the site', (evil: string) => `https://${evil}\\@${HOST}/`],
-    ['a fragment holding the site', (evil: string) => `https://${evil}#${HOST}`],
-    ['a query holding the site', (evil: string) => `https://${evil}?h=${HOST}`],
-    ['an encoded at sign', (evil: string) => `https://${HOST}%40${evil}/`],
-    ['a trailing dot', () => `https://${HOST}./`],
-    ['another prefix than www', (evil: string) => `https://${evil.split('.')[0]}.${HOST}/`],
-  ])('%s is refused by every gate', (_name, make) => {
-    fc.assert(
-      fc.property(evilHost, safePath, (evil, path) => {
-        const address = make(evil) + path.slice(1);
-        return !watch(address) && !player(address) && !pixel(address);
-      }),
-      SETTINGS,
-    );
-  });
-
-  test.each(['javascript:', 'data:', 'file:', 'blob:', 'about:'])(
-    '%s addresses never pass',
-    (scheme) => {
+  describe('generated addresses', () => {
+    test('the site host itself, in any letter case, with any path and query, passes every gate', () => {
       fc.assert(
-        fc.property(safePath, (path) => {
-          const address = `${scheme}${path}`;
+        fc.property(caseOf(HOST), safePath, query, (host, path, q) => {
+          const address = `https://${host}${path}${q}`;
+          return watch(address) && player(address) && pixel(address);
+        }),
+        SETTINGS,
+      );
+    });
+
+    test.each([
+      ['user info before another host', (evil: string) => `https://${HOST}@${evil}/`],
+      ['user and password before another host', (evil: string) => `https://${HOST}:x@${evil}/`],
+      ['the site as a subdomain of another host', (evil: string) => `https://${HOST}.${evil}/`],
+      ['another host with the site in the path', (evil: string) => `https://${evil}/${HOST}`],
+      ['a backslash before the site', (evil: string) => `https://${evil}\\@${HOST}/`],
+      ['a fragment holding the site', (evil: string) => `https://${evil}#${HOST}`],
+      ['a query holding the site', (evil: string) => `https://${evil}?h=${HOST}`],
+      ['an encoded at sign', (evil: string) => `https://${HOST}%40${evil}/`],
+      ['a trailing dot', () => `https://${HOST}./`],
+      ['another prefix than www', (evil: string) => `https://${evil.split('.')[0]}.${HOST}/`],
+    ])('%s is refused by every gate', (_name, make) => {
+      fc.assert(
+        fc.property(evilHost, safePath, (evil, path) => {
+          const address = make(evil) + path.slice(1);
           return !watch(address) && !player(address) && !pixel(address);
         }),
         SETTINGS,
       );
-    },
-  );
+    });
 
-  test('the www. form passes the player only; http passes none but the player', () => {
-    fc.assert(
-      fc.property(safePath, query, (path, q) => {
-        const www = `https://www.${HOST}${path}${q}`;
-        const plain = `http://${HOST}${path}${q}`;
-        return !watch(www) && player(www) && !pixel(www) && !watch(plain) && !pixel(plain);
-      }),
-      SETTINGS,
+    test.each(['javascript:', 'data:', 'file:', 'blob:', 'about:'])(
+      '%s addresses never pass',
+      (scheme) => {
+        fc.assert(
+          fc.property(safePath, (path) => {
+            const address = `${scheme}${path}`;
+            return !watch(address) && !player(address) && !pixel(address);
+          }),
+          SETTINGS,
+        );
+      },
     );
+
+    test('the www. form passes the player only; http passes none but the player', () => {
+      fc.assert(
+        fc.property(safePath, query, (path, q) => {
+          const www = `https://www.${HOST}${path}${q}`;
+          const plain = `http://${HOST}${path}${q}`;
+          return !watch(www) && player(www) && !pixel(www) && !watch(plain) && !pixel(plain);
+        }),
+        SETTINGS,
+      );
+    });
   });
 });

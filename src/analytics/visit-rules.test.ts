@@ -1,4 +1,5 @@
 import { Media } from '@/api';
+import { describeUnderEachUrl } from '@/testing/url-parsers';
 
 import {
   allowPixelNavigation,
@@ -73,22 +74,24 @@ describe('trackingScriptTags', () => {
   });
 });
 
-describe('visitAddress', () => {
-  it.each([
-    ['/', `${SITE}/?app_source=lumaven_android`],
-    ['/ar/movies', `${SITE}/ar/movies?app_source=lumaven_android`],
-    ['/ar/?app_section=profile', `${SITE}/ar/?app_section=profile&app_source=lumaven_android`],
-    ['/ar/x?b=2&a=1', `${SITE}/ar/x?b=2&a=1&app_source=lumaven_android`],
-    ['/ar/x?app_source=ios&page=2', `${SITE}/ar/x?app_source=lumaven_android&page=2`],
-    ['/ar/series/%D8%A3', `${SITE}/ar/series/%D8%A3?app_source=lumaven_android`],
-  ])('%s', (path, address) => {
-    expect(visitAddress(path, SITE)).toBe(address);
-  });
+describeUnderEachUrl(() => {
+  describe('visitAddress', () => {
+    it.each([
+      ['/', `${SITE}/?app_source=lumaven_android`],
+      ['/ar/movies', `${SITE}/ar/movies?app_source=lumaven_android`],
+      ['/ar/?app_section=profile', `${SITE}/ar/?app_section=profile&app_source=lumaven_android`],
+      ['/ar/x?b=2&a=1', `${SITE}/ar/x?b=2&a=1&app_source=lumaven_android`],
+      ['/ar/x?app_source=ios&page=2', `${SITE}/ar/x?app_source=lumaven_android&page=2`],
+      ['/ar/series/%D8%A3', `${SITE}/ar/series/%D8%A3?app_source=lumaven_android`],
+    ])('%s', (path, address) => {
+      expect(visitAddress(path, SITE)).toBe(address);
+    });
 
-  it('keeps the port of the site', () => {
-    expect(visitAddress('/ar/movies', 'https://localhost:8443')).toBe(
-      'https://localhost:8443/ar/movies?app_source=lumaven_android',
-    );
+    it('keeps the port of the site', () => {
+      expect(visitAddress('/ar/movies', 'https://localhost:8443')).toBe(
+        'https://localhost:8443/ar/movies?app_source=lumaven_android',
+      );
+    });
   });
 });
 
@@ -103,41 +106,43 @@ describe('visitDocument', () => {
   });
 });
 
-describe('allowPixelNavigation', () => {
-  it.each([
-    `${SITE}/`,
-    `${SITE}/ar/movies?app_source=lumaven_android`,
-    'HTTPS://LUMAVEN.EXAMPLE/ar',
-    'https://lumaven.example:443/',
-    'https://user@lumaven.example/',
-  ])('allows %s', (url) => {
-    expect(allowPixelNavigation(url, SITE)).toBe(true);
-  });
+describeUnderEachUrl(() => {
+  describe('allowPixelNavigation', () => {
+    it.each([
+      `${SITE}/`,
+      `${SITE}/ar/movies?app_source=lumaven_android`,
+      'HTTPS://LUMAVEN.EXAMPLE/ar',
+      'https://lumaven.example:443/',
+      'https://user@lumaven.example/',
+    ])('allows %s', (url) => {
+      expect(allowPixelNavigation(url, SITE)).toBe(true);
+    });
 
-  it.each([
-    ['user info before another host', 'https://lumaven.example@evil.example/'],
-    ['a backslash ending the host', 'https://evil.example\\@lumaven.example/'],
-    ['backslashes for slashes', 'https:\\\\evil.example\\lumaven.example'],
-    ['a trailing dot', 'https://lumaven.example./'],
-    ['the www. form', 'https://www.lumaven.example/'],
-    ['a look-alike suffix', 'https://lumaven.example.evil.example/'],
-    ['a look-alike prefix', 'https://evil-lumaven.example/'],
-    ['Cyrillic letters', 'https://lum\u0430ven.example/'],
-    ['plain http', 'http://lumaven.example/'],
-    ['another port', 'https://lumaven.example:8443/'],
-    ['a JavaScript address', 'javascript:alert(1)//lumaven.example'],
-    ['a data address', 'data:text/html,<p>lumaven.example</p>'],
-    ['a blank page', 'about:blank'],
-    ['a relative address', '/ar/movies'],
-    ['an empty text', ''],
-    ['an address that does not parse', 'https://lumaven example/'],
-  ])('refuses %s', (_name, url) => {
-    expect(allowPixelNavigation(url, SITE)).toBe(false);
-  });
+    it.each([
+      ['user info before another host', 'https://lumaven.example@evil.example/'],
+      ['a backslash ending the host', 'https://evil.example\\@lumaven.example/'],
+      ['backslashes for slashes', 'https:\\\\evil.example\\lumaven.example'],
+      ['a trailing dot', 'https://lumaven.example./'],
+      ['the www. form', 'https://www.lumaven.example/'],
+      ['a look-alike suffix', 'https://lumaven.example.evil.example/'],
+      ['a look-alike prefix', 'https://evil-lumaven.example/'],
+      ['Cyrillic letters', 'https://lum\u0430ven.example/'],
+      ['plain http', 'http://lumaven.example/'],
+      ['another port', 'https://lumaven.example:8443/'],
+      ['a JavaScript address', 'javascript:alert(1)//lumaven.example'],
+      ['a data address', 'data:text/html,<p>lumaven.example</p>'],
+      ['a blank page', 'about:blank'],
+      ['a relative address', '/ar/movies'],
+      ['an empty text', ''],
+      ['an address that does not parse', 'https://lumaven example/'],
+    ])('refuses %s', (_name, url) => {
+      expect(allowPixelNavigation(url, SITE)).toBe(false);
+    });
 
-  it('compares with the host of the site setting, port included', () => {
-    expect(allowPixelNavigation('https://localhost:8443/x', 'https://localhost:8443')).toBe(true);
-    expect(allowPixelNavigation('https://localhost/x', 'https://localhost:8443')).toBe(false);
+    it('compares with the host of the site setting, port included', () => {
+      expect(allowPixelNavigation('https://localhost:8443/x', 'https://localhost:8443')).toBe(true);
+      expect(allowPixelNavigation('https://localhost/x', 'https://localhost:8443')).toBe(false);
+    });
   });
 });
 

@@ -1,90 +1,104 @@
+import { describeUnderEachUrl } from '@/testing/url-parsers';
+
 import { allowPlayerNavigation, playerUrl, tokenScript, tokenScriptFor } from './player-rules';
 
 const SITE = 'https://lumaven.example';
 
-describe('playerUrl', () => {
-  test.each([
-    [
-      SITE,
-      'episode',
-      812,
-      77,
-      'https://lumaven.example/watch?target_type=episode&target_id=812&media_id=77',
-    ],
-    [SITE, 'movie', 5, 5, 'https://lumaven.example/watch?target_type=movie&target_id=5&media_id=5'],
-    [
-      'https://localhost:8443',
-      'channel',
-      3,
-      3,
-      'https://localhost:8443/watch?target_type=channel&target_id=3&media_id=3',
-    ],
-    [
-      SITE,
-      'a b&c=d',
-      1,
-      2,
-      'https://lumaven.example/watch?target_type=a+b%26c%3Dd&target_id=1&media_id=2',
-    ],
-    [
-      SITE,
-      'episode',
-      2 ** 60,
-      -4,
-      `https://lumaven.example/watch?target_type=episode&target_id=${2n ** 60n}&media_id=-4`,
-    ],
-  ])('%s %s %i %i', (site, type, id, mediaId, expected) => {
-    expect(playerUrl(site, type, id, mediaId)).toBe(expected);
+describeUnderEachUrl(() => {
+  describe('playerUrl', () => {
+    test.each([
+      [
+        SITE,
+        'episode',
+        812,
+        77,
+        'https://lumaven.example/watch?target_type=episode&target_id=812&media_id=77',
+      ],
+      [
+        SITE,
+        'movie',
+        5,
+        5,
+        'https://lumaven.example/watch?target_type=movie&target_id=5&media_id=5',
+      ],
+      [
+        'https://localhost:8443',
+        'channel',
+        3,
+        3,
+        'https://localhost:8443/watch?target_type=channel&target_id=3&media_id=3',
+      ],
+      [
+        SITE,
+        'a b&c=d',
+        1,
+        2,
+        'https://lumaven.example/watch?target_type=a+b%26c%3Dd&target_id=1&media_id=2',
+      ],
+      [
+        SITE,
+        'episode',
+        2 ** 60,
+        -4,
+        `https://lumaven.example/watch?target_type=episode&target_id=${2n ** 60n}&media_id=-4`,
+      ],
+    ])('%s %s %i %i', (site, type, id, mediaId, expected) => {
+      expect(playerUrl(site, type, id, mediaId)).toBe(expected);
+    });
   });
 });
 
-describe('allowPlayerNavigation', () => {
-  test.each([
-    // the site and its www. form, whatever the case, port, path or user part
-    ['https://lumaven.example/watch?x=1', true],
-    ['https://LUMAVEN.Example/', true],
-    ['https://www.lumaven.example/watch', true],
-    ['https://lumaven.example:444/', true],
-    ['https://evil.test@lumaven.example/', true],
-    ['https://%6Cumaven.example/', true],
-    ['http://lumaven.example/', true],
-    ['https://lumaven.example\\@evil.test/', true], // a backslash ends the host: this is the site
-    // other hosts, look-alikes and the classic ways past a prefix test
-    ['https://evil.test/', false],
-    ['https://lumaven.example.evil.test/', false],
-    ['https://lumaven.example@evil.test/', false],
-    ['https://evil.test\\@lumaven.example/', false],
-    ['https://evil.test\\lumaven.example', false],
-    ['https://evil.test/https://lumaven.example/', false],
-    ['https://evil.test/?next=lumaven.example', false],
-    ['https://lumaven.example./', false],
-    ['https://wwwlumaven.example/', false],
-    ['https://www.www.lumaven.example/', false],
-    ['https://m.lumaven.example/', false],
-    ['https://lumaven.examp1e/', false],
-    ['https://lumаven.example/', false], // Cyrillic "а"
-    ['https://xn--lumven-4ve.example/', false],
-    // no host, or no address at all
-    ['javascript:alert(1)//lumaven.example', false],
-    ['data:text/html,<a href="https://lumaven.example">', false],
-    ['about:blank', false],
-    ['blob:https://lumaven.example/1234', false],
-    ['//lumaven.example/watch', false],
-    ['/watch', false],
-    ['', false],
-    ['https://', false],
-    ['not an address', false],
-  ])('%s → %s', (url, allowed) => {
-    expect(allowPlayerNavigation(url, SITE)).toBe(allowed);
-  });
+describeUnderEachUrl(() => {
+  describe('allowPlayerNavigation', () => {
+    test.each([
+      // the site and its www. form, whatever the case, port, path or user part
+      ['https://lumaven.example/watch?x=1', true],
+      ['https://LUMAVEN.Example/', true],
+      ['https://www.lumaven.example/watch', true],
+      ['https://lumaven.example:444/', true],
+      ['https://evil.test@lumaven.example/', true],
+      ['https://%6Cumaven.example/', true],
+      ['http://lumaven.example/', true],
+      ['https://lumaven.example\\@evil.test/', true], // a backslash ends the host: this is the site
+      // other hosts, look-alikes and the classic ways past a prefix test
+      ['https://evil.test/', false],
+      ['https://lumaven.example.evil.test/', false],
+      ['https://lumaven.example@evil.test/', false],
+      ['https://evil.test\\@lumaven.example/', false],
+      ['https://evil.test\\lumaven.example', false],
+      ['https://evil.test/https://lumaven.example/', false],
+      ['https://evil.test/?next=lumaven.example', false],
+      ['https://lumaven.example./', false],
+      ['https://wwwlumaven.example/', false],
+      ['https://www.www.lumaven.example/', false],
+      ['https://m.lumaven.example/', false],
+      ['https://lumaven.examp1e/', false],
+      ['https://lumаven.example/', false], // Cyrillic "а"
+      ['https://xn--lumven-4ve.example/', false],
+      // no host, or no address at all
+      ['javascript:alert(1)//lumaven.example', false],
+      ['data:text/html,<a href="https://lumaven.example">', false],
+      ['about:blank', false],
+      ['blob:https://lumaven.example/1234', false],
+      ['//lumaven.example/watch', false],
+      ['/watch', false],
+      ['', false],
+      ['https://', false],
+      ['not an address', false],
+    ])('%s → %s', (url, allowed) => {
+      expect(allowPlayerNavigation(url, SITE)).toBe(allowed);
+    });
 
-  test('the host is the site setting’s, port left aside; a site that does not parse allows nothing', () => {
-    expect(allowPlayerNavigation('https://localhost/x', 'https://localhost:8443')).toBe(true);
-    expect(allowPlayerNavigation('https://www.localhost:8443/x', 'https://localhost:8443')).toBe(
-      true,
-    );
-    expect(allowPlayerNavigation('https://127.0.0.1:8443/', 'https://localhost:8443')).toBe(false);
-    expect(allowPlayerNavigation('https://lumaven.example/', '')).toBe(false);
+    test('the host is the site setting’s, port left aside; a site that does not parse allows nothing', () => {
+      expect(allowPlayerNavigation('https://localhost/x', 'https://localhost:8443')).toBe(true);
+      expect(allowPlayerNavigation('https://www.localhost:8443/x', 'https://localhost:8443')).toBe(
+        true,
+      );
+      expect(allowPlayerNavigation('https://127.0.0.1:8443/', 'https://localhost:8443')).toBe(
+        false,
+      );
+      expect(allowPlayerNavigation('https://lumaven.example/', '')).toBe(false);
+    });
   });
 });
 
@@ -123,18 +137,20 @@ describe('tokenScript', () => {
   });
 });
 
-describe('tokenScriptFor', () => {
-  test.each([
-    ['https://lumaven.example/watch?target_type=movie', 'tok', tokenScript('tok')],
-    ['https://www.lumaven.example/watch', 'tok', tokenScript('tok')],
-    ['https://lumaven.example/watch', '', undefined],
-    ['https://lumaven.example/watch', undefined, undefined],
-    ['https://evil.test/watch', 'tok', undefined],
-    ['https://lumaven.example@evil.test/', 'tok', undefined],
-    ['https://lumaven.example.evil.test/', 'tok', undefined],
-    ['about:srcdoc', 'tok', undefined],
-    ['', 'tok', undefined],
-  ])('a page at %j with token %j', (url, token, expected) => {
-    expect(tokenScriptFor(url, SITE, token)).toBe(expected);
+describeUnderEachUrl(() => {
+  describe('tokenScriptFor', () => {
+    test.each([
+      ['https://lumaven.example/watch?target_type=movie', 'tok', tokenScript('tok')],
+      ['https://www.lumaven.example/watch', 'tok', tokenScript('tok')],
+      ['https://lumaven.example/watch', '', undefined],
+      ['https://lumaven.example/watch', undefined, undefined],
+      ['https://evil.test/watch', 'tok', undefined],
+      ['https://lumaven.example@evil.test/', 'tok', undefined],
+      ['https://lumaven.example.evil.test/', 'tok', undefined],
+      ['about:srcdoc', 'tok', undefined],
+      ['', 'tok', undefined],
+    ])('a page at %j with token %j', (url, token, expected) => {
+      expect(tokenScriptFor(url, SITE, token)).toBe(expected);
+    });
   });
 });

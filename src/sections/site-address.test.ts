@@ -1,22 +1,10 @@
-import { URL as PolyfillURL } from 'react-native-url-polyfill';
+import { describeUnderEachUrl } from '@/testing/url-parsers';
 
 import { siteWatchAddress } from './site-address';
 
 const SITE = 'https://lumaven.example';
-const platformURL = globalThis.URL;
 
-// The same answers from the platform's parser and from the polyfill the phone runs with.
-describe.each([
-  ['the platform URL', platformURL],
-  ['the phone polyfill', PolyfillURL as unknown as typeof URL],
-])('with %s', (_name, parser) => {
-  beforeAll(() => {
-    globalThis.URL = parser;
-  });
-  afterAll(() => {
-    globalThis.URL = platformURL;
-  });
-
+describeUnderEachUrl(() => {
   describe('siteWatchAddress accepts pages of the site host over https', () => {
     test.each([
       ['/watch?lumaven=abc123', 'https://lumaven.example/watch?lumaven=abc123'],

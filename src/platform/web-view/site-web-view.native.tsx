@@ -1,6 +1,6 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
 import {
   sourceAllowed,
@@ -11,6 +11,11 @@ import {
 // Every address reaches the navigation filter; react-native-webview would otherwise hand
 // addresses outside its list to the system (an outside app or browser).
 const ALL_ORIGINS = ['*'];
+
+// The package's class type defaults its extra props to `undefined`, which turns every prop into
+// `never`; name the extra props as none.
+const WebView = RNCWebView<object>;
+type NativeWebView = RNCWebView<object>;
 
 /** The web view on Android and iOS (react-native-webview). */
 export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
@@ -31,7 +36,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   },
   ref,
 ) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<NativeWebView>(null);
   // A new generation is a new native view: the way back from a dead web content process.
   const [generation, setGeneration] = useState(0);
   const renew = useCallback(() => setGeneration((n) => n + 1), []);

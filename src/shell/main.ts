@@ -1,4 +1,3 @@
-import '@/platform/url-polyfill';
 import { registerRootComponent } from 'expo';
 
 import { LumavenNativeApp } from './lumaven-native-app';

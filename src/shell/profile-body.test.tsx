@@ -56,6 +56,11 @@ function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Medi
   return <ProfileBody shell={shell} state={state} onOpen={onOpen} />;
 }
 
+/** The host switch's state: iOS's native switch holds `value`, Android's holds `on`. */
+function switchOn(element: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
+  return element.props.value ?? element.props.on;
+}
+
 async function show(shell: ShellController) {
   const onOpen = jest.fn();
   render(
@@ -95,7 +100,7 @@ describe('profile', () => {
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
     expect(screen.getByText('Android native • v1.0')).toBeTruthy();
-    expect(screen.getByLabelText('الواجهة العربية').props.value).toBe(true);
+    expect(switchOn(screen.getByLabelText('الواجهة العربية'))).toBe(true);
 
     fireEvent(screen.getByLabelText('الواجهة العربية'), 'valueChange', false);
     expect(shell.getSnapshot().arabic).toBe(false);
@@ -104,7 +109,7 @@ describe('profile', () => {
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
     expect(screen.getByText('Android native • v1.0')).toBeTruthy();
-    expect(screen.getByLabelText('Arabic interface').props.value).toBe(false);
+    expect(switchOn(screen.getByLabelText('Arabic interface'))).toBe(false);
   });
 
   test('My list: rows in saved order with poster, title and category; a tap opens, the red heart removes', async () => {

@@ -1,2 +1,0 @@
-// Browsers and Node have a complete WHATWG URL already.
-export {};
