@@ -1,7 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type { DarkSplashOptions } from './plugins/dark-splash';
-
 // The site the app talks to is fixed at build time. Default: the demo site on loopback.
 const DEFAULT_SITE_URL = 'https://localhost:8443';
 
@@ -42,17 +40,24 @@ export function siteUrlSetting(raw: string | undefined): string {
   return url.origin;
 }
 
-const splash: DarkSplashOptions = {
+// The launch screen: the mark on the page colour (the app is dark whatever the system setting,
+// so there is no separate dark form). The app holds it until its first screen has drawn (src/platform/splash.ts).
+const splash = {
   backgroundColor: PAGE_COLOR,
   image: './assets/splash-icon.png',
-};
+  imageWidth: 200,
+  resizeMode: 'contain',
+} as const;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'LUMAVEN',
   slug: 'lumaven-native',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Every orientation is declared so that full-screen video may turn (iOS lets a screen take
+  // only the orientations declared here); the app itself starts and stays upright (the
+  // expo-screen-orientation plugin below, and the Android manifest in plugins/android-hardening).
+  orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: PAGE_COLOR,
   // The brand red: Android's colorPrimary (recent-apps header, native widgets).
@@ -96,10 +101,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Its Android backup rules exclude the secure store; no Face ID text, as no entry asks
     // for biometrics.
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
-    // Local plugins, loaded by path (Expo compiles them): manifest keys the config lacks,
-    // and the launch screen.
+    // Applies `userInterfaceStyle` and `backgroundColor` natively (Android's night mode, the
+    // root view colour on both platforms).
+    'expo-system-ui',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-splash-screen', splash],
+    // A local plugin, loaded by path (Expo compiles it): manifest keys the config lacks.
     './plugins/android-hardening.ts',
-    ['./plugins/dark-splash.ts', splash],
   ],
   extra: {
     siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL),

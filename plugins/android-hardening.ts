@@ -10,6 +10,9 @@ const withAndroidHardening: ConfigPlugin = (config) =>
     // The site is https only; plain http must not work even if an address slips through.
     // Debug builds override this in their own manifest to reach the Metro server.
     application.$['android:usesCleartextTraffic'] = 'false';
+    // Upright from the first frame; the web view lets full-screen video turn at run time.
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    activity.$['android:screenOrientation'] = 'portrait';
     return mod;
   });
 

@@ -19,7 +19,6 @@ import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { APP_ID, BLOCKED_PERMISSIONS, siteUrlSetting } from '../app.config';
-import { IOS_COLOR, IOS_IMAGE } from '../plugins/dark-splash';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -27,6 +26,11 @@ const PAGE = '#09090C';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = '1';
 const INTERNET = 'android.permission.INTERNET';
+// The names expo-splash-screen gives the launch screen's colour and mark.
+const IOS_COLOR = 'SplashScreenBackground';
+const IOS_IMAGE = 'SplashScreenLogo';
+/** "#RRGGBB" as the opaque ARGB integer Info.plist keeps for a colour. */
+const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 // What a copy leaves out: dependencies (linked instead), history, outputs and native folders.
 const SKIPPED_PATHS = new Set(
   ['android', 'ios', 'dist', '.expo', 'coverage', '.demo-site', 'web-build', 'screenshots'].concat(
@@ -243,15 +247,16 @@ async function checkAndroid(project: string): Promise<void> {
     colors.iconBackground === PAGE,
     colors.iconBackground ?? 'missing',
   );
+  check(
+    'android activity background colour (expo-system-ui)',
+    colors.activityBackground === PAGE,
+    colors.activityBackground ?? 'missing',
+  );
+  const uiStyle = strings.find((s) => s.$?.name === 'expo_system_ui_user_interface_style')?._;
+  check('android dark whatever the system setting (expo-system-ui)', uiStyle === 'dark', uiStyle);
   const styles = children(
     (await readXml(path.join(res, 'values', 'styles.xml'))).resources,
     'style',
-  );
-  const appTheme = styles.find((s) => s.$?.name === 'AppTheme')?.$?.parent ?? '';
-  check(
-    'android AppTheme is dark (no DayNight)',
-    appTheme !== '' && !appTheme.includes('DayNight'),
-    appTheme,
   );
   const splashItems = Object.fromEntries(
     children(
@@ -260,24 +265,24 @@ async function checkAndroid(project: string): Promise<void> {
     ).map((i) => [i.$?.name, i._]),
   );
   check(
-    'android splash window background',
-    splashItems['android:windowBackground'] === '@drawable/lumaven_splash',
-    splashItems['android:windowBackground'] ?? 'missing',
+    'android splash background',
+    splashItems.windowSplashScreenBackground === '@color/splashscreen_background',
+    splashItems.windowSplashScreenBackground ?? 'missing',
   );
   check(
-    'android 12+ splash background',
-    splashItems['android:windowSplashScreenBackground'] === '@color/splashscreen_background',
-    splashItems['android:windowSplashScreenBackground'] ?? 'missing',
+    'android splash mark',
+    splashItems.windowSplashScreenAnimatedIcon === '@drawable/splashscreen_logo',
+    splashItems.windowSplashScreenAnimatedIcon ?? 'missing',
   );
   const logos = readdirSync(res).filter((dir) =>
     existsSync(path.join(res, dir, 'splashscreen_logo.png')),
   );
-  const ours = readFileSync(path.join(ROOT, 'assets', 'splash-icon.png'));
+  check('android splash mark at every density', logos.length === 5, logos);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
   check(
-    'android splash logo is ours, once',
-    logos.length === 1 &&
-      readFileSync(path.join(res, logos[0], 'splashscreen_logo.png')).equals(ours),
-    logos,
+    'android main activity is upright',
+    activity['android:screenOrientation'] === 'portrait',
+    activity['android:screenOrientation'] ?? 'absent',
   );
   const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
   check(
@@ -303,7 +308,16 @@ function checkIos(project: string): void {
   expect('CFBundleShortVersionString', VERSION);
   expect('CFBundleVersion', BUILD_NUMBER);
   expect('UIUserInterfaceStyle', 'Dark');
-  expect('UILaunchStoryboardName', undefined);
+  expect('UILaunchStoryboardName', 'SplashScreen');
+  expect('RCTRootViewBackgroundColor', argb(PAGE));
+  expect('EXDefaultScreenOrientationMask', 'UIInterfaceOrientationMaskPortrait');
+  const orientations = (info.UISupportedInterfaceOrientations ?? []) as string[];
+  check(
+    'ios full-screen video may turn to landscape',
+    orientations.includes('UIInterfaceOrientationLandscapeLeft') &&
+      orientations.includes('UIInterfaceOrientationLandscapeRight'),
+    orientations,
+  );
 
   const pbxproj = readFileSync(path.join(ios, `${folder}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const bundleIds = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
@@ -333,11 +347,10 @@ function checkIos(project: string): void {
   const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
   check('ios no permission prompts (NS…UsageDescription)', prompts.length === 0, prompts);
 
-  const launch = (info.UILaunchScreen ?? {}) as PlistObject;
   check(
-    'ios launch screen',
-    launch.UIColorName === IOS_COLOR && launch.UIImageName === IOS_IMAGE,
-    launch,
+    'ios launch storyboard',
+    existsSync(path.join(ios, folder, 'SplashScreen.storyboard')),
+    'SplashScreen.storyboard',
   );
   const assets = path.join(ios, folder, 'Images.xcassets');
   const colorFile = path.join(assets, `${IOS_COLOR}.colorset`, 'Contents.json');
@@ -349,12 +362,21 @@ function checkIos(project: string): void {
       ).colors[0]?.color.components
     : undefined;
   const hex = components
-    ? `#${[components.red, components.green, components.blue].map((c) => c.replace(/^0x/, '')).join('')}`
+    ? `#${[components.red, components.green, components.blue]
+        .map((c) =>
+          // expo-splash-screen writes fractions of 1; a hand-made colour set may hold hex bytes.
+          c.startsWith('0x')
+            ? c.slice(2)
+            : Math.round(Number(c) * 255)
+                .toString(16)
+                .padStart(2, '0'),
+        )
+        .join('')}`
     : 'missing';
   check('ios launch screen colour', hex.toUpperCase() === PAGE.toUpperCase(), hex);
   check(
     'ios launch screen image',
-    existsSync(path.join(assets, `${IOS_IMAGE}.imageset`, 'splash-icon.png')),
+    existsSync(path.join(assets, `${IOS_IMAGE}.imageset`, 'image@3x.png')),
     `${IOS_IMAGE}.imageset`,
   );
   const iconDir = path.join(assets, 'AppIcon.appiconset');

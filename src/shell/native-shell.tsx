@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CatalogGrid } from './catalog-grid';
 import { HomeBody } from './home-body';
+import { launchScreen } from './launch-screen';
 import { LiveBody } from './live-body';
 import { NavStrip } from './nav-strip';
 import { ProfileBody } from './profile-body';
@@ -90,7 +91,12 @@ export function NativeShell({ shell }: NativeShellProps) {
   const select = useCallback((index: number) => void shell._select(index), [shell]);
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.root, { direction }]} {...webDir}>
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, { direction }]}
+      onLayout={launchScreen.release}
+      {...webDir}
+    >
       <TopBar
         tab={state.tab}
         arabic={state.arabic}
