@@ -80,6 +80,10 @@ describe('LumavenVisitPixel', () => {
       mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     expect(allow(`${SITE}/ar/movies`)).toBe(true);
     expect(allow('https://www.lumaven.example/')).toBe(false);
+    // An analytics script's own frame (iOS reports frames) loads; the document stays the site's.
+    const frame = (url: string) =>
+      mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: false });
+    expect(frame('https://www.googletagmanager.com/ns.html?id=GTM-1')).toBe(true);
 
     act(() => tracker.track('/ar/movies'));
     await settle();

@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { siteUrl } from '@/config';
 import { debugLog } from '@/platform/log';
 import { systemTimers } from '@/platform/timers';
-import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import {
+  SiteWebView,
+  type SiteNavigationRequest,
+  type SiteWebViewHandle,
+} from '@/platform/web-view';
 
 import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
 import { VisitPixelController, type VisitPixelDeps } from './visit-pixel-controller';
@@ -51,7 +55,12 @@ export function LumavenVisitPixel({ deps }: LumavenVisitPixelProps) {
     return () => controller.dispose();
   }, []);
 
-  const allow = useCallback(({ url }: { url: string }) => allowPixelNavigation(url, site), [site]);
+  // Only the document the pixel loads is held to the site; the analytics scripts' own frames load.
+  const allow = useCallback(
+    ({ url, isMainFrame }: SiteNavigationRequest) =>
+      !isMainFrame || allowPixelNavigation(url, site),
+    [site],
+  );
 
   return (
     <View style={styles.pixel} aria-hidden testID="lumaven-visit-pixel">

@@ -6,6 +6,7 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { siteUrl } from '@/config';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
+import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { ACCENT, ERROR_ORANGE } from '@/theme';
 
@@ -13,6 +14,7 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
   lifecycle?: Lifecycle;
+  rotation?: ScreenRotation;
 }
 
 /**
@@ -22,9 +24,10 @@ export interface LumavenSitePlayerProps extends PlayerValues {
 export function LumavenSitePlayer({
   site = siteUrl,
   lifecycle = appLifecycle,
+  rotation = screenRotation,
   ...values
 }: LumavenSitePlayerProps) {
-  const [controller] = useState(() => new SitePlayerController(values, site, lifecycle));
+  const [controller] = useState(() => new SitePlayerController(values, site, lifecycle, rotation));
   const webView = useRef<SiteWebViewHandle>(null);
   // A layout effect, so that the pause script reaches the page before its view is taken down.
   useLayoutEffect(() => {
@@ -46,9 +49,11 @@ export function LumavenSitePlayer({
         onPageFinished={controller.pageFinished}
         onProgress={controller.progress}
         onMainFrameError={controller.mainFrameError}
+        onFullscreenChange={controller.fullscreenChanged}
         mediaPlaybackWithoutGesture
         allowsFullscreenVideo
         allowsInlineMediaPlayback
+        allowsProtectedMedia
         title="LUMAVEN player"
         testID="site-player"
       />

@@ -1,6 +1,7 @@
 import { PAUSE_SCRIPT, tokenScript } from './player-rules';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import type { Lifecycle } from '@/platform/lifecycle';
+import type { ScreenRotation } from '@/platform/orientation';
 
 const SITE = 'https://lumaven.example';
 
@@ -15,7 +16,21 @@ function fakeLifecycle() {
   return { lifecycle, emit: (state: string) => listeners.forEach((l) => l(state)), listeners };
 }
 
-function player(values: Partial<PlayerValues> = {}) {
+/** Records each orientation step; `fail` makes every step reject. */
+function fakeRotation(fail = false) {
+  const steps: string[] = [];
+  const step = (name: string) => () => {
+    steps.push(name);
+    return fail ? Promise.reject(new Error('not supported')) : Promise.resolve();
+  };
+  const rotation: ScreenRotation = {
+    allowRotation: step('rotate'),
+    lockPortrait: step('portrait'),
+  };
+  return { rotation, steps };
+}
+
+function player(values: Partial<PlayerValues> = {}, rotation = fakeRotation()) {
   const scripts: string[] = [];
   let reloads = 0;
   const surface = {
@@ -27,10 +42,12 @@ function player(values: Partial<PlayerValues> = {}) {
     { targetType: 'episode', targetId: 812, mediaId: 77, token: 'tok', ...values },
     SITE,
     app.lifecycle,
+    rotation.rotation,
   );
   controller.attach(surface);
   return {
     controller,
+    rotation: rotation.steps,
     scripts,
     reloads: () => reloads,
     app,
@@ -66,6 +83,7 @@ describe('token', () => {
       { targetType: 'movie', targetId: 1, mediaId: 1, token: 't' },
       SITE,
       app.lifecycle,
+      fakeRotation().rotation,
     );
     controller.attach({
       runScript: () => {
@@ -140,5 +158,62 @@ describe('pausing', () => {
     controller.pageFinished('https://lumaven.example/watch');
     controller.retry();
     expect(state()).toBe(before);
+  });
+});
+
+describe('navigation', () => {
+  test.each([
+    // the page itself: the site or its www. form only
+    [{ url: 'https://lumaven.example/watch', isMainFrame: true }, true],
+    [{ url: 'https://www.lumaven.example/', isMainFrame: true }, true],
+    [{ url: 'https://evil.test/', isMainFrame: true }, false],
+    // frames inside the site page load as the page asks (iOS reports them, Android does not)
+    [{ url: 'https://player.cdn.test/embed/1', isMainFrame: false }, true],
+    [{ url: 'about:blank', isMainFrame: false }, true],
+  ])('%j → %s', (request, allowed) => {
+    expect(player().controller.allowNavigation(request)).toBe(allowed);
+  });
+
+  test('a frame inside the page never receives the token: only finished main pages do', () => {
+    const { controller, scripts } = player({ token: 't' });
+    expect(controller.allowNavigation({ url: 'https://ads.test/f', isMainFrame: false })).toBe(
+      true,
+    );
+    expect(scripts).toEqual([]);
+  });
+});
+
+describe('full-screen video', () => {
+  test('may turn while full screen; upright again on leaving it', async () => {
+    const { controller, rotation } = player();
+    controller.fullscreenChanged(true);
+    controller.fullscreenChanged(true); // reported twice by the page: one step
+    controller.fullscreenChanged(false);
+    controller.fullscreenChanged(false);
+    expect(rotation).toEqual(['rotate', 'portrait']);
+  });
+
+  test('closing the player while full screen puts the screen upright', () => {
+    const { controller, rotation } = player();
+    controller.fullscreenChanged(true);
+    controller.dispose();
+    controller.fullscreenChanged(true); // late event from the dying page
+    expect(rotation).toEqual(['rotate', 'portrait']);
+  });
+
+  test('closing an upright player touches nothing', () => {
+    const { controller, rotation } = player();
+    controller.dispose();
+    expect(rotation).toEqual([]);
+  });
+
+  test('a platform that refuses to turn changes nothing else', async () => {
+    const { controller, rotation, state } = player({}, fakeRotation(true));
+    controller.fullscreenChanged(true);
+    await Promise.resolve();
+    controller.fullscreenChanged(false);
+    await Promise.resolve();
+    expect(rotation).toEqual(['rotate', 'portrait']);
+    expect(state()).toEqual({ progress: 0, failed: false });
   });
 });

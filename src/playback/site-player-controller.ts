@@ -1,5 +1,8 @@
+import { FullscreenRotation } from './fullscreen-rotation';
 import { PAUSE_SCRIPT, allowPlayerNavigation, playerUrl, tokenScriptFor } from './player-rules';
 import type { Lifecycle } from '@/platform/lifecycle';
+import type { ScreenRotation } from '@/platform/orientation';
+import type { SiteNavigationRequest } from '@/platform/web-view';
 
 export interface PlayerValues {
   targetType: string;
@@ -32,12 +35,15 @@ export class SitePlayerController {
   private readonly listeners = new Set<() => void>();
   private stopObserving: (() => void) | undefined;
   private surface: PlayerSurface | null = null;
+  private readonly rotation: FullscreenRotation;
 
   constructor(
     private readonly values: PlayerValues,
     private readonly site: string,
     lifecycle: Lifecycle,
+    rotation: ScreenRotation,
   ) {
+    this.rotation = new FullscreenRotation(rotation);
     this.stopObserving = lifecycle.subscribe((state) => {
       if (state !== 'active') this.pause();
     });
@@ -67,8 +73,17 @@ export class SitePlayerController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  allowNavigation = (request: { url: string }): boolean =>
-    allowPlayerNavigation(request.url, this.site);
+  /**
+   * The host rule holds for the page itself; frames inside a site page (its own embeds) load as
+   * the page asks, on every platform alike. The token only ever goes to the main frame.
+   */
+  allowNavigation = (request: SiteNavigationRequest): boolean =>
+    !request.isMainFrame || allowPlayerNavigation(request.url, this.site);
+
+  /** Full-screen video may turn with the phone; the app is upright otherwise. */
+  fullscreenChanged = (fullscreen: boolean): void => {
+    if (this.mounted) this.rotation.change(fullscreen);
+  };
 
   pageStarted = (): void => this.set({ failed: false, progress: 0 });
 
@@ -107,6 +122,7 @@ export class SitePlayerController {
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.pause();
+    this.rotation.dispose();
     this.mounted = false;
     this.listeners.clear();
   }

@@ -54,6 +54,14 @@ export interface SiteWebViewProps {
   allowsFullscreenVideo?: boolean;
   /** Plays video inside the page instead of the system player (iOS). Default true. */
   allowsInlineMediaPlayback?: boolean;
+  /** Lets the page play protected (DRM) media (Android; iOS and browsers always can). Default false. */
+  allowsProtectedMedia?: boolean;
+  /**
+   * The page entered (true) or left (false) full screen: the Fullscreen API or the iPhone's own
+   * video player. Only the main frame's document is watched; a frame inside it that goes full
+   * screen makes the document full screen too.
+   */
+  onFullscreenChange?: (fullscreen: boolean) => void;
   /** A name for assistive technology and for tests. */
   title?: string;
   testID?: string;
@@ -68,6 +76,41 @@ export interface SiteWebViewHandle {
   runScript(js: string): void;
   /** Loads the current page again (for an HTML string: the source again). */
   reload(): void;
+}
+
+/**
+ * Put into each page of the main frame while `onFullscreenChange` is set: reports full-screen
+ * changes as `{"lumavenFullscreen": true|false}`. Once per document.
+ */
+export const FULLSCREEN_WATCH_SCRIPT = `(function () {
+  if (window.__lumavenFullscreenWatch) return;
+  window.__lumavenFullscreenWatch = true;
+  function post(on) {
+    try {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ lumavenFullscreen: on }));
+    } catch (e) {}
+  }
+  function changed() {
+    post(!!(document.fullscreenElement || document.webkitFullscreenElement));
+  }
+  document.addEventListener('fullscreenchange', changed);
+  document.addEventListener('webkitfullscreenchange', changed);
+  // The iPhone's own video player: these events do not bubble, so catch them on the way down.
+  document.addEventListener('webkitbeginfullscreen', function () { post(true); }, true);
+  document.addEventListener('webkitendfullscreen', function () { post(false); }, true);
+})();`;
+
+/** The full-screen state a page message reports, or undefined for any other message. */
+export function fullscreenMessage(data: unknown): boolean | undefined {
+  if (typeof data !== 'string' || data.length > 64) return undefined;
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const on = (value as { lumavenFullscreen?: unknown }).lumavenFullscreen;
+    return typeof on === 'boolean' ? on : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The address a source starts at: the base address of an HTML string. */

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
 import {
+  FULLSCREEN_WATCH_SCRIPT,
+  fullscreenMessage,
   sourceAllowed,
   type SiteWebViewHandle,
   type SiteWebViewProps,
@@ -31,6 +33,8 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     mediaPlaybackWithoutGesture = false,
     allowsFullscreenVideo = true,
     allowsInlineMediaPlayback = true,
+    allowsProtectedMedia = false,
+    onFullscreenChange,
     title,
     testID,
   },
@@ -55,8 +59,18 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
 
   const shouldStart = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
     (request) =>
+      // iOS asks about every frame and says which; Android asks about the main frame only and
+      // does not say.
       onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true,
     [onNavigationRequest],
+  );
+
+  const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
+    (event) => {
+      const fullscreen = fullscreenMessage(event.nativeEvent.data);
+      if (fullscreen !== undefined) onFullscreenChange?.(fullscreen);
+    },
+    [onFullscreenChange],
   );
 
   const background = { backgroundColor };
@@ -91,6 +105,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         mediaPlaybackRequiresUserAction={!mediaPlaybackWithoutGesture}
         allowsInlineMediaPlayback={allowsInlineMediaPlayback}
         allowsFullscreenVideo={allowsFullscreenVideo}
+        allowsProtectedMedia={allowsProtectedMedia}
+        injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
+        onMessage={onFullscreenChange ? onMessage : undefined}
         webviewDebuggingEnabled={__DEV__}
         // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
         onRenderProcessGone={renew}

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { SiteWebView, type SiteWebViewHandle } from './index';
+import { FULLSCREEN_WATCH_SCRIPT, fullscreenMessage } from './site-web-view-types';
 
 // The native view has no Jest build: a stand-in that records its props and its commands.
 const mockNative = {
@@ -83,6 +84,8 @@ describe('SiteWebView on the phone', () => {
       { url: 'https://ads.example/f', isTopFrame: false },
       { url: 'https://ads.example/f', isMainFrame: false },
     ],
+    // Android asks about the main frame only and sends no flag.
+    [false, { url: 'https://ads.example/f' }, { url: 'https://ads.example/f', isMainFrame: true }],
   ])('answers a navigation with the filter (%s)', (allowed, request, asked) => {
     const filter = jest.fn((r: { url: string }) => r.url.startsWith('https://lumaven.example/'));
     render(<SiteWebView source={HTML} onNavigationRequest={filter} />);
@@ -155,5 +158,81 @@ describe('SiteWebView on the phone', () => {
     expect(mockNative.reload).not.toHaveBeenCalled();
     expect(mockNative.mounts).toBe(2);
     expect(mockNative.props.source).toEqual(HTML);
+  });
+
+  it('lets protected media play only when asked', () => {
+    render(<SiteWebView source={HTML} />);
+    expect(mockNative.props.allowsProtectedMedia).toBe(false);
+    render(<SiteWebView source={HTML} allowsProtectedMedia />);
+    expect(mockNative.props.allowsProtectedMedia).toBe(true);
+  });
+
+  it('watches full screen only when asked, and reads only its own messages', () => {
+    render(<SiteWebView source={HTML} />);
+    expect(mockNative.props.injectedJavaScript).toBeUndefined();
+    expect(mockNative.props.onMessage).toBeUndefined();
+
+    const changes: boolean[] = [];
+    render(<SiteWebView source={HTML} onFullscreenChange={(on) => changes.push(on)} />);
+    expect(mockNative.props.injectedJavaScript).toContain(FULLSCREEN_WATCH_SCRIPT);
+    for (const data of [
+      '{"lumavenFullscreen":true}',
+      'hello',
+      '{"lumavenFullscreen":"yes"}',
+      '{"lumavenFullscreen":false}',
+    ]) {
+      mockNative.props.onMessage(nativeEvent({ data }));
+    }
+    expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('fullscreenMessage', () => {
+  it.each([
+    ['{"lumavenFullscreen":true}', true],
+    ['{"lumavenFullscreen":false}', false],
+    ['{"lumavenFullscreen":1}', undefined],
+    ['{}', undefined],
+    ['null', undefined],
+    ['[true]', undefined],
+    ['not json', undefined],
+    [`{"lumavenFullscreen":true,"pad":"${'x'.repeat(64)}"}`, undefined],
+    [42, undefined],
+  ])('%j → %s', (data, expected) => {
+    expect(fullscreenMessage(data)).toBe(expected);
+  });
+});
+
+describe('the full-screen watch script', () => {
+  /** Runs the script against a stand-in document and returns what the page posted. */
+  function page() {
+    const posted: (boolean | undefined)[] = [];
+    const document = new EventTarget() as EventTarget & { fullscreenElement: unknown };
+    document.fullscreenElement = null;
+    const window: Record<string, unknown> = {
+      ReactNativeWebView: {
+        postMessage: (data: string) => posted.push(fullscreenMessage(data)),
+      },
+    };
+    const run = () => new Function('window', 'document', FULLSCREEN_WATCH_SCRIPT)(window, document);
+    run();
+    run(); // injected again into the same document: still one set of listeners
+    return { posted, document };
+  }
+
+  it('reports the Fullscreen API, on and off', () => {
+    const { posted, document } = page();
+    document.fullscreenElement = {};
+    document.dispatchEvent(new Event('fullscreenchange'));
+    document.fullscreenElement = null;
+    document.dispatchEvent(new Event('fullscreenchange'));
+    expect(posted).toEqual([true, false]);
+  });
+
+  it("reports the iPhone's own video player", () => {
+    const { posted, document } = page();
+    document.dispatchEvent(new Event('webkitbeginfullscreen'));
+    document.dispatchEvent(new Event('webkitendfullscreen'));
+    expect(posted).toEqual([true, false]);
   });
 });

@@ -70,6 +70,21 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
 
+    // The browser makes the frame element itself the page's full-screen element.
+    const watchFullscreen = props.onFullscreenChange !== undefined;
+    useEffect(() => {
+      if (!watchFullscreen || typeof document === 'undefined') return;
+      let on = false;
+      const changed = () => {
+        const now = frame.current !== null && document.fullscreenElement === frame.current;
+        if (now === on) return;
+        on = now;
+        latest.current.onFullscreenChange?.(now);
+      };
+      document.addEventListener('fullscreenchange', changed);
+      return () => document.removeEventListener('fullscreenchange', changed);
+    }, [watchFullscreen]);
+
     useImperativeHandle(
       ref,
       () => ({

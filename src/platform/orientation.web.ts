@@ -1,0 +1,9 @@
+import type { ScreenRotation } from './orientation';
+
+export type { ScreenRotation } from './orientation';
+
+// A browser turns its own full-screen video; a page may not lock the screen outside full screen.
+export const screenRotation: ScreenRotation = {
+  allowRotation: () => Promise.resolve(),
+  lockPortrait: () => Promise.resolve(),
+};

@@ -1,0 +1,32 @@
+import type { ScreenRotation } from '@/platform/orientation';
+
+/**
+ * The app stays upright, but a video the site's player shows full screen may turn to landscape:
+ * rotation is allowed while the page is full screen, and the screen is upright again when it
+ * leaves full screen or the player goes. Orientation failures are ignored: the video still plays.
+ */
+export class FullscreenRotation {
+  private rotating = false;
+
+  constructor(private readonly rotation: ScreenRotation) {}
+
+  get allowed(): boolean {
+    return this.rotating;
+  }
+
+  change = (fullscreen: boolean): void => {
+    if (fullscreen === this.rotating) return;
+    this.rotating = fullscreen;
+    try {
+      const step = fullscreen ? this.rotation.allowRotation() : this.rotation.lockPortrait();
+      step.catch(() => {});
+    } catch {
+      // The platform cannot turn the screen; the video plays upright.
+    }
+  };
+
+  /** The player goes: upright again if it had let the screen turn. */
+  dispose(): void {
+    this.change(false);
+  }
+}
