@@ -1,4 +1,14 @@
-import { asList, asMap, JsonFloat, numId, numIdText, readJson, txt, writeJson } from './json';
+import {
+  asList,
+  asMap,
+  JsonFloat,
+  MAX_JSON_DEPTH,
+  numId,
+  numIdText,
+  readJson,
+  txt,
+  writeJson,
+} from './json';
 
 describe('readJson', () => {
   test.each([
@@ -28,6 +38,51 @@ describe('readJson', () => {
     expect(Object.keys(value)).toEqual(['a', '__proto__']);
     expect(value.a).toBe(2);
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+  });
+});
+
+describe('readJson: nesting', () => {
+  const lists = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const maps = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+
+  /** How deep a parsed value nests, walked without recursion. */
+  function depthOf(value: unknown): number {
+    let depth = 0;
+    let level: unknown[] = [value];
+    while (level.length > 0) {
+      const inner = level.filter((v) => typeof v === 'object' && v !== null);
+      if (inner.length === 0) break;
+      depth++;
+      level = inner.flatMap((v) => Object.values(v as object));
+    }
+    return depth;
+  }
+
+  test.each([
+    ['lists', lists(MAX_JSON_DEPTH)],
+    ['maps', maps(MAX_JSON_DEPTH)],
+    ['brackets in strings beside it', `[${lists(MAX_JSON_DEPTH - 1)},"[[[{{{","\\\"[["]`],
+  ])('%s at the limit parse', (_, text) => {
+    expect(depthOf(readJson(text))).toBe(MAX_JSON_DEPTH);
+  });
+
+  test.each([
+    ['lists one over', lists(MAX_JSON_DEPTH + 1)],
+    ['maps one over', maps(MAX_JSON_DEPTH + 1)],
+    ['lists deep enough to overflow the parser', lists(100_000)],
+    ['openings never closed', '{"a":['.repeat(50_000)],
+    ['nesting after an escaped backslash that ends a string', `["\\\\",${lists(MAX_JSON_DEPTH)}]`],
+  ])('%s fail as malformed text, not as a stack overflow', (_, text) => {
+    expect(() => readJson(text)).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['plain', `["${'['.repeat(100_000)}"]`],
+    ['after an escaped quote', `["\\"${'{['.repeat(50_000)}"]`],
+  ])('brackets inside a string are not nesting: %s', (_, text) => {
+    const value = readJson(text) as string[];
+    expect(value).toHaveLength(1);
+    expect(value[0].length).toBeGreaterThanOrEqual(100_000);
   });
 });
 

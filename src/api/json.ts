@@ -25,8 +25,42 @@ function parseNumber(text: string): JsonValue {
     : big;
 }
 
-/** Parses JSON text, keeping integers and floating numbers apart; throws on malformed text. */
+/**
+ * The deepest nesting of lists and maps read. The parser and the code that walks a value recurse
+ * once per level, and a phone's stack (Hermes) is far smaller than Node's; this is still far
+ * deeper than any answer of the site needs.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** Throws when `[`/`{` nest deeper than MAX_JSON_DEPTH outside strings; a loop, no recursion. */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // A backslash takes the next character with it, which may be a quote.
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at ${i}`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      // An unmatched close is malformed, and the parser stops there before any deeper level.
+      depth--;
+    }
+  }
+}
+
+/**
+ * Parses JSON text, keeping integers and floating numbers apart; throws on malformed text and on
+ * text nested deeper than MAX_JSON_DEPTH, checked before anything recurses.
+ */
 export function readJson(text: string): JsonValue {
+  checkDepth(text);
   return parse(text, null, {
     parseNumber,
     // The last value of a repeated key wins, as with the platform's JSON.parse.

@@ -1,6 +1,6 @@
 import { ApiException } from './api-exception';
-import { JsonFloat } from './json';
-import { CallOptions, LumavenApi } from './lumaven-api';
+import { JsonFloat, MAX_JSON_DEPTH } from './json';
+import { CallOptions, LumavenApi, MAX_ANSWER_BYTES } from './lumaven-api';
 import { LiveChannel, Media } from './records';
 
 const BASE = 'https://site.test';
@@ -51,6 +51,53 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
   );
   expect(error).toBeInstanceOf(ApiException);
   return error as ApiException;
+}
+
+const LIMIT = MAX_ANSWER_BYTES;
+const MIB = 1024 * 1024;
+
+/** A JSON map {"p":"xx…"} of exactly `size` bytes. */
+function jsonOfSize(size: number): Uint8Array {
+  const bytes = new Uint8Array(size).fill(0x78);
+  bytes.set(new TextEncoder().encode('{"p":"'), 0);
+  bytes.set(new TextEncoder().encode('"}'), size - 2);
+  return bytes;
+}
+
+/** A body handed over 1 MiB at a time, only when asked, noting what the client took. */
+function chunked(bytes: Uint8Array) {
+  const seen = { pulled: 0, cancelled: false };
+  let at = 0;
+  const stream = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        seen.pulled++;
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, at + MIB));
+        at += MIB;
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return { stream, seen };
+}
+
+/**
+ * A Response-like answer, streamed as a browser's or Node's fetch gives it, or with no stream and
+ * only arrayBuffer() as React Native's fetch gives it.
+ */
+function sized(
+  bytes: Uint8Array,
+  { status = 200, streamed, length }: { status?: number; streamed: boolean; length?: number },
+) {
+  const { stream, seen } = chunked(bytes);
+  const arrayBuffer = jest.fn(async () => bytes.slice().buffer);
+  const headers = new Headers(length === undefined ? {} : { 'Content-Length': String(length) });
+  const response = { status, headers, body: streamed ? stream : null, arrayBuffer };
+  return { response: response as unknown as Response, seen, arrayBuffer };
 }
 
 const BASE_HEADERS = [
@@ -194,11 +241,115 @@ describe('call: the answer', () => {
           arrayBuffer: () => Promise.reject(new Error('connection reset')),
         }) as unknown as Response,
     ],
+    [
+      'the body stream fails midway',
+      async () => {
+        let sent = false;
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            if (sent) return controller.error(new TypeError('connection reset'));
+            controller.enqueue(new TextEncoder().encode('{"a":'));
+            sent = true;
+          },
+        });
+        return { status: 200, headers: new Headers(), body } as unknown as Response;
+      },
+    ],
   ])('fails with the network text when %s', async (_, answer) => {
     const { api } = fakeSite(answer);
     const error = await failure(api.call('/x'));
     expect([error.message, error.status, error.kind]).toEqual([NETWORK, 0, 'network']);
   });
+});
+
+describe('call: the size limit', () => {
+  const kinds: [string, boolean, 'length' | 'no length'][] = [
+    ['streamed', true, 'no length'],
+    ['streamed', true, 'length'],
+    ['whole', false, 'no length'],
+    ['whole', false, 'length'],
+  ];
+
+  test.each(kinds)('a %s answer (%s) of exactly the limit is read', async (_, streamed, header) => {
+    const { response } = sized(jsonOfSize(LIMIT), {
+      streamed,
+      length: header === 'length' ? LIMIT : undefined,
+    });
+    const { api } = fakeSite(() => response);
+    const answer = await api.call('/x');
+    expect([Object.keys(answer), (answer.p as string).length]).toEqual([['p'], LIMIT - 8]);
+  });
+
+  test.each(kinds)(
+    'a %s answer (%s) one byte over fails as unreadable, keeping its status',
+    async (_, streamed, header) => {
+      const { response, seen } = sized(jsonOfSize(LIMIT + 1), {
+        status: 500,
+        streamed,
+        length: header === 'length' ? LIMIT + 1 : undefined,
+      });
+      const { api } = fakeSite(() => response);
+      const error = await failure(api.call('/x'));
+      expect([error.message, error.status, error.kind]).toEqual([
+        'استجابة غير صالحة (500)',
+        500,
+        'unreadable',
+      ]);
+      // A stream is let go as soon as the limit is passed.
+      expect(seen.cancelled).toBe(streamed);
+    },
+  );
+
+  test.each([true, false])(
+    'an answer announced over the limit is refused before any of it is read (streamed: %p)',
+    async (streamed) => {
+      const { response, seen, arrayBuffer } = sized(jsonOfSize(8 * MIB), {
+        streamed,
+        length: 8 * MIB,
+      });
+      const { api } = fakeSite(() => response);
+      expect((await failure(api.call('/x'))).kind).toBe('unreadable');
+      expect([seen.pulled, arrayBuffer.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
+
+  test('a stream longer than its announced length is stopped once past the limit', async () => {
+    const { response, seen } = sized(jsonOfSize(16 * MIB), { streamed: true, length: 12 });
+    const { api } = fakeSite(() => response);
+    const error = await failure(api.call('/x'));
+    expect([error.message, error.kind]).toEqual(['استجابة غير صالحة (200)', 'unreadable']);
+    expect(seen).toEqual({ pulled: LIMIT / MIB + 1, cancelled: true });
+  });
+
+  test("the platform's Response is counted too, whatever its header says", async () => {
+    const body = jsonOfSize(LIMIT + 1);
+    const { api } = fakeSite(
+      () => new Response(body as BodyInit, { headers: { 'Content-Length': '12' } }),
+    );
+    expect(await failure(api.call('/x'))).toMatchObject({ status: 200, kind: 'unreadable' });
+  });
+});
+
+describe('call: the nesting limit', () => {
+  const nested = (depth: number) => `{"a":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+
+  test('an answer nested to the limit is read', async () => {
+    const { api } = fakeSite(() => reply(200, nested(MAX_JSON_DEPTH)));
+    await expect(api.call('/x')).resolves.toHaveProperty('a');
+  });
+
+  test.each([MAX_JSON_DEPTH + 1, 100_000])(
+    'an answer nested %p deep fails as unreadable',
+    async (depth) => {
+      const { api } = fakeSite(() => reply(404, nested(depth)));
+      const error = await failure(api.call('/x'));
+      expect([error.message, error.status, error.kind]).toEqual([
+        'استجابة غير صالحة (404)',
+        404,
+        'unreadable',
+      ]);
+    },
+  );
 });
 
 describe('call: the 35-second limit', () => {
@@ -216,6 +367,13 @@ describe('call: the 35-second limit', () => {
       async () => ({ status: 200, arrayBuffer: never }) as unknown as Response,
     ],
     ['the answer comes too late', () => later(36000, () => reply(200, '{"late":true}'))],
+    [
+      'the body stream stalls',
+      async () => {
+        const body = new ReadableStream<Uint8Array>({ pull: () => never() });
+        return { status: 200, headers: new Headers(), body } as unknown as Response;
+      },
+    ],
   ])('fails with the time-out text when %s', async (_, answer) => {
     const { api, requests } = fakeSite(answer);
     let settled = false;
@@ -238,6 +396,26 @@ describe('call: the 35-second limit', () => {
     await jest.advanceTimersByTimeAsync(34990);
     await expect(result).resolves.toEqual({ ok: true });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a stalled body stream is let go when the time runs out', async () => {
+    const cancel = jest.fn();
+    let sent = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent) return never();
+        controller.enqueue(new TextEncoder().encode('{"a":'));
+        sent = true;
+      },
+      cancel,
+    });
+    const { api } = fakeSite(
+      () => ({ status: 200, headers: new Headers(), body }) as unknown as Response,
+    );
+    const error = failure(api.call('/x'));
+    await jest.advanceTimersByTimeAsync(35000);
+    expect((await error).kind).toBe('timeout');
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 
   test('a failed request leaves no timer behind', async () => {

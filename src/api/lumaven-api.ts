@@ -24,6 +24,66 @@ export interface LumavenApiOptions {
 
 const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
 const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
+const unreadable = (status: number) => `استجابة غير صالحة (${status})`;
+
+/**
+ * The largest answer read. The pages asked for hold at most a few dozen records; this leaves
+ * ample room while a broken or hostile answer cannot fill a phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** Runs a release (a cancel) whose failure, thrown or rejected, no longer matters. */
+function quietly(release: () => unknown): void {
+  Promise.resolve()
+    .then(release)
+    .catch(() => {});
+}
+
+function joined(chunks: Uint8Array[], total: number): Uint8Array {
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The whole body, or null once it is known to pass MAX_ANSWER_BYTES; throws if the read fails. */
+async function readBody(response: Response, signal: AbortSignal): Promise<Uint8Array | null> {
+  const announced = response.headers?.get('content-length');
+  if (announced != null && /^\s*\d+\s*$/.test(announced) && Number(announced) > MAX_ANSWER_BYTES) {
+    quietly(() => response.body?.cancel());
+    return null;
+  }
+  // React Native's fetch has no body stream; its answer is already whole in memory.
+  const reader = response.body?.getReader?.();
+  if (reader == null) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes.byteLength > MAX_ANSWER_BYTES ? null : bytes;
+  }
+  // Counted as it arrives: the announced length may be missing, wrong or of the compressed body.
+  const onAbort = () => quietly(() => reader.cancel());
+  signal.addEventListener('abort', onAbort);
+  try {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return joined(chunks, total);
+      // isView rather than instanceof: the platform's chunks may come from another realm.
+      if (!ArrayBuffer.isView(value)) throw new TypeError('Body chunk is not bytes');
+      total += value.byteLength;
+      if (total > MAX_ANSWER_BYTES) {
+        quietly(() => reader.cancel());
+        return null;
+      }
+      chunks.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    }
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+}
 
 function records<T>(value: JsonValue, make: new (json: unknown) => T): T[] {
   return asList(value).map((e) => new make(e));
@@ -66,7 +126,7 @@ export class LumavenApi {
     try {
       answer = asMap(readJson(decodeUtf8(bytes)));
     } catch {
-      throw new ApiException(`استجابة غير صالحة (${status})`, status, 'unreadable');
+      throw new ApiException(unreadable(status), status, 'unreadable');
     }
 
     // Only the JSON boolean false fails; 0, null or "false" do not.
@@ -77,7 +137,7 @@ export class LumavenApi {
     throw new ApiException(message, status, notOk ? 'not-ok' : 'status');
   }
 
-  /** The status and the whole body within the time limit. */
+  /** The status and the whole body, within the time limit and MAX_ANSWER_BYTES. */
   private async send(
     url: string,
     init: RequestInit,
@@ -93,13 +153,17 @@ export class LumavenApi {
       }, this.timeoutMs);
     });
     const exchange = (async () => {
+      let response: Response;
+      let bytes: Uint8Array | null;
       try {
-        const response = await doFetch(url, { ...init, signal: controller.signal });
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { status: response.status, bytes };
+        response = await doFetch(url, { ...init, signal: controller.signal });
+        bytes = await readBody(response, controller.signal);
       } catch {
         throw new ApiException(NETWORK);
       }
+      const { status } = response;
+      if (bytes === null) throw new ApiException(unreadable(status), status, 'unreadable');
+      return { status, bytes };
     })();
     try {
       // Whatever loses the race is dropped: a late answer is ignored.
