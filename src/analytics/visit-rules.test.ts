@@ -26,26 +26,49 @@ describe('trackingScriptTags', () => {
   });
 
   it.each([
-    ['histats', '<script>var _Hasync=[]; /* histats */</script>'],
-    ['google-analytics', '<script src="https://www.google-analytics.com/analytics.js"></script>'],
+    ['a histats tag', '<script>var _Hasync=[]; /* histats */</script>'],
     [
-      'googletagmanager',
+      'a google-analytics tag',
+      '<script src="https://www.google-analytics.com/analytics.js"></script>',
+    ],
+    [
+      'a googletagmanager tag',
       '<script async src="https://www.googletagmanager.com/gtag/js?id=G-1"></script>',
     ],
-    ['gtag(', "<script>gtag('config', 'G-1');</script>"],
-    ['statcounter', '<script src="https://www.statcounter.com/counter/counter.js"></script>'],
-    ['matomo', '<script src="https://cdn.matomo.cloud/x/matomo.js"></script>'],
-    ['Clarity', '<script>(function(c,l,a,r,i){t.src="https://www.clarity.ms/tag/"+i;})()</script>'],
+    ['a gtag( tag', "<script>gtag('config', 'G-1');</script>"],
+    ['a statcounter tag', '<script src="https://www.statcounter.com/counter/counter.js"></script>'],
+    ['a matomo tag', '<script src="https://cdn.matomo.cloud/x/matomo.js"></script>'],
     [
-      'Plausible',
+      'a Clarity tag',
+      '<script>(function(c,l,a,r,i){t.src="https://www.clarity.ms/tag/"+i;})()</script>',
+    ],
+    [
+      'a Plausible tag',
       '<script defer data-domain="x.tv" src="https://plausible.io/js/script.js"></script>',
     ],
-    ['_paq', '<script>var _paq = window._paq || [];</script>'],
-    ['fbevents', "<script>n.src='https://connect.facebook.net/en_US/fbevents.js';</script>"],
-    ['analytics.js', '<script src="/vendor/analytics.js"></script>'],
-    ['pixel.js', '<script src="/vendor/pixel.js"></script>'],
-    ['capital letters', '<SCRIPT TYPE="text/javascript">GTAG("js", new Date());</SCRIPT >'],
-  ])('keeps a tag of %s', (_name, tag) => {
+    ['a _paq tag', '<script>var _paq = window._paq || [];</script>'],
+    ['a fbevents tag', "<script>n.src='https://connect.facebook.net/en_US/fbevents.js';</script>"],
+    ['an analytics.js tag', '<script src="/vendor/analytics.js"></script>'],
+    ['a pixel.js tag', '<script src="/vendor/pixel.js"></script>'],
+    ['a tag in capitals', '<SCRIPT TYPE="text/javascript">GTAG("js", new Date());</SCRIPT >'],
+    [
+      'every attribute, quotes and a ">" in a value included',
+      '<script async data-note="a > b" src=\'https://www.googletagmanager.com/gtag/js?id=G-1\'' +
+        ' nonce=abc></script>',
+    ],
+    ['a module', '<script type="module">import "https://plausible.io/js/m.js";</script>'],
+    ['a script of an empty type', '<script type="">gtag(1)</script>'],
+    [
+      'a script of a JavaScript type in capitals',
+      '<script type=" Application/JavaScript ">gtag(1)</script>',
+    ],
+    ['a script of an old JavaScript type', '<script type="text/javascript1.2">gtag(1)</script>'],
+    [
+      'a script whose type has a charset',
+      '<script type="text/javascript; charset=utf-8">gtag(1)</script>',
+    ],
+    ['an end tag with a line break before its ">"', '<script>gtag(1)</script\n>'],
+  ])('keeps %s, as the page wrote it', (_name, tag) => {
     expect(trackingScriptTags(`<p>x</p>${tag}<p>y</p>`)).toEqual([tag]);
   });
 
@@ -61,16 +84,85 @@ describe('trackingScriptTags', () => {
     ],
     ['a marker outside any script', '<p>googletagmanager</p><script>var a = 1;</script>'],
     ['a tag whose name only begins with script', '<scripts>gtag(1)</scripts>'],
-    ['a script that is never closed', '<script>gtag("js")'],
+    ['a start tag cut off by the end of the page', '<script src="/vendor/pixel.js'],
   ])('keeps nothing for %s', (_name, page) => {
     expect(trackingScriptTags(page)).toEqual([]);
   });
 
-  it('takes each element to its nearest closing tag, in document order, without overlap', () => {
+  // Each page writes a tracking tag where a browser never runs it; a pattern match found them all.
+  it.each([
+    ['a comment', '<!-- <script>gtag("js")</script> -->'],
+    ['a template', '<template><div><script>gtag("js")</script></div></template>'],
+    ['a template in capitals', '<TEMPLATE><SCRIPT>GTAG("js")</SCRIPT></TEMPLATE>'],
+    ['a text area', '<textarea><script>gtag("js")</script></textarea>'],
+    ['noscript in the body', '<noscript><script>gtag("js")</script></noscript>'],
+    ['noscript in the head', '<head><noscript><script>gtag("js")</script></noscript></head>'],
+    ['the title', '<title><script>gtag("js")</script></title>'],
+    ['a style sheet', '<style>/* <script>gtag("js")</script> */</style>'],
+    ['an attribute value', '<img alt="<script>gtag(\'js\')</script>" src="/a.png">'],
+    ['an attribute in capitals', '<DIV TITLE=\'<SCRIPT>GTAG("js")</SCRIPT>\'></DIV>'],
+    ['raw text after plaintext', '<plaintext><script>gtag("js")</script>'],
+    ['inline SVG', '<svg><script>gtag("js")</script></svg>'],
+    ['a template type', '<script type="text/template">gtag("js")</script>'],
+    [
+      'structured data',
+      '<script type="application/ld+json">{"url":"https://www.google-analytics.com"}</script>',
+    ],
+    ['an unknown type', '<script type="text/plain">gtag("js")</script>'],
+  ])('keeps nothing written inside %s', (_name, snippet) => {
+    expect(trackingScriptTags(`<p>x</p>${snippet}<p>y</p>${unrelated}`)).toEqual([]);
+  });
+
+  it('keeps a script whose text writes another script as one element, to its real end', () => {
+    // After "<!--<script" the first "</script>" does not close the element; a pattern stopped there.
+    const writer =
+      '<script>var tag = "<!--<script>gtag(\'js\')</script>-->"; document.write(tag);</script>';
+    expect(trackingScriptTags(`${writer}<p>after</p>${unrelated}`)).toEqual([writer]);
+  });
+
+  it('ends an element at an end tag with attributes, as a browser does', () => {
+    // A pattern ran on to the next "</script>" and took the page between them along.
+    const first = '<script>gtag("a")</script foo="bar">';
+    const second = '<script src="/vendor/pixel.js"></script>';
+    expect(trackingScriptTags(`${first}<p>between</p>${second}`)).toEqual([first, second]);
+  });
+
+  it('keeps tags in the order the page runs them, each to its own end tag', () => {
     const first = '<script>gtag("a")</script>';
     const plain = '<script>\nvar x = "<b>";\n</script>';
     const second = '<script src="https://plausible.io/js/script.js"></script\n>';
     expect(trackingScriptTags(first + plain + second + '</script>')).toEqual([first, second]);
+
+    // The div is moved before the table in the tree, yet its script runs second.
+    const inTable = '<script>gtag("in table")</script>';
+    const inDiv = '<script>gtag("in div")</script>';
+    expect(trackingScriptTags(`<table>${inTable}<div>${inDiv}</div></table>`)).toEqual([
+      inTable,
+      inDiv,
+    ]);
+  });
+
+  it('keeps the source text exactly, line ends and all', () => {
+    const tag = '<script>\r\n  gtag("js");\r\n\t// مرحبا &amp; ok\r\n</script>';
+    expect(trackingScriptTags(`\uFEFF<!DOCTYPE html>\r\n<head>${tag}</head>`)).toEqual([tag]);
+  });
+
+  it('keeps a script left open at the end of the page, closed so the visit document stays whole', () => {
+    const tags = trackingScriptTags('<p>x</p><script>gtag("js");\n');
+    expect(tags).toEqual(['<script>gtag("js");\n</script>']);
+    expect(visitDocument(tags)).toContain('gtag("js");\n</script></head>');
+  });
+
+  it('reads a large page in one pass', () => {
+    // About 1 MB of markup nested deep enough to break a recursive walk.
+    const depth = 20_000;
+    const page =
+      '<div>'.repeat(depth) +
+      `${unrelated}<!-- <script>gtag("x")</script> -->`.repeat(11_000) +
+      gtm +
+      '</div>'.repeat(depth);
+    expect(page.length).toBeGreaterThan(1_000_000);
+    expect(trackingScriptTags(page)).toEqual([gtm]);
   });
 });
 
