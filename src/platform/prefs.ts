@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /**
  * The preferences store: booleans and lists of texts by key, kept as JSON text.
- * A stored value of another type is an error, so the caller's guard can stop where it is.
+ * A stored value of another type fails with PrefsTypeError; a failure of the store itself passes
+ * through as it is, so a caller can tell a bad value from one it could not read.
  */
 export interface Prefs {
   getBool(key: string): Promise<boolean | undefined>;
@@ -43,13 +44,12 @@ export class TextPrefs implements Prefs {
     await this.store.setItem(key, JSON.stringify(value));
   }
 
+  /** The texts of a stored list: an element of another type drops only itself. */
   async getStringList(key: string): Promise<string[] | undefined> {
     const value = await this.read(key);
     if (value === undefined) return undefined;
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-      throw new PrefsTypeError(`"${key}" is not a list of texts`);
-    }
-    return value;
+    if (!Array.isArray(value)) throw new PrefsTypeError(`"${key}" is not a list`);
+    return value.filter((item): item is string => typeof item === 'string');
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {

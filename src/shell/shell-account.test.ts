@@ -1,5 +1,6 @@
 import { createDemoSite } from '../../demo-site/app';
-import { LumavenApi, Media, readJson, writeJson } from '@/api';
+import { mediaPath } from '@/analytics/visit-rules';
+import { LumavenApi, Media, readJson } from '@/api';
 import {
   MemorySecureStore,
   MemoryTextStore,
@@ -8,6 +9,7 @@ import {
   type Timers,
 } from '@/platform';
 
+import { categoryTitle } from './category-title';
 import { FAVORITES_KEY, ShellController, TOKEN_KEY } from './shell-controller';
 
 const SEED_EMAIL = 'demo@lumaven.test';
@@ -53,16 +55,18 @@ async function startShell(options: { store?: TextStore } = {}) {
   const text = new MemoryTextStore();
   const secure = new MemorySecureStore();
   const api = new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch });
+  const siteToken = { clear: jest.fn() };
   const shell = new ShellController({
     api,
     openPrefs: async () => new TextPrefs(options.store ?? text),
     secureStore: secure,
     timers: noTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    siteToken,
   });
   await shell.started;
   site.sent.length = 0;
-  return { shell, site, text, secure, api };
+  return { shell, site, text, secure, api, siteToken };
 }
 
 const media = (id: number, type = 'movie') =>
@@ -100,11 +104,61 @@ describe('saved titles', () => {
     expect(storedKeys(text)).toEqual(keys(shell));
   });
 
-  test('the stored entry is the whole record as received, and reads back the same', async () => {
+  // A whole record as the site sends it, with an id beyond the doubles' exact range.
+  const wholeText =
+    '{"id":9007199254740993,"media_type":"short_series","slug":"قصة حب","title_ar":"قصة",' +
+    '"title_en":"Story","overview_ar":"نص طويل","poster_path":"https://img.test/p.jpg",' +
+    '"backdrop_path":"https://img.test/b.jpg","vote_average":8.0,"release_year":2024,' +
+    '"seasons":[{"season_number":1}],"episodes":[{"id":4,"still_path":"x"}],"cast":["a","b"]}';
+  const whole = new Media(readJson(wholeText));
+
+  /** What the "My list" row shows and what tapping it opens. */
+  const row = (m: Media) => ({
+    key: m.key,
+    id: m.id,
+    titles: [m.title(true), m.title(false)],
+    categories: [categoryTitle(m.type, true), categoryTitle(m.type, false)],
+    poster: m.poster,
+    path: mediaPath(m),
+  });
+
+  test("the stored entry keeps only the row's fields, under the site's keys, the id as written", async () => {
     const { shell, text } = await startShell();
-    const record = { id: 5, media_type: 'series', title_ar: 'ع', vote_average: 8.0, extra: [1] };
-    await shell._favorite(new Media(record));
-    expect(JSON.parse(text.data.get(FAVORITES_KEY)!)).toEqual([writeJson(record)]);
+    await shell._favorite(whole);
+    expect(JSON.parse(text.data.get(FAVORITES_KEY)!)).toEqual([
+      '{"id":9007199254740993,"media_type":"short_series","title_ar":"قصة","title_en":"Story",' +
+        '"poster_path":"https://img.test/p.jpg","slug":"قصة حب"}',
+    ]);
+  });
+
+  test.each([
+    ['as this version stores it', null],
+    ['as whole records, as the previous version stored them', JSON.stringify([wholeText])],
+  ])('a title stored %s loads back into the same row', async (_name, previous) => {
+    const store = new MemoryTextStore();
+    if (previous === null) {
+      const first = await startShell({ store });
+      await first.shell._favorite(whole);
+      first.shell.dispose();
+    } else {
+      store.data.set(FAVORITES_KEY, previous);
+    }
+    const stored = JSON.parse(store.data.get(FAVORITES_KEY)!) as string[];
+    // The previous version reads each entry as a record of its own.
+    expect(stored.map((entry) => row(new Media(readJson(entry))))).toEqual([row(whole)]);
+
+    const { shell } = await startShell({ store });
+    expect([...shell.getSnapshot().favorites.values()].map(row)).toEqual([row(whole)]);
+    expect(row(whole)).toMatchObject({
+      titles: ['قصة', 'Story'],
+      path: '/ar/short-series/%D9%82%D8%B5%D8%A9%20%D8%AD%D8%A8',
+    });
+
+    // The next write keeps the title, in the short form.
+    await shell._favorite(new Media({ id: 6, title_en: 'Other' }));
+    const rewritten = JSON.parse(store.data.get(FAVORITES_KEY)!) as string[];
+    expect(rewritten[0]).not.toContain('overview_ar');
+    expect(row(new Media(readJson(rewritten[0])))).toEqual(row(whole));
   });
 
   test('the in-memory change comes before any wait', async () => {
@@ -309,8 +363,9 @@ describe('signing in and out', () => {
   });
 
   test('sign-out sends nothing, forgets the token, keeps the list; later changes stay local', async () => {
-    const { shell, site, secure, api, text } = await startShell();
+    const { shell, site, secure, api, text, siteToken } = await startShell();
     await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    expect(siteToken.clear).not.toHaveBeenCalled();
     await shell._favorite(media(1));
     await shell._favorite(media(2, 'series'));
     const storedBefore = text.data.get(FAVORITES_KEY);
@@ -319,6 +374,8 @@ describe('signing in and out', () => {
     await shell._logout();
     expect(site.sent).toEqual([]);
     expect(api.token).toBeUndefined();
+    // The site's web storage, where the player page keeps it, is swept too.
+    expect(siteToken.clear).toHaveBeenCalledTimes(1);
     expect(secure.data.has(TOKEN_KEY)).toBe(false);
     expect(shell.getSnapshot().user).toBeUndefined();
     expect(keys(shell)).toEqual(['movie:1', 'series:2']);

@@ -1,13 +1,20 @@
-import { LumavenApi, writeJson } from '@/api';
+import { LumavenApi, Media, readJson, writeJson } from '@/api';
 import {
   MemorySecureStore,
   MemoryTextStore,
   TextPrefs,
   systemTimers,
   type Prefs,
+  type TextStore,
 } from '@/platform';
 
-import { ShellController, TOKEN_KEY, restoreFavorites, siteRefusedToken } from './shell-controller';
+import {
+  FAVORITES_KEY,
+  ShellController,
+  TOKEN_KEY,
+  restoreFavorites,
+  siteRefusedToken,
+} from './shell-controller';
 
 type Route = (request: Request) => Response | Promise<Response>;
 
@@ -33,22 +40,50 @@ const homeAnswer = {
   trending: [{ id: 2, title_en: 'B' }],
   latest: [],
 };
+const home = { '/api/v1/home': () => json(homeAnswer) };
+
+const title = (id: number, type = 'movie') =>
+  writeJson({ id, media_type: type, title_en: `T${id}` });
+const media = (id: number) => new Media(readJson(title(id)));
+const keys = (shell: ShellController) => [...shell.getSnapshot().favorites.keys()];
+
+function storedKeys(text: MemoryTextStore): string[] {
+  const list = JSON.parse(text.data.get(FAVORITES_KEY) ?? '[]') as string[];
+  return list.map((entry) => new Media(readJson(entry)).key);
+}
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A promise released by hand, and one that settles once the gated call has been made. */
+function gate() {
+  let release!: () => void;
+  let reach!: () => void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  return { opened, release, reached, reach };
+}
 
 function makeShell(options: {
   routes: Record<string, Route>;
   stored?: Record<string, string>;
   token?: string;
   prefs?: () => Promise<Prefs>;
+  /** Sits over the in-memory text store, which it is handed. */
+  store?: (text: MemoryTextStore) => TextStore;
+  secure?: MemorySecureStore;
 }) {
   const site = fakeSite(options.routes);
   const text = new MemoryTextStore();
   for (const [key, value] of Object.entries(options.stored ?? {})) text.data.set(key, value);
-  const secure = new MemorySecureStore();
+  const secure = options.secure ?? new MemorySecureStore();
   if (options.token) secure.data.set(TOKEN_KEY, options.token);
   const api = new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch });
+  const store = options.store?.(text) ?? text;
   const shell = new ShellController({
     api,
-    openPrefs: options.prefs ?? (async () => new TextPrefs(text)),
+    openPrefs: options.prefs ?? (async () => new TextPrefs(store)),
     secureStore: secure,
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
@@ -102,17 +137,6 @@ describe('start-up', () => {
     expect(shell.getSnapshot().user).toEqual({});
   });
 
-  test('a stored value of another type ends the preferences step where it is', async () => {
-    const { shell } = makeShell({
-      routes: { '/api/v1/home': () => json(homeAnswer) },
-      stored: { language_ar: 'false', favorites: '"not a list"' },
-    });
-    await shell.started;
-    expect(shell.getSnapshot().arabic).toBe(false);
-    expect(shell.getSnapshot().favorites.size).toBe(0);
-    expect(shell.prefs).toBeDefined();
-  });
-
   test('a store that cannot be opened leaves Arabic, no titles and no prefs', async () => {
     const { shell } = makeShell({
       routes: { '/api/v1/home': () => json(homeAnswer) },
@@ -127,18 +151,21 @@ describe('start-up', () => {
 });
 
 describe('the stored token', () => {
-  // The site refusing the token signs the user out; anything else keeps it for the next start.
+  // Only the site refusing the token (401, 403) signs the user out; anything else keeps it for
+  // the next start.
   test.each([
-    ['401', () => json({ ok: false, error: 'expired' }, 401), false],
-    ['403 without ok', () => json({ message: 'forbidden' }, 403), false],
-    ['200 with ok false', () => json({ ok: false, error: 'bad token' }), false],
-    ['400 with ok false', () => json({ ok: false, error: 'bad token' }, 400), false],
-    ['network down', () => Promise.reject(new TypeError('offline')), true],
-    ['500', () => json({}, 500), true],
-    ['503 with ok false', () => json({ ok: false, error: 'maintenance' }, 503), true],
-    ['502 html', () => json('<html>bad gateway</html>', 502), true],
-    ['404 with a message', () => json({ message: 'no route' }, 404), true],
-  ] as const)('%s: kept = %s', async (_name, profile, kept) => {
+    ['401', false, () => json({ ok: false, error: 'expired' }, 401)],
+    ['403 without ok', false, () => json({ message: 'forbidden' }, 403)],
+    ['200 with ok false', true, () => json({ ok: false, error: 'bad token' })],
+    ['400 with ok false', true, () => json({ ok: false, error: 'bad token' }, 400)],
+    ['404 with ok false', true, () => json({ ok: false, error: 'not found' }, 404)],
+    ['429', true, () => json({ ok: false, error: 'slow down' }, 429)],
+    ['network down', true, () => Promise.reject(new TypeError('offline'))],
+    ['500', true, () => json({}, 500)],
+    ['503 with ok false', true, () => json({ ok: false, error: 'maintenance' }, 503)],
+    ['502 html', true, () => json('<html>bad gateway</html>', 502)],
+    ['404 with a message', true, () => json({ message: 'no route' }, 404)],
+  ] as const)('%s: kept = %s', async (_name, kept, profile) => {
     const { shell, secure, api } = makeShell({
       routes: { '/api/v1/home': () => json(homeAnswer), '/api/v1/profile': profile },
       token: 'tok-9',
@@ -251,5 +278,196 @@ describe('home load', () => {
     await shell.started;
     expect(seen.length).toBe(before);
     expect(shell.getSnapshot().homeRails).toEqual({});
+  });
+});
+
+describe('stored preferences', () => {
+  const two = JSON.stringify([title(1), title(2, 'series')]);
+
+  // Each value costs only itself, and the next heart tap keeps every title that could be read.
+  test.each([
+    [
+      'a list-typed language',
+      { language_ar: '[false]', favorites: two },
+      true,
+      ['movie:1', 'series:2'],
+    ],
+    [
+      'a text-typed language',
+      { language_ar: '"en"', favorites: two },
+      true,
+      ['movie:1', 'series:2'],
+    ],
+    ['a boolean-typed list', { language_ar: 'false', favorites: 'true' }, false, []],
+    ['a list that is not JSON', { language_ar: 'false', favorites: '["a"' }, false, []],
+    [
+      'a list with elements that are not texts',
+      {
+        language_ar: 'false',
+        favorites: `[${JSON.stringify(title(1))},7,null,{"id":3},["x"],${JSON.stringify(title(2, 'series'))}]`,
+      },
+      false,
+      ['movie:1', 'series:2'],
+    ],
+  ])('%s', async (_name, stored, arabic, restored) => {
+    const { shell, text } = makeShell({ routes: home, stored });
+    await shell.started;
+    expect(shell.getSnapshot().arabic).toBe(arabic);
+    expect(keys(shell)).toEqual(restored);
+
+    await shell._favorite(media(9));
+    expect(storedKeys(text)).toEqual([...restored, 'movie:9']);
+  });
+
+  test('a list that could not be read is read again by the next tap and merged, never overwritten', async () => {
+    const failing = { on: true };
+    const { shell, text } = makeShell({
+      routes: home,
+      stored: { favorites: two },
+      store: (text) => ({
+        getItem: async (key) => {
+          if (key === FAVORITES_KEY && failing.on) throw new Error('I/O error');
+          return text.getItem(key);
+        },
+        setItem: (key, value) => text.setItem(key, value),
+      }),
+    });
+    await shell.started;
+    expect(keys(shell)).toEqual([]);
+
+    // Still unreadable: each tap fails, its change stays in memory, the stored list is untouched.
+    for (const id of [3, 1, 5, 5]) {
+      await expect(shell._favorite(media(id))).rejects.toThrow('I/O error');
+    }
+    expect(keys(shell)).toEqual(['movie:3', 'movie:1']);
+    expect(text.data.get(FAVORITES_KEY)).toBe(two);
+
+    // Readable again: the stored titles come back with every tap replayed onto them in order,
+    // a stored one in its place.
+    failing.on = false;
+    await Promise.all([shell._favorite(media(4)), shell._favorite(media(6))]);
+    expect(keys(shell)).toEqual(['movie:1', 'series:2', 'movie:3', 'movie:4', 'movie:6']);
+    expect(storedKeys(text)).toEqual(keys(shell));
+  });
+
+  test('a tap during the start-up read writes only after it, with the stored titles', async () => {
+    const read = gate();
+    const written: string[] = [];
+    const { shell, text } = makeShell({
+      routes: home,
+      stored: { favorites: JSON.stringify([title(1)]) },
+      store: (text) => ({
+        getItem: async (key) => {
+          if (key === FAVORITES_KEY) {
+            read.reach();
+            await read.opened;
+          }
+          return text.getItem(key);
+        },
+        setItem: async (key, value) => {
+          written.push(key);
+          await text.setItem(key, value);
+        },
+      }),
+    });
+    await read.reached;
+    const tap = shell._favorite(media(2));
+    expect(keys(shell)).toEqual(['movie:2']);
+    await flush();
+    expect(written).toEqual([]);
+
+    read.release();
+    await tap;
+    await shell.started;
+    expect(keys(shell)).toEqual(['movie:1', 'movie:2']);
+    expect(storedKeys(text)).toEqual(['movie:1', 'movie:2']);
+  });
+});
+
+describe('a sign-in or sign-out during the start-up restore', () => {
+  const accepted = () => json({ ok: true, user: { id: 1 } });
+  const refused = () => json({ ok: false, error: 'expired' }, 401);
+
+  /** A start with the token "old" stored, whose restore waits at `wait` until released. */
+  function slowRestore(
+    wait: 'secure store' | 'profile',
+    oldAnswer: () => Response,
+    login: Route = () => json({ ok: true, token: 'new' }),
+  ) {
+    const held = gate();
+    const secure = new MemorySecureStore();
+    if (wait === 'secure store') {
+      const get = secure.get.bind(secure);
+      secure.get = async (key) => {
+        const value = await get(key);
+        held.reach();
+        await held.opened;
+        return value;
+      };
+    }
+    const made = makeShell({
+      routes: {
+        ...home,
+        '/api/v1/auth/login': login,
+        '/api/v1/profile': async (request) => {
+          if (request.headers.get('Authorization') === 'Bearer new') {
+            return json({ ok: true, user: { id: 2 } });
+          }
+          if (wait === 'profile') {
+            held.reach();
+            await held.opened;
+          }
+          return oldAnswer();
+        },
+      },
+      token: 'old',
+      secure,
+    });
+    return { ...made, held };
+  }
+
+  test.each([
+    ['the secure store read', 'secure store', accepted],
+    ['a profile answer that accepts the old token', 'profile', accepted],
+    ['a profile answer that refuses the old token', 'profile', refused],
+  ] as const)(
+    'a sign-in while the restore waits on %s keeps the new token and user',
+    async (_name, wait, oldAnswer) => {
+      const { shell, api, secure, held } = slowRestore(wait, oldAnswer);
+      await held.reached;
+      await shell._signIn(false, 'a@x.test', 'password1', '');
+      held.release();
+      await shell.started;
+      expect(shell.getSnapshot().user).toEqual({ id: 2 });
+      expect(api.token).toBe('new');
+      expect(secure.data.get(TOKEN_KEY)).toBe('new');
+    },
+  );
+
+  test.each([
+    ['the secure store read', 'secure store'],
+    ['the profile answer', 'profile'],
+  ] as const)('a sign-out while the restore waits on %s leaves no token', async (_name, wait) => {
+    const { shell, api, secure, held } = slowRestore(wait, accepted);
+    await held.reached;
+    await shell._logout();
+    held.release();
+    await shell.started;
+    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(api.token).toBeUndefined();
+    expect(secure.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('a sign-in that fails before a token arrives changes nothing, so the restore finishes', async () => {
+    const { shell, api, secure, held } = slowRestore('profile', accepted, () =>
+      json({ ok: false, error: 'wrong password' }, 401),
+    );
+    await held.reached;
+    await expect(shell._signIn(false, 'a@x.test', 'nope', '')).rejects.toThrow('wrong password');
+    held.release();
+    await shell.started;
+    expect(shell.getSnapshot().user).toEqual({ id: 1 });
+    expect(api.token).toBe('old');
+    expect(secure.data.get(TOKEN_KEY)).toBe('old');
   });
 });

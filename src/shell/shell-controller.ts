@@ -11,7 +11,7 @@ import {
   type Episode,
   type LiveChannel,
 } from '@/api';
-import type { Prefs, SecureStore, Timers } from '@/platform';
+import { PrefsTypeError, type Prefs, type SecureStore, type Timers } from '@/platform';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -43,6 +43,8 @@ export interface ShellDeps {
   visits: ShellVisits;
   /** Pushes the full-page screens; absent where nothing can be pushed (tests of the main screen). */
   navigator?: ShellNavigator;
+  /** Takes the token out of the site's web storage, where the player page keeps it. */
+  siteToken?: { clear(): void };
 }
 
 /** What the main screen needs of the visit analytics. */
@@ -117,17 +119,49 @@ export const initialShellState: ShellSnapshot = {
 };
 
 /**
- * True when the site itself refused the token. Only then is a stored token thrown away:
- * a user who starts the app offline, or while the site is down, stays signed in.
+ * True when the site itself refused the token: a JSON answer of 401 or 403. Only then is a
+ * stored token thrown away; a user who starts the app offline, rate-limited, or while the site is
+ * down or misrouted, stays signed in.
  */
 export function siteRefusedToken(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const answered = error.kind === 'status' || error.kind === 'not-ok';
-  if (answered && (error.status === 401 || error.status === 403)) return true;
-  return error.kind === 'not-ok' && error.status < 500;
+  return answered && (error.status === 401 || error.status === 403);
 }
 
-/** Reads the stored saved titles: bad JSON, non-objects and ids below 1 are dropped. */
+/**
+ * The fields a saved title keeps: its "My list" row draws the title and poster and names the
+ * kind; opening it asks the details by id and tracks its path by slug; kind and id make its key.
+ */
+export const SAVED_FIELDS: readonly string[] = [
+  'id',
+  'media_type',
+  'title_ar',
+  'title_en',
+  'poster_path',
+  'slug',
+];
+
+/**
+ * The stored form of a saved title: those fields under the site's own keys and with the values
+ * as received, so older versions of the app still read it as a record and ids stay as written.
+ */
+export function savedRecord(media: Media): JsonMap {
+  const kept: JsonMap = {};
+  for (const key of SAVED_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(media.json, key)) kept[key] = media.json[key];
+  }
+  return kept;
+}
+
+function storedTexts(favorites: ReadonlyMap<string, Media>): string[] {
+  return [...favorites.values()].map((media) => writeJson(savedRecord(media)));
+}
+
+/**
+ * Reads the stored saved titles, whole records of older versions and the kept fields alike:
+ * bad JSON, non-objects and ids below 1 are dropped.
+ */
 export function restoreFavorites(texts: readonly string[]): Map<string, Media> {
   const favorites = new Map<string, Media>();
   for (const text of texts) {
@@ -198,28 +232,46 @@ export class ShellController {
   }
 
   private async restorePrefs(): Promise<void> {
+    let prefs: Prefs;
     try {
-      const prefs = await this.deps.openPrefs();
-      this.prefs = prefs;
+      prefs = await this.deps.openPrefs();
+    } catch {
+      return; // No store: the defaults stay and nothing is written.
+    }
+    this.prefs = prefs;
+    // Queued first, so that a heart tapped from here on waits for the stored list.
+    const favorites = this.queueFavorites(() => this.loadFavorites(prefs));
+    // Each value is read on its own: a bad one costs only itself.
+    try {
       const arabic = await prefs.getBool(LANGUAGE_KEY);
       if (arabic !== undefined) this.assign({ arabic });
-      const texts = (await prefs.getStringList(FAVORITES_KEY)) ?? [];
-      this.assign({ favorites: restoreFavorites(texts) });
     } catch {
-      // Whatever was read stays; the rest keeps its initial value.
+      // Not a boolean, or unreadable: the default language stays.
     }
+    // Unreadable: the list stays unread, and the next heart tap reads it again.
+    await favorites.catch(() => {});
   }
 
+  /**
+   * Counts sign-ins and sign-outs. The start-up restore waits on the secure store and the site;
+   * a sign-in or sign-out meanwhile is newer than anything the restore learns, so the restore
+   * then drops its outcome rather than set or delete a token or a user over it.
+   */
+  private signInGeneration = 0;
+
   private async restoreSignIn(): Promise<void> {
+    const generation = this.signInGeneration;
+    const superseded = () => this.signInGeneration !== generation;
     try {
       const token = await this.deps.secureStore.get(TOKEN_KEY);
-      if (!token) return;
+      if (!token || superseded()) return;
       this.api.token = token;
       try {
         const answer = await this.api.profile();
-        this.assign({ user: asMap(answer.user) });
+        if (!superseded()) this.assign({ user: asMap(answer.user) });
       } catch (error) {
-        if (!siteRefusedToken(error)) return; // keep the token; ask again next start
+        // Anything but a refusal keeps the token, signed out for this run; asked again next start.
+        if (superseded() || !siteRefusedToken(error)) return;
         this.api.token = undefined;
         await this.deps.secureStore.delete(TOKEN_KEY);
       }
@@ -390,8 +442,51 @@ export class ShellController {
     });
   }
 
-  /** Saved-title writes run one after another, so a later list never loses to an earlier one. */
+  /**
+   * The stored list's read and writes run one after another, so a later list never loses to an
+   * earlier one and nothing is written before the stored list was read.
+   */
   private favoritesWrite: Promise<unknown> = Promise.resolve();
+  /** True once the stored list was read (or found absent, or not a list). */
+  private favoritesRead = false;
+  /** Taps made before the stored list was read, replayed onto it once it is. */
+  private unreadChanges: { media: Media; enabled: boolean }[] = [];
+
+  private queueFavorites(step: () => Promise<void>): Promise<void> {
+    const run = this.favoritesWrite.then(step);
+    this.favoritesWrite = run.catch(() => {});
+    return run;
+  }
+
+  /**
+   * Reads the stored list and replays onto it the taps made before; writes the result when there
+   * were any. Throws, leaving the list unread, when the store cannot be read.
+   */
+  private async loadFavorites(prefs: Prefs): Promise<void> {
+    let texts: readonly string[];
+    try {
+      texts = (await prefs.getStringList(FAVORITES_KEY)) ?? [];
+    } catch (error) {
+      // A value that is not a list holds nothing to keep, so it may be replaced. Any other
+      // failure may hide a good list, which must not be overwritten.
+      if (!(error instanceof PrefsTypeError)) throw error;
+      texts = [];
+    }
+    const favorites = restoreFavorites(texts);
+    const changes = this.unreadChanges;
+    for (const { media, enabled } of changes) {
+      if (enabled) favorites.set(media.key, media);
+      else favorites.delete(media.key);
+    }
+    this.unreadChanges = [];
+    this.favoritesRead = true;
+    if (changes.length === 0) {
+      this.assign({ favorites });
+      return;
+    }
+    this.set({ favorites });
+    await prefs.setStringList(FAVORITES_KEY, storedTexts(favorites));
+  }
 
   async _favorite(media: Media): Promise<void> {
     const favorites = new Map(this.state.favorites);
@@ -399,12 +494,21 @@ export class ShellController {
     if (enabled) favorites.set(media.key, media);
     else favorites.delete(media.key);
     this.set({ favorites });
+    if (!this.favoritesRead) this.unreadChanges.push({ media, enabled });
     const prefs = this.prefs;
     if (prefs) {
-      const texts = [...favorites.values()].map((entry) => writeJson(entry.json));
-      const write = this.favoritesWrite.then(() => prefs.setStringList(FAVORITES_KEY, texts));
-      this.favoritesWrite = write.catch(() => {});
-      await write;
+      // Taken now, so that each write holds the list as it was after its own tap.
+      const texts = this.favoritesRead ? storedTexts(favorites) : undefined;
+      await this.queueFavorites(async () => {
+        if (texts) return prefs.setStringList(FAVORITES_KEY, texts);
+        // Tapped while the stored list was unread (its read failed): read it again and write it
+        // with the taps replayed. If it still cannot be read, the change stays in memory only,
+        // nothing is written over the stored list, and the tap fails like a failed write.
+        if (!this.favoritesRead) return this.loadFavorites(prefs);
+        // Read meanwhile by an earlier step, with this tap replayed; written again in case that
+        // step's write failed.
+        await prefs.setStringList(FAVORITES_KEY, storedTexts(this.state.favorites));
+      });
     }
     if (this.api.token !== undefined) {
       try {
@@ -424,6 +528,8 @@ export class ShellController {
     );
     const token = txt(answer.token);
     if (token === '') throw new ApiException('لم يتم استلام رمز تسجيل الدخول', 0, 'not-ok');
+    // Counted only once a token arrived: a sign-in that fails before then changes nothing.
+    this.signInGeneration++;
     this.api.token = token;
     await this.deps.secureStore.set(TOKEN_KEY, token);
     const profile = await this.api.profile();
@@ -431,7 +537,9 @@ export class ShellController {
   }
 
   async _logout(): Promise<void> {
+    this.signInGeneration++;
     this.api.token = undefined;
+    this.deps.siteToken?.clear();
     await this.deps.secureStore.delete(TOKEN_KEY);
     if (this.mounted) this.set({ user: undefined });
   }
