@@ -9,7 +9,8 @@
 //   that page (same origin, so the same storage), as the phone app writes it into its web view.
 // Nothing else may: no other key or value, no cookie, no session history entry, no console message,
 // no request address, no header or body sent off the site, and no address or document of a frame
-// off the site (the ads and the visit pixel are srcdoc frames: "about:srcdoc", not the site).
+// off the site (the ads and the visit pixel are srcdoc frames: "about:srcdoc", not the site; the
+// ads are sandboxed too, in an origin of their own).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -195,10 +196,12 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     assert.ok(adFrame, 'the home ad is a frame');
     await adFrame.getByText(/LUMAVEN Premium/).waitFor();
     await seen.sweep('home with its ads');
-    // The ad's link opens inside its own frame.
+    // The ad's link, a site page, opens in the site watch page, outside the band.
     await adFrame.getByRole('link').click();
-    await adFrame.waitForURL(`${ORIGIN}/?utm_source=app_banner`);
+    await page.locator(`iframe[src="${ORIGIN}/?utm_source=app_banner"]`).waitFor();
     await seen.sweep('ad followed');
+    await back(page);
+    await homeShown(page);
 
     await card(page, movie.title_ar).click();
     await text(page, 'محتوى آخر من نفس القسم').waitFor();

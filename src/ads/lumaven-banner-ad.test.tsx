@@ -10,7 +10,15 @@ jest.mock('@/platform/web-view', () => {
   const { View } = jest.requireActual('react-native');
   return {
     SiteWebView: (props: Record<string, unknown>) => (
-      <View testID="web-view" {...{ webSource: props.source, background: props.backgroundColor }} />
+      <View
+        testID="web-view"
+        {...{
+          webSource: props.source,
+          background: props.backgroundColor,
+          isolated: props.isolated,
+          openLink: props.onOpenLink,
+        }}
+      />
     ),
   };
 });
@@ -106,15 +114,17 @@ describe('BannerAdController', () => {
 describe('LumavenBannerAd', () => {
   function show(placement: string) {
     const { api, pending } = fakeApi();
+    const opened: string[] = [];
     const view = render(
       <LumavenBannerAd
         api={api as unknown as LumavenApi}
         placement={placement}
         height={92}
+        onOpenLink={(url) => opened.push(url)}
         site="https://site.test"
       />,
     );
-    return { api, pending, view };
+    return { api, pending, view, opened };
   }
 
   test('takes no space while loading, and none when nothing is eligible', async () => {
@@ -126,7 +136,7 @@ describe('LumavenBannerAd', () => {
   });
 
   test('an HTML ad is the wrapper document in a transparent web view under the site base', async () => {
-    const { pending } = show('home');
+    const { pending, opened } = show('home');
     pending[0].resolve({ ads: [{ ...htmlAd, media_url: 'https://site.test/img/ad/1.svg' }] });
     await settle();
     const web = screen.getByTestId('web-view');
@@ -135,6 +145,10 @@ describe('LumavenBannerAd', () => {
       baseUrl: 'https://site.test/',
     });
     expect(web.props.background).toBe('transparent');
+    // Outside markup runs in an origin of its own, never the site's; a tapped link goes out.
+    expect(web.props.isolated).toBe(true);
+    web.props.openLink('https://shop.test/offer');
+    expect(opened).toEqual(['https://shop.test/offer']);
     expect(screen.queryByTestId('banner-ad-image')).toBeNull();
     expect(screen.getByTestId('banner-ad-home')).toHaveStyle({
       height: 92,

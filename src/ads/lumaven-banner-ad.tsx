@@ -12,6 +12,11 @@ export interface LumavenBannerAdProps {
   api: LumavenApi;
   placement: string;
   height: number;
+  /**
+   * A link the user taps in an ad: opened outside the band (the app decides where). Without it
+   * a tap opens nothing; the ad never navigates inside its band.
+   */
+  onOpenLink?: (url: string) => void;
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
 }
@@ -20,7 +25,13 @@ export interface LumavenBannerAdProps {
  * A banner ad slot. It loads its ad once, when it is created, and takes no space while loading
  * or when there is nothing to show. Its values are fixed for its life.
  */
-export function LumavenBannerAd({ api, placement, height, site = siteUrl }: LumavenBannerAdProps) {
+export function LumavenBannerAd({
+  api,
+  placement,
+  height,
+  onOpenLink = ignoreLink,
+  site = siteUrl,
+}: LumavenBannerAdProps) {
   const [controller] = useState(() => new BannerAdController(api, placement));
   useEffect(() => () => controller.dispose(), [controller]);
   const { content } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -37,9 +48,13 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
   return (
     <View style={[styles.band, { height }]} testID={`banner-ad-${placement}`}>
       {source ? (
-        // No navigation filter: what the ad's links open stays inside its own view.
+        // Outside markup: an origin of its own, so it reaches neither the site's web storage,
+        // where the player keeps the user's token, nor the app's. Its relative addresses still
+        // resolve against the site.
         <SiteWebView
           source={source}
+          isolated
+          onOpenLink={onOpenLink}
           backgroundColor="transparent"
           style={StyleSheet.absoluteFill}
           title="ad"
@@ -62,6 +77,8 @@ export function LumavenBannerAd({ api, placement, height, site = siteUrl }: Luma
     </View>
   );
 }
+
+function ignoreLink(): void {}
 
 const styles = StyleSheet.create({
   band: {

@@ -50,6 +50,7 @@ export function LumavenSitePlayer({
         onProgress={controller.progress}
         onMainFrameError={controller.mainFrameError}
         onFullscreenChange={controller.fullscreenChanged}
+        scriptAtStart={controller.scriptAtStart}
         mediaPlaybackWithoutGesture
         allowsFullscreenVideo
         allowsInlineMediaPlayback

@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EpisodeReels } from './episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
-import { PAUSE_SCRIPT, tokenScript } from './player-rules';
+import { PAUSE_SCRIPT } from './player-rules';
 import { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
 import { theme } from '@/theme';
+import { runInPage } from '@/testing/page-storage';
 
 /** Every web view shown, with its props and the scripts run in it. */
 const webViews: {
@@ -121,7 +122,10 @@ describe('site player', () => {
 
     act(() => view.props.onPageFinished?.('https://lumaven.example/watch?x'));
     expect(screen.queryByTestId('player-progress')).toBeNull();
-    expect(view.scripts).toEqual([tokenScript('tok')]);
+    expect(view.scripts.map((js) => runInPage(js, SITE))).toEqual([{ 'lumaven.token': 'tok' }]);
+    // Before the page's own scripts too, where the phone's web view allows it.
+    expect(runInPage(view.props.scriptAtStart!, SITE)).toEqual({ 'lumaven.token': 'tok' });
+    expect(view.props.allowsProtectedMedia).toBe(true);
 
     act(() => view.props.onMainFrameError?.('net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.getByText('تعذر تحميل مشغل LUMAVEN')).toBeTruthy();

@@ -1,6 +1,16 @@
-import { describeUnderEachUrl } from '@/testing/url-parsers';
+import vm from 'node:vm';
 
-import { allowPlayerNavigation, playerUrl, tokenScript, tokenScriptFor } from './player-rules';
+import {
+  allowPlayerNavigation,
+  playerUrl,
+  tokenClearScript,
+  tokenOrigins,
+  tokenScript,
+  tokenScriptAtStart,
+  tokenScriptFor,
+} from './player-rules';
+import { runInPage } from '@/testing/page-storage';
+import { describeUnderEachUrl } from '@/testing/url-parsers';
 
 const SITE = 'https://lumaven.example';
 
@@ -140,17 +150,75 @@ describe('tokenScript', () => {
 describeUnderEachUrl(() => {
   describe('tokenScriptFor', () => {
     test.each([
-      ['https://lumaven.example/watch?target_type=movie', 'tok', tokenScript('tok')],
-      ['https://www.lumaven.example/watch', 'tok', tokenScript('tok')],
-      ['https://lumaven.example/watch', '', undefined],
-      ['https://lumaven.example/watch', undefined, undefined],
-      ['https://evil.test/watch', 'tok', undefined],
-      ['https://lumaven.example@evil.test/', 'tok', undefined],
-      ['https://lumaven.example.evil.test/', 'tok', undefined],
-      ['about:srcdoc', 'tok', undefined],
-      ['', 'tok', undefined],
-    ])('a page at %j with token %j', (url, token, expected) => {
-      expect(tokenScriptFor(url, SITE, token)).toBe(expected);
+      ['https://lumaven.example/watch?target_type=movie', 'tok', true],
+      ['https://www.lumaven.example/watch', 'tok', true],
+      ['https://LUMAVEN.example:443/watch', 'tok', true],
+      ['https://lumaven.example/watch', '', false],
+      ['https://lumaven.example/watch', undefined, false],
+      // another port or plain http is another origin, though the host is the site's
+      ['https://lumaven.example:8443/watch', 'tok', false],
+      ['http://lumaven.example/watch', 'tok', false],
+      ['https://evil.test/watch', 'tok', false],
+      ['https://lumaven.example@evil.test/', 'tok', false],
+      ['https://lumaven.example.evil.test/', 'tok', false],
+      ['about:srcdoc', 'tok', false],
+      ['', 'tok', false],
+    ])('a page at %j with token %j gets it: %s', (url, token, given) => {
+      const script = tokenScriptFor(url, SITE, token);
+      expect(script !== undefined).toBe(given);
+      if (script)
+        expect(runInPage(script, new URL(url).origin)).toEqual({ 'lumaven.token': token });
+    });
+
+    test('the port is the site setting’s', () => {
+      const local = 'https://localhost:8443';
+      expect(tokenScriptFor('https://localhost:8443/watch', local, 't')).toBeDefined();
+      expect(tokenScriptFor('https://localhost/watch', local, 't')).toBeUndefined();
+      expect(tokenOrigins(local)).toEqual(['https://localhost:8443', 'https://www.localhost:8443']);
+      expect(tokenOrigins('http://lumaven.example')).toEqual([]);
+    });
+  });
+
+  describe('the token scripts check where they run', () => {
+    const written = tokenScriptFor('https://lumaven.example/watch', SITE, 'tok')!;
+    const before = { 'lumaven.token': 'old', other: 'kept' };
+
+    test.each([
+      // [the page the script lands in, token after the token script, after the removal]
+      ['https://lumaven.example', 'tok', undefined],
+      ['https://www.lumaven.example', 'tok', undefined],
+      // the page changed between the app's check and the run
+      ['https://evil.test', 'old', 'old'],
+      ['https://lumaven.example:8443', 'old', 'old'],
+      ['http://lumaven.example', 'old', 'old'],
+      ['null', 'old', 'old'],
+    ])('in a page of %s', (origin, afterWrite, afterClear) => {
+      expect(runInPage(written, origin, before)).toEqual({
+        ...before,
+        'lumaven.token': afterWrite,
+      });
+      const cleared = runInPage(tokenClearScript(SITE), origin, before);
+      expect(cleared['lumaven.token']).toBe(afterClear);
+      expect(cleared.other).toBe('kept');
+    });
+
+    test('at the start of each page: the token when signed in, its removal when signed out', () => {
+      expect(runInPage(tokenScriptAtStart(SITE, 'new'), SITE, before)['lumaven.token']).toBe('new');
+      for (const token of [undefined, '']) {
+        expect(runInPage(tokenScriptAtStart(SITE, token), SITE, before)).toEqual({ other: 'kept' });
+      }
+    });
+
+    test('a page whose storage is refused stays quiet', () => {
+      const script = tokenScriptAtStart(SITE, 'tok');
+      expect(() =>
+        vm.runInNewContext(script, {
+          location: { origin: SITE },
+          get localStorage() {
+            throw new Error('SecurityError');
+          },
+        }),
+      ).not.toThrow();
     });
   });
 });

@@ -53,20 +53,57 @@ export function allowPlayerNavigation(url: string, site: string): boolean {
   return requested === host || requested === `www.${host}`;
 }
 
+/** The key under which the site's player page reads the signed-in user's token. */
+const TOKEN_KEY = 'lumaven.token';
+
 /** The script that hands the token to the page's local storage. */
 export function tokenScript(token: string): string {
-  // JSON escapes quotes, backslashes and control characters; U+2028 and U+2029 are legal in JSON
-  // but end a string literal in older JavaScript engines (older Android web views).
-  const literal = JSON.stringify(token)
+  return `localStorage.setItem('${TOKEN_KEY}', ${scriptString(token)});`;
+}
+
+/**
+ * A JSON string literal that is also safe in older JavaScript engines: JSON escapes quotes,
+ * backslashes and control characters, and U+2028 / U+2029, legal in JSON, would end a string
+ * literal in older Android web views.
+ */
+function scriptString(text: string): string {
+  return JSON.stringify(text)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `localStorage.setItem('lumaven.token', ${literal});`;
+}
+
+/**
+ * The origins that may hold the token: the site's own (https, the site's port) and its "www."
+ * form. Empty when the site setting is not an https address.
+ */
+export function tokenOrigins(site: string): string[] {
+  const home = parse(site);
+  if (!home || home.protocol !== 'https:' || home.hostname === '') return [];
+  const host = home.hostname.toLowerCase();
+  const port = home.port === '' ? '' : `:${home.port}`;
+  return [`https://${host}${port}`, `https://www.${host}${port}`];
+}
+
+/** True when `url` is a page of an origin that may hold the token. */
+function tokenOrigin(url: string, site: string): boolean {
+  const page = parse(url);
+  return page !== undefined && tokenOrigins(site).includes(page.origin);
+}
+
+/**
+ * Wraps a storage step so that it runs only in a page of the site's own origins: the page can
+ * change between the app's check and the script's run, so the script checks `location` itself.
+ */
+function onSitePagesOnly(site: string, step: string): string {
+  // Origins are plain ASCII once parsed, so their JSON is a safe array literal.
+  const origins = JSON.stringify(tokenOrigins(site));
+  return `(function(){try{if(${origins}.indexOf(location.origin)<0)return;${step}}catch(e){}})();`;
 }
 
 /**
  * The token script for a page that has finished loading, or undefined when there is no token or
- * the page is not the site's: on Android the navigation filter is not asked about every
- * navigation, so the finished page's own address decides.
+ * the page is not of the site's origins: on Android the navigation filter is not asked about
+ * every navigation, so the finished page's own address decides, and the script checks again.
  */
 export function tokenScriptFor(
   finishedUrl: string,
@@ -74,6 +111,21 @@ export function tokenScriptFor(
   token: string | undefined,
 ): string | undefined {
   if (token === undefined || token === '') return undefined;
-  if (!allowPlayerNavigation(finishedUrl, site)) return undefined;
-  return tokenScript(token);
+  if (!tokenOrigin(finishedUrl, site)) return undefined;
+  return onSitePagesOnly(site, tokenScript(token));
+}
+
+/**
+ * Put in place before the page's own scripts run, in every page of the main frame: the token
+ * when there is one, otherwise the removal of any token an earlier user left.
+ */
+export function tokenScriptAtStart(site: string, token: string | undefined): string {
+  return token === undefined || token === ''
+    ? tokenClearScript(site)
+    : onSitePagesOnly(site, tokenScript(token));
+}
+
+/** Removes the token from the site's web storage; does nothing in a page of another origin. */
+export function tokenClearScript(site: string): string {
+  return onSitePagesOnly(site, `localStorage.removeItem('${TOKEN_KEY}');`);
 }

@@ -1,7 +1,8 @@
-import { PAUSE_SCRIPT, tokenScript } from './player-rules';
+import { PAUSE_SCRIPT } from './player-rules';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
+import { runInPage } from '@/testing/page-storage';
 
 const SITE = 'https://lumaven.example';
 
@@ -68,14 +69,39 @@ describe('token', () => {
     controller.pageFinished('https://evil.test/');
     controller.pageFinished('https://lumaven.example.evil.test/');
     controller.pageFinished('https://www.lumaven.example/watch');
-    expect(scripts).toEqual([tokenScript('a"b'), tokenScript('a"b')]);
+    expect(
+      scripts.map((js, i) => runInPage(js, i === 0 ? SITE : 'https://www.lumaven.example')),
+    ).toEqual([{ 'lumaven.token': 'a"b' }, { 'lumaven.token': 'a"b' }]);
   });
 
-  test.each([[undefined], ['']])('token %j: no script at all', (token) => {
-    const { controller, scripts } = player({ token });
+  test('a page that changed between the check and the run keeps its storage', () => {
+    // The surface runs each script in whatever page is current by then: here another site's.
+    const pages: Record<string, string>[] = [];
+    const app = fakeLifecycle();
+    const controller = new SitePlayerController(
+      { targetType: 'movie', targetId: 1, mediaId: 1, token: 'tok' },
+      SITE,
+      app.lifecycle,
+      fakeRotation().rotation,
+    );
+    controller.attach({
+      runScript: (js) => void pages.push(runInPage(js, 'https://evil.test', { mine: 'x' })),
+      reload: () => {},
+    });
     controller.pageFinished('https://lumaven.example/watch');
-    expect(scripts).toEqual([]);
+    expect(pages).toEqual([{ mine: 'x' }]);
   });
+
+  test.each([[undefined], ['']])(
+    'token %j: nothing is written; a token an earlier user left goes, at start and after load',
+    (token) => {
+      const { controller, scripts } = player({ token });
+      controller.pageFinished('https://lumaven.example/watch');
+      const earlier = { 'lumaven.token': 'previous user', other: 'kept' };
+      expect(scripts.map((js) => runInPage(js, SITE, earlier))).toEqual([{ other: 'kept' }]);
+      expect(runInPage(controller.scriptAtStart, SITE, earlier)).toEqual({ other: 'kept' });
+    },
+  );
 
   test('a failing script is ignored and the player goes on', () => {
     const app = fakeLifecycle();

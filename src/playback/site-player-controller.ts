@@ -1,5 +1,12 @@
 import { FullscreenRotation } from './fullscreen-rotation';
-import { PAUSE_SCRIPT, allowPlayerNavigation, playerUrl, tokenScriptFor } from './player-rules';
+import {
+  PAUSE_SCRIPT,
+  allowPlayerNavigation,
+  playerUrl,
+  tokenClearScript,
+  tokenScriptAtStart,
+  tokenScriptFor,
+} from './player-rules';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
 import type { SiteNavigationRequest } from '@/platform/web-view';
@@ -30,6 +37,11 @@ export class SitePlayerController {
   mounted = true;
   /** The player page, built once: a player keeps the page it loaded. */
   readonly url: string;
+  /**
+   * Run in each page before its own scripts, where the web view allows it: the token, so that a
+   * page that reads it at start plays signed in, or, signed out, the removal of an earlier one.
+   */
+  readonly scriptAtStart: string;
 
   private state: PlayerSnapshot = { progress: 0, failed: false };
   private readonly listeners = new Set<() => void>();
@@ -48,6 +60,7 @@ export class SitePlayerController {
       if (state !== 'active') this.pause();
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
+    this.scriptAtStart = tokenScriptAtStart(site, values.token);
   }
 
   /** The web view, once it is there (a ref callback). */
@@ -93,8 +106,13 @@ export class SitePlayerController {
 
   pageFinished = (url: string): void => {
     this.set({ progress: 100 });
-    // After every finished page, reloads and navigations within the site included.
-    const script = tokenScriptFor(url, this.site, this.values.token);
+    // After every finished page, reloads and navigations within the site included. Signed out,
+    // a token an earlier user left in the site's storage goes.
+    const { token } = this.values;
+    const script =
+      token === undefined || token === ''
+        ? tokenClearScript(this.site)
+        : tokenScriptFor(url, this.site, token);
     if (script !== undefined) this.run(script);
   };
 

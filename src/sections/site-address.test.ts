@@ -1,6 +1,6 @@
 import { describeUnderEachUrl } from '@/testing/url-parsers';
 
-import { siteWatchAddress } from './site-address';
+import { linkDestination, siteWatchAddress } from './site-address';
 
 const SITE = 'https://lumaven.example';
 
@@ -105,4 +105,32 @@ describeUnderEachUrl(() => {
       expect(siteWatchAddress('/watch?lumaven=x', site)).toBeNull();
     },
   );
+
+  describe('linkDestination', () => {
+    test.each([
+      [
+        'https://lumaven.example/watch?lumaven=1',
+        { kind: 'site', address: 'https://lumaven.example/watch?lumaven=1' },
+      ],
+      ['https://LUMAVEN.example/app', { kind: 'site', address: 'https://lumaven.example/app' }],
+      [
+        'https://shop.example/offer?a=1',
+        { kind: 'browser', url: 'https://shop.example/offer?a=1' },
+      ],
+      ['https://www.lumaven.example/', { kind: 'browser', url: 'https://www.lumaven.example/' }],
+      ['http://lumaven.example/x', { kind: 'browser', url: 'http://lumaven.example/x' }],
+      [
+        'https://lumaven.example@evil.test/',
+        { kind: 'browser', url: 'https://lumaven.example@evil.test/' },
+      ],
+      ['javascript:alert(1)', { kind: 'none' }],
+      ['intent://x#Intent;scheme=https;end', { kind: 'none' }],
+      ['file:///etc/passwd', { kind: 'none' }],
+      ['data:text/html,x', { kind: 'none' }],
+      ['/watch?lumaven=1', { kind: 'none' }],
+      ['not a url', { kind: 'none' }],
+    ])('%j', (url, expected) => {
+      expect(linkDestination(url, SITE)).toEqual(expected);
+    });
+  });
 });

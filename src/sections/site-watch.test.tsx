@@ -38,6 +38,9 @@ function open(path: string, arabic = false) {
   return onBack;
 }
 
+const mockOpenURL = jest.fn((_url: string) => Promise.resolve());
+jest.mock('@/platform/browser', () => ({ openInBrowser: (url: string) => mockOpenURL(url) }));
+
 const progressLine = () => screen.queryByTestId('site-watch-progress');
 const report = (fraction: number) => act(() => mockWeb.props.onProgress(fraction));
 
@@ -45,11 +48,35 @@ test('a site path loads on the site host over https, with only progress and erro
   open('/watch?lumaven=abc');
   expect(mockWeb.props.source).toEqual({ uri: 'https://lumaven.example/watch?lumaven=abc' });
   expect(mockWeb.props.backgroundColor).toBe('#000000');
-  // Links inside the page go anywhere, in the same view.
-  expect(mockWeb.props.onNavigationRequest).toBeUndefined();
   expect(mockWeb.props.onPageStarted).toBeUndefined();
   expect(mockWeb.props.onPageFinished).toBeUndefined();
   expect(screen.getByText('Best Songs 1')).toBeTruthy();
+});
+
+test.each([
+  // [navigation, main frame, loads inside]
+  ['https://lumaven.example/app?match_day=today', true, true],
+  ['https://LUMAVEN.example/watch?lumaven=x', true, true],
+  ['https://www.lumaven.example/', true, false],
+  ['https://evil.test/', true, false],
+  ['http://lumaven.example/', true, false],
+  ['javascript:alert(1)', true, false],
+  // the site page's own frames (a player, an embed) load as the page asks
+  ['https://www.youtube-nocookie.com/embed/x', false, true],
+])(
+  'every top-level navigation keeps the rule: %s (main frame %s) loads: %s',
+  (url, isMainFrame, loads) => {
+    open('/watch?lumaven=abc');
+    expect(mockWeb.props.onNavigationRequest({ url, isMainFrame })).toBe(loads);
+  },
+);
+
+test('a tapped link to another address goes to the system browser, never inside', () => {
+  mockOpenURL.mockClear();
+  open('/watch?lumaven=abc');
+  mockWeb.props.onOpenLink('https://shop.example/offer');
+  mockWeb.props.onOpenLink('intent://x#Intent;end');
+  expect(mockOpenURL.mock.calls).toEqual([['https://shop.example/offer']]);
 });
 
 test.each([

@@ -3,9 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { siteWatchAddress } from './site-address';
+import { linkDestination, siteWatchAddress } from './site-address';
 import { siteUrl } from '@/config';
-import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { openInBrowser } from '@/platform/browser';
+import {
+  SiteWebView,
+  type SiteNavigationRequest,
+  type SiteWebViewHandle,
+} from '@/platform/web-view';
 import { ACCENT } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 
@@ -24,8 +29,9 @@ export interface SiteWatchProps {
 
 /**
  * One page of the site in a web view under a bar with its title. Only https pages of the site
- * host are loaded; links inside the page are followed in the same view. Back closes the screen
- * at once, whatever the page's own history.
+ * host are loaded, the first one and every later one in the main frame; a link the user taps to
+ * any other address goes to the system browser, never inside (frames of a site page load as
+ * the page asks). Back closes the screen at once, whatever the page's own history.
  */
 export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteWatchProps) {
   // Checked once, when the page opens: a page keeps the address it was opened with.
@@ -41,6 +47,18 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
     [],
   );
   const onMainFrameError = useCallback((description: string) => setError(description), []);
+  const allowNavigation = useCallback(
+    ({ url, isMainFrame }: SiteNavigationRequest) =>
+      !isMainFrame || siteWatchAddress(url, site) !== null,
+    [site],
+  );
+  const onOpenLink = useCallback(
+    (url: string) => {
+      const destination = linkDestination(url, site);
+      if (destination.kind === 'browser') openInBrowser(destination.url);
+    },
+    [site],
+  );
   const retry = () => {
     setError('');
     webView.current?.reload();
@@ -55,6 +73,8 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
           source={source}
           backgroundColor="#000000"
           style={StyleSheet.absoluteFill}
+          onNavigationRequest={allowNavigation}
+          onOpenLink={onOpenLink}
           onProgress={onProgress}
           onMainFrameError={onMainFrameError}
           title={title}

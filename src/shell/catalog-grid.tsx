@@ -12,6 +12,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { categoryTitle } from './category-title';
 import { ErrorView } from './error-view';
 import { PosterCard } from './poster-card';
+import { openLink } from './routes';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { ACCENT } from '@/theme';
@@ -85,7 +86,14 @@ export function CatalogGrid(props: CatalogGridProps) {
     ({ item }) => {
       switch (item.kind) {
         case 'banner':
-          return <LumavenBannerAd api={api} placement="banner" height={92} />;
+          return (
+            <LumavenBannerAd
+              api={api}
+              placement="banner"
+              height={92}
+              onOpenLink={(url) => openLink(url, arabic)}
+            />
+          );
         case 'error':
           return <ErrorView error={error} arabic={arabic} onRetry={onRetry} />;
         case 'heading':

@@ -6,7 +6,7 @@ import { Art } from './art';
 import { ErrorView } from './error-view';
 import { iconStart } from './icon-start';
 import { Rail } from './rail';
-import { openSiteWatch } from './routes';
+import { openLink, openSiteWatch } from './routes';
 import { Shade } from './shade';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
@@ -98,7 +98,12 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       }
     >
       {featured.length > 0 && <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} />}
-      <LumavenBannerAd api={shell.api} placement="home" height={92} />
+      <LumavenBannerAd
+        api={shell.api}
+        placement="home"
+        height={92}
+        onOpenLink={(url) => openLink(url, arabic)}
+      />
       <Rail
         title={arabic ? 'الأكثر مشاهدة' : 'Trending'}
         list={homeRails.trending ?? []}
@@ -119,7 +124,12 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         onSeeAll={(index) => void shell._select(index)}
         onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
       />
-      <LumavenBannerAd api={shell.api} placement="banner" height={92} />
+      <LumavenBannerAd
+        api={shell.api}
+        placement="banner"
+        height={92}
+        onOpenLink={(url) => openLink(url, arabic)}
+      />
       <View style={{ height: 24 }} />
     </ScrollView>
   );

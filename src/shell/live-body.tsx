@@ -14,6 +14,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Art } from './art';
 import { ErrorView } from './error-view';
 import type { ShellController, ShellSnapshot } from './shell-controller';
+import { openLink } from './routes';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { ACCENT, PANEL } from '@/theme';
@@ -54,7 +55,12 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
         />
       }
     >
-      <LumavenBannerAd api={shell.api} placement="banner" height={92} />
+      <LumavenBannerAd
+        api={shell.api}
+        placement="banner"
+        height={92}
+        onOpenLink={(url) => openLink(url, arabic)}
+      />
       {state.error !== '' && (
         <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />
       )}

@@ -12,6 +12,8 @@ import type { ShellDeps } from './shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
 import { LumavenApi } from '@/api';
+import { siteTokenSweep } from '@/playback/site-token-sweep';
+import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
 import { siteUrl } from '@/config';
 import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
 import { PAGE, navigationColors, theme } from '@/theme';
@@ -48,6 +50,7 @@ function defaultDeps(): ShellDeps {
       mediaPath: (media) => LumavenVisitAnalytics.mediaPath(media),
     },
     navigator: createShellNavigator(),
+    siteToken: { clear: siteTokenSweep.request },
   };
 }
 
@@ -74,6 +77,7 @@ export function LumavenNativeApp() {
           {/* Above every route, pushed screens and dialogs included. */}
           <View pointerEvents="none" style={styles.overlay}>
             <LumavenVisitPixel />
+            <SiteTokenSweeper />
           </View>
         </View>
       </PaperProvider>

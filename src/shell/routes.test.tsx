@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack, createShellNavigator, navigationRef } from './routes';
+import { AppStack, createShellNavigator, navigationRef, openLink } from './routes';
 import { ShellContext } from './shell-context';
 import { ShellController } from './shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
@@ -22,6 +22,9 @@ jest.mock('@/platform/web-view', () => {
     }),
   };
 });
+
+const mockOpenURL = jest.fn();
+jest.mock('@/platform/browser', () => ({ openInBrowser: (url: string) => mockOpenURL(url) }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -158,4 +161,21 @@ test('params are plain values: records as JSON text that keeps floats; the scree
       expect(['string', 'number', 'boolean', 'undefined']).toContain(typeof value);
     }
   }
+});
+
+test('a link tapped in an ad: a site page opens inside, another address in the browser', async () => {
+  const { routes } = app();
+  mockOpenURL.mockClear();
+  act(() => openLink('https://shop.example/offer', true, 'https://site.test'));
+  act(() => openLink('javascript:alert(1)', true, 'https://site.test'));
+  expect(mockOpenURL.mock.calls).toEqual([['https://shop.example/offer']]);
+  expect(routes().map((r) => r.name)).toEqual(['Main']);
+
+  act(() => openLink('https://site.test/watch?lumaven=7', true, 'https://site.test'));
+  expect(routes().map((r) => r.name)).toEqual(['Main', 'SiteWatch']);
+  expect(routes()[1].params).toMatchObject({
+    path: 'https://site.test/watch?lumaven=7',
+    arabic: true,
+  });
+  expect(mockOpenURL).toHaveBeenCalledTimes(1);
 });

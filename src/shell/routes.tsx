@@ -13,8 +13,11 @@ import { NativeDetails } from './native-details';
 import { useShell } from './shell-context';
 import type { ShellNavigator } from './shell-controller';
 import { Episode, Media, asList, readJson, writeJson } from '@/api';
+import { siteUrl } from '@/config';
+import { openInBrowser } from '@/platform/browser';
 import { EpisodeReels } from '@/playback/episode-reels';
 import { NativePlayer } from '@/playback/native-player';
+import { linkDestination } from '@/sections/site-address';
 import { SiteWatch } from '@/sections/site-watch';
 import { PAGE } from '@/theme';
 
@@ -128,6 +131,19 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
 export function openSiteWatch(title: string, path: string, arabic: boolean, ref = navigationRef) {
   if (!ref.isReady()) return;
   ref.dispatch(StackActions.push('SiteWatch', { title, path, arabic }));
+}
+
+/** The bar title of a site page an ad opens: the ad says nothing better. */
+const LINK_PAGE_TITLE = 'LUMAVEN';
+
+/**
+ * A link the user tapped in an ad: a site page opens in the site watch page, another web
+ * address in the system browser; anything else is dropped.
+ */
+export function openLink(url: string, arabic: boolean, site = siteUrl, ref = navigationRef) {
+  const destination = linkDestination(url, site);
+  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, arabic, ref);
+  else if (destination.kind === 'browser') openInBrowser(destination.url);
 }
 
 function readMedia(text: string): Media {

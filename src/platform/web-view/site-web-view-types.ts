@@ -48,6 +48,27 @@ export interface SiteWebViewProps {
   onProgress?: (progress: number) => void;
   /** The main page failed to load (no network, unknown host, ...): the web view's description. */
   onMainFrameError?: (description: string) => void;
+  /**
+   * For an HTML string of outside markup (ads): the document runs in an origin of its own, never
+   * the site's nor the app's, so it cannot reach either's web storage; its relative addresses
+   * still resolve against `baseUrl`. Phones load it under a base address that is not the site,
+   * with `baseUrl` as the document's own `<base>`; the web build puts it in a sandboxed frame
+   * without same-origin rights.
+   */
+  isolated?: boolean;
+  /**
+   * A main-frame navigation that is refused (by `onNavigationRequest`, or, without a filter,
+   * every one but the document's own first load) and that follows the user's tap on a link is
+   * handed here, to be opened outside the view; refused navigations the page starts by itself
+   * go nowhere. Frames inside the page load as usual. On the web build the frame's own clicks
+   * are watched instead (a srcdoc document, or a page of the app's own origin).
+   */
+  onOpenLink?: (url: string) => void;
+  /**
+   * Run in each page of the main frame before the page's own scripts (phones). The web build
+   * cannot reach a page that early and ignores it.
+   */
+  scriptAtStart?: string;
   /** Lets media start without a user gesture. Default false. */
   mediaPlaybackWithoutGesture?: boolean;
   /** Lets a page show its video full screen. Default true. */

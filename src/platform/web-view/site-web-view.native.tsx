@@ -2,6 +2,8 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
+import { ISOLATED_BASE, LinkTaps } from './link-taps';
+import { PAGE_CRASHED, Renewals } from './renewals';
 import {
   FULLSCREEN_WATCH_SCRIPT,
   fullscreenMessage,
@@ -9,6 +11,7 @@ import {
   type SiteWebViewHandle,
   type SiteWebViewProps,
 } from './site-web-view-types';
+import { withBaseHref } from './srcdoc';
 
 // Every address reaches the navigation filter; react-native-webview would otherwise hand
 // addresses outside its list to the system (an outside app or browser).
@@ -35,6 +38,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     allowsInlineMediaPlayback = true,
     allowsProtectedMedia = false,
     onFullscreenChange,
+    scriptAtStart,
+    isolated = false,
+    onOpenLink,
     title,
     testID,
   },
@@ -43,7 +49,21 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   const webView = useRef<NativeWebView>(null);
   // A new generation is a new native view: the way back from a dead web content process.
   const [generation, setGeneration] = useState(0);
+  // Past the renewal limit the view stays down until the page is asked for again.
+  const [crashed, setCrashed] = useState(false);
+  const [renewals] = useState(() => new Renewals(Date.now));
+  const [taps] = useState(() => new LinkTaps(Date.now));
   const renew = useCallback(() => setGeneration((n) => n + 1), []);
+  const latestError = useRef(onMainFrameError);
+  latestError.current = onMainFrameError;
+  const processGone = useCallback(() => {
+    if (renewals.died()) {
+      renew();
+    } else {
+      setCrashed(true);
+      latestError.current?.(PAGE_CRASHED);
+    }
+  }, [renewals, renew]);
   const isHtml = source !== undefined && 'html' in source;
 
   useImperativeHandle(
@@ -51,18 +71,47 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     () => ({
       // The trailing true keeps iOS from failing on a result it cannot pass back.
       runScript: (js) => webView.current?.injectJavaScript(`${js}\ntrue;`),
-      // A native reload of an HTML string may fetch the base address itself; load the source anew.
-      reload: () => (isHtml ? renew() : webView.current?.reload()),
+      // A native reload of an HTML string may fetch the base address itself; load the source
+      // anew. A view that died too often comes back only this way.
+      reload: () => {
+        if (crashed) {
+          renewals.reset();
+          setCrashed(false);
+          renew();
+        } else if (isHtml) {
+          renew();
+        } else {
+          webView.current?.reload();
+        }
+      },
     }),
-    [isHtml, renew],
+    [crashed, isHtml, renew, renewals],
   );
 
+  // The address the document itself is loaded under: with `onOpenLink` and no filter, nothing
+  // else may load in the main frame.
+  const documentUrl =
+    source === undefined
+      ? ''
+      : 'uri' in source
+        ? source.uri
+        : isolated
+          ? ISOLATED_BASE
+          : source.baseUrl;
   const shouldStart = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
-    (request) =>
+    (request) => {
       // iOS asks about every frame and says which; Android asks about the main frame only and
       // does not say.
-      onNavigationRequest?.({ url: request.url, isMainFrame: request.isTopFrame ?? true }) ?? true,
-    [onNavigationRequest],
+      const isMainFrame = request.isTopFrame ?? true;
+      const allowed =
+        onNavigationRequest?.({ url: request.url, isMainFrame }) ??
+        (!onOpenLink || !isMainFrame || request.url === documentUrl);
+      // A refused page the user tapped a link to goes outside; one the page went to by itself
+      // goes nowhere.
+      if (!allowed && isMainFrame && onOpenLink && taps.take()) onOpenLink(request.url);
+      return allowed;
+    },
+    [onNavigationRequest, onOpenLink, documentUrl, taps],
   );
 
   const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
@@ -74,27 +123,39 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   );
 
   const background = { backgroundColor };
-  if (!sourceAllowed(source, onNavigationRequest)) {
+  if (!sourceAllowed(source, onNavigationRequest) || crashed) {
     return <View style={[styles.fill, background, style]} testID={testID} />;
   }
 
   return (
-    <View style={[styles.fill, background, style]}>
+    <View style={[styles.fill, background, style]} onTouchStart={onOpenLink && taps.touched}>
       <WebView
         key={generation}
         ref={webView}
         testID={testID}
         accessibilityLabel={title}
         source={
-          'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: source.baseUrl }
+          'uri' in source
+            ? { uri: source.uri }
+            : isolated
+              ? { html: withBaseHref(source.html, source.baseUrl), baseUrl: ISOLATED_BASE }
+              : { html: source.html, baseUrl: source.baseUrl }
         }
         style={[styles.fill, background]}
         containerStyle={background}
         javaScriptEnabled
         originWhitelist={ALL_ORIGINS}
         setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={onNavigationRequest ? shouldStart : undefined}
-        onLoadStart={onPageStarted && ((event) => onPageStarted(event.nativeEvent.url))}
+        onShouldStartLoadWithRequest={onNavigationRequest || onOpenLink ? shouldStart : undefined}
+        onLoadStart={
+          onPageStarted &&
+          ((event) => {
+            // Android reports an in-page navigation (a fragment, history.pushState) as a start
+            // while the page stays loaded; no load follows it, so nothing starts.
+            if (event.nativeEvent.loading === false) onProgress?.(1);
+            else onPageStarted(event.nativeEvent.url);
+          })
+        }
         onLoad={onPageFinished && ((event) => onPageFinished(event.nativeEvent.url))}
         onLoadProgress={onProgress && ((event) => onProgress(event.nativeEvent.progress))}
         onError={(event) => {
@@ -106,12 +167,13 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         allowsInlineMediaPlayback={allowsInlineMediaPlayback}
         allowsFullscreenVideo={allowsFullscreenVideo}
         allowsProtectedMedia={allowsProtectedMedia}
+        injectedJavaScriptBeforeContentLoaded={scriptAtStart && `${scriptAtStart}\ntrue;`}
         injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
         onMessage={onFullscreenChange ? onMessage : undefined}
         webviewDebuggingEnabled={__DEV__}
         // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
-        onRenderProcessGone={renew}
-        onContentProcessDidTerminate={renew}
+        onRenderProcessGone={processGone}
+        onContentProcessDidTerminate={processGone}
       />
     </View>
   );

@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { SiteWebView, type SiteWebViewHandle } from './index';
+import { ISOLATED_BASE } from './link-taps';
+import { PAGE_CRASHED } from './renewals';
 import { FULLSCREEN_WATCH_SCRIPT, fullscreenMessage } from './site-web-view-types';
 
 // The native view has no Jest build: a stand-in that records its props and its commands.
@@ -140,6 +142,102 @@ describe('SiteWebView on the phone', () => {
       expect(mockNative.mounts).toBe(2);
     },
   );
+
+  it('stops renewing a view that keeps dying, reports it, and comes back on reload', () => {
+    const handle = createRef<SiteWebViewHandle>();
+    const errors: string[] = [];
+    const screen = render(
+      <SiteWebView
+        ref={handle}
+        source={{ uri: 'https://lumaven.example/watch' }}
+        onMainFrameError={(text) => errors.push(text)}
+      />,
+    );
+    for (let i = 0; i < 3; i++) {
+      act(() => mockNative.props.onRenderProcessGone(nativeEvent({ didCrash: true })));
+    }
+    expect(mockNative.mounts).toBe(3);
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(errors).toEqual([PAGE_CRASHED]);
+    act(() => handle.current!.reload());
+    expect(mockNative.mounts).toBe(4);
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+  });
+
+  it('an in-page navigation on Android ends the progress instead of starting a page', () => {
+    const calls: unknown[][] = [];
+    render(
+      <SiteWebView
+        source={{ uri: 'https://lumaven.example/watch' }}
+        onPageStarted={(url) => calls.push(['started', url])}
+        onProgress={(value) => calls.push(['progress', value])}
+      />,
+    );
+    mockNative.props.onLoadStart(
+      nativeEvent({ url: 'https://lumaven.example/watch#t=1', loading: false }),
+    );
+    mockNative.props.onLoadStart(
+      nativeEvent({ url: 'https://lumaven.example/next', loading: true }),
+    );
+    expect(calls).toEqual([
+      ['progress', 1],
+      ['started', 'https://lumaven.example/next'],
+    ]);
+  });
+
+  it('an isolated document loads under an address that is not the site, with the site as its base', () => {
+    render(<SiteWebView source={HTML} isolated />);
+    expect(mockNative.props.source.baseUrl).toBe(ISOLATED_BASE);
+    expect(new URL(ISOLATED_BASE).origin).not.toBe(new URL(HTML.baseUrl).origin);
+    expect(mockNative.props.source.html).toBe(`<base href="${HTML.baseUrl}"><p>x</p>`);
+  });
+
+  describe('with onOpenLink', () => {
+    function ad() {
+      const opened: string[] = [];
+      const view = render(
+        <SiteWebView source={HTML} isolated onOpenLink={(url) => opened.push(url)} />,
+      );
+      const ask = (url: string, isTopFrame?: boolean) =>
+        mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame });
+      const touch = () => fireEvent(view.getByTestId('native-web-view').parent!, 'touchStart');
+      return { opened, ask, touch };
+    }
+
+    it('loads its own document and its frames; nothing else in the main frame', () => {
+      const { opened, ask } = ad();
+      expect(ask(ISOLATED_BASE, true)).toBe(true);
+      expect(ask('https://ads.example/frame', false)).toBe(true);
+      expect(ask('https://ads.example/redirect', true)).toBe(false);
+      expect(ask('https://ads.example/redirect')).toBe(false);
+      expect(opened).toEqual([]); // no tap: the page went there by itself
+    });
+
+    it('a link the user taps opens outside, once', () => {
+      const { opened, ask, touch } = ad();
+      touch();
+      expect(ask('https://shop.example/offer', true)).toBe(false);
+      expect(ask('https://shop.example/again', true)).toBe(false);
+      expect(opened).toEqual(['https://shop.example/offer']);
+    });
+
+    it('with a filter, only what it refuses goes outside', () => {
+      const opened: string[] = [];
+      const view = render(
+        <SiteWebView
+          source={{ uri: 'https://lumaven.example/watch' }}
+          onNavigationRequest={({ url }) => url.startsWith('https://lumaven.example/')}
+          onOpenLink={(url) => opened.push(url)}
+        />,
+      );
+      fireEvent(view.getByTestId('native-web-view').parent!, 'touchStart');
+      const ask = (url: string) =>
+        mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+      expect(ask('https://lumaven.example/next')).toBe(true);
+      expect(ask('https://elsewhere.example/')).toBe(false);
+      expect(opened).toEqual(['https://elsewhere.example/']);
+    });
+  });
 
   it('runs scripts and reloads through its handle', () => {
     const handle = createRef<SiteWebViewHandle>();

@@ -15,7 +15,8 @@ import {
   type SiteWebViewProps,
   type SiteWebViewSource,
 } from './site-web-view-types';
-import { withBaseHref } from './srcdoc';
+import { LINK_CATCH_SCRIPT, openLinkMessage } from './link-taps';
+import { baseElement, withHeadStart } from './srcdoc';
 
 /** The content that decides whether a new source is a new load. */
 function contentKey(source: SiteWebViewSource | undefined): string {
@@ -46,6 +47,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       onNavigationRequest,
       mediaPlaybackWithoutGesture = false,
       allowsFullscreenVideo = true,
+      isolated = false,
       title,
       testID,
     } = props;
@@ -69,6 +71,19 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     useEffect(() => {
       if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
+
+    // Links a user clicks in the frame come as messages from the frame's own window only.
+    const catchLinks = props.onOpenLink !== undefined;
+    useEffect(() => {
+      if (!catchLinks || typeof window === 'undefined') return;
+      const message = (event: MessageEvent) => {
+        if (frame.current === null || event.source !== frame.current.contentWindow) return;
+        const url = openLinkMessage(event.data);
+        if (url !== undefined) latest.current.onOpenLink?.(url);
+      };
+      window.addEventListener('message', message);
+      return () => window.removeEventListener('message', message);
+    }, [catchLinks]);
 
     // The browser makes the frame element itself the page's full-screen element.
     const watchFullscreen = props.onFullscreenChange !== undefined;
@@ -115,7 +130,25 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     const onLoad = () => {
       const current = shown.source;
       if (!current) return;
-      const address = sameOriginDocument(frame.current)?.URL;
+      const page = sameOriginDocument(frame.current);
+      // A page of this origin can be watched from here: a click on a link the filter refuses
+      // goes to `onOpenLink` instead of loading in the frame.
+      if (page && 'uri' in current && latest.current.onOpenLink) {
+        page.addEventListener(
+          'click',
+          (event) => {
+            const target = event.target as Element | null;
+            const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+            const { onNavigationRequest: filter, onOpenLink: open } = latest.current;
+            if (!link || !event.isTrusted || !open) return;
+            if (filter && filter({ url: link.href, isMainFrame: true })) return;
+            event.preventDefault();
+            open(link.href);
+          },
+          true,
+        );
+      }
+      const address = page?.URL;
       // about:srcdoc says nothing; the base address is what the page stands for.
       const url = address && !address.startsWith('about:') ? address : sourceUrl(current);
       latest.current.onProgress?.(1);
@@ -146,8 +179,16 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
             src={'uri' in shown.source ? shown.source.uri : undefined}
             srcDoc={
               'html' in shown.source
-                ? withBaseHref(shown.source.html, shown.source.baseUrl)
+                ? withHeadStart(
+                    shown.source.html,
+                    baseElement(shown.source.baseUrl) + (catchLinks ? LINK_CATCH_SCRIPT : ''),
+                  )
                 : undefined
+            }
+            // Without same-origin rights the document's origin is opaque: it reaches neither
+            // the app's storage nor the site's. Popups a tap opens leave the sandbox behind.
+            sandbox={
+              isolated ? 'allow-scripts allow-popups allow-popups-to-escape-sandbox' : undefined
             }
             allow={allow}
             onLoad={onLoad}

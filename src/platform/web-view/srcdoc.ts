@@ -4,16 +4,27 @@ function attribute(value: string): string {
 }
 
 /**
- * The HTML string with a `<base href>` first in its head, so that relative addresses and
- * `document.baseURI` resolve to `baseUrl` when it is shown through `srcdoc`. An earlier base
- * element wins, so ours goes before anything else in the head; never before the doctype, which
- * would put the page in quirks mode.
+ * The HTML string with `markup` first in its head: before anything else in the head, and never
+ * before the doctype, which would put the page in quirks mode.
  */
-export function withBaseHref(html: string, baseUrl: string): string {
-  const tag = `<base href="${attribute(baseUrl)}">`;
+export function withHeadStart(html: string, markup: string): string {
   const anchor =
     /<head\b[^>]*>/i.exec(html) ?? /<html\b[^>]*>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
-  if (!anchor) return tag + html;
+  if (!anchor) return markup + html;
   const at = anchor.index + anchor[0].length;
-  return html.slice(0, at) + tag + html.slice(at);
+  return html.slice(0, at) + markup + html.slice(at);
+}
+
+/**
+ * The `<base href>` element that makes relative addresses and `document.baseURI` resolve to
+ * `baseUrl` when the document is loaded under another address. An earlier base element wins,
+ * so it goes first in the head (`withHeadStart`).
+ */
+export function baseElement(baseUrl: string): string {
+  return `<base href="${attribute(baseUrl)}">`;
+}
+
+/** The HTML string with a `<base href>` for `baseUrl` first in its head. */
+export function withBaseHref(html: string, baseUrl: string): string {
+  return withHeadStart(html, baseElement(baseUrl));
 }

@@ -1,0 +1,126 @@
+// What outside markup and a signed-out user can reach: the ads run in an origin of their own, a
+// link tapped in an ad opens outside its band, and signing out takes the token out of the site's
+// storage, so the next player page plays signed out.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { APP, SITE, journeys, openApp } from './support';
+
+const ORIGIN = new URL(SITE).origin;
+const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
+const PLAYER_KEY = 'lumaven.token';
+const USER = 'معزول';
+
+const env = journeys();
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** A user registered with the site, signed in as the app would restore one at start. */
+async function signedIn(): Promise<{ page: Page; token: string }> {
+  const answer = await env.control.post('/api/v1/auth/register', {
+    data: {
+      email: `isolated-${Date.now()}@lumaven.test`,
+      password: 'isolated-pw',
+      display_name: USER,
+    },
+  });
+  const { token } = (await answer.json()) as { token: string };
+  env.app = await openApp(env.browser);
+  const { page } = env.app;
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [FALLBACK_KEY, token]);
+  await page.goto(APP);
+  await text(page, 'الأكثر مشاهدة').waitFor({ timeout: 20_000 });
+  return { page, token };
+}
+
+async function adFrame(page: Page): Promise<Frame> {
+  const element = page.getByTestId('banner-ad-home').locator('iframe[title="ad"]');
+  await element.waitFor();
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the home ad is a frame');
+  await frame.getByText(/LUMAVEN Premium/).waitFor();
+  return frame;
+}
+
+async function playerFrame(page: Page): Promise<Frame> {
+  const element = page.locator('iframe[src*="/watch?target_type="]');
+  await element.waitFor({ timeout: 15_000 });
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the player frame is there');
+  return frame;
+}
+
+test('an ad reaches neither the app’s storage nor the site’s; its relative links still name the site', async () => {
+  const { page } = await signedIn();
+  const frame = await adFrame(page);
+  // A string, so that the test runner's helpers do not follow the function into the frame.
+  const seen = await frame.evaluate(`(() => {
+    const attempt = (read) => {
+      try {
+        return read();
+      } catch (error) {
+        return 'refused: ' + error.name;
+      }
+    };
+    return {
+      origin: self.origin,
+      own: attempt(() => localStorage.getItem(${JSON.stringify(FALLBACK_KEY)})),
+      app: attempt(() => window.parent.localStorage.getItem(${JSON.stringify(FALLBACK_KEY)})),
+      cookie: attempt(() => document.cookie),
+      base: document.baseURI,
+      link: document.querySelector('a[href]')?.href,
+    };
+  })()`);
+  assert.deepEqual(seen, {
+    origin: 'null',
+    own: 'refused: SecurityError',
+    app: 'refused: SecurityError',
+    cookie: 'refused: SecurityError',
+    base: `${ORIGIN}/`,
+    link: `${ORIGIN}/?utm_source=app_banner`,
+  });
+});
+
+test('a link tapped in an ad opens its site page full screen, never inside the band', async () => {
+  const { page } = await signedIn();
+  const frame = await adFrame(page);
+  await frame.getByRole('link').click();
+  const opened = page.locator(`iframe[src="${ORIGIN}/?utm_source=app_banner"]`);
+  await opened.waitFor({ timeout: 15_000 });
+  const box = await opened.boundingBox();
+  assert.ok(box && box.height > 400, 'the site page fills the screen under its bar');
+  assert.equal(frame.url(), 'about:srcdoc', 'the ad itself stayed where it was');
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await adFrame(page);
+});
+
+test('signing out takes the token out of the site’s storage: the next player plays signed out', async () => {
+  const { page, token } = await signedIn();
+  const player = async () => {
+    await page
+      .getByRole('button', { name: /.+/ })
+      .filter({ has: page.locator('img') })
+      .first()
+      .click();
+    await text(page, 'المشاهدة الآن').click();
+    return playerFrame(page);
+  };
+  const movieFrame = await player();
+  await movieFrame.locator('#signed-in-as[data-state="signed-in"]').waitFor({ timeout: 15_000 });
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), PLAYER_KEY), token);
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByRole('button', { name: 'رجوع' }).first().click();
+
+  await page.getByRole('tab', { name: 'حسابي', exact: true }).click();
+  await text(page, 'تسجيل الخروج').click();
+  await text(page, 'تسجيل الدخول / إنشاء حساب').waitFor();
+  const left = await page.evaluate(() => Object.keys(localStorage));
+  assert.ok(!left.includes(PLAYER_KEY), 'the player page’s token is gone');
+  assert.ok(!left.includes(FALLBACK_KEY), 'the app’s own is gone');
+
+  await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
+  await text(page, 'الأكثر مشاهدة').waitFor();
+  const again = await player();
+  await again.locator('#signed-in-as[data-state="signed-out"]').waitFor({ timeout: 15_000 });
+});

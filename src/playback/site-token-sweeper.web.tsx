@@ -1,0 +1,29 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { tokenOrigins } from './player-rules';
+import { siteTokenSweep } from './site-token-sweep';
+import type { SiteTokenSweeperProps } from './site-token-sweeper';
+import { siteUrl } from '@/config';
+
+/**
+ * On the web build the site serves the app, so the player page's storage is the app's own: the
+ * token goes from there directly, when the page is of the site's origins.
+ */
+export function SiteTokenSweeper({
+  sweep = siteTokenSweep,
+  site = siteUrl,
+}: SiteTokenSweeperProps) {
+  const pending = useSyncExternalStore(sweep.subscribe, sweep.getSnapshot);
+  useEffect(() => {
+    if (!pending) return;
+    try {
+      if (tokenOrigins(site).includes(window.location.origin)) {
+        window.localStorage.removeItem('lumaven.token');
+      }
+    } catch {
+      // Storage refused: nothing was kept there either.
+    }
+    sweep.done();
+  }, [pending, site, sweep]);
+  return null;
+}
