@@ -106,8 +106,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', splash],
-    // A local plugin, loaded by path (Expo compiles it): manifest keys the config lacks.
+    // Local plugins, loaded by path (Expo compiles them): manifest and Info.plist keys the
+    // config lacks.
     './plugins/android-hardening.ts',
+    './plugins/ios-hardening.ts',
   ],
   extra: {
     siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL),

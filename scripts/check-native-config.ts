@@ -284,6 +284,17 @@ async function checkAndroid(project: string): Promise<void> {
     activity['android:screenOrientation'] === 'portrait',
     activity['android:screenOrientation'] ?? 'absent',
   );
+  // patches/ keeps react-native-webview's Android view from saving files a page sends.
+  const webViewManager = path.join(
+    ROOT,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+    'RNCWebViewManagerImpl.kt',
+  );
+  check(
+    'android web views never download (patched react-native-webview)',
+    readFileSync(webViewManager, 'utf8').includes('if (BLOCK_DOWNLOADS) return@DownloadListener'),
+    'RNCWebViewManagerImpl.kt',
+  );
   const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
   check(
     'android adaptive icon with foreground and monochrome layers',
@@ -338,6 +349,11 @@ function checkIos(project: string): void {
   ]) {
     check(`ios ATS ${key} is not true`, ats[key] !== true, ats[key] ?? 'absent');
   }
+  check(
+    'ios ATS release: no cleartext to local addresses',
+    ats.NSAllowsLocalNetworking === undefined,
+    ats.NSAllowsLocalNetworking ?? 'absent',
+  );
   check(
     'ios ATS has no NSExceptionDomains',
     ats.NSExceptionDomains === undefined,
@@ -403,7 +419,14 @@ async function main(): Promise<void> {
       },
     });
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    const env = { ...process.env, ...production, CI: '1', EXPO_OFFLINE: '1' };
+    const env = {
+      ...process.env,
+      ...production,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EAS_BUILD_PROFILE: 'production',
+      LUMAVEN_LOCAL_NETWORKING: '',
+    };
 
     // A build against a plain-http site must stop with a message that says why.
     const http = run(
