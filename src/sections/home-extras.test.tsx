@@ -120,14 +120,14 @@ test('rails with nothing in them are left out; with every request failed nothing
 });
 
 test.each([
-  ['Matches', 5],
-  ['Movies', 1],
-  ['Series', 2],
-  ['Latest episodes', 2],
-  ['Short series', 3],
-  ['Live TV', 4],
-  ['YouTube', 6],
-])('"See all" of %s leads to destination %i', async (title, index) => {
+  ['Matches', 'matches'],
+  ['Movies', 'movies'],
+  ['Series', 'series'],
+  ['Latest episodes', 'series'],
+  ['Short series', 'shorts'],
+  ['Live TV', 'live'],
+  ['YouTube', 'youtube'],
+])('"See all" of %s leads to destination %s', async (title, index) => {
   const { calls } = show(false);
   await settle();
   fireEvent.press(screen.getByLabelText(`See all: ${title.replace('Matches', '⚽ Matches')}`));

@@ -11,6 +11,7 @@ import {
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
 import type { JsonMap, LiveChannel, LumavenApi, MatchInfo, Media, YoutubeClip } from '@/api';
+import type { DestinationId } from '@/destinations';
 import { useImageSource } from '@/platform/image-source';
 import { ACCENT, PANEL } from '@/theme';
 
@@ -19,7 +20,7 @@ export interface HomeExtrasProps {
   arabic: boolean;
   onOpen: (media: Media) => void;
   onPlay: (targetType: string, targetId: number, title: string, mediaIdText?: string) => void;
-  onSeeAll: (index: number) => void;
+  onSeeAll: (id: DestinationId) => void;
   /** Pushes the site watch page with a title and a site path. */
   onOpenPage: (title: string, path: string) => void;
 }
@@ -70,12 +71,12 @@ export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover'
 
 function Heading(props: {
   title: string;
-  index: number;
+  destination: DestinationId;
   icon?: IconName;
   arabic: boolean;
-  onSeeAll: (index: number) => void;
+  onSeeAll: (id: DestinationId) => void;
 }) {
-  const { title, index, icon, arabic } = props;
+  const { title, destination, icon, arabic } = props;
   return (
     <View style={styles.heading}>
       {icon !== undefined && <MaterialIcons name={icon} size={22} color={ACCENT} />}
@@ -89,7 +90,7 @@ function Heading(props: {
       <Button
         mode="text"
         compact
-        onPress={() => props.onSeeAll(index)}
+        onPress={() => props.onSeeAll(destination)}
         accessibilityLabel={`${arabic ? 'عرض الكل' : 'See all'}: ${title}`}
       >
         {arabic ? 'عرض الكل' : 'See all'}
@@ -241,13 +242,24 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
     );
   }
 
-  const heading = (title: string, index: number, icon?: IconName) => (
-    <Heading title={title} index={index} icon={icon} arabic={arabic} onSeeAll={onSeeAll} />
+  const heading = (title: string, destination: DestinationId, icon?: IconName) => (
+    <Heading
+      title={title}
+      destination={destination}
+      icon={icon}
+      arabic={arabic}
+      onSeeAll={onSeeAll}
+    />
   );
-  const posters = (name: string, title: string, index: number, list: readonly Media[]) =>
+  const posters = (
+    name: string,
+    title: string,
+    destination: DestinationId,
+    list: readonly Media[],
+  ) =>
     list.length > 0 && (
       <View>
-        {heading(title, index)}
+        {heading(title, destination)}
         <Strip
           data={list.slice(0, POSTER_LIMIT)}
           testID={`rail-${name}`}
@@ -264,7 +276,7 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
     <View testID="home-extras">
       {state.matches.length > 0 && (
         <View>
-          {heading(`⚽ ${t('المباريات', 'Matches')}`, 5)}
+          {heading(`⚽ ${t('المباريات', 'Matches')}`, 'matches')}
           <Strip
             data={state.matches}
             testID="rail-matches"
@@ -279,11 +291,11 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
           />
         </View>
       )}
-      {posters('movies', t('الأفلام', 'Movies'), 1, state.movies)}
-      {posters('series', t('المسلسلات', 'Series'), 2, state.series)}
+      {posters('movies', t('الأفلام', 'Movies'), 'movies', state.movies)}
+      {posters('series', t('المسلسلات', 'Series'), 'series', state.series)}
       {state.episodes.length > 0 && (
         <View>
-          {heading(t('أحدث الحلقات', 'Latest episodes'), 2, 'video-collection')}
+          {heading(t('أحدث الحلقات', 'Latest episodes'), 'series', 'video-collection')}
           <Strip
             data={state.episodes}
             testID="rail-episodes"
@@ -302,10 +314,10 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
           />
         </View>
       )}
-      {posters('shorts', t('المسلسلات القصيرة', 'Short series'), 3, state.shortSeries)}
+      {posters('shorts', t('المسلسلات القصيرة', 'Short series'), 'shorts', state.shortSeries)}
       {state.liveChannels.length > 0 && (
         <View>
-          {heading(t('القنوات المباشرة', 'Live TV'), 4, 'live-tv')}
+          {heading(t('القنوات المباشرة', 'Live TV'), 'live', 'live-tv')}
           <Strip
             data={state.liveChannels.slice(0, LIVE_LIMIT)}
             testID="rail-live"
@@ -323,7 +335,7 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
       )}
       {state.clips.length > 0 && (
         <View>
-          {heading('YouTube', 6, 'smart-display')}
+          {heading('YouTube', 'youtube', 'smart-display')}
           <Strip
             data={state.clips}
             testID="rail-youtube"

@@ -121,7 +121,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         arabic={arabic}
         onOpen={onOpen}
         onPlay={(type, id, title, mediaIdText) => shell._play(type, id, title, mediaIdText)}
-        onSeeAll={(index) => void shell._select(index)}
+        onSeeAll={(id) => void shell._select(id)}
         onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
       />
       <LumavenBannerAd

@@ -8,6 +8,7 @@ import { NativeShell } from './native-shell';
 import { PosterCard } from './poster-card';
 import { ShellController } from './shell-controller';
 import { LumavenApi, Media } from '@/api';
+import { DESTINATIONS, STRIP } from '@/destinations';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
 import { theme } from '@/theme';
 
@@ -87,6 +88,22 @@ describe('main screen', () => {
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     shell.dispose();
   });
+});
+
+test('the strip shows the destinations in their order, in both languages; each selects its own', async () => {
+  const { shell } = makeShell();
+  render(wrap(<NativeShell shell={shell} />));
+  await screen.findByText('البطل');
+  const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+  expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.ar));
+  fireEvent.press(screen.getByLabelText('مباريات'));
+  expect(shell.getSnapshot().tab).toBe('matches');
+  shell._switchLang();
+  await screen.findByLabelText('Profile');
+  expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.en));
+  fireEvent.press(screen.getByLabelText('Profile'));
+  expect(shell.getSnapshot().tab).toBe('profile');
+  shell.dispose();
 });
 
 describe('grid', () => {

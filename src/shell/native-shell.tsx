@@ -11,15 +11,10 @@ import { ProfileBody } from './profile-body';
 import { openSiteWatch } from './routes';
 import { SearchBody } from './search-body';
 import { ShellContext } from './shell-context';
-import {
-  CATALOG_TYPES,
-  SEARCH_TAB,
-  ShellController,
-  type ShellDeps,
-  type ShellSnapshot,
-} from './shell-controller';
+import { ShellController, type ShellDeps, type ShellSnapshot } from './shell-controller';
 import { TopBar } from './top-bar';
 import type { LiveChannel, Media } from '@/api';
+import { GRID_TYPES, type DestinationId } from '@/destinations';
 import { WebsiteSection } from '@/sections/website-section';
 import { PAGE } from '@/theme';
 
@@ -35,40 +30,54 @@ function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }
     [shell],
   );
   const { tab } = state;
-  if (tab === 0) return <HomeBody shell={shell} state={state} onOpen={open} />;
-  const type = CATALOG_TYPES[tab];
-  if (type !== undefined) {
-    return (
-      <CatalogGrid
-        api={shell.api}
-        list={state.catalogs[type] ?? []}
-        arabic={state.arabic}
-        error={state.error}
-        busy={state.busy}
-        paginate
-        type={type}
-        onOpen={open}
-        onRetry={() => shell.retry()}
-        onLoadMore={() => void shell._loadCatalog(type)}
-      />
-    );
+  switch (tab) {
+    case 'home':
+      return <HomeBody shell={shell} state={state} onOpen={open} />;
+    case 'movies':
+    case 'series':
+    case 'shorts': {
+      const type = GRID_TYPES[tab];
+      return (
+        <CatalogGrid
+          api={shell.api}
+          list={state.catalogs[type] ?? []}
+          arabic={state.arabic}
+          error={state.error}
+          busy={state.busy}
+          paginate
+          type={type}
+          onOpen={open}
+          onRetry={() => shell.retry()}
+          onLoadMore={() => void shell._loadCatalog(type)}
+        />
+      );
+    }
+    case 'live':
+      return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
+    case 'search':
+      return <SearchBody shell={shell} state={state} onOpen={open} />;
+    case 'profile':
+      return <ProfileBody shell={shell} state={state} onOpen={open} />;
+    case 'matches':
+    case 'youtube':
+      // A key by destination and language: either change makes a fresh section that loads again.
+      return (
+        <WebsiteSection
+          key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
+          kind={tab}
+          arabic={state.arabic}
+          api={shell.api}
+          onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+        />
+      );
+    default:
+      return unreachable(tab);
   }
-  if (tab === 4) return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
-  if (tab === SEARCH_TAB) return <SearchBody shell={shell} state={state} onOpen={open} />;
-  if (tab === 7) return <ProfileBody shell={shell} state={state} onOpen={open} />;
-  if (tab === 5 || tab === 6) {
-    // A key by destination and language: either change makes a fresh section that loads again.
-    return (
-      <WebsiteSection
-        key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
-        kind={tab === 5 ? 'matches' : 'youtube'}
-        arabic={state.arabic}
-        api={shell.api}
-        onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
-      />
-    );
-  }
-  return <View style={styles.fill} />;
+}
+
+/** A destination the switch above does not draw fails the type check here. */
+function unreachable(tab: never): never {
+  throw new Error(`no body for destination ${String(tab)}`);
 }
 
 /**
@@ -88,7 +97,7 @@ export function NativeShell({ shell }: NativeShellProps) {
   // On the web the language too, so that a screen reader reads the texts with the right voice.
   const webDir =
     Platform.OS === 'web' ? ({ dir: direction, lang: state.arabic ? 'ar' : 'en' } as object) : {};
-  const select = useCallback((index: number) => void shell._select(index), [shell]);
+  const select = useCallback((id: DestinationId) => void shell._select(id), [shell]);
 
   return (
     <SafeAreaView
@@ -101,8 +110,8 @@ export function NativeShell({ shell }: NativeShellProps) {
         tab={state.tab}
         arabic={state.arabic}
         onToggleSearch={() => shell.toggleSearch()}
-        onMatches={() => select(5)}
-        onYoutube={() => select(6)}
+        onMatches={() => select('matches')}
+        onYoutube={() => select('youtube')}
         onLanguage={() => shell._switchLang()}
       />
       <View style={styles.fill}>

@@ -3,34 +3,24 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DESTINATIONS, STRIP, type DestinationId } from '@/destinations';
 import { ACCENT, PAGE, SELECTED_CHIP } from '@/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export const NAV_ITEMS: readonly { icon: IconName; ar: string; en: string }[] = [
-  { icon: 'home', ar: 'الرئيسية', en: 'Home' },
-  { icon: 'movie', ar: 'أفلام', en: 'Movies' },
-  { icon: 'tv', ar: 'مسلسلات', en: 'Series' },
-  { icon: 'smart-display', ar: 'قصيرة', en: 'Shorts' },
-  { icon: 'live-tv', ar: 'مباشر', en: 'Live' },
-  { icon: 'sports-soccer', ar: 'مباريات', en: 'Matches' },
-  { icon: 'play-circle', ar: 'YouTube', en: 'YouTube' },
-  { icon: 'person', ar: 'حسابي', en: 'Profile' },
-];
-
 export const CHIP_ANIMATION_MS = 180;
 
 interface NavItemProps {
-  index: number;
+  id: DestinationId;
   icon: IconName;
   label: string;
   selected: boolean;
-  onSelect: (index: number) => void;
+  onSelect: (id: DestinationId) => void;
 }
 
 /** One destination of the strip: an icon chip that lights up when selected, and its label. */
 export const NavItem = memo(function NavItem({
-  index,
+  id,
   icon,
   label,
   selected,
@@ -50,7 +40,7 @@ export const NavItem = memo(function NavItem({
   });
   return (
     <Pressable
-      onPress={() => onSelect(index)}
+      onPress={() => onSelect(id)}
       style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -72,9 +62,9 @@ export const NavItem = memo(function NavItem({
 });
 
 export interface NavStripProps {
-  tab: number;
+  tab: DestinationId;
   arabic: boolean;
-  onSelect: (index: number) => void;
+  onSelect: (id: DestinationId) => void;
 }
 
 /** The bottom strip of eight destinations; it scrolls sideways when the screen is narrow. */
@@ -87,16 +77,19 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
         >
-          {NAV_ITEMS.map((item, index) => (
-            <NavItem
-              key={index}
-              index={index}
-              icon={item.icon}
-              label={arabic ? item.ar : item.en}
-              selected={index === tab}
-              onSelect={onSelect}
-            />
-          ))}
+          {STRIP.map((id) => {
+            const item = DESTINATIONS[id].strip!;
+            return (
+              <NavItem
+                key={id}
+                id={id}
+                icon={item.icon}
+                label={arabic ? item.ar : item.en}
+                selected={id === tab}
+                onSelect={onSelect}
+              />
+            );
+          })}
         </ScrollView>
       </View>
     </SafeAreaView>

@@ -94,7 +94,7 @@ function makeShell(options: {
 describe('start-up', () => {
   test('with nothing stored: Arabic, empty list, home loaded, signed out, no profile request', async () => {
     const { shell, site } = makeShell({ routes: { '/api/v1/home': () => json(homeAnswer) } });
-    expect(shell.getSnapshot()).toMatchObject({ arabic: true, tab: 0, homeLoading: true });
+    expect(shell.getSnapshot()).toMatchObject({ arabic: true, tab: 'home', homeLoading: true });
     await shell.started;
     const state = shell.getSnapshot();
     expect(state).toMatchObject({ arabic: true, homeLoading: false, error: '', user: undefined });

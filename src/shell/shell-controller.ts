@@ -11,6 +11,7 @@ import {
   type Episode,
   type LiveChannel,
 } from '@/api';
+import { DESTINATIONS, type DestinationId } from '@/destinations';
 import { PrefsTypeError, type Prefs, type SecureStore, type Timers } from '@/platform';
 
 export const LANGUAGE_KEY = 'language_ar';
@@ -20,7 +21,7 @@ export const TOKEN_KEY = 'lumaven_auth';
 /** What the main screen draws: a new object on every change. */
 export interface ShellSnapshot {
   readonly arabic: boolean;
-  readonly tab: number;
+  readonly tab: DestinationId;
   readonly favorites: ReadonlyMap<string, Media>;
   readonly homeRails: Readonly<Record<string, readonly Media[]>>;
   readonly catalogs: Readonly<Record<string, readonly Media[]>>;
@@ -84,26 +85,11 @@ export interface ShellNavigator {
   openReels(params: ReelParams): void;
 }
 
-/** Destinations: 0 home, 1 movies, 2 series, 3 short series, 4 live, 5 matches, 6 YouTube, 7 profile, 8 search. */
-export const CATALOG_TYPES: Readonly<Record<number, string>> = {
-  1: 'movie',
-  2: 'series',
-  3: 'short_series',
-};
-export const VISIT_PATHS: Readonly<Record<number, string>> = {
-  0: '/',
-  1: '/ar/movies',
-  2: '/ar/series',
-  3: '/ar/short-series',
-  4: '/ar/channels',
-  7: '/ar/?app_section=profile',
-};
-export const SEARCH_TAB = 8;
 export const SEARCH_DEBOUNCE_MS = 450;
 
 export const initialShellState: ShellSnapshot = {
   arabic: true,
-  tab: 0,
+  tab: 'home',
   favorites: new Map(),
   homeRails: {},
   catalogs: {},
@@ -315,21 +301,21 @@ export class ShellController {
     }
   }
 
-  async _select(index: number): Promise<void> {
-    this.set({ tab: index, error: '' });
-    const path = VISIT_PATHS[index];
-    if (path !== undefined) this.deps.visits.track(path);
-    const type = CATALOG_TYPES[index];
-    if (type !== undefined) {
-      if (!(type in this.state.catalogs)) await this._loadCatalog(type, { fresh: true });
-    } else if (index === 4 && this.state.channels.length === 0) {
+  async _select(id: DestinationId): Promise<void> {
+    this.set({ tab: id, error: '' });
+    const { visitPath, catalogType } = DESTINATIONS[id];
+    if (visitPath !== undefined) this.deps.visits.track(visitPath);
+    if (catalogType !== undefined) {
+      if (!(catalogType in this.state.catalogs))
+        await this._loadCatalog(catalogType, { fresh: true });
+    } else if (id === 'live' && this.state.channels.length === 0) {
       await this._loadLive();
     }
   }
 
   /** The top bar's search button: into search, or back home from it. No visit, no load. */
   toggleSearch(): void {
-    this.set({ tab: this.state.tab === SEARCH_TAB ? 0 : SEARCH_TAB, error: '' });
+    this.set({ tab: this.state.tab === 'search' ? 'home' : 'search', error: '' });
   }
 
   _switchLang(): void {
@@ -373,11 +359,11 @@ export class ShellController {
   /** Retry of the error view acts by destination. */
   retry(): void {
     const { tab } = this.state;
-    if (tab === 0) void this._loadHome();
-    else if (CATALOG_TYPES[tab] !== undefined)
-      void this._loadCatalog(CATALOG_TYPES[tab], { fresh: true });
-    else if (tab === 4) void this._loadLive();
-    else if (tab === SEARCH_TAB && this.state.query.trim() !== '') {
+    const { catalogType } = DESTINATIONS[tab];
+    if (tab === 'home') void this._loadHome();
+    else if (catalogType !== undefined) void this._loadCatalog(catalogType, { fresh: true });
+    else if (tab === 'live') void this._loadLive();
+    else if (tab === 'search' && this.state.query.trim() !== '') {
       // Retry on the search screen asks again for what the field holds.
       this.set({ error: '' });
       this._search(this.state.query);

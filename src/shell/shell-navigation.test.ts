@@ -96,26 +96,26 @@ async function started(options: { timers?: Timers; navigator?: ShellNavigator } 
 describe('destinations', () => {
   test('selecting a grid reports its visit, loads page 1 once, and again only when missing', async () => {
     const { shell, site, tracked } = await started();
-    const loading = shell._select(1);
-    expect(shell.getSnapshot()).toMatchObject({ tab: 1, busy: true });
+    const loading = shell._select('movies');
+    expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=movie&page=1&limit=24', { items: titles(1, 24) });
     await loading;
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
 
-    await shell._select(1);
+    await shell._select('movies');
     expect(site.pending).toHaveLength(0);
     expect(tracked).toEqual(['/ar/movies', '/ar/movies']);
   });
 
   test.each([
-    [0, '/'],
-    [2, '/ar/series'],
-    [3, '/ar/short-series'],
-    [4, '/ar/channels'],
-    [7, '/ar/?app_section=profile'],
-    [5, undefined],
-    [6, undefined],
-  ])('destination %i reports %s', async (index, path) => {
+    ['home', '/'],
+    ['series', '/ar/series'],
+    ['shorts', '/ar/short-series'],
+    ['live', '/ar/channels'],
+    ['profile', '/ar/?app_section=profile'],
+    ['matches', undefined],
+    ['youtube', undefined],
+  ] as const)('destination %s reports %s', async (index, path) => {
     const { shell, tracked } = await started();
     void shell._select(index);
     expect(tracked).toEqual(path === undefined ? [] : [path]);
@@ -123,27 +123,27 @@ describe('destinations', () => {
 
   test('an empty first page counts as loaded; a failed one does not', async () => {
     const { shell, site } = await started();
-    void shell._select(2);
+    void shell._select('series');
     await site.answer('/api/v1/media?type=series', { ok: false, error: 'down' });
     expect(shell.getSnapshot().catalogs).not.toHaveProperty('series');
     expect(shell.getSnapshot().error).toBe('down');
 
-    void shell._select(2);
+    void shell._select('series');
     expect(shell.getSnapshot().error).toBe('');
     await site.answer('/api/v1/media?type=series&page=1', { items: [] });
-    void shell._select(2);
+    void shell._select('series');
     expect(site.pending).toHaveLength(0);
     expect(shell.getSnapshot().catalogs.series).toEqual([]);
   });
 
   test('the search button goes to search and back home, clearing the error, with no visit', async () => {
     const { shell, site, tracked } = await started();
-    void shell._select(1);
+    void shell._select('movies');
     await site.answer('/api/v1/media', { ok: false, error: 'x' });
     shell.toggleSearch();
-    expect(shell.getSnapshot()).toMatchObject({ tab: 8, error: '' });
+    expect(shell.getSnapshot()).toMatchObject({ tab: 'search', error: '' });
     shell.toggleSearch();
-    expect(shell.getSnapshot().tab).toBe(0);
+    expect(shell.getSnapshot().tab).toBe('home');
     expect(tracked).toEqual(['/ar/movies']);
   });
 
@@ -160,7 +160,7 @@ describe('destinations', () => {
 describe('catalogue pages', () => {
   test('pages join; Retry (fresh) starts over at page 1', async () => {
     const { shell, site } = await started();
-    void shell._select(1);
+    void shell._select('movies');
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
     void shell._loadCatalog('movie');
     await site.answer('/api/v1/media?type=movie&page=2', { items: titles(25, 24) });
@@ -175,7 +175,7 @@ describe('catalogue pages', () => {
 
   test('an empty page still moves the page number on', async () => {
     const { shell, site } = await started();
-    void shell._select(3);
+    void shell._select('shorts');
     await site.answer('/api/v1/media?type=short_series&page=1', {
       items: titles(1, 3, 'short_series'),
     });
@@ -189,10 +189,10 @@ describe('catalogue pages', () => {
 
   test('one load at a time: Movies chosen while a Series page loads stays empty until it ends', async () => {
     const { shell, site } = await started();
-    void shell._select(2);
-    void shell._select(1);
+    void shell._select('series');
+    void shell._select('movies');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=series&page=1&limit=24']);
-    expect(shell.getSnapshot()).toMatchObject({ tab: 1, busy: true });
+    expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=series', { items: titles(1, 24, 'series') });
     expect(shell.getSnapshot().busy).toBe(false);
     expect(shell.getSnapshot().catalogs).not.toHaveProperty('movie');
@@ -202,19 +202,19 @@ describe('catalogue pages', () => {
 
   test('a catalogue load is dropped while the live list loads', async () => {
     const { shell, site } = await started();
-    void shell._select(4);
+    void shell._select('live');
     void shell._loadCatalog('movie');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/live?page=1&limit=24']);
   });
 
   test('a failure keeps the loaded titles; Retry acts for the destination on screen', async () => {
     const { shell, site } = await started();
-    void shell._select(1);
+    void shell._select('movies');
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
     void shell._loadCatalog('movie');
-    void shell._select(4);
+    void shell._select('live');
     await site.answer('/api/v1/media?type=movie&page=2', { ok: false, error: 'page failed' });
-    expect(shell.getSnapshot()).toMatchObject({ tab: 4, error: 'page failed' });
+    expect(shell.getSnapshot()).toMatchObject({ tab: 'live', error: 'page failed' });
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
     shell.retry();
     expect(site.pending.map((p) => p.path)).toContain('/api/v1/live?page=1&limit=24');
@@ -224,10 +224,10 @@ describe('catalogue pages', () => {
 describe('live channels', () => {
   test('loads once; a refresh replaces the list; the last answer wins', async () => {
     const { shell, site } = await started();
-    void shell._select(4);
+    void shell._select('live');
     await site.answer('/api/v1/live', { channels: [{ id: 1 }, { id: 2 }] });
-    void shell._select(0);
-    void shell._select(4);
+    void shell._select('home');
+    void shell._select('live');
     expect(site.pending).toHaveLength(0);
 
     void shell._loadLive();
@@ -239,7 +239,7 @@ describe('live channels', () => {
 
   test('a failure keeps the old channels and shows the text', async () => {
     const { shell, site } = await started();
-    void shell._select(4);
+    void shell._select('live');
     await site.answer('/api/v1/live', { channels: [{ id: 1 }] });
     void shell._loadLive();
     await site.answer('/api/v1/live', {}, 500);
@@ -350,7 +350,7 @@ describe('opening titles', () => {
   test('details screens stack, and each restores the path current when it opened', async () => {
     const { calls, navigator } = recorder();
     const { shell, site, tracked } = await started({ navigator });
-    void shell._select(1);
+    void shell._select('movies');
     await site.answer('/api/v1/media', { items: [] });
     shell._open(new Media({ id: 1 }));
     shell._open(new Media({ id: 2 }));

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { SEARCH_TAB } from './shell-controller';
+import type { DestinationId } from '@/destinations';
 import { ACCENT, PAGE } from '@/theme';
 
 export interface TopBarProps {
-  tab: number;
+  tab: DestinationId;
   arabic: boolean;
   onToggleSearch: () => void;
   onMatches: () => void;
@@ -43,7 +43,7 @@ export function TopBar({
       </Text>
       <View style={styles.actions}>
         <Action
-          icon={tab === SEARCH_TAB ? 'close' : 'search'}
+          icon={tab === 'search' ? 'close' : 'search'}
           tip={arabic ? 'بحث' : 'Search'}
           onPress={onToggleSearch}
         />
