@@ -20,3 +20,9 @@ export class ApiException extends Error {
     return this.message;
   }
 }
+
+/** The text a screen shows for a failure: an ApiException's message, else the error's own text. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

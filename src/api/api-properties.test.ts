@@ -122,7 +122,10 @@ const operations: [string, (api: LumavenApi) => Promise<unknown>][] = [
   ['authenticate', (api) => api.authenticate('a@b.c', 'pw', undefined, 'ar')],
   ['setServerFavorite', (api) => api.setServerFavorite(7, true)],
   ['playerContext', (api) => api.playerContext()],
-  ['call', (api) => api.call('/matches/api?day=today')],
+  ['matches', (api) => api.matches('today')],
+  ['youtubeDiscover', (api) => api.youtubeDiscover('ar', 'music')],
+  ['recommendations', (api) => api.recommendations(7)],
+  ['call', (api) => api.call('/api/v1/anything')],
 ];
 
 describe.each(operations)('%s over generated answers', (_name, operation) => {

@@ -1,5 +1,5 @@
 // The site API room: plain TypeScript, no React Native imports.
-export { ApiException, type ApiFailureKind } from './api-exception';
+export { ApiException, errorText, type ApiFailureKind } from './api-exception';
 export {
   asList,
   asMap,
@@ -13,11 +13,14 @@ export {
   type JsonValue,
 } from './json';
 export {
+  CATALOG_PAGE_SIZE,
+  LIVE_PAGE_SIZE,
   LumavenApi,
+  SEARCH_PAGE_SIZE,
   type CallOptions,
   type HomeRails,
   type LumavenApiOptions,
 } from './lumaven-api';
-export { Episode, LiveChannel, MatchInfo, Media, YoutubeClip } from './records';
+export { Episode, LiveChannel, MatchInfo, Media, YoutubeClip, matchPagePath } from './records';
 export { encodeComponent, encodeQuery } from './uri-encoding';
 export { decodeUtf8, encodeUtf8 } from './utf8';

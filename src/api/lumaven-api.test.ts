@@ -1,5 +1,5 @@
 import { ApiException } from './api-exception';
-import { JsonFloat, MAX_JSON_DEPTH } from './json';
+import { JsonFloat, MAX_JSON_DEPTH, type JsonMap } from './json';
 import { CallOptions, LumavenApi, MAX_ANSWER_BYTES } from './lumaven-api';
 import { LiveChannel, Media } from './records';
 
@@ -483,6 +483,42 @@ describe('wrapped operations: requests', () => {
       '/api/v1/player/context?target_type=movie&target_id=26926',
       undefined,
     ],
+    ['latest episodes', (a) => a.latestEpisodes(), 'GET', '/api/v1/home', undefined],
+    [
+      'matches of a day',
+      (a) => a.matches('tomorrow'),
+      'GET',
+      '/matches/api?day=tomorrow',
+      undefined,
+    ],
+    [
+      'YouTube categories',
+      (a) => a.youtubeCategories(),
+      'GET',
+      '/api/v1/youtube/categories',
+      undefined,
+    ],
+    [
+      'YouTube category',
+      (a) => a.youtubeDiscover('en', 'music & more'),
+      'GET',
+      '/api/v1/youtube/discover?lang=en&category=music+%26+more',
+      undefined,
+    ],
+    [
+      'YouTube search',
+      (a) => a.youtubeSearch('ar', 'أغاني'),
+      'GET',
+      '/api/v1/youtube/search?lang=ar&q=%D8%A3%D8%BA%D8%A7%D9%86%D9%8A',
+      undefined,
+    ],
+    [
+      'recommendations',
+      (a) => a.recommendations(77),
+      'GET',
+      '/api/v1/recommendations/77',
+      undefined,
+    ],
   ])('%s', async (_, run, method, path, body) => {
     const { api, requests } = fakeSite();
     api.token = 't';
@@ -500,6 +536,29 @@ describe('wrapped operations: requests', () => {
 });
 
 describe('wrapped operations: results', () => {
+  test('the website operations read their lists, keeping every element as a record', async () => {
+    const answers: Record<string, unknown> = {
+      '/api/v1/home': { latestEpisodes: [{ id: 1 }, 'x'] },
+      '/matches/api?day=today': { matches: [{ id: 'm1' }, null] },
+      '/api/v1/youtube/categories': { categories: [{ key: 'music' }] },
+      '/api/v1/youtube/discover?lang=ar&category=music': {
+        items: [{ id: 'v1' }, { title: 'no id' }],
+      },
+      '/api/v1/recommendations/5': { items: [{ id: 9, media_type: 'movie' }] },
+    };
+    const api = Object.assign(new LumavenApi({ baseUrl: BASE }), {
+      call: async (path: string) => answers[path] as JsonMap,
+    });
+    expect(await api.latestEpisodes()).toEqual([{ id: 1 }, {}]);
+    expect((await api.matches('today')).map((m) => m.id)).toEqual(['m1', '']);
+    expect(await api.youtubeCategories()).toEqual([{ key: 'music' }]);
+    expect((await api.youtubeDiscover('ar', 'music')).map((c) => c.id)).toEqual(['v1', '']);
+    expect((await api.recommendations(5)).map((m) => m.key)).toEqual(['movie:9']);
+    // A missing list is an empty one.
+    answers['/api/v1/recommendations/5'] = { ok: true };
+    expect(await api.recommendations(5)).toEqual([]);
+  });
+
   test('home builds the three rails in order, keeping non-object elements', async () => {
     const { api } = fakeSite(() =>
       reply(200, '{"latest":{"id":1},"featured":[{"id":1,"vote_average":8.0},7],"extra":[]}'),

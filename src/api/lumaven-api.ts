@@ -1,6 +1,6 @@
 import { ApiException } from './api-exception';
 import { asList, asMap, field, JsonMap, JsonValue, readJson, txt, writeJson } from './json';
-import { LiveChannel, Media } from './records';
+import { LiveChannel, MatchInfo, Media, YoutubeClip } from './records';
 import { encodeQuery } from './uri-encoding';
 import { decodeUtf8 } from './utf8';
 
@@ -21,6 +21,11 @@ export interface LumavenApiOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
+
+/** Rows per page the site is asked for. */
+export const CATALOG_PAGE_SIZE = 24;
+export const SEARCH_PAGE_SIZE = 40;
+export const LIVE_PAGE_SIZE = 24;
 
 const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
 const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
@@ -183,14 +188,18 @@ export class LumavenApi {
   }
 
   async catalog(type: string, page = 1): Promise<Media[]> {
-    const answer = await this.call(`/api/v1/media?type=${encodeQuery(type)}&page=${page}&limit=24`);
+    const answer = await this.call(
+      `/api/v1/media?type=${encodeQuery(type)}&page=${page}&limit=${CATALOG_PAGE_SIZE}`,
+    );
     return records(field(answer, 'items'), Media);
   }
 
   async search(text: string): Promise<Media[]> {
     const query = text.trim();
     if (!query) return [];
-    const answer = await this.call(`/api/v1/search?q=${encodeQuery(query)}&limit=40`);
+    const answer = await this.call(
+      `/api/v1/search?q=${encodeQuery(query)}&limit=${SEARCH_PAGE_SIZE}`,
+    );
     return records(field(answer, 'items'), Media);
   }
 
@@ -200,7 +209,7 @@ export class LumavenApi {
   }
 
   async live(): Promise<LiveChannel[]> {
-    const answer = await this.call('/api/v1/live?page=1&limit=24');
+    const answer = await this.call(`/api/v1/live?page=1&limit=${LIVE_PAGE_SIZE}`);
     return records(field(answer, 'channels'), LiveChannel);
   }
 
@@ -228,6 +237,44 @@ export class LumavenApi {
       data: { enabled },
       method: 'POST',
     });
+  }
+
+  /** The home answer's latest episodes, asked on their own (the home rails ask for theirs). */
+  async latestEpisodes(): Promise<JsonMap[]> {
+    const answer = await this.call('/api/v1/home');
+    return asList(field(answer, 'latestEpisodes')).map(asMap);
+  }
+
+  /** The matches of a day: "yesterday", "today" or "tomorrow". */
+  async matches(day: string): Promise<MatchInfo[]> {
+    const answer = await this.call(`/matches/api?day=${encodeQuery(day)}`);
+    return records(field(answer, 'matches'), MatchInfo);
+  }
+
+  async youtubeCategories(): Promise<JsonMap[]> {
+    const answer = await this.call('/api/v1/youtube/categories');
+    return asList(field(answer, 'categories')).map(asMap);
+  }
+
+  /** The videos of a category, in the interface language ("ar" or "en"). */
+  async youtubeDiscover(lang: string, category: string): Promise<YoutubeClip[]> {
+    const answer = await this.call(
+      `/api/v1/youtube/discover?lang=${encodeQuery(lang)}&category=${encodeQuery(category)}`,
+    );
+    return records(field(answer, 'items'), YoutubeClip);
+  }
+
+  async youtubeSearch(lang: string, query: string): Promise<YoutubeClip[]> {
+    const answer = await this.call(
+      `/api/v1/youtube/search?lang=${encodeQuery(lang)}&q=${encodeQuery(query)}`,
+    );
+    return records(field(answer, 'items'), YoutubeClip);
+  }
+
+  /** Titles like the given one: the first page of its suggestions. */
+  async recommendations(mediaId: number): Promise<Media[]> {
+    const answer = await this.call(`/api/v1/recommendations/${mediaId}`);
+    return records(field(answer, 'items'), Media);
   }
 
   playerContext(): Promise<JsonMap> {

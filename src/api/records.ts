@@ -176,6 +176,11 @@ export class MatchInfo {
 
 const WATCH_PREFIX = '/watch?lumaven=';
 
+/** The site path of a match's page on a day ("yesterday", "today", "tomorrow"). */
+export function matchPagePath(day: string, matchId: string): string {
+  return `/app?match_day=${day}&match_id=${encodeComponent(matchId)}`;
+}
+
 export class YoutubeClip {
   readonly json: JsonMap;
 

@@ -3,5 +3,5 @@ export type { Prefs, TextStore } from './prefs';
 export { MemorySecureStore } from './secure-store';
 export type { SecureStore } from './secure-store';
 export { deviceSecureStore } from './device-secure-store';
-export { systemTimers } from './timers';
+export { SEARCH_DEBOUNCE_MS, systemTimers } from './timers';
 export type { Timers } from './timers';

@@ -1,5 +1,5 @@
 import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
-import { ApiException, LiveChannel, MatchInfo, Media, type JsonMap } from '@/api';
+import { ApiException, LiveChannel, LumavenApi, MatchInfo, Media, type JsonMap } from '@/api';
 
 type Pending = { key: string; resolve: (value: unknown) => void; reject: (e: unknown) => void };
 
@@ -10,11 +10,13 @@ function fakeApi() {
     new Promise<T>((resolve, reject) =>
       requests.push({ key, resolve: resolve as (v: unknown) => void, reject }),
     );
-  const api = {
+  // The real client's operations, over a transport the test answers by path, but for the
+  // catalogue and live pages, answered as records.
+  const api = Object.assign(new LumavenApi({ baseUrl: 'https://site.test' }), {
     catalog: (type: string, page = 1) => wait<Media[]>(`catalog ${type} ${page}`),
     live: () => wait<LiveChannel[]>('live'),
     call: (path: string) => wait<JsonMap>(path),
-  };
+  });
   const find = (key: string) => {
     const found = [...requests].reverse().find((r) => r.key === key);
     if (!found) throw new Error(`no request ${key}; made: ${requests.map((r) => r.key)}`);

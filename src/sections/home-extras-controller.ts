@@ -2,9 +2,7 @@ import {
   LiveChannel,
   MatchInfo,
   YoutubeClip,
-  asList,
-  asMap,
-  encodeComponent,
+  matchPagePath,
   numId,
   txt,
   type JsonMap,
@@ -28,7 +26,7 @@ export interface HomeExtrasSnapshot {
 }
 
 export interface HomeExtrasDeps {
-  api: Pick<LumavenApi, 'call' | 'catalog' | 'live'>;
+  api: Pick<LumavenApi, 'catalog' | 'live' | 'matches' | 'latestEpisodes' | 'youtubeDiscover'>;
   arabic: boolean;
 }
 
@@ -54,7 +52,7 @@ export function episodeTile(json: JsonMap, arabic: boolean): EpisodeTile {
 
 /** The match page of a home-rail match: today's, opened even without an id. */
 export function homeMatchPath(match: MatchInfo): string {
-  return `/app?match_day=today&match_id=${encodeComponent(match.id)}`;
+  return matchPagePath('today', match.id);
 }
 
 /**
@@ -125,14 +123,13 @@ export class HomeExtrasController {
       task(async () => this.assign({ shortSeries: await api.catalog('short_series', 1) })),
       task(async () => this.assign({ liveChannels: await api.live() })),
       task(async () => {
-        const answer = await api.call('/matches/api?day=today');
-        const matches = asList(answer.matches).map((json) => new MatchInfo(json));
+        const matches = await api.matches('today');
         this.assign({ matches: matches.slice(0, MATCH_LIMIT) });
       }),
       task(async () => {
         // Its own request, besides the shell's home request.
-        const answer = await api.call('/api/v1/home');
-        this.assign({ episodes: asList(answer.latestEpisodes).map(asMap).slice(0, EPISODE_LIMIT) });
+        const episodes = await api.latestEpisodes();
+        this.assign({ episodes: episodes.slice(0, EPISODE_LIMIT) });
       }),
       this._fetchYoutube(),
     ]);
@@ -144,13 +141,8 @@ export class HomeExtrasController {
   async _fetchYoutube(): Promise<void> {
     const lang = this.arabic ? 'ar' : 'en';
     try {
-      const answer = await this.deps.api.call(
-        `/api/v1/youtube/discover?lang=${lang}&category=music`,
-      );
       // No clip is dropped for a missing id on this rail.
-      const clips = asList(answer.items)
-        .map((json) => new YoutubeClip(json))
-        .slice(0, CLIP_LIMIT);
+      const clips = (await this.deps.api.youtubeDiscover(lang, 'music')).slice(0, CLIP_LIMIT);
       if (!this.mounted) return;
       this.assign({ clips });
       this.rebuild();

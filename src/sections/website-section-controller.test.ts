@@ -1,10 +1,6 @@
-import {
-  DEFAULT_CATEGORIES,
-  SEARCH_DEBOUNCE_MS,
-  WebsiteSectionController,
-} from './website-section-controller';
-import { ApiException, MatchInfo, YoutubeClip, type JsonMap } from '@/api';
-import { systemTimers } from '@/platform';
+import { DEFAULT_CATEGORIES, WebsiteSectionController } from './website-section-controller';
+import { ApiException, LumavenApi, MatchInfo, YoutubeClip, type JsonMap } from '@/api';
+import { SEARCH_DEBOUNCE_MS, systemTimers } from '@/platform';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,10 +10,11 @@ type Pending = { path: string; resolve: (body: JsonMap) => void; reject: (e: unk
 /** A client whose every request waits until the test answers it. */
 function fakeApi() {
   const requests: Pending[] = [];
-  const api = {
+  // The real client's operations, over a transport the test answers by path.
+  const api = Object.assign(new LumavenApi({ baseUrl: 'https://site.test' }), {
     call: (path: string) =>
       new Promise<JsonMap>((resolve, reject) => requests.push({ path, resolve, reject })),
-  };
+  });
   const paths = () => requests.map((r) => r.path);
   /** The last request made for a path. */
   const last = (path: string) => {

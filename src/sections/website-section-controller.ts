@@ -1,18 +1,13 @@
 import {
-  ApiException,
   MatchInfo,
   YoutubeClip,
-  asList,
-  asMap,
-  encodeComponent,
-  encodeQuery,
+  errorText,
+  matchPagePath,
   txt,
   type JsonMap,
   type LumavenApi,
 } from '@/api';
-import type { Timers } from '@/platform';
-
-export const SEARCH_DEBOUNCE_MS = 450;
+import { SEARCH_DEBOUNCE_MS, type Timers } from '@/platform';
 
 /** The match days in chip order; the key goes to the site unchanged. */
 export const MATCH_DAYS: readonly { key: string; ar: string; en: string }[] = [
@@ -44,18 +39,13 @@ export interface WebsiteSectionDeps {
   /** "matches", or anything else for YouTube. */
   kind: string;
   arabic: boolean;
-  api: Pick<LumavenApi, 'call'>;
+  api: Pick<LumavenApi, 'matches' | 'youtubeCategories' | 'youtubeDiscover' | 'youtubeSearch'>;
   timers: Timers;
   /** Pushes the site watch page with a title and a site path. */
   onOpenPage: (title: string, path: string) => void;
 }
 
 /** The text a screen shows for a failure. */
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
 
 /**
  * The Matches and YouTube destinations. Every load takes a number; only the latest load's
@@ -128,23 +118,20 @@ export class WebsiteSectionController {
     const current = () => this.mounted && this.state.generation === generation;
     try {
       if (this.isMatch) {
-        const answer = await this.deps.api.call(`/matches/api?day=${this.state.day}`);
-        const matches = asList(answer.matches).map((json) => new MatchInfo(json));
+        const matches = await this.deps.api.matches(this.state.day);
         if (current()) this.set({ matches, loading: false });
         return;
       }
       await this.loadCategories();
       const q = this.state.query.trim();
-      const path = q
-        ? `/api/v1/youtube/search?lang=${this.lang}&q=${encodeQuery(q)}`
-        : `/api/v1/youtube/discover?lang=${this.lang}&category=${encodeQuery(this.state.category)}`;
-      const answer = await this.deps.api.call(path);
-      const videos = asList(answer.items)
-        .map((json) => new YoutubeClip(json))
-        .filter((clip) => clip.id !== '');
+      const { api } = this.deps;
+      const found = q
+        ? await api.youtubeSearch(this.lang, q)
+        : await api.youtubeDiscover(this.lang, this.state.category);
+      const videos = found.filter((clip) => clip.id !== '');
       if (current()) this.set({ videos, loading: false });
     } catch (error) {
-      if (current()) this.set({ loading: false, error: failureText(error) });
+      if (current()) this.set({ loading: false, error: errorText(error) });
     }
   }
 
@@ -153,8 +140,7 @@ export class WebsiteSectionController {
     if (this.state.categories.length > 0) return;
     let categories: readonly JsonMap[];
     try {
-      const answer = await this.deps.api.call('/api/v1/youtube/categories');
-      categories = asList(answer.categories).map(asMap);
+      categories = await this.deps.api.youtubeCategories();
     } catch {
       categories = DEFAULT_CATEGORIES;
     }
@@ -191,8 +177,7 @@ export class WebsiteSectionController {
   _openMatch(match: MatchInfo): void {
     // The site cannot show a match without an id.
     if (match.id === '') return;
-    const path = `/app?match_day=${this.state.day}&match_id=${encodeComponent(match.id)}`;
-    this.deps.onOpenPage(match.title, path);
+    this.deps.onOpenPage(match.title, matchPagePath(this.state.day, match.id));
   }
 
   dispose(): void {

@@ -1,5 +1,4 @@
-import { errorText } from './shell-controller';
-
+import { errorText } from '@/api';
 /** The one message of the dialog's own check; it exists in Arabic only. */
 export const INVALID_LOGIN_TEXT = 'أدخل بريدًا إلكترونيًا وكلمة مرور صحيحة (8 أحرف على الأقل)';
 export const MIN_PASSWORD_LENGTH = 8;

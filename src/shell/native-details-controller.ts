@@ -1,14 +1,13 @@
-import { errorText } from './shell-controller';
-import { asList, Media, numId, type Episode, type LumavenApi } from '@/api';
+import { CATALOG_PAGE_SIZE, errorText, Media, numId, type Episode, type LumavenApi } from '@/api';
 
 export const EPISODE_PAGE = 12;
 export const SUGGESTION_STEP = 9;
 /** A suggestion page this long may have a next one. */
-export const FULL_PAGE = 24;
+export const FULL_PAGE = CATALOG_PAGE_SIZE;
 
 /** What the details screen is handed when it is pushed; fixed for its life. */
 export interface DetailsDeps {
-  api: Pick<LumavenApi, 'details' | 'call' | 'catalog'>;
+  api: Pick<LumavenApi, 'details' | 'recommendations' | 'catalog'>;
   media: Media;
   arabic: boolean;
   initialFavorite: boolean;
@@ -143,12 +142,6 @@ export class DetailsController {
     }
   }
 
-  private async recommendations(): Promise<Media[]> {
-    const answer = await this.deps.api.call(`/api/v1/recommendations/${this.deps.media.id}`);
-    const items = Object.prototype.hasOwnProperty.call(answer, 'items') ? answer.items : null;
-    return asList(items).map((item) => new Media(item));
-  }
-
   async _loadSuggestions(): Promise<void> {
     if (this.state.suggestionsLoading || !this.state.moreSuggestions) return;
     this.set({ suggestionsLoading: true, suggestionsError: '' });
@@ -158,7 +151,7 @@ export class DetailsController {
     try {
       if (page === 1) {
         try {
-          received = await this.recommendations();
+          received = await api.recommendations(media.id);
         } catch {
           // Only a failure of the fallback is shown.
           received = await api.catalog(media.type, 1);

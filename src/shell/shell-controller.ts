@@ -1,5 +1,6 @@
 import {
   ApiException,
+  errorText,
   LumavenApi,
   Media,
   asMap,
@@ -12,7 +13,13 @@ import {
   type LiveChannel,
 } from '@/api';
 import { DESTINATIONS, type DestinationId } from '@/destinations';
-import { PrefsTypeError, type Prefs, type SecureStore, type Timers } from '@/platform';
+import {
+  PrefsTypeError,
+  SEARCH_DEBOUNCE_MS,
+  type Prefs,
+  type SecureStore,
+  type Timers,
+} from '@/platform';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -84,8 +91,6 @@ export interface ShellNavigator {
   openPlayer(params: PlayerParams): void;
   openReels(params: ReelParams): void;
 }
-
-export const SEARCH_DEBOUNCE_MS = 450;
 
 export const initialShellState: ShellSnapshot = {
   arabic: true,
@@ -538,11 +543,4 @@ export class ShellController {
     this.mounted = false;
     this.api.dispose();
   }
-}
-
-/** The text a screen shows for a failure: an ApiException's message, else the error's own text. */
-export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
