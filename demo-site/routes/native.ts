@@ -2,7 +2,10 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { missingBuildPage } from './pages';
+import type { Hono } from 'hono';
+
+import { missingBuildPage } from '../pages';
+import { LONG_CACHE } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,7 +46,7 @@ async function fileResponse(file: string, cache: string): Promise<Response> {
 }
 
 /** `rest` is the part of the path after "/native/", still percent-encoded. */
-export async function serveWebBuild(webRoot: string, rest: string): Promise<Response> {
+async function serveWebBuild(webRoot: string, rest: string): Promise<Response> {
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
   let relative: string;
@@ -59,7 +62,7 @@ export async function serveWebBuild(webRoot: string, rest: string): Promise<Resp
   if (relative && (await isFile(file))) {
     // Exported bundles carry a content hash in their names; the rest may change between builds.
     const hashed = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
-    return fileResponse(file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return fileResponse(file, hashed ? LONG_CACHE : 'no-cache');
   }
   // A missing file with an extension is a missing asset; anything else is a route of the app.
   if (path.extname(relative)) return new Response('Not found', { status: 404 });
@@ -68,4 +71,11 @@ export async function serveWebBuild(webRoot: string, rest: string): Promise<Resp
     status: 503,
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
   });
+}
+
+export function nativeRoutes(app: Hono, webRoot: string): void {
+  app.get('/native', (c) => c.redirect('/native/', 301));
+  app.get('/native/*', (c) =>
+    serveWebBuild(webRoot, new URL(c.req.url).pathname.slice('/native/'.length)),
+  );
 }
