@@ -1,5 +1,6 @@
 import { adContent, chooseAd, type AdContent } from './ad-choice';
 import type { JsonMap, LumavenApi } from '@/api';
+import { Store } from '@/store';
 
 export interface BannerAdSnapshot {
   /** The chosen ad; absent while loading and when there is none. */
@@ -10,44 +11,35 @@ export interface BannerAdSnapshot {
 
 const EMPTY: BannerAdSnapshot = { ad: undefined, content: undefined };
 
+export interface BannerAdDeps {
+  api: Pick<LumavenApi, 'playerContext'>;
+  /** "home" or "banner". */
+  placement: string;
+}
+
 /** One ad slot: loads once, when it is created, and never shows a failure. */
-export class BannerAdController {
-  mounted = true;
+export class BannerAdController extends Store<BannerAdSnapshot> {
   /** Settles when the load has ended, whatever its outcome; tests wait for it. */
   readonly loaded: Promise<void>;
 
-  private state: BannerAdSnapshot = EMPTY;
-  private readonly listeners = new Set<() => void>();
+  private readonly api: BannerAdDeps['api'];
+  private readonly placement: string;
 
-  constructor(
-    private readonly api: Pick<LumavenApi, 'playerContext'>,
-    private readonly placement: string,
-  ) {
+  constructor({ api, placement }: BannerAdDeps) {
+    super(EMPTY);
+    this.api = api;
+    this.placement = placement;
     this.loaded = this._load();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): BannerAdSnapshot => this.state;
 
   async _load(): Promise<void> {
     try {
       const answer = await this.api.playerContext();
       const ad = chooseAd(answer.ads, this.placement);
-      if (!ad || !this.mounted) return;
-      const content = adContent(ad);
-      this.state = { ad, content };
-      for (const listener of [...this.listeners]) listener();
+      if (!ad || !this.alive) return;
+      this.set({ ad, content: adContent(ad) });
     } catch {
       // Ads are never required: the slot stays empty and silent.
     }
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

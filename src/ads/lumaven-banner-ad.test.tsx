@@ -71,7 +71,7 @@ async function settle() {
 describe('BannerAdController', () => {
   test('one request per slot, and the chosen ad is published once', async () => {
     const { api, pending } = fakeApi();
-    const controller = new BannerAdController(api, 'home');
+    const controller = new BannerAdController({ api, placement: 'home' });
     const seen = jest.fn();
     controller.subscribe(seen);
     expect(api.playerContext).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ describe('BannerAdController', () => {
     ['an answer without ads', (p) => p.resolve({ ok: true })],
   ])('%s leaves the slot empty and silent', async (_name, settleWith) => {
     const { api, pending } = fakeApi();
-    const controller = new BannerAdController(api, 'home');
+    const controller = new BannerAdController({ api, placement: 'home' });
     const seen = jest.fn();
     controller.subscribe(seen);
     settleWith(pending[0]);
@@ -103,7 +103,7 @@ describe('BannerAdController', () => {
 
   test('an answer that arrives after the slot has gone is dropped', async () => {
     const { api, pending } = fakeApi();
-    const controller = new BannerAdController(api, 'home');
+    const controller = new BannerAdController({ api, placement: 'home' });
     controller.dispose();
     pending[0].resolve({ ads: [htmlAd] });
     await controller.loaded;

@@ -32,7 +32,7 @@ export function LumavenBannerAd({
   onOpenLink = ignoreLink,
   site = siteUrl,
 }: LumavenBannerAdProps) {
-  const [controller] = useState(() => new BannerAdController(api, placement));
+  const [controller] = useState(() => new BannerAdController({ api, placement }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { content } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [broken, setBroken] = useState(false);

@@ -2,7 +2,7 @@ import { ReelsController } from './episode-reels-controller';
 
 function reel(count: number, start: number) {
   const moves: number[] = [];
-  const controller = new ReelsController(count, start);
+  const controller = new ReelsController({ count, startIndex: start });
   controller.pager = { animateTo: (index) => void moves.push(index) };
   const view = () => ({
     current: controller.getSnapshot().current,
@@ -19,7 +19,7 @@ test.each([
   [12, -3, 0],
   [0, 4, 0],
 ])('%i episodes from %i start at %i', (count, start, current) => {
-  expect(new ReelsController(count, start).getSnapshot().current).toBe(current);
+  expect(new ReelsController({ count, startIndex: start }).getSnapshot().current).toBe(current);
 });
 
 test.each([

@@ -1,3 +1,5 @@
+import { Store } from '@/store';
+
 /** Animates the pager to a page; a new call replaces a running animation. */
 export interface ReelPager {
   animateTo(index: number): void;
@@ -10,26 +12,21 @@ export interface ReelSnapshot {
   readonly current: number;
 }
 
+export interface ReelsDeps {
+  /** How many episodes the reel holds. */
+  count: number;
+  startIndex: number;
+}
+
 /** The reel's page in view and its moves. `current` follows only the pager's page reports. */
-export class ReelsController {
+export class ReelsController extends Store<ReelSnapshot> {
   pager: ReelPager | undefined;
+  readonly count: number;
 
-  private state: ReelSnapshot;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    readonly count: number,
-    startIndex: number,
-  ) {
-    this.state = { current: count === 0 ? 0 : Math.max(0, Math.min(startIndex, count - 1)) };
+  constructor({ count, startIndex }: ReelsDeps) {
+    super({ current: count === 0 ? 0 : Math.max(0, Math.min(startIndex, count - 1)) });
+    this.count = count;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ReelSnapshot => this.state;
 
   get canGoUp(): boolean {
     return this.state.current >= 1;
@@ -42,8 +39,7 @@ export class ReelsController {
   /** The pager reports the page nearest to the view, during drags and animations alike. */
   pageChanged(index: number): void {
     if (index === this.state.current) return;
-    this.state = { current: index };
-    for (const listener of [...this.listeners]) listener();
+    this.set({ current: index });
   }
 
   move(step: 1 | -1): void {
@@ -58,9 +54,9 @@ export class ReelsController {
     else if (velocity > FLING_SPEED) this.move(-1);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.pager = undefined;
-    this.listeners.clear();
+    super.dispose();
   }
 }
 

@@ -50,7 +50,7 @@ function BackDisc({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
 /** The short series as a vertical reel: one page per episode, one player, on the page in view. */
 export function EpisodeReels(props: EpisodeReelsProps) {
   const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle } = props;
-  const [controller] = useState(() => new ReelsController(episodes.length, startIndex));
+  const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { current } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 

@@ -27,7 +27,9 @@ export function LumavenSitePlayer({
   rotation = screenRotation,
   ...values
 }: LumavenSitePlayerProps) {
-  const [controller] = useState(() => new SitePlayerController(values, site, lifecycle, rotation));
+  const [controller] = useState(
+    () => new SitePlayerController({ values, site, lifecycle, rotation }),
+  );
   const webView = useRef<SiteWebViewHandle>(null);
   // A layout effect, so that the pause script reaches the page before its view is taken down.
   useLayoutEffect(() => {

@@ -39,12 +39,12 @@ function player(values: Partial<PlayerValues> = {}, rotation = fakeRotation()) {
     reload: () => void reloads++,
   };
   const app = fakeLifecycle();
-  const controller = new SitePlayerController(
-    { targetType: 'episode', targetId: 812, mediaId: 77, token: 'tok', ...values },
-    SITE,
-    app.lifecycle,
-    rotation.rotation,
-  );
+  const controller = new SitePlayerController({
+    values: { targetType: 'episode', targetId: 812, mediaId: 77, token: 'tok', ...values },
+    site: SITE,
+    lifecycle: app.lifecycle,
+    rotation: rotation.rotation,
+  });
   controller.attach(surface);
   return {
     controller,
@@ -78,12 +78,12 @@ describe('token', () => {
     // The surface runs each script in whatever page is current by then: here another site's.
     const pages: Record<string, string>[] = [];
     const app = fakeLifecycle();
-    const controller = new SitePlayerController(
-      { targetType: 'movie', targetId: 1, mediaId: 1, token: 'tok' },
-      SITE,
-      app.lifecycle,
-      fakeRotation().rotation,
-    );
+    const controller = new SitePlayerController({
+      values: { targetType: 'movie', targetId: 1, mediaId: 1, token: 'tok' },
+      site: SITE,
+      lifecycle: app.lifecycle,
+      rotation: fakeRotation().rotation,
+    });
     controller.attach({
       runScript: (js) => void pages.push(runInPage(js, 'https://evil.test', { mine: 'x' })),
       reload: () => {},
@@ -105,12 +105,12 @@ describe('token', () => {
 
   test('a failing script is ignored and the player goes on', () => {
     const app = fakeLifecycle();
-    const controller = new SitePlayerController(
-      { targetType: 'movie', targetId: 1, mediaId: 1, token: 't' },
-      SITE,
-      app.lifecycle,
-      fakeRotation().rotation,
-    );
+    const controller = new SitePlayerController({
+      values: { targetType: 'movie', targetId: 1, mediaId: 1, token: 't' },
+      site: SITE,
+      lifecycle: app.lifecycle,
+      rotation: fakeRotation().rotation,
+    });
     controller.attach({
       runScript: () => {
         throw new Error('page gone');

@@ -10,6 +10,7 @@ import {
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
 import type { SiteNavigationRequest } from '@/platform/web-view';
+import { Store } from '@/store';
 
 export interface PlayerValues {
   targetType: string;
@@ -32,9 +33,17 @@ export interface PlayerSnapshot {
   readonly failed: boolean;
 }
 
+/** What the player is made with. */
+export interface SitePlayerDeps {
+  values: PlayerValues;
+  /** The site base URL. */
+  site: string;
+  lifecycle: Lifecycle;
+  rotation: ScreenRotation;
+}
+
 /** The site player's state and its answers to the web view's events. */
-export class SitePlayerController {
-  mounted = true;
+export class SitePlayerController extends Store<PlayerSnapshot> {
   /** The player page, built once: a player keeps the page it loaded. */
   readonly url: string;
   /**
@@ -43,18 +52,16 @@ export class SitePlayerController {
    */
   readonly scriptAtStart: string;
 
-  private state: PlayerSnapshot = { progress: 0, failed: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly values: PlayerValues;
+  private readonly site: string;
   private stopObserving: (() => void) | undefined;
   private surface: PlayerSurface | null = null;
   private readonly rotation: FullscreenRotation;
 
-  constructor(
-    private readonly values: PlayerValues,
-    private readonly site: string,
-    lifecycle: Lifecycle,
-    rotation: ScreenRotation,
-  ) {
+  constructor({ values, site, lifecycle, rotation }: SitePlayerDeps) {
+    super({ progress: 0, failed: false });
+    this.values = values;
+    this.site = site;
     this.rotation = new FullscreenRotation(rotation);
     this.stopObserving = lifecycle.subscribe((state) => {
       if (state !== 'active') this.pause();
@@ -68,22 +75,9 @@ export class SitePlayerController {
     this.surface = surface;
   };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): PlayerSnapshot => this.state;
-
   /** The thin bar shows while a page loads and nothing has failed. */
   get loading(): boolean {
     return this.state.progress < 100 && !this.state.failed;
-  }
-
-  private set(patch: Partial<PlayerSnapshot>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 
   /**
@@ -95,7 +89,7 @@ export class SitePlayerController {
 
   /** Full-screen video may turn with the phone; the app is upright otherwise. */
   fullscreenChanged = (fullscreen: boolean): void => {
-    if (this.mounted) this.rotation.change(fullscreen);
+    if (this.alive) this.rotation.change(fullscreen);
   };
 
   pageStarted = (): void => this.set({ failed: false, progress: 0 });
@@ -136,12 +130,11 @@ export class SitePlayerController {
   }
 
   /** Stops observing the app and pauses the video; later events change nothing. */
-  dispose(): void {
+  override dispose(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.pause();
     this.rotation.dispose();
-    this.mounted = false;
-    this.listeners.clear();
+    super.dispose();
   }
 }

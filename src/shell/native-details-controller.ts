@@ -1,4 +1,5 @@
 import { CATALOG_PAGE_SIZE, errorText, Media, numId, type Episode, type LumavenApi } from '@/api';
+import { Store } from '@/store';
 
 export const EPISODE_PAGE = 12;
 export const SUGGESTION_STEP = 9;
@@ -78,19 +79,15 @@ export function detailsView(media: Media, state: DetailsSnapshot): DetailsView {
   };
 }
 
-/** The details screen's state and operations; the view binds it with useSyncExternalStore. */
-export class DetailsController {
-  mounted = true;
+/** The details screen's state and operations; the view binds it with useStore. */
+export class DetailsController extends Store<DetailsSnapshot> {
   /** Settles when the first fetch and suggestion page have run; tests wait for it. */
   readonly started: Promise<void>;
 
   private readonly deps: DetailsDeps;
-  private state: DetailsSnapshot;
-  private readonly listeners = new Set<() => void>();
 
   constructor(deps: DetailsDeps) {
-    this.deps = deps;
-    this.state = {
+    super({
       details: undefined,
       detailsError: '',
       favorite: deps.initialFavorite,
@@ -102,7 +99,8 @@ export class DetailsController {
       moreSuggestions: true,
       suggestions: [],
       suggestionsError: '',
-    };
+    });
+    this.deps = deps;
     // Side by side: neither waits for the other.
     this.started = Promise.all([this._fetch(), this._loadSuggestions()]).then(() => {});
   }
@@ -115,22 +113,8 @@ export class DetailsController {
     return this.deps.arabic;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): DetailsSnapshot => this.state;
-
   view(): DetailsView {
     return detailsView(this.deps.media, this.state);
-  }
-
-  /** Changes fields and rebuilds; nothing changes once the screen is gone. */
-  private set(patch: Partial<DetailsSnapshot>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
   }
 
   async _fetch(): Promise<void> {
@@ -163,7 +147,7 @@ export class DetailsController {
       this.set({ suggestionsLoading: false, suggestionsError: errorText(error) });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.alive) return;
     const known = new Set(this.state.suggestions.map((m) => m.key));
     const kept = received.filter((m) => m.id !== media.id && !known.has(m.key));
     this.set({
@@ -180,7 +164,7 @@ export class DetailsController {
       this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
     } else if (this.state.moreSuggestions) {
       await this._loadSuggestions();
-      if (this.mounted && this.state.suggestions.length > before) {
+      if (this.alive && this.state.suggestions.length > before) {
         this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
       }
     }
@@ -229,10 +213,5 @@ export class DetailsController {
 
   openSuggestion(media: Media): void {
     this.deps.onOpen(media);
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

@@ -1,0 +1,52 @@
+import { Store } from './store';
+
+class Counter extends Store<{ n: number; note: string }> {
+  constructor() {
+    super({ n: 0, note: '' });
+  }
+  bump(): void {
+    this.set({ n: this.state.n + 1 });
+  }
+  remember(note: string): void {
+    this.assign({ note });
+  }
+  redraw(): void {
+    this.notify();
+  }
+}
+
+test('each change is a new snapshot and one redraw; a kept change waits for the next redraw', () => {
+  const counter = new Counter();
+  const first = counter.getSnapshot();
+  const draws = jest.fn();
+  counter.subscribe(draws);
+  counter.bump();
+  expect(counter.getSnapshot()).toEqual({ n: 1, note: '' });
+  expect(counter.getSnapshot()).not.toBe(first);
+  counter.remember('kept');
+  expect(draws).toHaveBeenCalledTimes(1);
+  expect(counter.getSnapshot().note).toBe('kept');
+  counter.redraw();
+  expect(draws).toHaveBeenCalledTimes(2);
+});
+
+test('an unsubscribed view is not drawn; after dispose nothing is drawn and set changes nothing', () => {
+  const counter = new Counter();
+  const gone = jest.fn();
+  const stays = jest.fn();
+  const stop = counter.subscribe(gone);
+  counter.subscribe(stays);
+  stop();
+  counter.bump();
+  expect([gone.mock.calls.length, stays.mock.calls.length]).toEqual([0, 1]);
+
+  counter.dispose();
+  expect(counter.alive).toBe(false);
+  counter.bump();
+  counter.redraw();
+  expect(counter.getSnapshot().n).toBe(1);
+  expect(stays).toHaveBeenCalledTimes(1);
+  // A result that arrives after the screen went is still kept (drawn by nobody).
+  counter.remember('late');
+  expect(counter.getSnapshot().note).toBe('late');
+});
