@@ -30,7 +30,7 @@ const j = journeys(async ({ control }) => {
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Names that are the same in both languages. */
-const NEUTRAL_NAMES = new Set(['YouTube', 'AR/EN']);
+const NEUTRAL_NAMES = new Set([TEXTS.ar.youtube, TEXTS.ar.languageSwitch]);
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 interface Finding {

@@ -3,12 +3,12 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoControl, launchBrowser, openApp } from './support';
+import { AR, demoControl, launchBrowser, openApp } from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
-const SIGN_IN = 'تسجيل الدخول / إنشاء حساب';
-const SIGN_OUT = 'تسجيل الخروج';
-const EMPTY_LIST = 'لا توجد عناصر محفوظة';
+const SIGN_IN = AR.signInOrRegister;
+const SIGN_OUT = AR.signOut;
+const EMPTY_LIST = AR.noSavedTitles;
 const WRONG_PASSWORD = 'كلمة المرور غير صحيحة / Wrong password';
 
 let browser: Browser;
@@ -40,13 +40,13 @@ async function demo<T>(
 }
 
 async function toProfile(page: Page) {
-  await page.getByRole('tab', { name: 'حسابي' }).click();
-  await page.getByText('قائمتي', { exact: true }).first().waitFor();
+  await page.getByRole('tab', { name: AR.profile }).click();
+  await page.getByText(AR.myList, { exact: true }).first().waitFor();
 }
 
 async function openDialog(page: Page) {
   await page.getByText(SIGN_IN, { exact: true }).click();
-  await page.getByLabel('البريد الإلكتروني').waitFor();
+  await page.getByLabel(AR.email).waitFor();
 }
 
 const storage = (page: Page) =>
@@ -61,32 +61,32 @@ test('register, save a title from its details, reload, see the mirror, sign out:
   const { page, errors, context } = await openApp(browser);
   const addresses: string[] = [];
   page.on('request', (request) => addresses.push(request.url()));
-  await page.getByText('LUMAVEN', { exact: true }).first().waitFor();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
 
   await toProfile(page);
   await page.getByText(EMPTY_LIST).waitFor();
   await openDialog(page);
-  await page.getByText('حساب جديد', { exact: true }).click();
-  await page.getByLabel('الاسم').fill('منى');
-  await page.getByLabel('البريد الإلكتروني').fill(email);
-  await page.getByLabel('كلمة المرور').fill('password123');
-  await page.getByRole('button', { name: 'إنشاء', exact: true }).click();
+  await page.getByText(AR.toRegister, { exact: true }).click();
+  await page.getByLabel(AR.name).fill('منى');
+  await page.getByLabel(AR.email).fill(email);
+  await page.getByLabel(AR.password).fill('password123');
+  await page.getByRole('button', { name: AR.registerSubmit, exact: true }).click();
   await page.getByText('منى', { exact: true }).waitFor();
   await page.getByText(SIGN_OUT).waitFor();
-  assert.equal(await page.getByLabel('كلمة المرور').count(), 0, 'the dialog closed');
+  assert.equal(await page.getByLabel(AR.password).count(), 0, 'the dialog closed');
 
   // Save the first trending title from its details screen.
-  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('tab', { name: AR.home }).click();
   await page.getByRole('button', { name: title, exact: true }).first().click();
-  const heart = page.getByRole('button', { name: 'قائمتي', exact: true });
+  const heart = page.getByRole('button', { name: AR.myList, exact: true });
   await heart.click();
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: AR.back }).click();
   await toProfile(page);
   await page.getByRole('button', { name: title, exact: true }).waitFor();
   assert.equal(await page.getByText(EMPTY_LIST).count(), 0);
 
   await page.reload();
-  await page.getByText('LUMAVEN', { exact: true }).first().waitFor();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
   await toProfile(page);
   await page.getByText('منى', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: title, exact: true }).waitFor();
@@ -120,10 +120,10 @@ test('register, save a title from its details, reload, see the mirror, sign out:
   assert.equal((await storage(page))[TOKEN_KEY], undefined);
 
   // Signed out, the heart removes the title here only.
-  await page.getByRole('button', { name: `إزالة ${title} من قائمتي` }).click();
+  await page.getByRole('button', { name: AR.removeFromList(title) }).click();
   await page.getByText(EMPTY_LIST).waitFor();
   assert.equal(
-    await page.getByRole('button', { name: 'رجوع' }).count(),
+    await page.getByRole('button', { name: AR.back }).count(),
     0,
     'the heart opens nothing',
   );
@@ -136,23 +136,23 @@ test('register, save a title from its details, reload, see the mirror, sign out:
 
 test("a wrong password shows the site's text in red; the dialog keeps the input; then it signs in", async () => {
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('LUMAVEN', { exact: true }).first().waitFor();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
   await toProfile(page);
   await openDialog(page);
   const focused = await page.evaluate(() => document.activeElement?.tagName ?? '');
   assert.notEqual(focused, 'INPUT', 'no field takes the focus at open');
-  await page.getByLabel('البريد الإلكتروني').fill('demo@lumaven.test');
-  await page.getByLabel('كلمة المرور').fill('not-the-password');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByLabel(AR.email).fill('demo@lumaven.test');
+  await page.getByLabel(AR.password).fill('not-the-password');
+  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
 
   const error = page.getByText(WRONG_PASSWORD, { exact: true });
   await error.waitFor();
   assert.equal(await error.evaluate((el) => getComputedStyle(el).color), 'rgb(244, 67, 54)');
-  assert.equal(await page.getByLabel('البريد الإلكتروني').inputValue(), 'demo@lumaven.test');
-  assert.equal(await page.getByLabel('كلمة المرور').getAttribute('type'), 'password');
+  assert.equal(await page.getByLabel(AR.email).inputValue(), 'demo@lumaven.test');
+  assert.equal(await page.getByLabel(AR.password).getAttribute('type'), 'password');
 
-  await page.getByLabel('كلمة المرور').fill('demo12345');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByLabel(AR.password).fill('demo12345');
+  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
   await page.getByText('مستخدم تجريبي', { exact: true }).waitFor();
   assert.equal(await page.getByText(WRONG_PASSWORD).count(), 0);
   assert.deepEqual(errors, []);
@@ -167,18 +167,18 @@ test('Cancel during a slow sign-in closes the dialog at once; the sign-in still 
     times: 1,
   });
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('LUMAVEN', { exact: true }).first().waitFor();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
   await toProfile(page);
   await openDialog(page);
-  await page.getByLabel('البريد الإلكتروني').fill('noname@lumaven.test');
-  await page.getByLabel('كلمة المرور').fill('demo12345');
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByLabel(AR.email).fill('noname@lumaven.test');
+  await page.getByLabel(AR.password).fill('demo12345');
+  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
 
-  await page.getByLabel('جاري الإرسال').waitFor();
-  assert.ok(await page.getByRole('button', { name: 'دخول', exact: true }).isDisabled());
-  assert.ok(await page.getByRole('button', { name: 'حساب جديد' }).isDisabled());
-  await page.getByRole('button', { name: 'إلغاء' }).click();
-  await page.getByLabel('البريد الإلكتروني').waitFor({ state: 'detached' });
+  await page.getByLabel(AR.sending).waitFor();
+  assert.ok(await page.getByRole('button', { name: AR.signInSubmit, exact: true }).isDisabled());
+  assert.ok(await page.getByRole('button', { name: AR.toRegister }).isDisabled());
+  await page.getByRole('button', { name: AR.cancel }).click();
+  await page.getByLabel(AR.email).waitFor({ state: 'detached' });
 
   // A user without a display name is shown by e-mail.
   await page.getByText('noname@lumaven.test', { exact: true }).waitFor({ timeout: 20_000 });

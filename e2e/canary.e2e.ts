@@ -16,7 +16,7 @@ import { after, before, test } from 'node:test';
 
 import type { APIRequestContext, Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { APP, SITE, demoControl, launchBrowser, openApp } from './support';
+import { AR, APP, SITE, anyNumbers, demoControl, launchBrowser, openApp } from './support';
 
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
 const PLAYER_KEY = 'lumaven.token';
@@ -139,11 +139,11 @@ class Recorder {
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: title.trim(), exact: true }).first();
-const back = (page: Page) => page.getByRole('button', { name: 'رجوع' }).first().click();
+const back = (page: Page) => page.getByRole('button', { name: AR.back }).first().click();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 
 async function homeShown(page: Page): Promise<void> {
-  await text(page, 'الأكثر مشاهدة').waitFor({ timeout: 20_000 });
+  await text(page, AR.trending).waitFor({ timeout: 20_000 });
 }
 
 /** The player frame on show, once the site's page says who is signed in. */
@@ -177,20 +177,20 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     await homeShown(page);
 
     // Register.
-    await tab(page, 'حسابي');
-    await text(page, 'تسجيل الدخول / إنشاء حساب').click();
-    await text(page, 'حساب جديد').click();
-    await page.getByLabel('الاسم').fill(USER);
-    await page.getByLabel('البريد الإلكتروني').fill(email);
-    await page.getByLabel('كلمة المرور').fill('canary-password');
-    await page.getByRole('button', { name: 'إنشاء', exact: true }).click();
-    await text(page, 'تسجيل الخروج').waitFor();
+    await tab(page, AR.profile);
+    await text(page, AR.signInOrRegister).click();
+    await text(page, AR.toRegister).click();
+    await page.getByLabel(AR.name).fill(USER);
+    await page.getByLabel(AR.email).fill(email);
+    await page.getByLabel(AR.password).fill('canary-password');
+    await page.getByRole('button', { name: AR.registerSubmit, exact: true }).click();
+    await text(page, AR.signOut).waitFor();
     await seen.sweep('registered');
 
     // Browse: home and its ad, a details screen, the grids, live, search, Matches, YouTube.
-    await tab(page, 'الرئيسية');
+    await tab(page, AR.home);
     await homeShown(page);
-    const ad = page.getByTestId('banner-ad-home').locator('iframe[title="ad"]');
+    const ad = page.getByTestId('banner-ad-home').locator(`iframe[title="${AR.adTitle}"]`);
     await ad.waitFor();
     const adFrame = await (await ad.elementHandle())?.contentFrame();
     assert.ok(adFrame, 'the home ad is a frame');
@@ -204,8 +204,8 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     await homeShown(page);
 
     await card(page, movie.title_ar).click();
-    await text(page, 'محتوى آخر من نفس القسم').waitFor();
-    await text(page, 'المشاهدة الآن').click();
+    await text(page, AR.moreFromCategory).waitFor();
+    await text(page, AR.playNow).click();
     await playsSignedIn(page);
     await seen.sweep('movie playing');
     await back(page);
@@ -214,7 +214,7 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
 
     await card(page, series.title_ar).click();
     await page
-      .getByText(/^الموسم \d+ • الحلقة \d+$/)
+      .getByText(new RegExp(`^${anyNumbers(AR.seasonEpisode)}$`))
       .first()
       .click();
     await playsSignedIn(page);
@@ -222,36 +222,36 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     await back(page);
     await back(page);
 
-    await tab(page, 'أفلام');
-    await text(page, 'عرض المزيد').waitFor();
+    await tab(page, AR.movies);
+    await text(page, AR.loadMore).waitFor();
     await seen.sweep('Movies grid');
 
-    await tab(page, 'قصيرة');
+    await tab(page, AR.shorts);
     await card(page, shorts.items[0].title_ar).click();
-    await text(page, 'المشاهدة الآن').click();
+    await text(page, AR.playNow).click();
     await playsSignedIn(page);
     await seen.sweep('reel playing');
     await back(page);
     await back(page);
 
-    await tab(page, 'مباشر');
+    await tab(page, AR.live);
     await card(page, channels.channels[0].name_ar).click();
     await playsSignedIn(page);
     await seen.sweep('channel playing');
     await back(page);
 
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await page.getByLabel('ابحث عن فيلم أو مسلسل').pressSequentially(movie.title_ar.trim());
+    await page.getByRole('button', { name: AR.search, exact: true }).click();
+    await page.getByLabel(AR.searchHint).pressSequentially(movie.title_ar.trim());
     await card(page, movie.title_ar).waitFor();
     await seen.sweep('search');
 
-    await page.getByRole('button', { name: 'المباريات', exact: true }).click();
-    await text(page, 'تفاصيل المباراة').first().click();
+    await page.getByRole('button', { name: AR.matches, exact: true }).click();
+    await text(page, AR.matchDetails).first().click();
     await page.locator('iframe[src*="/app?match_day="]').waitFor();
     await seen.sweep('match page');
     await back(page);
 
-    await page.getByRole('button', { name: 'YouTube', exact: true }).first().click();
+    await page.getByRole('button', { name: AR.youtube, exact: true }).first().click();
     await text(page, clips.items[0].title).first().click();
     await page.locator('iframe[src*="/watch?lumaven="]').waitFor();
     await seen.sweep('YouTube page');
@@ -260,7 +260,7 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     // A restart restores the user from the fallback store.
     await page.reload();
     await homeShown(page);
-    await tab(page, 'حسابي');
+    await tab(page, AR.profile);
     await text(page, USER).waitFor({ timeout: 20_000 });
     await seen.sweep('restarted');
 

@@ -5,15 +5,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { APIRequestContext, Browser, Page } from 'playwright-core';
 
-import { APP, demoControl, launchBrowser, openApp } from './support';
+import { AR, APP, anyNumbers, demoControl, launchBrowser, openApp } from './support';
 
-const RETRY = 'إعادة المحاولة';
-const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
-const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
+const RETRY = AR.retry;
+const NETWORK = AR.network;
+const TIMED_OUT = AR.timedOut;
 const SITE_TEXT = 'الخدمة متوقفة للصيانة / Down for maintenance';
 const SITE_MESSAGE = 'غير موجود / Not found';
-const NO_TOKEN = 'لم يتم استلام رمز تسجيل الدخول';
-const unreadable = (status: number) => `استجابة غير صالحة (${status})`;
+const NO_TOKEN = AR.noToken;
+const unreadable = AR.unreadable;
 
 interface FaultCase {
   name: string;
@@ -26,7 +26,7 @@ interface FaultCase {
 
 const FAULTS: FaultCase[] = [
   { name: 'hang past 35 s', fault: { kind: 'delay' }, shows: TIMED_OUT, hang: true },
-  { name: 'status 500', fault: { kind: 'status', status: 500 }, shows: 'HTTP 500' },
+  { name: 'status 500', fault: { kind: 'status', status: 500 }, shows: AR.httpStatus(500) },
   {
     name: 'status 404 with a "message"',
     fault: { kind: 'status', status: 404, body: { message: SITE_MESSAGE } },
@@ -90,7 +90,7 @@ const press = (page: Page, label: string) => text(page, label).first().click();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 
 async function homeShown(page: Page): Promise<void> {
-  await text(page, 'الأكثر مشاهدة').waitFor({ timeout: 20_000 });
+  await text(page, AR.trending).waitFor({ timeout: 20_000 });
 }
 
 async function nothingFailed(page: Page): Promise<void> {
@@ -98,7 +98,7 @@ async function nothingFailed(page: Page): Promise<void> {
 }
 
 async function typeSearch(page: Page, value: string): Promise<void> {
-  const field = page.getByLabel('ابحث عن فيلم أو مسلسل');
+  const field = page.getByLabel(AR.searchHint);
   await field.fill('');
   await field.pressSequentially(value, { delay: 20 });
 }
@@ -112,7 +112,7 @@ const SCREENS: Screen[] = [
     open: async () => {},
     empty: async (page) => {
       await page.getByTestId('home-extras').waitFor({ state: 'attached' });
-      assert.equal(await text(page, 'الأكثر مشاهدة').count(), 0, 'no rails');
+      assert.equal(await text(page, AR.trending).count(), 0, 'no rails');
       await nothingFailed(page);
     },
     retry: (page) => press(page, RETRY),
@@ -126,15 +126,15 @@ const SCREENS: Screen[] = [
   {
     name: 'Movies grid',
     faulted: () => [{ path: '/api/v1/media?type=movie*' }],
-    open: (page) => tab(page, 'أفلام'),
+    open: (page) => tab(page, AR.movies),
     empty: async (page, f) => {
-      await text(page, 'عرض المزيد').waitFor();
+      await text(page, AR.loadMore).waitFor();
       assert.equal(await card(page, f.movies[0].title_ar).count(), 0, 'no cards');
       await nothingFailed(page);
     },
     retry: (page) => press(page, RETRY),
     // An empty page still counts as loaded: "Load more" asks for the next one.
-    again: (page) => press(page, 'عرض المزيد'),
+    again: (page) => press(page, AR.loadMore),
     loaded: (page, f) => card(page, f.movies[0].title_ar).waitFor(),
     loadedAgain: (page, f) => card(page, f.moviesPage2[0].title_ar).waitFor(),
   },
@@ -142,12 +142,12 @@ const SCREENS: Screen[] = [
     name: 'search',
     faulted: () => [{ path: '/api/v1/search*' }],
     open: async (page, f) => {
-      await click(page, 'بحث');
+      await click(page, AR.search);
       await typeSearch(page, f.search);
     },
     empty: async (page, f) => {
-      await text(page, 'نتائج البحث').waitFor();
-      await page.getByLabel('جاري البحث').waitFor({ state: 'detached' });
+      await text(page, AR.searchResults).waitFor();
+      await page.getByLabel(AR.searching).waitFor({ state: 'detached' });
       assert.equal(await card(page, f.search).count(), 0, 'no results');
       await nothingFailed(page);
     },
@@ -158,18 +158,18 @@ const SCREENS: Screen[] = [
   {
     name: 'live',
     faulted: () => [{ path: '/api/v1/live*' }],
-    open: (page) => tab(page, 'مباشر'),
+    open: (page) => tab(page, AR.live),
     empty: async (page, f) => {
-      await text(page, 'القنوات المباشرة').waitFor();
-      await page.getByLabel('جاري التحميل').waitFor({ state: 'detached' });
+      await text(page, AR.liveTv).waitFor();
+      await page.getByLabel(AR.loading).waitFor({ state: 'detached' });
       assert.equal(await card(page, f.channels[0].name_ar).count(), 0, 'no tiles');
       await nothingFailed(page);
     },
     retry: (page) => press(page, RETRY),
     // An empty list is asked for again each time the destination is chosen.
     again: async (page) => {
-      await tab(page, 'الرئيسية');
-      await tab(page, 'مباشر');
+      await tab(page, AR.home);
+      await tab(page, AR.live);
     },
     loaded: (page, f) => card(page, f.channels[0].name_ar).waitFor(),
   },
@@ -184,7 +184,7 @@ const SCREENS: Screen[] = [
     open: (page, f) => card(page, f.series.title_ar).click(),
     copies: 2,
     empty: async (page) => {
-      await text(page, 'لا يوجد محتوى إضافي حاليًا').waitFor();
+      await text(page, AR.noMoreTitles).waitFor();
       await nothingFailed(page);
     },
     // The suggestions have Retry; the full record is asked for again when the title is reopened.
@@ -196,7 +196,7 @@ const SCREENS: Screen[] = [
     again: reopen,
     loaded: async (page, f) => {
       await page
-        .getByText(/^الموسم \d+ • الحلقة \d+$/)
+        .getByText(new RegExp(`^${anyNumbers(AR.seasonEpisode)}$`))
         .first()
         .waitFor();
       await card(page, f.recommended[0].title_ar).waitFor();
@@ -205,51 +205,51 @@ const SCREENS: Screen[] = [
   {
     name: 'Matches',
     faulted: () => [{ path: '/matches/api*' }],
-    open: (page) => click(page, 'المباريات'),
+    open: (page) => click(page, AR.matches),
     empty: async (page) => {
-      await text(page, 'لا توجد نتائج حاليًا').waitFor();
+      await text(page, AR.noResults).waitFor();
       await nothingFailed(page);
     },
     retry: (page) => press(page, RETRY),
-    again: (page) => click(page, 'تحديث'),
+    again: (page) => click(page, AR.refresh),
     loaded: (page, f) => text(page, f.matches[0].home).first().waitFor(),
   },
   {
     name: 'YouTube',
     // The category list too: its failure is silent, so the videos' text is the one shown.
     faulted: () => [{ path: '/api/v1/youtube/*' }],
-    open: (page) => click(page, 'YouTube'),
+    open: (page) => click(page, AR.youtube),
     empty: async (page) => {
-      await text(page, 'لا توجد نتائج حاليًا').waitFor();
+      await text(page, AR.noResults).waitFor();
       await nothingFailed(page);
     },
     retry: (page) => press(page, RETRY),
-    again: (page) => click(page, 'تحديث'),
+    again: (page) => click(page, AR.refresh),
     loaded: (page, f) => text(page, f.clips[0].title).first().waitFor(),
   },
   {
     name: 'sign-in',
     faulted: () => [{ path: '/api/v1/auth/login', method: 'POST' }],
     open: async (page) => {
-      await tab(page, 'حسابي');
-      await press(page, 'تسجيل الدخول / إنشاء حساب');
-      await page.getByLabel('البريد الإلكتروني').fill('demo@lumaven.test');
-      await page.getByLabel('كلمة المرور').fill('demo12345');
-      await click(page, 'دخول');
+      await tab(page, AR.profile);
+      await press(page, AR.signInOrRegister);
+      await page.getByLabel(AR.email).fill('demo@lumaven.test');
+      await page.getByLabel(AR.password).fill('demo12345');
+      await click(page, AR.signInSubmit);
     },
     // An answer that is not an object holds no token.
     listShows: NO_TOKEN,
-    retry: (page) => click(page, 'دخول'),
-    again: (page) => click(page, 'دخول'),
+    retry: (page) => click(page, AR.signInSubmit),
+    again: (page) => click(page, AR.signInSubmit),
     loaded: async (page) => {
       await text(page, 'مستخدم تجريبي').waitFor();
-      await page.getByLabel('كلمة المرور').waitFor({ state: 'detached' });
+      await page.getByLabel(AR.password).waitFor({ state: 'detached' });
     },
   },
 ];
 
 async function reopen(page: Page, f: Fixtures): Promise<void> {
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByRole('button', { name: AR.back }).first().click();
   await homeShown(page);
   await card(page, f.series.title_ar).click();
 }

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { APP, SITE, journeys, openApp } from './support';
+import { AR, APP, SITE, journeys, openApp } from './support';
 
 const ORIGIN = new URL(SITE).origin;
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
@@ -30,12 +30,12 @@ async function signedIn(): Promise<{ page: Page; token: string }> {
   const { page } = env.app;
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [FALLBACK_KEY, token]);
   await page.goto(APP);
-  await text(page, 'الأكثر مشاهدة').waitFor({ timeout: 20_000 });
+  await text(page, AR.trending).waitFor({ timeout: 20_000 });
   return { page, token };
 }
 
 async function adFrame(page: Page): Promise<Frame> {
-  const element = page.getByTestId('banner-ad-home').locator('iframe[title="ad"]');
+  const element = page.getByTestId('banner-ad-home').locator(`iframe[title="${AR.adTitle}"]`);
   await element.waitFor();
   const frame = await (await element.elementHandle())?.contentFrame();
   assert.ok(frame, 'the home ad is a frame');
@@ -91,7 +91,7 @@ test('a link tapped in an ad opens its site page full screen, never inside the b
   const box = await opened.boundingBox();
   assert.ok(box && box.height > 400, 'the site page fills the screen under its bar');
   assert.equal(frame.url(), 'about:srcdoc', 'the ad itself stayed where it was');
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByRole('button', { name: AR.back }).first().click();
   await adFrame(page);
 });
 
@@ -103,24 +103,24 @@ test('signing out takes the token out of the site’s storage: the next player p
       .filter({ has: page.locator('img') })
       .first()
       .click();
-    await text(page, 'المشاهدة الآن').click();
+    await text(page, AR.playNow).click();
     return playerFrame(page);
   };
   const movieFrame = await player();
   await movieFrame.locator('#signed-in-as[data-state="signed-in"]').waitFor({ timeout: 15_000 });
   assert.equal(await page.evaluate((key) => localStorage.getItem(key), PLAYER_KEY), token);
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
-  await page.getByRole('button', { name: 'رجوع' }).first().click();
+  await page.getByRole('button', { name: AR.back }).first().click();
+  await page.getByRole('button', { name: AR.back }).first().click();
 
-  await page.getByRole('tab', { name: 'حسابي', exact: true }).click();
-  await text(page, 'تسجيل الخروج').click();
-  await text(page, 'تسجيل الدخول / إنشاء حساب').waitFor();
+  await page.getByRole('tab', { name: AR.profile, exact: true }).click();
+  await text(page, AR.signOut).click();
+  await text(page, AR.signInOrRegister).waitFor();
   const left = await page.evaluate(() => Object.keys(localStorage));
   assert.ok(!left.includes(PLAYER_KEY), 'the player page’s token is gone');
   assert.ok(!left.includes(FALLBACK_KEY), 'the app’s own is gone');
 
-  await page.getByRole('tab', { name: 'الرئيسية', exact: true }).click();
-  await text(page, 'الأكثر مشاهدة').waitFor();
+  await page.getByRole('tab', { name: AR.home, exact: true }).click();
+  await text(page, AR.trending).waitFor();
   const again = await player();
   await again.locator('#signed-in-as[data-state="signed-out"]').waitFor({ timeout: 15_000 });
 });

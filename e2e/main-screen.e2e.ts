@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SITE, journeys, openApp } from './support';
+import { AR, EN, SITE, journeys, openApp } from './support';
 
 const j = journeys();
 
@@ -26,9 +26,9 @@ describe('main screen', () => {
     const home = await homeData();
     const page = await start();
     await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();
-    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
-    await page.getByText('أضيف حديثًا', { exact: true }).waitFor();
-    await page.getByText('شاهد الآن').first().waitFor();
+    await page.getByText(AR.trending, { exact: true }).waitFor();
+    await page.getByText(AR.justAdded, { exact: true }).waitFor();
+    await page.getByText(AR.watchNow).first().waitFor();
 
     const first = page
       .getByRole('button', { name: home.trending[0].title_ar.trim(), exact: true })
@@ -40,22 +40,22 @@ describe('main screen', () => {
       `first card ends at the right inset (x=${box.x})`,
     );
 
-    const homeItem = await page.getByRole('tab', { name: 'الرئيسية' }).boundingBox();
+    const homeItem = await page.getByRole('tab', { name: AR.home }).boundingBox();
     assert.ok(homeItem && homeItem.x > 412 / 2, 'the strip starts at the right');
   });
 
   test('the language button flips texts and direction at once, without a request', async () => {
     const home = await homeData();
     const page = await start();
-    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
+    await page.getByText(AR.trending, { exact: true }).waitFor();
     // The home extras' YouTube rail is the one thing that asks again in the new language.
     const notYoutube = async () =>
       (await apiRequests()).filter((r) => !r.path.startsWith('/api/v1/youtube')).length;
     const before = await notYoutube();
-    await page.getByRole('button', { name: 'AR/EN' }).click();
-    await page.getByText('Trending', { exact: true }).waitFor();
-    await page.getByText('Watch now').first().waitFor();
-    await page.getByRole('tab', { name: 'Movies' }).waitFor();
+    await page.getByRole('button', { name: AR.languageSwitch }).click();
+    await page.getByText(EN.trending, { exact: true }).waitFor();
+    await page.getByText(EN.watchNow).first().waitFor();
+    await page.getByRole('tab', { name: EN.movies }).waitFor();
     assert.equal((await page.locator('[dir="ltr"]').count()) > 0, true);
 
     const first = page
@@ -72,19 +72,19 @@ describe('main screen', () => {
   test('Movies loads page 1, then Load more asks for page 2; the visit reaches the analytics', async () => {
     const page = await start();
     // The home extras ask for first catalogue pages of their own: let them finish first.
-    await page.getByText('عرض الكل', { exact: false }).first().waitFor();
+    await page.getByText(AR.seeAll, { exact: false }).first().waitFor();
     await j.control.delete('/__demo/requests');
-    await page.getByRole('tab', { name: 'أفلام' }).click();
+    await page.getByRole('tab', { name: AR.movies }).click();
     await page
-      .getByText('عرض المزيد', { exact: true })
+      .getByText(AR.loadMore, { exact: true })
       .waitFor({ timeout: 15_000 })
       .catch(async () => {
         // The button sits below the first rows: scroll until it shows.
         await page.mouse.wheel(0, 20_000);
-        await page.getByText('عرض المزيد', { exact: true }).waitFor();
+        await page.getByText(AR.loadMore, { exact: true }).waitFor();
       });
     await page.mouse.wheel(0, 50_000);
-    await page.getByText('عرض المزيد', { exact: true }).click();
+    await page.getByText(AR.loadMore, { exact: true }).click();
     await page.waitForFunction(async () => true);
     for (let i = 0; i < 50; i++) {
       const paths = (await apiRequests()).map((r) => r.path);
@@ -111,10 +111,10 @@ describe('main screen', () => {
     const movies = await (await j.control.get('/api/v1/media?type=movie&page=1&limit=24')).json();
     const wanted = movies.items.find((m: { title_en?: string }) => (m.title_en ?? '').length > 6);
     const page = await start();
-    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'AR/EN' }).click();
-    await page.getByRole('button', { name: 'Search' }).click();
-    const field = page.getByLabel('Search movies or series');
+    await page.getByText(AR.trending, { exact: true }).waitFor();
+    await page.getByRole('button', { name: AR.languageSwitch }).click();
+    await page.getByRole('button', { name: EN.search }).click();
+    const field = page.getByLabel(EN.searchHint);
     await field.pressSequentially(wanted.title_en, { delay: 30 });
     await page.getByRole('button', { name: wanted.title_en.trim(), exact: true }).first().waitFor();
     const searches = (await apiRequests()).filter((r) => r.path.startsWith('/api/v1/search'));
@@ -124,9 +124,9 @@ describe('main screen', () => {
   test('Live shows the channel tiles', async () => {
     const live = await (await j.control.get('/api/v1/live?page=1&limit=24')).json();
     const page = await start();
-    await page.getByText('الأكثر مشاهدة', { exact: true }).waitFor();
-    await page.getByRole('tab', { name: 'مباشر' }).click();
-    await page.getByText('القنوات المباشرة', { exact: true }).waitFor();
+    await page.getByText(AR.trending, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: AR.live }).click();
+    await page.getByText(AR.liveTv, { exact: true }).waitFor();
     await page.getByRole('button', { name: live.channels[0].name_ar, exact: true }).waitFor();
   });
 
@@ -137,9 +137,9 @@ describe('main screen', () => {
     });
     await j.control.post('/__demo/faults', { data: { path: '/api/v1/media*', kind: 'html' } });
     const page = await start();
-    await page.getByText('HTTP 500', { exact: true }).waitFor();
+    await page.getByText(AR.httpStatus(500), { exact: true }).waitFor();
     await j.control.delete('/__demo/faults');
-    await page.getByText('إعادة المحاولة').click();
+    await page.getByText(AR.retry).click();
     await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();
   });
 });

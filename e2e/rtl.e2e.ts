@@ -140,11 +140,7 @@ function screens(): Screen[] {
         await tab(page, lang, 2).click();
         await button(page, titleOf(series, lang)).click();
         await button(page, TEXTS[lang].allSeasons).waitFor();
-        await visible(
-          page.getByText(lang === 'ar' ? 'محتوى آخر من نفس القسم' : 'More from this category', {
-            exact: true,
-          }),
-        ).waitFor();
+        await visible(page.getByText(TEXTS[lang].moreFromCategory, { exact: true })).waitFor();
       },
       cases: [
         {
@@ -162,7 +158,7 @@ function screens(): Screen[] {
           what: 'the first suggestion',
           inset: 16,
           measure: async (page, lang) => {
-            const line = lang === 'ar' ? 'محتوى آخر من نفس القسم' : 'More from this category';
+            const line = TEXTS[lang].moreFromCategory;
             const first = visible(page.getByText(line, { exact: true }))
               .locator('xpath=following::*[@role="button"]')
               .first();
@@ -218,7 +214,7 @@ test('Arabic starts every row at the right and English at the left; the switch k
   // Back to Arabic at the end: the switch works both ways.
   for (const lang of ['ar', 'en', 'ar'] as const) {
     if (lang !== current) {
-      await button(page, 'AR/EN').click();
+      await button(page, TEXTS[lang].languageSwitch).click();
       await visible(page.getByRole('tab', { name: TEXTS[lang].tabs[0], exact: true })).waitFor();
       current = lang;
     }

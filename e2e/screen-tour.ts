@@ -6,74 +6,27 @@ import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
 
+import { anyNumbers } from './support';
+import { DESTINATIONS, STRIP } from '../src/destinations';
+import { choose, textsIn } from '../src/strings';
+
 export type Lang = 'ar' | 'en';
 export const LANGS: readonly Lang[] = ['ar', 'en'];
 
 export const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345' };
 
-/** The interface texts the walk finds its way by, in both languages. */
-export const TEXTS = {
-  ar: {
-    tabs: ['الرئيسية', 'أفلام', 'مسلسلات', 'قصيرة', 'مباشر', 'مباريات', 'YouTube', 'حسابي'],
-    topBar: ['بحث', 'المباريات', 'YouTube', 'AR/EN'],
-    back: 'رجوع',
-    heart: 'قائمتي',
-    playNow: 'المشاهدة الآن',
-    watchNow: 'شاهد الآن',
-    previous: 'الحلقة السابقة',
-    next: 'الحلقة التالية',
-    refresh: 'تحديث',
-    retry: 'إعادة المحاولة',
-    trending: 'الأكثر مشاهدة',
-    episodes: 'الحلقات',
-    allSeasons: 'الكل',
-    season: 'الموسم ',
-    searchHint: 'ابحث عن فيلم أو مسلسل',
-    liveHeading: 'القنوات المباشرة',
-    myList: 'قائمتي',
-    signInButton: 'تسجيل الدخول / إنشاء حساب',
-    signOut: 'تسجيل الخروج',
-    email: 'البريد الإلكتروني',
-    password: 'كلمة المرور',
-    createAccount: 'حساب جديد',
-    alreadyRegistered: 'لدي حساب',
-    cancel: 'إلغاء',
-    submit: 'دخول',
-    register: 'إنشاء',
-    remove: (title: string) => `إزالة ${title} من قائمتي`,
-    days: ['أمس', 'اليوم', 'غدًا'],
-  },
-  en: {
-    tabs: ['Home', 'Movies', 'Series', 'Shorts', 'Live', 'Matches', 'YouTube', 'Profile'],
-    topBar: ['Search', 'Matches', 'YouTube', 'AR/EN'],
-    back: 'Back',
-    heart: 'My list',
-    playNow: 'Play now',
-    watchNow: 'Watch now',
-    previous: 'Previous episode',
-    next: 'Next episode',
-    refresh: 'Refresh',
-    retry: 'Retry',
-    trending: 'Trending',
-    episodes: 'Episodes',
-    allSeasons: 'All',
-    season: 'Season ',
-    searchHint: 'Search movies or series',
-    liveHeading: 'Live TV',
-    myList: 'My list',
-    signInButton: 'Sign in / Register',
-    signOut: 'Sign out',
-    email: 'Email',
-    password: 'Password',
-    createAccount: 'Create account',
-    alreadyRegistered: 'Already registered',
-    cancel: 'Cancel',
-    submit: 'Sign in',
-    register: 'Register',
-    remove: (title: string) => `Remove ${title} from My list`,
-    days: ['Yesterday', 'Today', 'Tomorrow'],
-  },
-} as const;
+/** The app's texts in one language, with the lists the walk finds its way by. */
+function interfaceTexts(arabic: boolean) {
+  const t = textsIn(arabic);
+  return {
+    ...t,
+    tabs: STRIP.map((id) => choose(DESTINATIONS[id].strip!, arabic)),
+    topBar: [t.search, t.matches, t.youtube, t.languageSwitch],
+    days: [t.yesterday, t.today, t.tomorrow],
+  };
+}
+
+export const TEXTS = { ar: interfaceTexts(true), en: interfaceTexts(false) };
 
 type Json = Record<string, unknown>;
 export interface TitleJson {
@@ -248,7 +201,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
           data: { path: '/api/v1/media*', kind: 'status', status: 500 },
         });
         await tab(page, lang, 1).click();
-        await waitText(page, 'HTTP 500');
+        await waitText(page, t.httpStatus(500));
       },
       buttons: [...main, t.retry],
       leave: async (page) => {
@@ -271,13 +224,13 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await button(page, titleOf(data.movie, lang)).click();
         await button(page, t.playNow).waitFor();
         // Saved here, so that the profile later shows a saved row.
-        await button(page, t.heart).click();
-        await waitText(page, lang === 'ar' ? 'محتوى آخر من نفس القسم' : 'More from this category');
+        await button(page, t.myList).click();
+        await waitText(page, t.moreFromCategory);
         await page.waitForFunction(
           () => !document.querySelector('[role="progressbar"]:not([aria-hidden="true"])'),
         );
       },
-      buttons: [t.back, t.heart, t.playNow],
+      buttons: [t.back, t.myList, t.playNow],
       leave: back,
     },
     {
@@ -296,13 +249,13 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await waitText(page, t.episodes);
         await waitText(page, t.allSeasons);
       },
-      buttons: [t.back, t.heart, t.playNow],
+      buttons: [t.back, t.myList, t.playNow],
     },
     {
       name: 'player',
       reach: async (page) => {
         assert.ok(firstEpisode);
-        await visible(page.getByText(new RegExp(`^${t.season}\\d+ • `))).click();
+        await visible(page.getByText(new RegExp(`^${anyNumbers(t.seasonEpisode)}$`))).click();
         await page.locator('iframe[src*="/watch?"]').waitFor({ timeout: 15_000 });
       },
       buttons: [t.back],
@@ -329,7 +282,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await waitText(page, `1/${reelCount}`);
         await page.locator('iframe[src*="/watch?"]').waitFor({ timeout: 15_000 });
       },
-      buttons: [t.back, t.previous, t.next],
+      buttons: [t.back, t.previousEpisode, t.nextEpisode],
       leave: async (page) => {
         await back(page);
         await button(page, t.playNow).waitFor();
@@ -340,7 +293,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
       name: 'live',
       reach: async (page) => {
         await tab(page, lang, 4).click();
-        await waitText(page, t.liveHeading);
+        await waitText(page, t.liveTv);
         await button(page, channel).waitFor({ timeout: 20_000 });
       },
       buttons: [...main, channel],
@@ -362,7 +315,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
       name: 'youtube',
       reach: async (page) => {
         await tab(page, lang, 6).click();
-        await waitText(page, 'LUMAVEN YouTube');
+        await waitText(page, t.youtubeTitle);
         await page.waitForFunction(
           () => document.querySelectorAll('[data-testid="website-section-youtube"] img').length > 0,
         );
@@ -404,31 +357,31 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
       name: 'profile',
       reach: async (page) => {
         await tab(page, lang, 7).click();
-        await waitText(page, t.signInButton);
+        await waitText(page, t.signInOrRegister);
       },
-      buttons: [...main, t.remove(titleOf(data.movie, lang))],
+      buttons: [...main, t.removeFromList(titleOf(data.movie, lang))],
       cards: [titleOf(data.movie, lang)],
     },
     {
       name: 'sign-in',
       reach: async (page) => {
-        await visible(page.getByText(t.signInButton, { exact: true })).click();
+        await visible(page.getByText(t.signInOrRegister, { exact: true })).click();
         await page.getByLabel(t.email).waitFor();
       },
-      buttons: [t.cancel, t.submit, t.createAccount],
+      buttons: [t.cancel, t.signInSubmit, t.toRegister],
     },
     {
       name: 'register',
       reach: async (page) => {
-        await button(page, t.createAccount).click();
-        await button(page, t.alreadyRegistered).waitFor();
+        await button(page, t.toRegister).click();
+        await button(page, t.toSignIn).waitFor();
       },
-      buttons: [t.cancel, t.register, t.alreadyRegistered],
+      buttons: [t.cancel, t.registerSubmit, t.toSignIn],
       leave: async (page) => {
-        await button(page, t.alreadyRegistered).click();
+        await button(page, t.toSignIn).click();
         await page.getByLabel(t.email).fill(DEMO_USER.email);
         await page.getByLabel(t.password).fill(DEMO_USER.password);
-        await button(page, t.submit).click();
+        await button(page, t.signInSubmit).click();
         await page.getByLabel(t.email).waitFor({ state: 'detached' });
       },
     },
@@ -437,7 +390,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
       reach: async (page) => {
         await waitText(page, t.signOut);
       },
-      buttons: [...main, t.signOut, t.remove(titleOf(data.movie, lang))],
+      buttons: [...main, t.signOut, t.removeFromList(titleOf(data.movie, lang))],
       cards: [titleOf(data.movie, lang)],
     },
   ];
@@ -447,7 +400,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
 export async function toLanguage(page: Page, lang: Lang): Promise<void> {
   await visible(page.getByText(TEXTS.ar.trending, { exact: true })).waitFor({ timeout: 20_000 });
   if (lang === 'en') {
-    await button(page, 'AR/EN').click();
+    await button(page, TEXTS.en.languageSwitch).click();
     await visible(page.getByText(TEXTS.en.trending, { exact: true })).waitFor();
   }
 }

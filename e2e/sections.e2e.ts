@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { SITE, demoControl, launchBrowser, openApp } from './support';
+import { AR, SITE, demoControl, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 
@@ -45,12 +45,12 @@ async function watchFrame(page: Page, pathStart: string) {
 test('Matches: a day chip, then a match card, opens its match page on the site host', async () => {
   const answer = await siteJson('/matches/api?day=yesterday');
   const match = (answer.matches as Json[]).find((m) => m.id !== undefined && m.id !== '')!;
-  const title = (match.title as string) || `${match.home} × ${match.away}`;
+  const title = (match.title as string) || AR.matchTitle(String(match.home), String(match.away));
 
   const { page, errors, context } = await openApp(browser);
-  await page.getByRole('button', { name: 'المباريات' }).first().click();
-  await page.getByRole('button', { name: 'اليوم' }).waitFor();
-  await page.getByRole('button', { name: 'أمس' }).click();
+  await page.getByRole('button', { name: AR.matches }).first().click();
+  await page.getByRole('button', { name: AR.today }).waitFor();
+  await page.getByRole('button', { name: AR.yesterday }).click();
   await page
     .getByRole('button')
     .filter({ has: page.getByText(String(match.home), { exact: true }) })
@@ -64,8 +64,8 @@ test('Matches: a day chip, then a match card, opens its match page on the site h
   await content.locator('#match-id').getByText(String(match.id), { exact: true }).waitFor();
   // The bar carries the match's title; its back arrow returns to the section at once.
   await page.getByText(title, { exact: true }).first().waitFor();
-  await page.getByLabel('رجوع').click();
-  await page.getByRole('button', { name: 'أمس' }).waitFor();
+  await page.getByLabel(AR.back).click();
+  await page.getByRole('button', { name: AR.yesterday }).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -78,8 +78,8 @@ test('YouTube: a search, then a video, opens its watch page on the site host', a
   const videoId = (clip.id as string) || (clip.youtube_id as string);
 
   const { page, errors, context } = await openApp(browser);
-  await page.getByRole('button', { name: 'YouTube' }).first().click();
-  const box = page.getByPlaceholder('ابحث في فيديوهات YouTube');
+  await page.getByRole('button', { name: AR.youtube }).first().click();
+  const box = page.getByPlaceholder(AR.searchYoutube);
   // Typed key by key, faster than the debounce.
   await box.pressSequentially(query);
   await page
@@ -111,28 +111,28 @@ test('YouTube: a search, then a video, opens its watch page on the site host', a
 
 test('a home rail\'s "See all" switches to its destination', async () => {
   const { page, errors, context } = await openApp(browser);
-  const movies = page.getByRole('button', { name: 'عرض الكل: الأفلام' });
+  const movies = page.getByRole('button', { name: AR.seeAllOf(AR.moviesRail) });
   await movies.waitFor({ timeout: 20_000 });
   await movies.click();
-  await page.getByRole('heading', { name: 'أفلام', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('heading', { name: AR.movies, exact: true }).waitFor({ timeout: 20_000 });
 
-  await page.getByRole('tab', { name: 'الرئيسية' }).click();
-  const youtube = page.getByRole('button', { name: 'عرض الكل: YouTube' });
+  await page.getByRole('tab', { name: AR.home }).click();
+  const youtube = page.getByRole('button', { name: AR.seeAllOf(AR.youtube) });
   await youtube.waitFor({ timeout: 20_000 });
   await youtube.click();
-  await page.getByText('LUMAVEN YouTube', { exact: true }).waitFor();
-  await page.getByPlaceholder('ابحث في فيديوهات YouTube').waitFor();
+  await page.getByText(AR.youtubeTitle, { exact: true }).waitFor();
+  await page.getByPlaceholder(AR.searchYoutube).waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });
 
 /** Opens the Movies grid; gives the top of its heading once the page's requests have ended. */
 async function moviesGrid(page: Page, ready?: Locator): Promise<number> {
-  await page.getByRole('tab', { name: 'أفلام' }).click();
-  await page.getByText('عرض المزيد', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: AR.movies }).click();
+  await page.getByText(AR.loadMore, { exact: true }).waitFor({ timeout: 20_000 });
   await ready?.waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
-  const heading = await page.getByRole('heading', { name: 'أفلام', exact: true }).boundingBox();
+  const heading = await page.getByRole('heading', { name: AR.movies, exact: true }).boundingBox();
   assert.ok(heading, 'the grid heading is drawn');
   return heading.y;
 }
@@ -158,7 +158,7 @@ test('a grid shows its banner ad, and with the network fault on the grid has non
   const offline = await openApp(browser);
   const withoutAd = await moviesGrid(offline.page);
   assert.equal(await offline.page.locator('[data-testid="banner-ad-image"]').count(), 0);
-  assert.equal(await offline.page.locator('iframe[title="ad"]').count(), 0);
+  assert.equal(await offline.page.locator(`iframe[title="${AR.adTitle}"]`).count(), 0);
   // The slot takes no space: the heading sits where the 92-high band and its gaps were.
   assert.ok(withoutAd < withAd - 92, `heading at ${withoutAd} without the ad, ${withAd} with it`);
   assert.deepEqual(offline.errors, []);

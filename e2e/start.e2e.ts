@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { demoControl, launchBrowser, openApp } from './support';
+import { AR, demoControl, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 
@@ -25,7 +25,7 @@ test('the app starts in Arabic, right to left, and shows the home titles', async
   const firstTrending: string = home.trending[0].title_ar.trim();
 
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('LUMAVEN', { exact: true }).first().waitFor();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
 
   const dir = await page.locator('[dir="rtl"]').count();
   assert.ok(dir > 0, 'some element carries dir="rtl"');

@@ -11,6 +11,23 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { textsIn } from '../src/strings';
+
+/** The app's texts in Arabic, the language it starts in, and in English. */
+export const AR = textsIn(true);
+export const EN = textsIn(false);
+
+/**
+ * A pattern's source for a text with numbers in it, any number standing for each: the text from
+ * the app, the numbers from the page.
+ */
+export function anyNumbers(form: (...values: number[]) => string): string {
+  const marks = [9_000_001, 9_000_002];
+  let source = form(...marks).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  for (const mark of marks) source = source.replace(String(mark), '\\d+');
+  return source;
+}
+
 export const SITE = process.env.LUMAVEN_E2E_URL ?? 'https://localhost:8443';
 export const APP = `${SITE}/native/`;
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { journeys, openApp } from './support';
+import { AR, anyNumbers, journeys, openApp } from './support';
 
 const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
 
@@ -28,18 +28,18 @@ async function site<T = Json>(path: string): Promise<T> {
 
 async function start(): Promise<Page> {
   j.app = await openApp(j.browser);
-  await j.app.page.getByText('الأكثر مشاهدة', { exact: true }).waitFor({ timeout: 20_000 });
+  await j.app.page.getByText(AR.trending, { exact: true }).waitFor({ timeout: 20_000 });
   return j.app.page;
 }
 
 /** Signs in through the profile's dialog with the demo account. */
 async function startSignedIn(): Promise<Page> {
   const page = await start();
-  await page.getByRole('tab', { name: 'حسابي' }).click();
-  await page.getByText('تسجيل الدخول / إنشاء حساب', { exact: true }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(DEMO_USER.email);
-  await page.getByLabel('كلمة المرور').fill(DEMO_USER.password);
-  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await page.getByRole('tab', { name: AR.profile }).click();
+  await page.getByText(AR.signInOrRegister, { exact: true }).click();
+  await page.getByLabel(AR.email).fill(DEMO_USER.email);
+  await page.getByLabel(AR.password).fill(DEMO_USER.password);
+  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
   await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
   return page;
 }
@@ -89,28 +89,24 @@ describe('titles and playback', () => {
     assert.ok(series, 'the fixtures hold such a series');
 
     const page = await startSignedIn();
-    await page.getByRole('tab', { name: 'مسلسلات' }).click();
+    await page.getByRole('tab', { name: AR.series }).click();
     await card(page, series.title_ar).click();
-    await page.getByText('الحلقات', { exact: true }).waitFor();
-    await page.getByText('الكل', { exact: true }).waitFor();
+    await page.getByText(AR.episodes, { exact: true }).waitFor();
+    await page.getByText(AR.allSeasons, { exact: true }).waitFor();
 
-    await page.getByText(`الموسم ${season}`, { exact: true }).click();
-    const subtitle = new RegExp(`^الموسم ${season} • الحلقة \\d+$`);
+    await page.getByText(AR.season(season), { exact: true }).click();
+    const subtitle = new RegExp(`^${anyNumbers((n) => AR.seasonEpisode(season, n))}$`);
     await until(async () => (await page.getByText(subtitle).count()) === 12, '12 cards');
-    await page
-      .getByText(`مشاهدة المزيد من الحلقات (${episodes.length - 12})`, { exact: true })
-      .click();
+    await page.getByText(AR.showMoreEpisodes(episodes.length - 12), { exact: true }).click();
     await until(
       async () => (await page.getByText(subtitle).count()) === episodes.length,
       'every episode of the season',
     );
-    assert.equal(await page.getByText(/مشاهدة المزيد من الحلقات/).count(), 0);
+    assert.equal(await page.getByText(new RegExp(anyNumbers(AR.showMoreEpisodes))).count(), 0);
 
     const episode = episodes[12];
     // Titles repeat across episodes; the subtitle names one.
-    await page
-      .getByText(`الموسم ${season} • الحلقة ${episode.episode_number}`, { exact: true })
-      .click();
+    await page.getByText(AR.seasonEpisode(season, episode.episode_number), { exact: true }).click();
 
     const frame = await playerFrame(
       page,
@@ -144,13 +140,13 @@ describe('titles and playback', () => {
         (window.parent as unknown as { __pausedOnLeave?: boolean }).__pausedOnLeave = video.paused;
       };
     });
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
+    await page.getByRole('button', { name: AR.back }).first().click();
     await page.locator('iframe[src*="/watch?"]').waitFor({ state: 'detached' });
     assert.equal(
       await page.evaluate(() => (window as { __pausedOnLeave?: boolean }).__pausedOnLeave),
       true,
     );
-    await page.getByText('الحلقات', { exact: true }).waitFor();
+    await page.getByText(AR.episodes, { exact: true }).waitFor();
   });
 
   test('a short series opens its reel; next and previous move the one player', async () => {
@@ -170,17 +166,17 @@ describe('titles and playback', () => {
     const count = episodes.length;
 
     const page = await start();
-    await page.getByRole('tab', { name: 'قصيرة' }).click();
+    await page.getByRole('tab', { name: AR.shorts }).click();
     await card(page, short.title_ar).click();
-    await page.getByText('المشاهدة الآن', { exact: true }).click();
+    await page.getByText(AR.playNow, { exact: true }).click();
 
     const reelPlayer = (index: number) =>
       playerFrame(page, `target_type=episode&target_id=${episodes[index].id}&media_id=${short.id}`);
     await page.getByText(`1/${count}`, { exact: true }).waitFor();
     const first = await reelPlayer(0);
     await until(async () => (await videoState(first)) === 'playing', 'the first episode to play');
-    const up = page.getByRole('button', { name: 'الحلقة السابقة' });
-    const down = page.getByRole('button', { name: 'الحلقة التالية' });
+    const up = page.getByRole('button', { name: AR.previousEpisode });
+    const down = page.getByRole('button', { name: AR.nextEpisode });
     assert.equal(await up.isDisabled(), true);
 
     await down.click();
@@ -206,13 +202,13 @@ describe('titles and playback', () => {
     await page.getByText(`2/${count}`, { exact: true }).waitFor();
     await reelPlayer(1);
 
-    await page.getByRole('button', { name: 'رجوع' }).first().click();
-    await page.getByText('المشاهدة الآن', { exact: true }).waitFor();
+    await page.getByRole('button', { name: AR.back }).first().click();
+    await page.getByText(AR.playNow, { exact: true }).waitFor();
     assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 0);
 
     // An episode card opens the reel at that episode, in view.
     const third = episodes[2];
-    await page.getByText(`الموسم ${third.season_number} • الحلقة ${third.episode_number}`).click();
+    await page.getByText(AR.seasonEpisode(third.season_number, third.episode_number)).click();
     await page.getByText(`3/${count}`, { exact: true }).waitFor();
     const frame = page.locator(`iframe[src*="target_id=${third.id}&"]`);
     await frame.waitFor();
@@ -242,18 +238,18 @@ describe('titles and playback', () => {
       }, `the visit of ${last}`);
 
     const page = await start();
-    await page.getByRole('tab', { name: 'أفلام' }).click();
+    await page.getByRole('tab', { name: AR.movies }).click();
     await reached('/ar/movies', 1);
     await j.control.delete('/__demo/beacons');
 
     await card(page, a.title_ar).click();
-    await page.getByText('محتوى آخر من نفس القسم', { exact: true }).waitFor();
+    await page.getByText(AR.moreFromCategory, { exact: true }).waitFor();
     await reached(path(a), 1);
     await card(page, b.title_ar).click();
     await reached(path(b), 2);
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: AR.back }).click();
     await reached(path(a), 3);
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: AR.back }).click();
     await reached('/ar/movies', 4);
     assert.deepEqual(await visited(), [path(a), path(b), path(a), '/ar/movies']);
   });

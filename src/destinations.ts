@@ -1,5 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { forms } from './strings';
+
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The main screen's destinations, by name. */
@@ -21,36 +23,36 @@ export const GRID_TYPES = { movies: 'movie', series: 'series', shorts: 'short_se
 
 /** Every destination: what the strip shows, what a grid loads and what a visit reports. */
 export const DESTINATIONS: { readonly [Id in DestinationId]: Destination & { id: Id } } = {
-  home: { id: 'home', strip: { ar: 'الرئيسية', en: 'Home', icon: 'home' }, visitPath: '/' },
+  home: { id: 'home', strip: { ...forms('home'), icon: 'home' }, visitPath: '/' },
   movies: {
     id: 'movies',
-    strip: { ar: 'أفلام', en: 'Movies', icon: 'movie' },
+    strip: { ...forms('movies'), icon: 'movie' },
     catalogType: GRID_TYPES.movies,
     visitPath: '/ar/movies',
   },
   series: {
     id: 'series',
-    strip: { ar: 'مسلسلات', en: 'Series', icon: 'tv' },
+    strip: { ...forms('series'), icon: 'tv' },
     catalogType: GRID_TYPES.series,
     visitPath: '/ar/series',
   },
   shorts: {
     id: 'shorts',
-    strip: { ar: 'قصيرة', en: 'Shorts', icon: 'smart-display' },
+    strip: { ...forms('shorts'), icon: 'smart-display' },
     catalogType: GRID_TYPES.shorts,
     visitPath: '/ar/short-series',
   },
   live: {
     id: 'live',
-    strip: { ar: 'مباشر', en: 'Live', icon: 'live-tv' },
+    strip: { ...forms('live'), icon: 'live-tv' },
     visitPath: '/ar/channels',
   },
   // The two website sections report no visit of their own.
-  matches: { id: 'matches', strip: { ar: 'مباريات', en: 'Matches', icon: 'sports-soccer' } },
-  youtube: { id: 'youtube', strip: { ar: 'YouTube', en: 'YouTube', icon: 'play-circle' } },
+  matches: { id: 'matches', strip: { ...forms('matchesTab'), icon: 'sports-soccer' } },
+  youtube: { id: 'youtube', strip: { ...forms('youtube'), icon: 'play-circle' } },
   profile: {
     id: 'profile',
-    strip: { ar: 'حسابي', en: 'Profile', icon: 'person' },
+    strip: { ...forms('profile'), icon: 'person' },
     visitPath: '/ar/?app_section=profile',
   },
   search: { id: 'search' },

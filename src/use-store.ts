@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Store } from './store';
+/** What a view binds to: a controller's snapshot and the way to hear of a new one. */
+export interface Bindable<S> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): S;
+}
 
 /** Binds a view to a controller: the view redraws with each new snapshot. */
-export function useStore<S extends object>(store: Pick<Store<S>, 'subscribe' | 'getSnapshot'>): S {
+export function useStore<S>(store: Bindable<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }

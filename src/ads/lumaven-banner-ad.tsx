@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAdController } from './banner-ad-controller';
@@ -7,6 +7,8 @@ import { useImageSource } from '@/platform/image-source';
 import type { LumavenApi } from '@/api';
 import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
+import { text } from '@/strings';
+import { useStore } from '@/use-store';
 
 export interface LumavenBannerAdProps {
   api: LumavenApi;
@@ -34,7 +36,7 @@ export function LumavenBannerAd({
 }: LumavenBannerAdProps) {
   const [controller] = useState(() => new BannerAdController({ api, placement }));
   useEffect(() => () => controller.dispose(), [controller]);
-  const { content } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { content } = useStore(controller);
   const [broken, setBroken] = useState(false);
   const [base] = useState(() => `${site}/`);
   const source = useMemo(
@@ -57,7 +59,7 @@ export function LumavenBannerAd({
           onOpenLink={onOpenLink}
           backgroundColor="transparent"
           style={StyleSheet.absoluteFill}
-          title="ad"
+          title={text('adTitle')}
         />
       ) : (
         content.kind === 'image' &&

@@ -2,6 +2,7 @@ import { ApiException } from './api-exception';
 import { asList, asMap, field, JsonMap, JsonValue, readJson, txt, writeJson } from './json';
 import { LiveChannel, MatchInfo, Media, YoutubeClip } from './records';
 import { encodeQuery } from './uri-encoding';
+import { API_STRINGS } from './texts';
 import { decodeUtf8 } from './utf8';
 
 export type HomeRails = { featured: Media[]; trending: Media[]; latest: Media[] };
@@ -27,9 +28,9 @@ export const CATALOG_PAGE_SIZE = 24;
 export const SEARCH_PAGE_SIZE = 40;
 export const LIVE_PAGE_SIZE = 24;
 
-const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
-const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
-const unreadable = (status: number) => `استجابة غير صالحة (${status})`;
+const TIMED_OUT = API_STRINGS.timedOut.same;
+const NETWORK = API_STRINGS.network.same;
+const unreadable = API_STRINGS.unreadable.ar;
 
 /**
  * The largest answer read. The pages asked for hold at most a few dozen records; this leaves
@@ -138,7 +139,9 @@ export class LumavenApi {
     const notOk = field(answer, 'ok') === false;
     if (status < 400 && !notOk) return answer;
     const message =
-      txt(field(answer, 'error')) || txt(field(answer, 'message')) || `HTTP ${status}`;
+      txt(field(answer, 'error')) ||
+      txt(field(answer, 'message')) ||
+      API_STRINGS.httpStatus.same(status);
     throw new ApiException(message, status, notOk ? 'not-ok' : 'status');
   }
 

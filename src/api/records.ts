@@ -1,4 +1,5 @@
 import { asList, asMap, field, JsonMap, numId, txt } from './json';
+import { API_STRINGS } from './texts';
 import { encodeComponent } from './uri-encoding';
 
 // Records keep the site's object as received and read it on demand, so nothing here can fail.
@@ -96,7 +97,8 @@ export class Episode {
 
   title(arabic: boolean): string {
     const chosen = txt(field(this.json, arabic ? 'title_ar' : 'title_en')).trim();
-    return chosen || `${arabic ? 'الحلقة ' : 'Episode '}${this.number}`;
+    const { ar, en } = API_STRINGS.episode;
+    return chosen || (arabic ? ar : en)(this.number);
   }
 
   get image(): string {
@@ -170,7 +172,7 @@ export class MatchInfo {
   }
 
   get title(): string {
-    return nonEmpty(this.read('title'), () => `${this.home} × ${this.away}`);
+    return nonEmpty(this.read('title'), () => API_STRINGS.matchTitle.same(this.home, this.away));
   }
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   PanResponder,
@@ -19,6 +19,8 @@ import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controll
 import { LumavenSitePlayer } from './lumaven-site-player';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
+import { text } from '@/strings';
+import { useStore } from '@/use-store';
 
 export interface EpisodeReelsProps {
   media: Media;
@@ -41,7 +43,7 @@ function BackDisc({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
       containerColor="#000000BB"
       mode="contained"
       onPress={onBack}
-      accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+      accessibilityLabel={text('back', arabic)}
       style={styles.disc}
     />
   );
@@ -52,7 +54,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle } = props;
   const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
-  const { current } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { current } = useStore(controller);
 
   const list = useRef<FlatList<Episode>>(null);
   const [height, setHeight] = useState(0);
@@ -149,11 +151,11 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             icon={arabic ? 'arrow-forward' : 'arrow-back'}
             iconColor="#FFFFFF"
             onPress={onBack}
-            accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+            accessibilityLabel={text('back', arabic)}
           />
         </View>
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>لا توجد حلقات</Text>
+          <Text style={styles.emptyText}>{text('noReelEpisodes')}</Text>
         </View>
       </SafeAreaView>
     );
@@ -199,7 +201,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             mode="contained-tonal"
             disabled={!controller.canGoUp}
             onPress={() => controller.move(-1)}
-            accessibilityLabel={arabic ? 'الحلقة السابقة' : 'Previous episode'}
+            accessibilityLabel={text('previousEpisode', arabic)}
           />
           <View style={styles.gap} />
           <MaterialIcons name="swipe-vertical" size={22} color="rgba(255,255,255,0.7)" />
@@ -209,7 +211,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             mode="contained-tonal"
             disabled={!controller.canGoDown}
             onPress={() => controller.move(1)}
-            accessibilityLabel={arabic ? 'الحلقة التالية' : 'Next episode'}
+            accessibilityLabel={text('nextEpisode', arabic)}
           />
         </View>
       </View>

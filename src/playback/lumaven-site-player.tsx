@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
@@ -8,7 +8,9 @@ import { siteUrl } from '@/config';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE } from '@/theme';
+import { useStore } from '@/use-store';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -36,7 +38,7 @@ export function LumavenSitePlayer({
     controller.attach(webView.current);
     return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const [source] = useState(() => ({ uri: controller.url }));
 
   return (
@@ -57,7 +59,7 @@ export function LumavenSitePlayer({
         allowsFullscreenVideo
         allowsInlineMediaPlayback
         allowsProtectedMedia
-        title="LUMAVEN player"
+        title={text('playerTitle')}
         testID="site-player"
       />
       {state.progress < 100 && !state.failed && (
@@ -66,16 +68,16 @@ export function LumavenSitePlayer({
           color={ACCENT}
           style={styles.bar}
           testID="player-progress"
-          accessibilityLabel="progress"
+          accessibilityLabel={text('progress')}
         />
       )}
       {state.failed && (
         <View style={styles.cardLayer} pointerEvents="box-none">
           <View style={styles.card} accessibilityRole="alert">
             <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
-            <Text style={styles.cardText}>تعذر تحميل مشغل LUMAVEN</Text>
+            <Text style={styles.cardText}>{text('playerFailed')}</Text>
             <Button mode="contained" icon="refresh" buttonColor={ACCENT} onPress={controller.retry}>
-              إعادة المحاولة
+              {text('retryArabic')}
             </Button>
           </View>
         </View>

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tokenClearScript } from './player-rules';
 import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
 import { siteUrl } from '@/config';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { useStore } from '@/use-store';
 
 export interface SiteTokenSweeperProps {
   sweep?: SiteTokenSweep;
@@ -24,7 +25,7 @@ export function SiteTokenSweeper({
   sweep = siteTokenSweep,
   site = siteUrl,
 }: SiteTokenSweeperProps) {
-  const pending = useSyncExternalStore(sweep.subscribe, sweep.getSnapshot);
+  const pending = useStore(sweep);
   const webView = useRef<SiteWebViewHandle>(null);
   const [clear] = useState(() => tokenClearScript(site));
   const [source] = useState(() => ({ html: EMPTY_PAGE, baseUrl: `${site}/` }));

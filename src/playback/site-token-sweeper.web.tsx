@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { tokenOrigins } from './player-rules';
 import { siteTokenSweep } from './site-token-sweep';
 import type { SiteTokenSweeperProps } from './site-token-sweeper';
 import { siteUrl } from '@/config';
+import { useStore } from '@/use-store';
 
 /**
  * On the web build the site serves the app, so the player page's storage is the app's own: the
@@ -13,7 +14,7 @@ export function SiteTokenSweeper({
   sweep = siteTokenSweep,
   site = siteUrl,
 }: SiteTokenSweeperProps) {
-  const pending = useSyncExternalStore(sweep.subscribe, sweep.getSnapshot);
+  const pending = useStore(sweep);
   useEffect(() => {
     if (!pending) return;
     try {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import {
 import type { JsonMap, LiveChannel, LumavenApi, MatchInfo, Media, YoutubeClip } from '@/api';
 import type { DestinationId } from '@/destinations';
 import { useImageSource } from '@/platform/image-source';
+import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
+import { useStore } from '@/use-store';
 
 export interface HomeExtrasProps {
   api: LumavenApi;
@@ -91,9 +93,9 @@ function Heading(props: {
         mode="text"
         compact
         onPress={() => props.onSeeAll(destination)}
-        accessibilityLabel={`${arabic ? 'عرض الكل' : 'See all'}: ${title}`}
+        accessibilityLabel={text('seeAllOf', arabic)(title)}
       >
-        {arabic ? 'عرض الكل' : 'See all'}
+        {text('seeAll', arabic)}
       </Button>
     </View>
   );
@@ -145,7 +147,7 @@ function MatchTile({ match, onPress }: { match: MatchInfo; onPress: () => void }
           {match.home}
         </Text>
         <Text style={styles.score} numberOfLines={1}>
-          {match.score || 'VS'}
+          {match.score || text('versus')}
         </Text>
         <Text style={styles.team} numberOfLines={2}>
           {match.away}
@@ -177,7 +179,7 @@ function PosterTile(props: { media: Media; arabic: boolean; onPress: () => void 
 
 function EpisodeTileView(props: { json: JsonMap; arabic: boolean; onPress: () => void }) {
   const tile = episodeTile(props.json, props.arabic);
-  const label = `${props.arabic ? 'الحلقة ' : 'Episode '}${tile.number}`;
+  const label = text('episode', props.arabic)(tile.number);
   return (
     <Pressable onPress={props.onPress} style={styles.fill} accessibilityRole="button">
       <View style={styles.still}>
@@ -228,16 +230,12 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
   const [controller] = useState(() => new HomeExtrasController({ api, arabic }));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
-  const state: HomeExtrasSnapshot = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
-  const t = (ar: string, en: string) => (arabic ? ar : en);
+  const state: HomeExtrasSnapshot = useStore(controller);
 
   if (state.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={ACCENT} accessibilityLabel={t('جاري التحميل', 'Loading')} />
+        <ActivityIndicator color={ACCENT} accessibilityLabel={text('loading', arabic)} />
       </View>
     );
   }
@@ -276,7 +274,7 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
     <View testID="home-extras">
       {state.matches.length > 0 && (
         <View>
-          {heading(`⚽ ${t('المباريات', 'Matches')}`, 'matches')}
+          {heading(text('matchesRail', arabic), 'matches')}
           <Strip
             data={state.matches}
             testID="rail-matches"
@@ -291,11 +289,11 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
           />
         </View>
       )}
-      {posters('movies', t('الأفلام', 'Movies'), 'movies', state.movies)}
-      {posters('series', t('المسلسلات', 'Series'), 'series', state.series)}
+      {posters('movies', text('moviesRail', arabic), 'movies', state.movies)}
+      {posters('series', text('seriesRail', arabic), 'series', state.series)}
       {state.episodes.length > 0 && (
         <View>
-          {heading(t('أحدث الحلقات', 'Latest episodes'), 'series', 'video-collection')}
+          {heading(text('latestEpisodes', arabic), 'series', 'video-collection')}
           <Strip
             data={state.episodes}
             testID="rail-episodes"
@@ -314,10 +312,10 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
           />
         </View>
       )}
-      {posters('shorts', t('المسلسلات القصيرة', 'Short series'), 'shorts', state.shortSeries)}
+      {posters('shorts', text('shortSeriesRail', arabic), 'shorts', state.shortSeries)}
       {state.liveChannels.length > 0 && (
         <View>
-          {heading(t('القنوات المباشرة', 'Live TV'), 'live', 'live-tv')}
+          {heading(text('liveTv', arabic), 'live', 'live-tv')}
           <Strip
             data={state.liveChannels.slice(0, LIVE_LIMIT)}
             testID="rail-live"
@@ -335,7 +333,7 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
       )}
       {state.clips.length > 0 && (
         <View>
-          {heading('YouTube', 'youtube', 'smart-display')}
+          {heading(text('youtube'), 'youtube', 'smart-display')}
           <Strip
             data={state.clips}
             testID="rail-youtube"

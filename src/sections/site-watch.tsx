@@ -11,10 +11,11 @@ import {
   type SiteNavigationRequest,
   type SiteWebViewHandle,
 } from '@/platform/web-view';
+import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 
-export const REFUSED_ADDRESS = 'رابط مشاهدة غير صالح';
+export const REFUSED_ADDRESS = text('refusedAddress');
 
 export interface SiteWatchProps {
   title: string;
@@ -93,9 +94,8 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
             <Text style={styles.errorText} accessibilityRole="alert">
               {error}
             </Text>
-            {/* In Arabic whatever the interface language. */}
             <Button mode="outlined" icon="refresh" textColor="#FFFFFF" onPress={retry}>
-              إعادة المحاولة
+              {text('retryArabic')}
             </Button>
           </View>
         )}

@@ -8,19 +8,20 @@ import {
   type LumavenApi,
 } from '@/api';
 import { SEARCH_DEBOUNCE_MS, type Timers } from '@/platform';
+import { forms } from '@/strings';
 
 /** The match days in chip order; the key goes to the site unchanged. */
 export const MATCH_DAYS: readonly { key: string; ar: string; en: string }[] = [
-  { key: 'yesterday', ar: 'أمس', en: 'Yesterday' },
-  { key: 'today', ar: 'اليوم', en: 'Today' },
-  { key: 'tomorrow', ar: 'غدًا', en: 'Tomorrow' },
+  { key: 'yesterday', ...forms('yesterday') },
+  { key: 'today', ...forms('today') },
+  { key: 'tomorrow', ...forms('tomorrow') },
 ];
 
 /** Taken when the site's category list cannot be had. */
 export const DEFAULT_CATEGORIES: readonly JsonMap[] = [
-  { key: 'music', ar: 'موسيقى', en: 'Music' },
-  { key: 'sports', ar: 'رياضة', en: 'Sports' },
-  { key: 'gaming', ar: 'ألعاب', en: 'Gaming' },
+  { key: 'music', ...forms('music') },
+  { key: 'sports', ...forms('sports') },
+  { key: 'gaming', ...forms('gaming') },
 ];
 
 export interface WebsiteSectionSnapshot {

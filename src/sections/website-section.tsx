@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,8 +20,10 @@ import {
 } from './website-section-controller';
 import { txt, type LumavenApi, type MatchInfo, type YoutubeClip } from '@/api';
 import { systemTimers, type Timers } from '@/platform';
+import { choose, text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { useStore } from '@/use-store';
 
 export interface WebsiteSectionProps {
   /** "matches", or "youtube". */
@@ -60,9 +62,8 @@ export function WebsiteSection({
   );
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.update(kind, arabic), [controller, kind, arabic]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const [refreshing, setRefreshing] = useState(false);
-  const t = (ar: string, en: string) => (arabic ? ar : en);
   const isMatch = controller.isMatch;
 
   const refresh = async () => {
@@ -82,7 +83,7 @@ export function WebsiteSection({
         <ActivityIndicator
           color={ACCENT}
           size="large"
-          accessibilityLabel={t('جاري التحميل', 'Loading')}
+          accessibilityLabel={text('loading', arabic)}
         />
       </View>,
     );
@@ -99,14 +100,14 @@ export function WebsiteSection({
           textColor="#FFFFFF"
           onPress={() => void controller._load()}
         >
-          {t('إعادة المحاولة', 'Retry')}
+          {text('retry', arabic)}
         </Button>
       </View>,
     );
   } else if (!state.loading && list.length === 0) {
     status.push(
       <Text key="empty" style={styles.empty}>
-        {t('لا توجد نتائج حاليًا', 'No results')}
+        {text('noResults', arabic)}
       </Text>,
     );
   }
@@ -145,7 +146,7 @@ export function WebsiteSection({
               state={state}
               arabic={arabic}
               onRefresh={() => void controller._load()}
-              onSearch={(text) => controller.searchChanged(text)}
+              onSearch={(typed) => controller.searchChanged(typed)}
               onCategory={(index) => controller.selectCategory(state.categories[index])}
             />
           )}
@@ -184,7 +185,7 @@ function HeaderRow(props: {
         icon="refresh"
         iconColor="#FFFFFF"
         onPress={props.onRefresh}
-        accessibilityLabel={props.arabic ? 'تحديث' : 'Refresh'}
+        accessibilityLabel={text('refresh', props.arabic)}
       />
     </View>
   );
@@ -201,7 +202,7 @@ function MatchesHeader(props: {
     <View>
       <HeaderRow
         icon="sports-soccer"
-        title={arabic ? 'المباريات' : 'Matches'}
+        title={text('matches', arabic)}
         arabic={arabic}
         onRefresh={props.onRefresh}
       />
@@ -213,7 +214,7 @@ function MatchesHeader(props: {
         {MATCH_DAYS.map((day) => (
           <ChoiceChip
             key={day.key}
-            label={arabic ? day.ar : day.en}
+            label={choose(day, arabic)}
             selected={state.day === day.key}
             onPress={() => props.onDay(day.key)}
           />
@@ -232,15 +233,15 @@ function YoutubeHeader(props: {
 }) {
   const { state, arabic } = props;
   // The box keeps its own text; a category chip does not clear it.
-  const [text, setText] = useState('');
-  const hint = arabic ? 'ابحث في فيديوهات YouTube' : 'Search YouTube';
+  const [typed, setTyped] = useState('');
+  const hint = text('searchYoutube', arabic);
   // Paper places adornments by physical side; the icon goes at the reading start.
   const searchIcon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <View>
       <HeaderRow
         icon="play-circle-filled"
-        title="LUMAVEN YouTube"
+        title={text('youtubeTitle')}
         arabic={arabic}
         onRefresh={props.onRefresh}
       />
@@ -248,9 +249,9 @@ function YoutubeHeader(props: {
         <TextInput
           mode="outlined"
           dense
-          value={text}
+          value={typed}
           onChangeText={(value) => {
-            setText(value);
+            setTyped(value);
             props.onSearch(value);
           }}
           placeholder={hint}
@@ -365,7 +366,7 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
         {side(match.homeLogo, match.home)}
         <View style={styles.middle}>
           <Text style={styles.score} numberOfLines={1}>
-            {match.score || 'VS'}
+            {match.score || text('versus')}
           </Text>
           <Text style={styles.dim} numberOfLines={1}>
             {match.time}
@@ -379,7 +380,7 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
         <Text style={[styles.state, startText(arabic)]} numberOfLines={1}>
           {match.state}
         </Text>
-        <Text style={styles.details}>{arabic ? 'تفاصيل المباراة' : 'Match details'}</Text>
+        <Text style={styles.details}>{text('matchDetails', arabic)}</Text>
         <MaterialIcons name={arabic ? 'chevron-left' : 'chevron-right'} size={20} color={ACCENT} />
       </View>
     </Pressable>

@@ -15,6 +15,7 @@ import { PosterCard } from './poster-card';
 import { openLink } from './routes';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
+import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 
 const COLUMNS = 3;
@@ -99,7 +100,7 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'heading':
           return (
             <Text style={styles.heading} accessibilityRole="header">
-              {paginate ? categoryTitle(type, arabic) : arabic ? 'نتائج البحث' : 'Search results'}
+              {paginate ? categoryTitle(type, arabic) : text('searchResults', arabic)}
             </Text>
           );
         case 'row':
@@ -124,17 +125,14 @@ export function CatalogGrid(props: CatalogGridProps) {
           return (
             <View style={styles.more}>
               <Button mode="outlined" disabled={busy} onPress={onLoadMore} textColor="#FFFFFF">
-                {busy ? (arabic ? 'جاري التحميل' : 'Loading') : arabic ? 'عرض المزيد' : 'Load more'}
+                {text(busy ? 'loading' : 'loadMore', arabic)}
               </Button>
             </View>
           );
         case 'loading':
           return (
             <View style={styles.loading}>
-              <ActivityIndicator
-                color={ACCENT}
-                accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
-              />
+              <ActivityIndicator color={ACCENT} accessibilityLabel={text('loading', arabic)} />
             </View>
           );
       }

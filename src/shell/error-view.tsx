@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { iconStart } from './icon-start';
+import { text } from '@/strings';
 import { ERROR_ORANGE } from '@/theme';
 
 export interface ErrorViewProps {
@@ -24,7 +25,7 @@ export function ErrorView({ error, arabic, onRetry }: ErrorViewProps) {
         textColor="#FFFFFF"
         contentStyle={iconStart(arabic)}
       >
-        {arabic ? 'إعادة المحاولة' : 'Retry'}
+        {text('retry', arabic)}
       </Button>
     </View>
   );

@@ -12,6 +12,7 @@ import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
+import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 
 const HERO_SHADE: [number, number, number, number][] = [
@@ -36,7 +37,7 @@ function Hero({
   onOpen: (media: Media) => void;
 }) {
   const title = media.title(arabic);
-  const watch = arabic ? 'شاهد الآن' : 'Watch now';
+  const watch = text('watchNow', arabic);
   return (
     // A tap anywhere opens the title; keyboards and screen readers have the button for that.
     <Pressable
@@ -76,7 +77,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         <ActivityIndicator
           color={ACCENT}
           size="large"
-          accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+          accessibilityLabel={text('loading', arabic)}
         />
       </View>
     );
@@ -105,13 +106,13 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         onOpenLink={(url) => openLink(url, arabic)}
       />
       <Rail
-        title={arabic ? 'الأكثر مشاهدة' : 'Trending'}
+        title={text('trending', arabic)}
         list={homeRails.trending ?? []}
         arabic={arabic}
         onOpen={onOpen}
       />
       <Rail
-        title={arabic ? 'أضيف حديثًا' : 'Just added'}
+        title={text('justAdded', arabic)}
         list={homeRails.latest ?? []}
         arabic={arabic}
         onOpen={onOpen}

@@ -17,6 +17,7 @@ import type { ShellController, ShellSnapshot } from './shell-controller';
 import { openLink } from './routes';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
+import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
 
 const SIDE = 12;
@@ -65,13 +66,13 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
         <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />
       )}
       <Text style={styles.heading} accessibilityRole="header">
-        {arabic ? 'القنوات المباشرة' : 'Live TV'}
+        {text('liveTv', arabic)}
       </Text>
       {state.busy && channels.length === 0 && (
         <ActivityIndicator
           color={ACCENT}
           style={styles.progress}
-          accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+          accessibilityLabel={text('loading', arabic)}
         />
       )}
       <View style={styles.grid}>

@@ -1,6 +1,8 @@
 import { errorText } from '@/api';
+import { text } from '@/strings';
+
 /** The one message of the dialog's own check; it exists in Arabic only. */
-export const INVALID_LOGIN_TEXT = 'أدخل بريدًا إلكترونيًا وكلمة مرور صحيحة (8 أحرف على الأقل)';
+export const INVALID_LOGIN_TEXT = text('invalidLogin');
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** An e-mail that is not blank and a password of 8 characters or more, counted as typed. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,8 @@ import { Button, Dialog, Modal, Portal, TextInput, useTheme } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
+import { text } from '@/strings';
+import { useStore } from '@/use-store';
 
 /** The dialog's error is red, unlike the orange errors of the screens. */
 export const LOGIN_ERROR_RED = '#F44336';
@@ -22,31 +24,6 @@ export interface LoginDialogProps {
   onSubmit: LoginSubmit;
   /** Runs once when the dialog closes, by Cancel, dismissal or a successful submit. */
   onClose: () => void;
-}
-
-function texts(arabic: boolean, register: boolean) {
-  if (arabic) {
-    return {
-      title: register ? 'إنشاء حساب' : 'تسجيل الدخول',
-      name: 'الاسم',
-      email: 'البريد الإلكتروني',
-      password: 'كلمة المرور',
-      mode: register ? 'لدي حساب' : 'حساب جديد',
-      cancel: 'إلغاء',
-      close: 'إغلاق',
-      submit: register ? 'إنشاء' : 'دخول',
-    };
-  }
-  return {
-    title: register ? 'Register' : 'Sign in',
-    name: 'Name',
-    email: 'Email',
-    password: 'Password',
-    mode: register ? 'Already registered' : 'Create account',
-    cancel: 'Cancel',
-    close: 'Close',
-    submit: register ? 'Register' : 'Sign in',
-  };
 }
 
 /** The small ring in the primary button while a submit runs: 18 by 18, stroke 2. */
@@ -81,11 +58,12 @@ function ButtonSpinner({ color, label }: { color: string; label: string }) {
 export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const [dialog] = useState(() => new LoginDialogController(onSubmit, onClose));
   useEffect(() => () => dialog.dispose(), [dialog]);
-  const state = useSyncExternalStore(dialog.subscribe, dialog.getSnapshot);
+  const state = useStore(dialog);
   const { height } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
   const theme = useTheme();
-  const t = texts(arabic, state.register);
+  const { register } = state;
+  const submit = text(register ? 'registerSubmit' : 'signInSubmit', arabic);
 
   // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
   // dialog's language (Dialog leaves it "Close modal").
@@ -99,20 +77,22 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
       <Modal
         visible
         onDismiss={dialog.close}
-        overlayAccessibilityLabel={t.close}
+        overlayAccessibilityLabel={text('close', arabic)}
         contentContainerStyle={[surface, styles.dialog]}
       >
-        <Dialog.Title style={styles.title}>{t.title}</Dialog.Title>
+        <Dialog.Title style={styles.title}>
+          {text(register ? 'registerTitle' : 'signInTitle', arabic)}
+        </Dialog.Title>
         <Dialog.Content>
           <ScrollView
             style={{ maxHeight: Math.max(200, height * 0.5) }}
             keyboardShouldPersistTaps="handled"
           >
-            {state.register && (
+            {register && (
               <TextInput
                 mode="outlined"
-                label={t.name}
-                accessibilityLabel={t.name}
+                label={text('name', arabic)}
+                accessibilityLabel={text('name', arabic)}
                 value={state.nameField}
                 onChangeText={dialog.setName}
                 autoComplete="name"
@@ -121,8 +101,8 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
             )}
             <TextInput
               mode="outlined"
-              label={t.email}
-              accessibilityLabel={t.email}
+              label={text('email', arabic)}
+              accessibilityLabel={text('email', arabic)}
               value={state.emailField}
               onChangeText={dialog.setEmail}
               keyboardType="email-address"
@@ -134,8 +114,8 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
             />
             <TextInput
               mode="outlined"
-              label={t.password}
-              accessibilityLabel={t.password}
+              label={text('password', arabic)}
+              accessibilityLabel={text('password', arabic)}
               value={state.passwordField}
               onChangeText={dialog.setPassword}
               secureTextEntry
@@ -144,7 +124,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
               spellCheck={false}
               smartInsertDelete={false}
               autoCapitalize="none"
-              autoComplete={state.register ? 'new-password' : 'current-password'}
+              autoComplete={register ? 'new-password' : 'current-password'}
               style={styles.field}
             />
             {state.errorText !== '' && (
@@ -158,25 +138,25 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
               disabled={state.saving}
               style={styles.mode}
             >
-              {t.mode}
+              {text(register ? 'toSignIn' : 'toRegister', arabic)}
             </Button>
           </ScrollView>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={dialog.close}>
-            {t.cancel}
+            {text('cancel', arabic)}
           </Button>
           <Button
             mode="contained"
             onPress={() => void dialog._save()}
             disabled={state.saving}
-            accessibilityLabel={t.submit}
+            accessibilityLabel={submit}
             style={styles.submit}
           >
             {state.saving ? (
-              <ButtonSpinner color="#FFFFFF" label={arabic ? 'جاري الإرسال' : 'Sending'} />
+              <ButtonSpinner color="#FFFFFF" label={text('sending', arabic)} />
             ) : (
-              t.submit
+              submit
             )}
           </Button>
         </Dialog.Actions>

@@ -16,9 +16,10 @@ import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
 import { siteUrl } from '@/config';
 import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
+import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
 
-export const APP_TITLE = 'LUMAVEN';
+export const APP_TITLE = text('brand');
 
 const navigationTheme = {
   ...DarkTheme,

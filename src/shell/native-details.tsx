@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -25,8 +25,10 @@ import {
 import { PosterCard } from './poster-card';
 import { Shade } from './shade';
 import type { Episode, Media } from '@/api';
+import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, PAGE, PANEL } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { useStore } from '@/use-store';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */
@@ -61,8 +63,6 @@ function EpisodeCard(props: {
 }) {
   const { episode, fallbackImage, arabic, onTap } = props;
   const title = episode.title(arabic);
-  const season = `${arabic ? 'الموسم ' : 'Season '}${episode.season}`;
-  const number = `${arabic ? 'الحلقة ' : 'Episode '}${episode.number}`;
   return (
     <Pressable
       onPress={onTap}
@@ -77,7 +77,9 @@ function EpisodeCard(props: {
         <Text style={styles.episodeTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.episodeSub}>{`${season} • ${number}`}</Text>
+        <Text style={styles.episodeSub}>
+          {text('seasonEpisode', arabic)(episode.season, episode.number)}
+        </Text>
       </View>
       <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} aria-hidden />
     </Pressable>
@@ -95,19 +97,19 @@ function Episodes(props: {
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
-        {arabic ? 'الحلقات' : 'Episodes'}
+        {text('episodes', arabic)}
       </Text>
       {view.seasonNumbers.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
           <ChoiceChip
-            label={arabic ? 'الكل' : 'All'}
+            label={text('allSeasons', arabic)}
             selected={season === 0}
             onPress={() => controller.selectSeason(0)}
           />
           {view.seasonNumbers.map((number) => (
             <ChoiceChip
               key={number}
-              label={`${arabic ? 'الموسم ' : 'Season '}${number}`}
+              label={text('season', arabic)(number)}
               selected={season === number}
               onPress={() => controller.selectSeason(number)}
             />
@@ -115,7 +117,7 @@ function Episodes(props: {
         </ScrollView>
       )}
       {view.filtered.length === 0 && loaded && (
-        <Text style={styles.grey}>{arabic ? 'لا توجد حلقات منشورة' : 'No episodes available'}</Text>
+        <Text style={styles.grey}>{text('noEpisodes', arabic)}</Text>
       )}
       {view.shown.map((episode, index) => (
         <EpisodeCard
@@ -135,7 +137,7 @@ function Episodes(props: {
           contentStyle={iconStart(arabic)}
           onPress={() => controller.showMoreEpisodes()}
         >
-          {`${arabic ? 'مشاهدة المزيد من الحلقات' : 'Show more episodes'} (${view.episodesLeft})`}
+          {text('showMoreEpisodes', arabic)(view.episodesLeft)}
         </Button>
       )}
     </View>
@@ -162,12 +164,10 @@ function Suggestions(props: {
       <View style={styles.headingRow}>
         <MaterialIcons name="video-collection" size={22} color={ACCENT} />
         <Text style={[styles.heading, styles.headingInRow]} accessibilityRole="header">
-          {arabic ? 'مشاهدة المزيد' : 'Watch more'}
+          {text('watchMore', arabic)}
         </Text>
       </View>
-      <Text style={styles.grey}>
-        {arabic ? 'محتوى آخر من نفس القسم' : 'More from this category'}
-      </Text>
+      <Text style={styles.grey}>{text('moreFromCategory', arabic)}</Text>
       {rows.map((row, r) => (
         <View key={r} style={[styles.gridRow, { height: cellHeight }]}>
           {row.map((media, c) => (
@@ -190,7 +190,7 @@ function Suggestions(props: {
         <ActivityIndicator
           color={ACCENT}
           style={styles.spinner}
-          accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+          accessibilityLabel={text('loading', arabic)}
         />
       )}
       {error !== '' && (
@@ -209,13 +209,11 @@ function Suggestions(props: {
           contentStyle={iconStart(arabic)}
           onPress={() => void controller._showMoreSuggestions()}
         >
-          {arabic ? 'مشاهدة المزيد' : 'Show more'}
+          {text('showMore', arabic)}
         </Button>
       )}
       {view.noMoreSuggestions && (
-        <Text style={[styles.grey, styles.centreText]}>
-          {arabic ? 'لا يوجد محتوى إضافي حاليًا' : 'No more titles available'}
-        </Text>
+        <Text style={[styles.grey, styles.centreText]}>{text('noMoreTitles', arabic)}</Text>
       )}
     </View>
   );
@@ -225,7 +223,7 @@ function Suggestions(props: {
 export function NativeDetails(props: NativeDetailsProps) {
   const [controller] = useState(() => new DetailsController(props));
   useEffect(() => () => controller.dispose(), [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller);
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
   const { arabic, onBack } = props;
   const { current } = view;
@@ -243,7 +241,7 @@ export function NativeDetails(props: NativeDetailsProps) {
           icon={arabic ? 'arrow-forward' : 'arrow-back'}
           iconColor="#FFFFFF"
           onPress={onBack}
-          accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+          accessibilityLabel={text('back', arabic)}
         />
         <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}
@@ -269,13 +267,13 @@ export function NativeDetails(props: NativeDetailsProps) {
               style={styles.play}
               contentStyle={iconStart(arabic)}
             >
-              {arabic ? 'المشاهدة الآن' : 'Play now'}
+              {text('playNow', arabic)}
             </Button>
             <IconButton
               icon={state.favorite ? 'favorite' : 'favorite-border'}
               iconColor={state.favorite ? ACCENT : '#FFFFFF'}
               onPress={() => void controller.toggleFavorite()}
-              accessibilityLabel={arabic ? 'قائمتي' : 'My list'}
+              accessibilityLabel={text('myList', arabic)}
               accessibilityState={{ checked: state.favorite }}
             />
           </View>
@@ -283,7 +281,7 @@ export function NativeDetails(props: NativeDetailsProps) {
             <ActivityIndicator
               color={ACCENT}
               style={styles.spinner}
-              accessibilityLabel={arabic ? 'جاري التحميل' : 'Loading'}
+              accessibilityLabel={text('loading', arabic)}
             />
           )}
           {state.detailsError !== '' && (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
 import { WebsiteSection } from '@/sections/website-section';
 import { PAGE } from '@/theme';
+import { useStore } from '@/use-store';
 
 export interface NativeShellProps {
   shell: ShellController;
@@ -92,7 +93,7 @@ export function ShellHost({ deps, children }: { deps: () => ShellDeps; children:
 
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
 export function NativeShell({ shell }: NativeShellProps) {
-  const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const state = useStore(shell);
   const direction = state.arabic ? 'rtl' : 'ltr';
   // On the web the language too, so that a screen reader reads the texts with the right voice.
   const webDir =

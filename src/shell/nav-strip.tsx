@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DESTINATIONS, STRIP, type DestinationId } from '@/destinations';
+import { choose } from '@/strings';
 import { ACCENT, PAGE, SELECTED_CHIP } from '@/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -84,7 +85,7 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
                 key={id}
                 id={id}
                 icon={item.icon}
-                label={arabic ? item.ar : item.en}
+                label={choose(item, arabic)}
                 selected={id === tab}
                 onSelect={onSelect}
               />

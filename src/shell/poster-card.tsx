@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Art } from './art';
 import { Shade } from './shade';
 import { txt, type Media } from '@/api';
+import { text } from '@/strings';
 import { AMBER } from '@/theme';
 
 export interface PosterCardProps {
@@ -15,9 +16,7 @@ export interface PosterCardProps {
 
 /** The card's name: its title, or the other language's when this one is blank. */
 export function cardName(media: Media, arabic: boolean): string {
-  return (
-    media.title(arabic).trim() || media.title(!arabic).trim() || (arabic ? 'بلا عنوان' : 'Untitled')
-  );
+  return media.title(arabic).trim() || media.title(!arabic).trim() || text('untitled', arabic);
 }
 
 /**

@@ -9,6 +9,7 @@ import { iconStart } from './icon-start';
 import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
+import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
 
 export interface ProfileBodyProps {
@@ -71,7 +72,7 @@ function SavedRow({
         icon="favorite"
         iconColor={ACCENT}
         onPress={() => onFavorite(media)}
-        accessibilityLabel={arabic ? `إزالة ${title} من قائمتي` : `Remove ${title} from My list`}
+        accessibilityLabel={text('removeFromList', arabic)(title)}
       />
     </View>
   );
@@ -108,7 +109,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           onPress={() => setDialogArabic(arabic)}
           contentStyle={iconStart(arabic)}
         >
-          {arabic ? 'تسجيل الدخول / إنشاء حساب' : 'Sign in / Register'}
+          {text('signInOrRegister', arabic)}
         </Button>
       ) : (
         <>
@@ -120,18 +121,16 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
             style={styles.signOut}
             contentStyle={iconStart(arabic)}
           >
-            {arabic ? 'تسجيل الخروج' : 'Sign out'}
+            {text('signOut', arabic)}
           </Button>
         </>
       )}
 
       <Text style={[styles.heading, side]} accessibilityRole="header">
-        {arabic ? 'قائمتي' : 'My list'}
+        {text('myList', arabic)}
       </Text>
       {saved.length === 0 && (
-        <Text style={[styles.empty, side]}>
-          {arabic ? 'لا توجد عناصر محفوظة' : 'No saved titles'}
-        </Text>
+        <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
       )}
       {saved.map((media) => (
         <SavedRow
@@ -144,25 +143,23 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       ))}
 
       <Text style={[styles.heading, side]} accessibilityRole="header">
-        {arabic ? 'الإعدادات' : 'Settings'}
+        {text('settings', arabic)}
       </Text>
       <View style={styles.setting}>
         <MaterialIcons name="translate" size={24} color={GREY} />
-        <Text style={[styles.settingTitle, side]}>
-          {arabic ? 'الواجهة العربية' : 'Arabic interface'}
-        </Text>
+        <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
         <Switch
           value={arabic}
           onValueChange={() => shell._switchLang()}
           color={ACCENT}
-          accessibilityLabel={arabic ? 'الواجهة العربية' : 'Arabic interface'}
+          accessibilityLabel={text('arabicInterface', arabic)}
         />
       </View>
       <View style={styles.setting}>
         <MaterialIcons name="info-outline" size={24} color={GREY} />
         <View style={styles.rowText}>
-          <Text style={[styles.settingTitle, side]}>LUMAVEN Native</Text>
-          <Text style={[styles.rowSubtitle, side]}>Android native • v1.0</Text>
+          <Text style={[styles.settingTitle, side]}>{text('appName')}</Text>
+          <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>
         </View>
       </View>
 

@@ -19,6 +19,7 @@ import { EpisodeReels } from '@/playback/episode-reels';
 import { NativePlayer } from '@/playback/native-player';
 import { linkDestination } from '@/sections/site-address';
 import { SiteWatch } from '@/sections/site-watch';
+import { text } from '@/strings';
 import { PAGE } from '@/theme';
 
 /**
@@ -134,7 +135,7 @@ export function openSiteWatch(title: string, path: string, arabic: boolean, ref 
 }
 
 /** The bar title of a site page an ad opens: the ad says nothing better. */
-const LINK_PAGE_TITLE = 'LUMAVEN';
+const LINK_PAGE_TITLE = text('brand');
 
 /**
  * A link the user tapped in an ad: a site page opens in the site watch page, another web

@@ -4,6 +4,7 @@ import { ProgressBar, TextInput } from 'react-native-paper';
 import { CatalogGrid } from './catalog-grid';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
+import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 import { useState } from 'react';
 
@@ -16,8 +17,8 @@ export interface SearchBodyProps {
 /** Destination 8: the search field (empty on entry, focused) over the results grid. */
 export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
   const { arabic } = state;
-  const [text, setText] = useState('');
-  const hint = arabic ? 'ابحث عن فيلم أو مسلسل' : 'Search movies or series';
+  const [typed, setTyped] = useState('');
+  const hint = text('searchHint', arabic);
   // Only a picture of the field's purpose: out of the tab order and of the accessibility tree.
   const icon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
@@ -26,9 +27,9 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
         <TextInput
           mode="outlined"
           autoFocus
-          value={text}
+          value={typed}
           onChangeText={(value) => {
-            setText(value);
+            setTyped(value);
             shell._search(value);
           }}
           placeholder={hint}
@@ -43,11 +44,7 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
         />
       </View>
       {state.searching && (
-        <ProgressBar
-          indeterminate
-          color={ACCENT}
-          accessibilityLabel={arabic ? 'جاري البحث' : 'Searching'}
-        />
+        <ProgressBar indeterminate color={ACCENT} accessibilityLabel={text('searching', arabic)} />
       )}
       <CatalogGrid
         api={shell.api}

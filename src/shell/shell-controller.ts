@@ -20,6 +20,7 @@ import {
   type SecureStore,
   type Timers,
 } from '@/platform';
+import { text } from '@/strings';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -518,7 +519,7 @@ export class ShellController {
       this.state.arabic ? 'ar' : 'en',
     );
     const token = txt(answer.token);
-    if (token === '') throw new ApiException('لم يتم استلام رمز تسجيل الدخول', 0, 'not-ok');
+    if (token === '') throw new ApiException(text('noToken'), 0, 'not-ok');
     // Counted only once a token arrived: a sign-in that fails before then changes nothing.
     this.signInGeneration++;
     this.api.token = token;

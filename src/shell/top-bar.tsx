@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
+import { text } from '@/strings';
 import { ACCENT, PAGE } from '@/theme';
 
 export interface TopBarProps {
@@ -39,17 +40,17 @@ export function TopBar({
   return (
     <View style={styles.bar}>
       <Text style={styles.brand} accessibilityRole="header">
-        LUMAVEN
+        {text('brand')}
       </Text>
       <View style={styles.actions}>
         <Action
           icon={tab === 'search' ? 'close' : 'search'}
-          tip={arabic ? 'بحث' : 'Search'}
+          tip={text('search', arabic)}
           onPress={onToggleSearch}
         />
-        <Action icon="sports-soccer" tip={arabic ? 'المباريات' : 'Matches'} onPress={onMatches} />
-        <Action icon="play-circle" tip="YouTube" onPress={onYoutube} />
-        <Action icon="translate" tip="AR/EN" onPress={onLanguage} />
+        <Action icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />
+        <Action icon="play-circle" tip={text('youtube')} onPress={onYoutube} />
+        <Action icon="translate" tip={text('languageSwitch')} onPress={onLanguage} />
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { text } from '@/strings';
+
 export interface TitleBarProps {
   title: string;
   arabic: boolean;
@@ -17,7 +19,7 @@ export function TitleBar({ title, arabic, onBack }: TitleBarProps) {
         icon={arabic ? 'arrow-forward' : 'arrow-back'}
         iconColor="#FFFFFF"
         onPress={onBack}
-        accessibilityLabel={arabic ? 'رجوع' : 'Back'}
+        accessibilityLabel={text('back', arabic)}
       />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}

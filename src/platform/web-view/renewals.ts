@@ -1,9 +1,11 @@
+import { text } from '@/strings';
+
 /** A web view whose content process dies this often within `RENEW_WINDOW_MS` is not renewed. */
 export const RENEW_LIMIT = 3;
 export const RENEW_WINDOW_MS = 60_000;
 
 /** What a web view that stopped being renewed reports as its main-frame error. */
-export const PAGE_CRASHED = 'توقفت الصفحة عن العمل / The page stopped working';
+export const PAGE_CRASHED = text('pageCrashed');
 
 /**
  * Counts the deaths of a web view's content process: a page that keeps killing it would

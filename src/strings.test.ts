@@ -1,0 +1,91 @@
+import { STRINGS, choose, forms, text, type Entry } from './strings';
+
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+/** The texts shown in Arabic whatever the interface language. */
+const ARABIC_ONLY = [
+  'invalidLogin',
+  'noReelEpisodes',
+  'noToken',
+  'playerFailed',
+  'refusedAddress',
+  'retryArabic',
+  'unreadable',
+];
+
+/** The texts that read the same in both languages: names, and messages in both at once. */
+const FIXED = [
+  'adTitle',
+  'appName',
+  'appVersion',
+  'brand',
+  'httpStatus',
+  'languageSwitch',
+  'matchTitle',
+  'network',
+  'pageCrashed',
+  'playerTitle',
+  'progress',
+  'timedOut',
+  'versus',
+  'youtube',
+  'youtubeTitle',
+];
+
+/** A form as shown: a function gets sample values, each of which must reach its text. */
+function shown(form: string | ((...values: never[]) => string)): string {
+  if (typeof form === 'string') return form;
+  const values = [7, 8].slice(0, form.length);
+  const result = (form as (...values: number[]) => string)(...values);
+  for (const value of values) expect(result).toContain(String(value));
+  return result;
+}
+
+const entries = Object.entries(STRINGS as Record<string, Entry>);
+const keysWhere = (test: (entry: Entry) => boolean) =>
+  entries
+    .filter(([, entry]) => test(entry))
+    .map(([key]) => key)
+    .sort();
+
+test.each(entries)('%s has its forms, each in its own language', (_, entry) => {
+  if ('same' in entry) {
+    expect(shown(entry.same).trim()).not.toBe('');
+    return;
+  }
+  expect(shown(entry.ar)).toMatch(ARABIC_LETTER);
+  if (entry.arabicOnly) return;
+  const english = shown(entry.en);
+  expect(english.trim()).not.toBe('');
+  expect(english).not.toMatch(ARABIC_LETTER);
+});
+
+test('only the expected texts are Arabic-only or fixed', () => {
+  expect(keysWhere((entry) => 'arabicOnly' in entry && entry.arabicOnly === true)).toEqual(
+    ARABIC_ONLY,
+  );
+  expect(keysWhere((entry) => 'same' in entry)).toEqual(FIXED);
+});
+
+test('a text follows the interface language; an Arabic-only one stays Arabic', () => {
+  expect(text('justAdded', true)).toBe('أضيف حديثًا');
+  expect(text('justAdded', false)).toBe('Just added');
+  expect(text('matchesRail', true)).toBe('⚽ المباريات');
+  expect(text('seasonEpisode', false)(2, 3)).toBe('Season 2 • Episode 3');
+  expect(text('seasonEpisode', true)(2, 3)).toBe('الموسم 2 • الحلقة 3');
+  expect(text('seeAllOf', false)('Movies')).toBe('See all: Movies');
+  expect(text('showMoreEpisodes', true)(4)).toBe('مشاهدة المزيد من الحلقات (4)');
+  expect(text('appVersion')).toBe('Android native • v1.0');
+  expect(text('retryArabic')).toBe(text('retry', true));
+  // @ts-expect-error: an Arabic-only text has no English form to ask for.
+  expect(text('noToken', false)).toBe('لم يتم استلام رمز تسجيل الدخول');
+  // @ts-expect-error: a bilingual text needs the language (checked by the type check only).
+  void (() => text('back'));
+});
+
+test('a label table gets both forms of a text, and shows the one of the language', () => {
+  expect(forms('youtube')).toEqual({ ar: 'YouTube', en: 'YouTube' });
+  expect(forms('today')).toEqual({ ar: 'اليوم', en: 'Today' });
+  expect(choose(forms('today'), false)).toBe('Today');
+  expect(choose(forms('today'), true)).toBe('اليوم');
+});

@@ -1,0 +1,201 @@
+// Every text the app shows or names a control with, in one place. Plain TypeScript, so that the
+// browser tests read it too. The site client's texts are kept in its own room, which imports
+// nothing of the app, and taken in here.
+import { API_STRINGS } from './api/texts';
+
+/** A text, or a text with values in it. */
+type Form = string | ((...values: never[]) => string);
+
+/** The two forms of a text, one for each interface language. */
+export type Forms<F extends Form = string> = { readonly ar: F; readonly en: F };
+
+/** A text in both interface languages. */
+export type Bilingual<F extends Form = string> = Forms<F> & { readonly arabicOnly?: never };
+
+/** A text the app shows in Arabic whatever the interface language. */
+export type ArabicOnly<F extends Form = string> = { readonly ar: F; readonly arabicOnly: true };
+
+/** One text for both languages: names, and messages that carry both languages in one. */
+export type Fixed<F extends Form = string> = { readonly same: F };
+
+export type Entry = Bilingual<Form> | ArabicOnly<Form> | Fixed<Form>;
+
+const RETRY_AR = 'إعادة المحاولة';
+
+export const STRINGS = {
+  ...API_STRINGS,
+
+  // Names
+  brand: { same: 'LUMAVEN' },
+  youtube: { same: 'YouTube' },
+  youtubeTitle: { same: 'LUMAVEN YouTube' },
+  languageSwitch: { same: 'AR/EN' },
+  appName: { same: 'LUMAVEN Native' },
+  appVersion: { same: 'Android native • v1.0' },
+  playerTitle: { same: 'LUMAVEN player' },
+  adTitle: { same: 'ad' },
+
+  // The strip and the catalogue names
+  home: { ar: 'الرئيسية', en: 'Home' },
+  movies: { ar: 'أفلام', en: 'Movies' },
+  series: { ar: 'مسلسلات', en: 'Series' },
+  shorts: { ar: 'قصيرة', en: 'Shorts' },
+  shortSeries: { ar: 'مسلسلات قصيرة', en: 'Short series' },
+  live: { ar: 'مباشر', en: 'Live' },
+  matchesTab: { ar: 'مباريات', en: 'Matches' },
+  profile: { ar: 'حسابي', en: 'Profile' },
+
+  // Shared
+  back: { ar: 'رجوع', en: 'Back' },
+  loading: { ar: 'جاري التحميل', en: 'Loading' },
+  retry: { ar: RETRY_AR, en: 'Retry' },
+  search: { ar: 'بحث', en: 'Search' },
+  matches: { ar: 'المباريات', en: 'Matches' },
+  myList: { ar: 'قائمتي', en: 'My list' },
+  liveTv: { ar: 'القنوات المباشرة', en: 'Live TV' },
+  untitled: { ar: 'بلا عنوان', en: 'Untitled' },
+
+  // Home
+  watchNow: { ar: 'شاهد الآن', en: 'Watch now' },
+  trending: { ar: 'الأكثر مشاهدة', en: 'Trending' },
+  justAdded: { ar: 'أضيف حديثًا', en: 'Just added' },
+  seeAll: { ar: 'عرض الكل', en: 'See all' },
+  seeAllOf: {
+    ar: (title: string) => `عرض الكل: ${title}`,
+    en: (title: string) => `See all: ${title}`,
+  },
+  matchesRail: { ar: '⚽ المباريات', en: '⚽ Matches' },
+  moviesRail: { ar: 'الأفلام', en: 'Movies' },
+  seriesRail: { ar: 'المسلسلات', en: 'Series' },
+  latestEpisodes: { ar: 'أحدث الحلقات', en: 'Latest episodes' },
+  shortSeriesRail: { ar: 'المسلسلات القصيرة', en: 'Short series' },
+
+  // Grids and search
+  searchResults: { ar: 'نتائج البحث', en: 'Search results' },
+  loadMore: { ar: 'عرض المزيد', en: 'Load more' },
+  searchHint: { ar: 'ابحث عن فيلم أو مسلسل', en: 'Search movies or series' },
+  searching: { ar: 'جاري البحث', en: 'Searching' },
+
+  // Details
+  playNow: { ar: 'المشاهدة الآن', en: 'Play now' },
+  episodes: { ar: 'الحلقات', en: 'Episodes' },
+  allSeasons: { ar: 'الكل', en: 'All' },
+  season: { ar: (n: number) => `الموسم ${n}`, en: (n: number) => `Season ${n}` },
+  seasonEpisode: {
+    ar: (season: number, episode: number) => `الموسم ${season} • الحلقة ${episode}`,
+    en: (season: number, episode: number) => `Season ${season} • Episode ${episode}`,
+  },
+  noEpisodes: { ar: 'لا توجد حلقات منشورة', en: 'No episodes available' },
+  showMoreEpisodes: {
+    ar: (left: number) => `مشاهدة المزيد من الحلقات (${left})`,
+    en: (left: number) => `Show more episodes (${left})`,
+  },
+  watchMore: { ar: 'مشاهدة المزيد', en: 'Watch more' },
+  moreFromCategory: { ar: 'محتوى آخر من نفس القسم', en: 'More from this category' },
+  showMore: { ar: 'مشاهدة المزيد', en: 'Show more' },
+  noMoreTitles: { ar: 'لا يوجد محتوى إضافي حاليًا', en: 'No more titles available' },
+
+  // Matches and YouTube
+  refresh: { ar: 'تحديث', en: 'Refresh' },
+  noResults: { ar: 'لا توجد نتائج حاليًا', en: 'No results' },
+  searchYoutube: { ar: 'ابحث في فيديوهات YouTube', en: 'Search YouTube' },
+  matchDetails: { ar: 'تفاصيل المباراة', en: 'Match details' },
+  versus: { same: 'VS' },
+  yesterday: { ar: 'أمس', en: 'Yesterday' },
+  today: { ar: 'اليوم', en: 'Today' },
+  tomorrow: { ar: 'غدًا', en: 'Tomorrow' },
+  music: { ar: 'موسيقى', en: 'Music' },
+  sports: { ar: 'رياضة', en: 'Sports' },
+  gaming: { ar: 'ألعاب', en: 'Gaming' },
+
+  // Profile
+  signInOrRegister: { ar: 'تسجيل الدخول / إنشاء حساب', en: 'Sign in / Register' },
+  signOut: { ar: 'تسجيل الخروج', en: 'Sign out' },
+  noSavedTitles: { ar: 'لا توجد عناصر محفوظة', en: 'No saved titles' },
+  removeFromList: {
+    ar: (title: string) => `إزالة ${title} من قائمتي`,
+    en: (title: string) => `Remove ${title} from My list`,
+  },
+  settings: { ar: 'الإعدادات', en: 'Settings' },
+  arabicInterface: { ar: 'الواجهة العربية', en: 'Arabic interface' },
+
+  // The sign-in dialog
+  signInTitle: { ar: 'تسجيل الدخول', en: 'Sign in' },
+  registerTitle: { ar: 'إنشاء حساب', en: 'Register' },
+  name: { ar: 'الاسم', en: 'Name' },
+  email: { ar: 'البريد الإلكتروني', en: 'Email' },
+  password: { ar: 'كلمة المرور', en: 'Password' },
+  toSignIn: { ar: 'لدي حساب', en: 'Already registered' },
+  toRegister: { ar: 'حساب جديد', en: 'Create account' },
+  cancel: { ar: 'إلغاء', en: 'Cancel' },
+  close: { ar: 'إغلاق', en: 'Close' },
+  signInSubmit: { ar: 'دخول', en: 'Sign in' },
+  registerSubmit: { ar: 'إنشاء', en: 'Register' },
+  sending: { ar: 'جاري الإرسال', en: 'Sending' },
+  invalidLogin: {
+    ar: 'أدخل بريدًا إلكترونيًا وكلمة مرور صحيحة (8 أحرف على الأقل)',
+    arabicOnly: true,
+  },
+  noToken: { ar: 'لم يتم استلام رمز تسجيل الدخول', arabicOnly: true },
+
+  // Playback and site pages
+  previousEpisode: { ar: 'الحلقة السابقة', en: 'Previous episode' },
+  nextEpisode: { ar: 'الحلقة التالية', en: 'Next episode' },
+  noReelEpisodes: { ar: 'لا توجد حلقات', arabicOnly: true },
+  playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', arabicOnly: true },
+  retryArabic: { ar: RETRY_AR, arabicOnly: true },
+  refusedAddress: { ar: 'رابط مشاهدة غير صالح', arabicOnly: true },
+  progress: { same: 'progress' },
+  pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+} satisfies Record<string, Entry>;
+
+type Strings = typeof STRINGS;
+export type TextKey = keyof Strings;
+/** The keys whose text follows the interface language. */
+export type BilingualKey = {
+  [K in TextKey]: Strings[K] extends { en: Form } ? K : never;
+}[TextKey];
+/** The keys with one text whatever the language: Arabic-only and fixed texts. */
+export type OneFormKey = Exclude<TextKey, BilingualKey>;
+
+/** A key's text, or its function of values. */
+type FormOf<E> = E extends { same: infer F }
+  ? F
+  : E extends { ar: infer A; en: infer B }
+    ? A | B
+    : E extends { ar: infer A }
+      ? A
+      : never;
+
+function pick(key: TextKey, arabic: boolean): Form {
+  const entry: Entry = STRINGS[key];
+  if ('same' in entry) return entry.same;
+  if (entry.arabicOnly || arabic) return entry.ar;
+  return entry.en;
+}
+
+/**
+ * A text in the interface language. Arabic-only and fixed texts take no language: they read the
+ * same in either, and a caller cannot ask for an English one that does not exist.
+ */
+export function text<K extends BilingualKey>(key: K, arabic: boolean): FormOf<Strings[K]>;
+export function text<K extends OneFormKey>(key: K): FormOf<Strings[K]>;
+export function text(key: TextKey, arabic = true): Form {
+  return pick(key, arabic);
+}
+
+/** Every text in one interface language at once, for the browser tests, which look for many. */
+export function textsIn(arabic: boolean): { readonly [K in TextKey]: FormOf<Strings[K]> } {
+  const all = Object.keys(STRINGS).map((key) => [key, pick(key as TextKey, arabic)]);
+  return Object.fromEntries(all);
+}
+
+/** Both forms of a text, for tables that keep one label per language (the strip, the chips). */
+export function forms<K extends TextKey>(key: K): Forms<FormOf<Strings[K]>> {
+  return { ar: pick(key, true), en: pick(key, false) } as Forms<FormOf<Strings[K]>>;
+}
+
+/** The form of such a table's label for the interface language. */
+export function choose<F extends Form>(label: Forms<F>, arabic: boolean): F {
+  return arabic ? label.ar : label.en;
+}
