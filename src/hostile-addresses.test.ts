@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 import { allowPixelNavigation } from '@/analytics/visit-rules';
 import { allowPlayerNavigation } from '@/playback/player-rules';
 import { siteWatchAddress } from '@/sections/site-address';
-import { describeUnderEachUrl } from '@/testing/url-parsers';
+import { describeUnderEachUrl } from '@test/url-parsers';
 
 const SITE = 'https://lumaven.example';
 const HOST = 'lumaven.example';

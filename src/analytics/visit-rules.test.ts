@@ -1,5 +1,5 @@
 import { Media } from '@/api';
-import { describeUnderEachUrl } from '@/testing/url-parsers';
+import { describeUnderEachUrl } from '@test/url-parsers';
 
 import {
   allowPixelNavigation,

@@ -1,7 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EpisodeReels } from './episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
@@ -9,8 +6,8 @@ import { PAUSE_SCRIPT } from './player-rules';
 import { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
-import { theme } from '@/theme';
-import { runInPage } from '@/testing/page-storage';
+import { runInPage } from '@test/page-storage';
+import { withProviders } from '@test/screen';
 
 /** Every web view shown, with its props and the scripts run in it. */
 const webViews: {
@@ -56,25 +53,8 @@ jest.mock('@/platform/web-view', () => {
 
 const SITE = 'https://lumaven.example';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
-  ),
-};
-
 function wrap(node: React.ReactNode) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {node}
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return withProviders(node);
 }
 
 function fakeLifecycle() {

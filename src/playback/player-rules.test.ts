@@ -9,8 +9,8 @@ import {
   tokenScriptAtStart,
   tokenScriptFor,
 } from './player-rules';
-import { runInPage } from '@/testing/page-storage';
-import { describeUnderEachUrl } from '@/testing/url-parsers';
+import { runInPage } from '@test/page-storage';
+import { describeUnderEachUrl } from '@test/url-parsers';
 
 const SITE = 'https://lumaven.example';
 

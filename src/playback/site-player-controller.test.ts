@@ -2,7 +2,7 @@ import { PAUSE_SCRIPT } from './player-rules';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
-import { runInPage } from '@/testing/page-storage';
+import { runInPage } from '@test/page-storage';
 
 const SITE = 'https://lumaven.example';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { SiteTokenSweep } from './site-token-sweep';
 import { SiteTokenSweeper } from './site-token-sweeper';
-import { runInPage } from '@/testing/page-storage';
+import { runInPage } from '@test/page-storage';
 
 // The web view stands in as a plain view that keeps its props and the scripts it was asked to run.
 const mockWeb = { props: {} as Record<string, any>, scripts: [] as string[] };

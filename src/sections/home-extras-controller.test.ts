@@ -1,5 +1,6 @@
 import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
 import { ApiException, LiveChannel, LumavenApi, MatchInfo, Media, type JsonMap } from '@/api';
+import { flush } from '@test/flush';
 
 type Pending = { key: string; resolve: (value: unknown) => void; reject: (e: unknown) => void };
 
@@ -23,10 +24,6 @@ function fakeApi() {
     return found;
   };
   return { api, requests, find };
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 const YOUTUBE_AR = '/api/v1/youtube/discover?lang=ar&category=music';

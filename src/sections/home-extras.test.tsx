@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ExtrasImage, HomeExtras } from './home-extras';
-import { fakeSite, loadIcons, renderScreen, settle } from './test-screen';
+import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
 import type { LumavenApi } from '@/api';
 
 beforeAll(loadIcons);

@@ -1,4 +1,4 @@
-import { describeUnderEachUrl } from '@/testing/url-parsers';
+import { describeUnderEachUrl } from '@test/url-parsers';
 
 import { linkDestination, siteWatchAddress } from './site-address';
 

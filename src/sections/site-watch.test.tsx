@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { REFUSED_ADDRESS, SiteWatch } from './site-watch';
-import { loadIcons, renderScreen } from './test-screen';
+import { loadIcons, renderScreen } from '@test/screen';
 
 // The web view stands in as a plain view that keeps its props and counts its reloads.
 const mockWeb = { props: {} as Record<string, any>, reload: jest.fn() };

@@ -1,6 +1,7 @@
 import { DEFAULT_CATEGORIES, WebsiteSectionController } from './website-section-controller';
 import { ApiException, LumavenApi, MatchInfo, YoutubeClip, type JsonMap } from '@/api';
 import { SEARCH_DEBOUNCE_MS, systemTimers } from '@/platform';
+import { flush } from '@test/flush';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -23,10 +24,6 @@ function fakeApi() {
     return found;
   };
   return { api, requests, paths, last };
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 function section(kind: 'matches' | 'youtube', arabic = true) {

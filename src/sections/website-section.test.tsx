@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WebsiteSection } from './website-section';
-import { fakeSite, loadIcons, renderScreen, settle } from './test-screen';
+import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
 import { systemTimers } from '@/platform';
 
 beforeAll(loadIcons);

@@ -6,6 +6,7 @@ import {
   validLogin,
   type LoginSubmit,
 } from './login-dialog-controller';
+import { flush } from '@test/flush';
 
 /** A submit whose outcome the test decides, one call at a time. */
 function heldSubmit() {
@@ -17,10 +18,6 @@ function heldSubmit() {
   const submit: LoginSubmit = (...args) =>
     new Promise<void>((resolve, reject) => calls.push({ args, resolve, reject }));
   return { submit: jest.fn(submit), calls };
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 function makeDialog() {

@@ -1,6 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Art } from './art';
 import { CatalogGrid } from './catalog-grid';
@@ -10,19 +8,10 @@ import { ShellController } from './shell-controller';
 import { LumavenApi, Media } from '@/api';
 import { DESTINATIONS, STRIP } from '@/destinations';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
-import { theme } from '@/theme';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { withProviders } from '@test/screen';
 
 function wrap(node: React.ReactNode) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>{node}</PaperProvider>
-    </SafeAreaProvider>
-  );
+  return withProviders(node);
 }
 
 const home = {

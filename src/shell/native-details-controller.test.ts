@@ -1,37 +1,10 @@
 import { DetailsController, type DetailsDeps } from './native-details-controller';
 import { LumavenApi, Media } from '@/api';
+import { gatedSite } from '@test/gated-site';
 
 // The client's 35-second limit would otherwise keep unanswered requests alive.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
-/** A site whose answers the test releases one by one. */
-function gatedSite() {
-  const pending: { path: string; resolve: (body: unknown, status?: number) => void }[] = [];
-  const fetch = ((input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    return new Promise<Response>((resolve) => {
-      pending.push({
-        path: url.pathname + url.search,
-        resolve: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
-      });
-    });
-  }) as typeof globalThis.fetch;
-  const answer = async (prefix: string, body: unknown, status?: number) => {
-    const index = pending.findIndex((p) => p.path.startsWith(prefix));
-    if (index < 0)
-      throw new Error(`no request for ${prefix}; pending: ${pending.map((p) => p.path)}`);
-    const [request] = pending.splice(index, 1);
-    request.resolve(body, status);
-    await flush();
-  };
-  const paths = () => pending.map((p) => p.path);
-  return { fetch, answer, paths };
-}
 
 const titles = (from: number, count: number, type = 'movie') =>
   Array.from({ length: count }, (_, i) => ({

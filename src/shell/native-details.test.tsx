@@ -1,23 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeDetails, type NativeDetailsProps } from './native-details';
 import { JsonFloat, LumavenApi, Media, writeJson } from '@/api';
-import { theme } from '@/theme';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// The app's one icon family, as the application sets it.
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
-  ),
-};
+import { withProviders } from '@test/screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,13 +41,7 @@ function show(props: Partial<NativeDetailsProps> & Pick<NativeDetailsProps, 'api
     onBack: () => void calls.push(['back']),
     ...props,
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <NativeDetails {...all} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  render(withProviders(<NativeDetails {...all} />));
   return calls;
 }
 

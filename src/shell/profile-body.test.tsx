@@ -1,20 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDemoSite } from '../../demo-site/app';
 import { ProfileBody } from './profile-body';
 import { FAVORITES_KEY, ShellController, TOKEN_KEY } from './shell-controller';
 import { LumavenApi, writeJson, type Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
-import { ACCENT, theme } from '@/theme';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { ACCENT } from '@/theme';
+import { withProviders } from '@test/screen';
 
 type Fetch = typeof globalThis.fetch;
 
@@ -63,13 +57,7 @@ function switchOn(element: { props: { value?: boolean; on?: boolean } }): boolea
 
 async function show(shell: ShellController) {
   const onOpen = jest.fn();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <Bound shell={shell} onOpen={onOpen} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  render(withProviders(<Bound shell={shell} onOpen={onOpen} />));
   // Icon fonts finish loading after the first frame.
   await act(async () => {});
   return onOpen;

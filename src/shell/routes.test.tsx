@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack, createShellNavigator, navigationRef, openLink } from './routes';
 import { ShellContext } from './shell-context';
 import { ShellController } from './shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
-import { theme } from '@/theme';
+import { withProviders } from '@test/screen';
 
 // The web view is the platform room's; here it only shows what it was asked to load.
 jest.mock('@/platform/web-view', () => {
@@ -25,17 +22,6 @@ jest.mock('@/platform/web-view', () => {
 
 const mockOpenURL = jest.fn();
 jest.mock('@/platform/browser', () => ({ openInBrowser: (url: string) => mockOpenURL(url) }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
-  ),
-};
 
 const timers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () => 0 };
 
@@ -64,15 +50,13 @@ function app() {
     return <Text>main screen</Text>;
   }
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <ShellContext.Provider value={shell}>
-          <NavigationContainer ref={navigationRef}>
-            <AppStack main={Main} />
-          </NavigationContainer>
-        </ShellContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    withProviders(
+      <ShellContext.Provider value={shell}>
+        <NavigationContainer ref={navigationRef}>
+          <AppStack main={Main} />
+        </NavigationContainer>
+      </ShellContext.Provider>,
+    ),
   );
   const routes = () => navigationRef.getRootState()?.routes ?? [];
   return { shell, tracked, routes };

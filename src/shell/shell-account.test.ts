@@ -11,6 +11,7 @@ import {
 
 import { categoryTitle } from './category-title';
 import { FAVORITES_KEY, ShellController, TOKEN_KEY } from './shell-controller';
+import { flush } from '@test/flush';
 
 const SEED_EMAIL = 'demo@lumaven.test';
 const SEED_PASSWORD = 'demo12345';
@@ -86,10 +87,6 @@ function storedKeys(text: MemoryTextStore): string[] {
 
 const mirrored = (site: ReturnType<typeof demoSite>) =>
   site.state.favoriteLog.map(({ id, enabled }) => ({ id, enabled }));
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 describe('saved titles', () => {
   test('add, remove, and re-add moves the title to the end, in memory and in the store', async () => {

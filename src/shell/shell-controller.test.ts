@@ -15,6 +15,7 @@ import {
   restoreFavorites,
   siteRefusedToken,
 } from './shell-controller';
+import { flush } from '@test/flush';
 
 type Route = (request: Request) => Response | Promise<Response>;
 
@@ -50,10 +51,6 @@ const keys = (shell: ShellController) => [...shell.getSnapshot().favorites.keys(
 function storedKeys(text: MemoryTextStore): string[] {
   const list = JSON.parse(text.data.get(FAVORITES_KEY) ?? '[]') as string[];
   return list.map((entry) => new Media(readJson(entry)).key);
-}
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 /** A promise released by hand, and one that settles once the gated call has been made. */

@@ -2,43 +2,11 @@ import { LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
 
 import { ShellController, type ShellNavigator } from './shell-controller';
-
-/** A site whose answers the test releases one by one, to stage races. */
-function gatedSite() {
-  const pending: {
-    path: string;
-    resolve: (body: unknown, status?: number) => void;
-    reject: () => void;
-  }[] = [];
-  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const request = new Request(input, init);
-    const url = new URL(request.url);
-    return new Promise<Response>((resolve, reject) => {
-      pending.push({
-        path: url.pathname + url.search,
-        resolve: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
-        reject: () => reject(new TypeError('offline')),
-      });
-    });
-  }) as typeof globalThis.fetch;
-  /** Answers the oldest request whose path starts with `prefix`. */
-  const answer = async (prefix: string, body: unknown, status?: number) => {
-    const index = pending.findIndex((p) => p.path.startsWith(prefix));
-    if (index < 0)
-      throw new Error(`no pending request for ${prefix}; pending: ${pending.map((p) => p.path)}`);
-    const [request] = pending.splice(index, 1);
-    request.resolve(body, status);
-    await flush();
-  };
-  return { fetch, pending, answer };
-}
+import { flush } from '@test/flush';
+import { gatedSite } from '@test/gated-site';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 const titles = (from: number, count: number, type = 'movie') =>
   Array.from({ length: count }, (_, i) => ({

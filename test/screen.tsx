@@ -1,20 +1,21 @@
-// Shared by the screen tests of this folder: the providers the app sets up, and a site stand-in.
+// The screen tests' set-up: the providers the app sets up, and a site stand-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LumavenApi, writeJson } from '@/api';
 import { theme } from '@/theme';
 
-const metrics = {
+/** A phone of 412 × 915 without insets, known before the first layout. */
+export const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 // The app's one icon family, as the application sets it.
-const paperSettings = {
+export const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
   ),
@@ -25,16 +26,20 @@ export function loadIcons(): Promise<void> {
   return MaterialIcons.loadFont();
 }
 
-export function renderScreen(element: ReactElement) {
-  const wrap = (inner: ReactElement) => (
+/** The element inside the providers the application sets up: safe area, theme, icons. */
+export function withProviders(inner: ReactElement | ReactNode) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {inner}
       </PaperProvider>
     </SafeAreaProvider>
   );
-  const view = render(wrap(element));
-  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
+
+export function renderScreen(element: ReactElement) {
+  const view = render(withProviders(element));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,0 +1,34 @@
+import { flush } from './flush';
+
+interface Pending {
+  path: string;
+  resolve: (body: unknown, status?: number) => void;
+  reject: () => void;
+}
+
+/** A site whose answers the test releases one by one, to stage races; a fetch for the client. */
+export function gatedSite() {
+  const pending: Pending[] = [];
+  const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(new Request(input, init).url);
+    return new Promise<Response>((resolve, reject) => {
+      pending.push({
+        path: url.pathname + url.search,
+        resolve: (body, status = 200) => resolve(new Response(JSON.stringify(body), { status })),
+        reject: () => reject(new TypeError('offline')),
+      });
+    });
+  }) as typeof globalThis.fetch;
+  /** Answers the oldest request whose path starts with `prefix`, then lets the app run. */
+  const answer = async (prefix: string, body: unknown, status?: number) => {
+    const index = pending.findIndex((p) => p.path.startsWith(prefix));
+    if (index < 0) {
+      throw new Error(`no pending request for ${prefix}; pending: ${pending.map((p) => p.path)}`);
+    }
+    const [request] = pending.splice(index, 1);
+    request.resolve(body, status);
+    await flush();
+  };
+  const paths = () => pending.map((p) => p.path);
+  return { fetch, pending, answer, paths };
+}
