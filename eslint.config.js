@@ -1,7 +1,20 @@
-// Flat config: Expo's rules, with Prettier owning the formatting.
+// Flat config: Expo's rules, with Prettier owning the formatting, and the house's size limits.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+const APP_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
+const NOT_APP_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
+
+// Files still waiting to be split by job: each may not grow past its size today, and leaves this
+// list when it is split.
+const TOO_LONG = {
+  'src/shell/shell-controller.ts': 440,
+  'src/sections/website-section.tsx': 421,
+  'src/sections/home-extras.tsx': 375,
+  'src/shell/native-details.tsx': 340,
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,4 +30,17 @@ module.exports = defineConfig([
       'bench/reference/*',
     ],
   },
+  {
+    // A function of many positional values is one to give an object; a long file is two jobs.
+    files: APP_FILES,
+    ignores: NOT_APP_FILES,
+    rules: {
+      'max-params': ['error', 4],
+      'max-lines': ['error', MAX_LINES],
+    },
+  },
+  ...Object.entries(TOO_LONG).map(([file, max]) => ({
+    files: [file],
+    rules: { 'max-lines': ['error', { ...MAX_LINES, max }] },
+  })),
 ]);

@@ -1,0 +1,75 @@
+// The house's import rules, checked by `npm run lint` (depcruise): no cycles, no module that
+// nothing uses, and every arrow pointing down the rooms. See "Where the code lives" in the README.
+const ROOMS = ['shell', 'sections', 'playback', 'ads', 'analytics'];
+const other = (room) => `^src/(${ROOMS.filter((r) => r !== room).join('|')})/`;
+// Files only a test or a tool loads, and the platform files each bundler picks by suffix.
+const PLATFORM_FILE = '\\.(web|native|ios|android)\\.tsx?$';
+const NOT_THE_APP = `(\\.test\\.tsx?$|^src/testing/|${PLATFORM_FILE}|^src/platform/community-icons\\.tsx$)`;
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycle',
+      comment: 'A cycle makes the order modules run in depend on who imports first.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphan',
+      comment: 'A module nothing imports is dead code (or a file that lost its importer).',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          '\\.test\\.tsx?$',
+          '\\.e2e\\.ts$',
+          '(^|/)\\.[^/]+\\.c?js$',
+          PLATFORM_FILE,
+          // Loaded by metro.config.js in place of Paper's icon font.
+          '^src/platform/community-icons\\.tsx$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'app-reachable',
+      comment: 'Every app module is reached from the entry; tests and tools do not count.',
+      severity: 'error',
+      from: { path: '^index\\.ts$' },
+      to: { path: '^src/', pathNot: NOT_THE_APP, reachable: false },
+    },
+    {
+      name: 'api-imports-nothing-of-the-app',
+      severity: 'error',
+      from: { path: '^src/api/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/', pathNot: '^src/api/' },
+    },
+    {
+      name: 'platform-imports-no-room',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: `^src/(${ROOMS.join('|')}|ui)/` },
+    },
+    {
+      name: 'ui-imports-only-the-theme',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: `^src/(${ROOMS.join('|')}|api|platform)/` },
+    },
+    ...ROOMS.filter((room) => room !== 'shell').map((room) => ({
+      name: `${room}-imports-no-other-room`,
+      comment: 'Only the shell knows every room; it hands the others what they need.',
+      severity: 'error',
+      from: { path: `^src/${room}/`, pathNot: '\\.test\\.tsx?$' },
+      to: { path: other(room) },
+    })),
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+  },
+};
