@@ -10,7 +10,6 @@ const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
 // Files still waiting to be split by job: each may not grow past its size today, and leaves this
 // list when it is split.
 const TOO_LONG = {
-  'src/shell/shell-controller.ts': 440,
   'src/sections/website-section.tsx': 421,
   'src/sections/home-extras.tsx': 375,
   'src/shell/native-details.tsx': 340,

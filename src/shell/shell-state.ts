@@ -1,0 +1,105 @@
+import type { Episode, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
+import type { DestinationId } from '@/destinations';
+import type { Prefs, SecureStore, Timers } from '@/platform';
+
+export const LANGUAGE_KEY = 'language_ar';
+export const FAVORITES_KEY = 'favorites';
+export const TOKEN_KEY = 'lumaven_auth';
+
+/** What the main screen draws: a new object on every change. */
+export interface ShellSnapshot {
+  readonly arabic: boolean;
+  readonly tab: DestinationId;
+  readonly favorites: ReadonlyMap<string, Media>;
+  readonly homeRails: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogs: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogPages: Readonly<Record<string, number>>;
+  readonly channels: readonly LiveChannel[];
+  readonly results: readonly Media[];
+  readonly query: string;
+  readonly homeLoading: boolean;
+  readonly busy: boolean;
+  readonly searching: boolean;
+  readonly error: string;
+  readonly user: JsonMap | undefined;
+}
+
+export interface ShellDeps {
+  api: LumavenApi;
+  openPrefs: () => Promise<Prefs>;
+  secureStore: SecureStore;
+  timers: Timers;
+  visits: ShellVisits;
+  /** Pushes the full-page screens; absent where nothing can be pushed (tests of the main screen). */
+  navigator?: ShellNavigator;
+  /** Takes the token out of the site's web storage, where the player page keeps it. */
+  siteToken?: { clear(): void };
+}
+
+/** What the main screen needs of the visit analytics. */
+export interface ShellVisits {
+  track(path: string): void;
+  /** The path of the last accepted visit. */
+  currentPath(): string;
+  mediaPath(media: Media): string;
+}
+
+export interface PlayerParams {
+  targetType: string;
+  targetId: number;
+  mediaId: number;
+  title: string;
+  token: string | undefined;
+}
+
+export interface ReelParams {
+  media: Media;
+  episodes: Episode[];
+  arabic: boolean;
+  startIndex: number;
+  token: string | undefined;
+}
+
+export interface DetailsParams {
+  media: Media;
+  arabic: boolean;
+  initialFavorite: boolean;
+}
+
+export interface ShellNavigator {
+  /** Pushes the details screen; `onClose` runs once when that route is popped. */
+  openDetails(params: DetailsParams, onClose: () => void): void;
+  openPlayer(params: PlayerParams): void;
+  openReels(params: ReelParams): void;
+}
+
+export const initialShellState: ShellSnapshot = {
+  arabic: true,
+  tab: 'home',
+  favorites: new Map(),
+  homeRails: {},
+  catalogs: {},
+  catalogPages: {},
+  channels: [],
+  results: [],
+  query: '',
+  homeLoading: true,
+  busy: false,
+  searching: false,
+  error: '',
+  user: undefined,
+};
+
+/**
+ * The main screen's one state as its parts (session, saved titles, catalogue pages, search) see
+ * it: they read it and change it through the shell, which draws it.
+ */
+export interface ShellState {
+  readonly state: ShellSnapshot;
+  /** False once the main screen has gone. */
+  readonly alive: boolean;
+  /** Changes fields and draws them. */
+  set(patch: Partial<ShellSnapshot>): void;
+  /** Changes fields without drawing; the next drawn change shows them. */
+  assign(patch: Partial<ShellSnapshot>): void;
+}
