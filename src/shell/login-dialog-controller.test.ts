@@ -23,7 +23,7 @@ function heldSubmit() {
 function makeDialog() {
   const held = heldSubmit();
   const onClose = jest.fn();
-  const dialog = new LoginDialogController(held.submit, onClose);
+  const dialog = new LoginDialogController({ onSubmit: held.submit, onClose });
   return { dialog, onClose, ...held };
 }
 

@@ -1,4 +1,5 @@
 import { errorText } from '@/api';
+import { Store } from '@/store';
 import { text } from '@/strings';
 
 /** The one message of the dialog's own check; it exists in Arabic only. */
@@ -40,29 +41,14 @@ const initial: LoginDialogSnapshot = {
  * The sign-in / register dialog: checks the input, runs the submit and shows its failure.
  * The requests and the token are the submit's business; this only closes itself on success.
  */
-export class LoginDialogController {
-  /** False once the dialog has closed: a submit that ends later no longer reaches it. */
-  mounted = true;
+export class LoginDialogController extends Store<LoginDialogSnapshot> {
+  private readonly onSubmit: LoginSubmit;
+  private readonly onClose: () => void;
 
-  private state = initial;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    private readonly onSubmit: LoginSubmit,
-    private readonly onClose: () => void,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LoginDialogSnapshot => this.state;
-
-  private set(patch: Partial<LoginDialogSnapshot>): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  constructor({ onSubmit, onClose }: { onSubmit: LoginSubmit; onClose: () => void }) {
+    super(initial);
+    this.onSubmit = onSubmit;
+    this.onClose = onClose;
   }
 
   setEmail = (emailField: string): void => this.set({ emailField });
@@ -77,7 +63,7 @@ export class LoginDialogController {
 
   _save = async (): Promise<void> => {
     const { emailField, passwordField, nameField, register, saving } = this.state;
-    if (saving || !this.mounted) return;
+    if (saving || !this.alive) return;
     if (!validLogin(emailField, passwordField)) {
       this.set({ errorText: INVALID_LOGIN_TEXT });
       return;
@@ -96,13 +82,8 @@ export class LoginDialogController {
 
   /** Cancel, the back button and a tap outside. A submit under way goes on without the dialog. */
   close = (): void => {
-    if (!this.mounted) return;
-    this.mounted = false;
+    if (!this.alive) return;
+    this.dispose();
     this.onClose();
   };
-
-  /** The view is gone; nothing reaches it any more. */
-  dispose(): void {
-    this.mounted = false;
-  }
 }

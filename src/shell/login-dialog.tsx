@@ -56,7 +56,7 @@ function ButtonSpinner({ color, label }: { color: string; label: string }) {
 
 /** Sign in to a site account or register one, over the main screen. */
 export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
-  const [dialog] = useState(() => new LoginDialogController(onSubmit, onClose));
+  const [dialog] = useState(() => new LoginDialogController({ onSubmit, onClose }));
   useEffect(() => () => dialog.dispose(), [dialog]);
   const state = useStore(dialog);
   const { height } = useWindowDimensions();
