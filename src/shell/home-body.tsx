@@ -92,7 +92,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       refreshControl={
         <RefreshControl
           refreshing={false}
-          onRefresh={() => void shell._loadHome()}
+          onRefresh={() => void shell.loadHome()}
           tintColor={ACCENT}
           colors={[ACCENT]}
         />
@@ -121,8 +121,8 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         api={shell.api}
         arabic={arabic}
         onOpen={onOpen}
-        onPlay={(type, id, title, mediaIdText) => shell._play(type, id, title, mediaIdText)}
-        onSeeAll={(id) => void shell._select(id)}
+        onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
+        onSeeAll={(id) => void shell.select(id)}
         onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
       />
       <LumavenBannerAd

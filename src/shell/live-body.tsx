@@ -39,7 +39,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
   const refresh = async () => {
     setRefreshing(true);
     try {
-      await shell._loadLive();
+      await shell.loadLive();
     } finally {
       setRefreshing(false);
     }

@@ -42,7 +42,7 @@ describe('the input check', () => {
     const { dialog, submit } = makeDialog();
     dialog.setEmail(email);
     dialog.setPassword(password);
-    void dialog._save();
+    void dialog.save();
     if (valid) {
       expect(submit).toHaveBeenCalledWith(false, email, password, '');
       expect(dialog.getSnapshot()).toMatchObject({ saving: true, errorText: '' });
@@ -59,7 +59,7 @@ describe('modes', () => {
     dialog.setName(' Mona ');
     dialog.setEmail(' mona@x.test ');
     dialog.setPassword('short');
-    await dialog._save();
+    await dialog.save();
     dialog.toggleMode();
     expect(dialog.getSnapshot()).toMatchObject({
       register: true,
@@ -69,7 +69,7 @@ describe('modes', () => {
       errorText: INVALID_LOGIN_TEXT,
     });
     dialog.setPassword('long enough');
-    void dialog._save();
+    void dialog.save();
     expect(submit).toHaveBeenLastCalledWith(true, ' mona@x.test ', 'long enough', ' Mona ');
   });
 
@@ -78,7 +78,7 @@ describe('modes', () => {
     dialog.toggleMode();
     dialog.setEmail('a@b.test');
     dialog.setPassword('12345678');
-    void dialog._save();
+    void dialog.save();
     expect(submit).toHaveBeenCalledWith(true, 'a@b.test', '12345678', '');
   });
 });
@@ -93,8 +93,8 @@ describe('a submit', () => {
 
   test('while it runs: one submit only, the mode is locked; success closes once', async () => {
     const { dialog, submit, calls, onClose } = filled();
-    void dialog._save();
-    void dialog._save();
+    void dialog.save();
+    void dialog.save();
     dialog.toggleMode();
     expect(submit).toHaveBeenCalledTimes(1);
     expect(dialog.getSnapshot()).toMatchObject({ saving: true, register: false });
@@ -113,7 +113,7 @@ describe('a submit', () => {
     ['a store error', new Error('keychain locked')],
   ])('failure (%s) shows its text, unlocks, keeps the fields', async (_name, error) => {
     const { dialog, calls, onClose } = filled();
-    void dialog._save();
+    void dialog.save();
     calls[0].reject(error);
     await flush();
     expect(dialog.getSnapshot()).toMatchObject({
@@ -125,7 +125,7 @@ describe('a submit', () => {
     expect(onClose).not.toHaveBeenCalled();
 
     // A second press clears the old error before the new attempt.
-    void dialog._save();
+    void dialog.save();
     expect(dialog.getSnapshot()).toMatchObject({ saving: true, errorText: '' });
     expect(calls).toHaveLength(2);
   });
@@ -134,7 +134,7 @@ describe('a submit', () => {
     'Cancel during a submit closes at once; the later %s no longer reaches the dialog',
     async (outcome) => {
       const { dialog, calls, onClose } = filled();
-      void dialog._save();
+      void dialog.save();
       const listener = jest.fn();
       dialog.subscribe(listener);
       dialog.close();

@@ -61,7 +61,7 @@ export class LoginDialogController extends Store<LoginDialogSnapshot> {
     this.set({ register: !this.state.register });
   };
 
-  _save = async (): Promise<void> => {
+  save = async (): Promise<void> => {
     const { emailField, passwordField, nameField, register, saving } = this.state;
     if (saving || !this.alive) return;
     if (!validLogin(emailField, passwordField)) {

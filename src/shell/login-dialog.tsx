@@ -148,7 +148,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
           </Button>
           <Button
             mode="contained"
-            onPress={() => void dialog._save()}
+            onPress={() => void dialog.save()}
             disabled={state.saving}
             accessibilityLabel={submit}
             style={styles.submit}

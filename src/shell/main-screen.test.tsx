@@ -87,7 +87,7 @@ test('the strip shows the destinations in their order, in both languages; each s
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.ar));
   fireEvent.press(screen.getByLabelText('مباريات'));
   expect(shell.getSnapshot().tab).toBe('matches');
-  shell._switchLang();
+  shell.switchLang();
   await screen.findByLabelText('Profile');
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.en));
   fireEvent.press(screen.getByLabelText('Profile'));

@@ -229,13 +229,13 @@ describe('suggestions', () => {
     expect(view()).toMatchObject({ showMoreSuggestions: true });
     const shown = () => view().shownSuggestions.length;
     expect(shown()).toBe(9);
-    await controller._showMoreSuggestions();
+    await controller.showMoreSuggestions();
     expect(shown()).toBe(18);
-    await controller._showMoreSuggestions();
+    await controller.showMoreSuggestions();
     expect(shown()).toBe(24);
     expect(site.paths()).toEqual(['/api/v1/media/500']);
 
-    const more = controller._showMoreSuggestions();
+    const more = controller.showMoreSuggestions();
     expect(view().showMoreSuggestions).toBe(false);
     // Two already shown, one the title itself, and a repeat inside the page that is kept.
     await site.answer('/api/v1/media?type=series&page=2&limit=24', {
@@ -258,9 +258,9 @@ describe('suggestions', () => {
   test('a full page of repeats raises no limit; the next press asks for the page after', async () => {
     const { controller, site, state, view } = open({ id: 500 });
     await site.answer('/api/v1/recommendations/500', { items: titles(1, 24) });
-    await controller._showMoreSuggestions();
-    await controller._showMoreSuggestions();
-    const more = controller._showMoreSuggestions();
+    await controller.showMoreSuggestions();
+    await controller.showMoreSuggestions();
+    const more = controller.showMoreSuggestions();
     await site.answer('/api/v1/media?type=movie&page=2', { items: titles(1, 24) });
     await more;
     expect(state()).toMatchObject({
@@ -269,7 +269,7 @@ describe('suggestions', () => {
       moreSuggestions: true,
     });
     expect(view().showMoreSuggestions).toBe(true);
-    void controller._showMoreSuggestions();
+    void controller.showMoreSuggestions();
     expect(site.paths()).toContain('/api/v1/media?type=movie&page=3&limit=24');
   });
 
@@ -297,19 +297,19 @@ describe('suggestions', () => {
       moreSuggestions: true,
     });
     expect(view()).toMatchObject({ showMoreSuggestions: true, noMoreSuggestions: false });
-    void controller._loadSuggestions();
+    void controller.loadSuggestions();
     expect(state()).toMatchObject({ suggestionsLoading: true, suggestionsError: '' });
     expect(site.paths()).toContain('/api/v1/recommendations/5');
   });
 
   test('one load at a time; nothing once the last page is in', async () => {
     const { controller, site, view } = open({ id: 5 });
-    void controller._loadSuggestions();
+    void controller.loadSuggestions();
     expect(site.paths().filter((p) => p.includes('recommendations'))).toHaveLength(1);
     await site.answer('/api/v1/recommendations/5', { items: [] });
     expect(view().noMoreSuggestions).toBe(true);
-    await controller._showMoreSuggestions();
-    await controller._loadSuggestions();
+    await controller.showMoreSuggestions();
+    await controller.loadSuggestions();
     expect(site.paths()).toEqual(['/api/v1/media/5']);
   });
 

@@ -102,7 +102,7 @@ export class DetailsController extends Store<DetailsSnapshot> {
     });
     this.deps = deps;
     // Side by side: neither waits for the other.
-    this.started = Promise.all([this._fetch(), this._loadSuggestions()]).then(() => {});
+    this.started = Promise.all([this._fetch(), this.loadSuggestions()]).then(() => {});
   }
 
   get media(): Media {
@@ -126,7 +126,7 @@ export class DetailsController extends Store<DetailsSnapshot> {
     }
   }
 
-  async _loadSuggestions(): Promise<void> {
+  async loadSuggestions(): Promise<void> {
     if (this.state.suggestionsLoading || !this.state.moreSuggestions) return;
     this.set({ suggestionsLoading: true, suggestionsError: '' });
     const { api, media } = this.deps;
@@ -158,12 +158,12 @@ export class DetailsController extends Store<DetailsSnapshot> {
     });
   }
 
-  async _showMoreSuggestions(): Promise<void> {
+  async showMoreSuggestions(): Promise<void> {
     const before = this.state.suggestions.length;
     if (this.state.suggestionLimit < before) {
       this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
     } else if (this.state.moreSuggestions) {
-      await this._loadSuggestions();
+      await this.loadSuggestions();
       if (this.alive && this.state.suggestions.length > before) {
         this.set({ suggestionLimit: this.state.suggestionLimit + SUGGESTION_STEP });
       }

@@ -197,7 +197,7 @@ function Suggestions(props: {
         <ErrorView
           error={error}
           arabic={arabic}
-          onRetry={() => void controller._loadSuggestions()}
+          onRetry={() => void controller.loadSuggestions()}
         />
       )}
       {view.showMoreSuggestions && (
@@ -207,7 +207,7 @@ function Suggestions(props: {
           textColor="#FFFFFF"
           style={styles.more}
           contentStyle={iconStart(arabic)}
-          onPress={() => void controller._showMoreSuggestions()}
+          onPress={() => void controller.showMoreSuggestions()}
         >
           {text('showMore', arabic)}
         </Button>

@@ -24,10 +24,10 @@ export interface NativeShellProps {
 }
 
 function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }) {
-  const open = useCallback((media: Media) => shell._open(media), [shell]);
+  const open = useCallback((media: Media) => shell.open(media), [shell]);
   const playChannel = useCallback(
     (channel: LiveChannel) =>
-      shell._play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
+      shell.play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
     [shell],
   );
   const { tab } = state;
@@ -49,7 +49,7 @@ function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }
           type={type}
           onOpen={open}
           onRetry={() => shell.retry()}
-          onLoadMore={() => void shell._loadCatalog(type)}
+          onLoadMore={() => void shell.loadCatalog(type)}
         />
       );
     }
@@ -98,7 +98,7 @@ export function NativeShell({ shell }: NativeShellProps) {
   // On the web the language too, so that a screen reader reads the texts with the right voice.
   const webDir =
     Platform.OS === 'web' ? ({ dir: direction, lang: state.arabic ? 'ar' : 'en' } as object) : {};
-  const select = useCallback((id: DestinationId) => void shell._select(id), [shell]);
+  const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
 
   return (
     <SafeAreaView
@@ -113,7 +113,7 @@ export function NativeShell({ shell }: NativeShellProps) {
         onToggleSearch={() => shell.toggleSearch()}
         onMatches={() => select('matches')}
         onYoutube={() => select('youtube')}
-        onLanguage={() => shell._switchLang()}
+        onLanguage={() => shell.switchLang()}
       />
       <View style={styles.fill}>
         <Body shell={shell} state={state} />

@@ -86,12 +86,12 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
   const closeDialog = useCallback(() => setDialogArabic(undefined), []);
   const signIn = useCallback(
     (register: boolean, email: string, password: string, name: string) =>
-      shell._signIn(register, email, password, name),
+      shell.signIn(register, email, password, name),
     [shell],
   );
   // The list's own failures (a store that refuses the write) have nowhere to be shown.
   const favorite = useCallback(
-    (media: Media) => void shell._favorite(media).catch(() => {}),
+    (media: Media) => void shell.favorite(media).catch(() => {}),
     [shell],
   );
   const saved = [...favorites.values()];
@@ -117,7 +117,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           <Button
             mode="outlined"
             icon="logout"
-            onPress={() => void shell._logout().catch(() => {})}
+            onPress={() => void shell.logout().catch(() => {})}
             style={styles.signOut}
             contentStyle={iconStart(arabic)}
           >
@@ -150,7 +150,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
         <Switch
           value={arabic}
-          onValueChange={() => shell._switchLang()}
+          onValueChange={() => shell.switchLang()}
           color={ACCENT}
           accessibilityLabel={text('arabicInterface', arabic)}
         />

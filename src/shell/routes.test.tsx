@@ -68,20 +68,20 @@ afterEach(() => jest.useRealTimers());
 test('each details screen restores its path once, whichever pop removes it', async () => {
   const { shell, tracked, routes } = app();
   await act(async () => {
-    shell._open(new Media({ id: 1, title_en: 'A' }));
+    shell.open(new Media({ id: 1, title_en: 'A' }));
   });
   await act(async () => {
-    shell._open(new Media({ id: 2, title_en: 'B' }));
+    shell.open(new Media({ id: 2, title_en: 'B' }));
   });
   await act(async () => {
-    shell._open(new Media({ id: 3, title_en: 'C' }));
+    shell.open(new Media({ id: 3, title_en: 'C' }));
   });
   expect(routes().map((r) => r.name)).toEqual(['Main', 'Details', 'Details', 'Details']);
 
   await act(async () => navigationRef.goBack());
   expect(tracked.slice(3)).toEqual(['/ar/movie/2']);
   // Another route pushed and popped over a details screen closes nothing.
-  await act(async () => shell._play('movie', 5, 'Five'));
+  await act(async () => shell.play('movie', 5, 'Five'));
   await act(async () => navigationRef.goBack());
   expect(tracked).toHaveLength(4);
 
@@ -106,7 +106,7 @@ test('params are plain values: records as JSON text that keeps floats; the scree
     vote_average: new JsonFloat(8),
     episodes: [{ id: 41, title_ar: 'الأولى' }, { id: 42 }],
   });
-  await act(async () => shell._open(media));
+  await act(async () => shell.open(media));
   const details = routes()[1].params as Record<string, unknown>;
   expect(details).toEqual({
     media:
@@ -131,7 +131,7 @@ test('params are plain values: records as JSON text that keeps floats; the scree
   expect(screen.getByText('1/2')).toBeTruthy();
 
   shell.api.token = 'tok';
-  await act(async () => shell._play('episode', 812, 'Series', '77'));
+  await act(async () => shell.play('episode', 812, 'Series', '77'));
   expect(routes()[3]).toMatchObject({
     name: 'Player',
     params: { targetType: 'episode', targetId: 812, mediaId: 77, title: 'Series', token: 'tok' },

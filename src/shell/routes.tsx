@@ -165,10 +165,10 @@ function DetailsRoute({ route, navigation }: NativeStackScreenProps<RootStackPar
       media={media}
       arabic={params.arabic}
       initialFavorite={params.initialFavorite}
-      onFavorite={(m) => shell._favorite(m)}
-      onPlay={(type, id, title, mediaIdText) => shell._play(type, id, title, mediaIdText)}
-      onOpenReels={(m, index) => shell._openReels(m, index)}
-      onOpen={(m) => shell._open(m)}
+      onFavorite={(m) => shell.favorite(m)}
+      onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
+      onOpenReels={(m, index) => shell.openReels(m, index)}
+      onOpen={(m) => shell.open(m)}
       onBack={() => navigation.goBack()}
     />
   );

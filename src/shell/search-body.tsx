@@ -30,7 +30,7 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
           value={typed}
           onChangeText={(value) => {
             setTyped(value);
-            shell._search(value);
+            shell.search(value);
           }}
           placeholder={hint}
           accessibilityLabel={hint}

@@ -91,12 +91,12 @@ const mirrored = (site: ReturnType<typeof demoSite>) =>
 describe('saved titles', () => {
   test('add, remove, and re-add moves the title to the end, in memory and in the store', async () => {
     const { shell, text } = await startShell();
-    for (const m of [media(1), media(2), media(3)]) await shell._favorite(m);
+    for (const m of [media(1), media(2), media(3)]) await shell.favorite(m);
     expect(keys(shell)).toEqual(['movie:1', 'movie:2', 'movie:3']);
 
-    await shell._favorite(media(1));
+    await shell.favorite(media(1));
     expect(keys(shell)).toEqual(['movie:2', 'movie:3']);
-    await shell._favorite(media(1));
+    await shell.favorite(media(1));
     expect(keys(shell)).toEqual(['movie:2', 'movie:3', 'movie:1']);
     expect(storedKeys(text)).toEqual(keys(shell));
   });
@@ -121,7 +121,7 @@ describe('saved titles', () => {
 
   test("the stored entry keeps only the row's fields, under the site's keys, the id as written", async () => {
     const { shell, text } = await startShell();
-    await shell._favorite(whole);
+    await shell.favorite(whole);
     expect(JSON.parse(text.data.get(FAVORITES_KEY)!)).toEqual([
       '{"id":9007199254740993,"media_type":"short_series","title_ar":"قصة","title_en":"Story",' +
         '"poster_path":"https://img.test/p.jpg","slug":"قصة حب"}',
@@ -135,7 +135,7 @@ describe('saved titles', () => {
     const store = new MemoryTextStore();
     if (previous === null) {
       const first = await startShell({ store });
-      await first.shell._favorite(whole);
+      await first.shell.favorite(whole);
       first.shell.dispose();
     } else {
       store.data.set(FAVORITES_KEY, previous);
@@ -152,7 +152,7 @@ describe('saved titles', () => {
     });
 
     // The next write keeps the title, in the short form.
-    await shell._favorite(new Media({ id: 6, title_en: 'Other' }));
+    await shell.favorite(new Media({ id: 6, title_en: 'Other' }));
     const rewritten = JSON.parse(store.data.get(FAVORITES_KEY)!) as string[];
     expect(rewritten[0]).not.toContain('overview_ar');
     expect(row(new Media(readJson(rewritten[0])))).toEqual(row(whole));
@@ -160,7 +160,7 @@ describe('saved titles', () => {
 
   test('the in-memory change comes before any wait', async () => {
     const { shell } = await startShell();
-    void shell._favorite(media(1));
+    void shell.favorite(media(1));
     expect(keys(shell)).toEqual(['movie:1']);
   });
 
@@ -183,7 +183,7 @@ describe('saved titles', () => {
     };
     const { shell } = await startShell({ store });
     const taps = [media(1), media(2), media(1), media(3, 'series'), media(1)];
-    const done = Promise.all(taps.map((m) => shell._favorite(m)));
+    const done = Promise.all(taps.map((m) => shell.favorite(m)));
     expect(keys(shell)).toEqual(['movie:2', 'series:3', 'movie:1']);
 
     let mostPending = 0;
@@ -219,14 +219,14 @@ describe('saved titles', () => {
       },
     };
     const { shell, site } = await startShell({ store });
-    await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
 
-    await expect(shell._favorite(media(1))).rejects.toThrow('disk full');
+    await expect(shell.favorite(media(1))).rejects.toThrow('disk full');
     expect(keys(shell)).toEqual(['movie:1']);
     expect(mirrored(site)).toEqual([]);
 
     refuse = false;
-    await shell._favorite(media(2));
+    await shell.favorite(media(2));
     expect(storedKeys(text)).toEqual(['movie:1', 'movie:2']);
     expect(mirrored(site)).toEqual([{ id: 2, enabled: true }]);
   });
@@ -235,24 +235,24 @@ describe('saved titles', () => {
 describe('the account mirror', () => {
   test('signed out, nothing is sent; titles saved before signing in are not sent either', async () => {
     const { shell, site } = await startShell();
-    await shell._favorite(media(1));
-    await shell._favorite(media(2));
-    await shell._favorite(media(2));
+    await shell.favorite(media(1));
+    await shell.favorite(media(2));
+    await shell.favorite(media(2));
     expect(site.sent).toEqual([]);
 
-    await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
     expect(mirrored(site)).toEqual([]);
     expect(site.sent.map((r) => r.path)).toEqual(['/api/v1/auth/login', '/api/v1/profile']);
   });
 
   test('signed in, each change is sent in tap order with the id, "enabled" and the token', async () => {
     const { shell, site, api } = await startShell();
-    await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
     site.sent.length = 0;
 
     // Quick taps; a movie and a series with the same id are two titles here, one id there.
     await Promise.all(
-      [media(7), media(7, 'series'), media(7), media(9)].map((m) => shell._favorite(m)),
+      [media(7), media(7, 'series'), media(7), media(9)].map((m) => shell.favorite(m)),
     );
     expect(keys(shell)).toEqual(['series:7', 'movie:9']);
     expect(mirrored(site)).toEqual([
@@ -279,10 +279,10 @@ describe('the account mirror', () => {
     'a mirror that fails with %s is ignored; the local change stands',
     async (_n, fault) => {
       const { shell, site, text } = await startShell();
-      await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+      await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
       site.state.setFault({ path: '/api/v1/profile/favorites/*', ...fault });
 
-      await expect(shell._favorite(media(4))).resolves.toBeUndefined();
+      await expect(shell.favorite(media(4))).resolves.toBeUndefined();
       expect(keys(shell)).toEqual(['movie:4']);
       expect(storedKeys(text)).toEqual(['movie:4']);
       expect(site.sent.filter((r) => r.path.startsWith('/api/v1/profile/favorites/'))).toHaveLength(
@@ -295,8 +295,8 @@ describe('the account mirror', () => {
 describe('signing in and out', () => {
   test('register: the name as typed (empty too), the language, the token stored, the user from the profile', async () => {
     const { shell, site, secure, api } = await startShell();
-    shell._switchLang();
-    await shell._signIn(true, '  new@x.test ', 'password1', '');
+    shell.switchLang();
+    await shell.signIn(true, '  new@x.test ', 'password1', '');
 
     const [register, profile] = site.sent.filter((r) => r.path.startsWith('/api/v1/'));
     expect(register.path).toBe('/api/v1/auth/register');
@@ -314,7 +314,7 @@ describe('signing in and out', () => {
 
   test('sign-in drops the name and uses the login path', async () => {
     const { shell, site } = await startShell();
-    await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, 'ignored');
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, 'ignored');
     expect(site.sent[0].path).toBe('/api/v1/auth/login');
     expect(JSON.parse(site.sent[0].body)).toEqual({
       email: SEED_EMAIL,
@@ -332,7 +332,7 @@ describe('signing in and out', () => {
     const { shell, site, secure, api } = await startShell();
     site.state.setFault({ path: '/api/v1/auth/login', kind: 'status', status: 200, body: answer });
 
-    await expect(shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow(NO_TOKEN);
+    await expect(shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow(NO_TOKEN);
     expect(api.token).toBeUndefined();
     expect(secure.data.size).toBe(0);
     expect(shell.getSnapshot().user).toBeUndefined();
@@ -341,7 +341,7 @@ describe('signing in and out', () => {
 
   test("a wrong password fails with the site's text and stores nothing", async () => {
     const { shell, secure, api } = await startShell();
-    await expect(shell._signIn(false, SEED_EMAIL, 'wrong-password', '')).rejects.toThrow(
+    await expect(shell.signIn(false, SEED_EMAIL, 'wrong-password', '')).rejects.toThrow(
       'كلمة المرور غير صحيحة / Wrong password',
     );
     expect(api.token).toBeUndefined();
@@ -351,24 +351,24 @@ describe('signing in and out', () => {
   test('a failed profile request keeps the token, leaves the user absent, and mirrors anyway', async () => {
     const { shell, site, secure, api } = await startShell();
     site.state.setFault({ path: '/api/v1/profile', kind: 'status', status: 500 });
-    await expect(shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow('HTTP 500');
+    await expect(shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow('HTTP 500');
     expect(secure.data.get(TOKEN_KEY)).toBe(api.token);
     expect(shell.getSnapshot().user).toBeUndefined();
 
-    await shell._favorite(media(3));
+    await shell.favorite(media(3));
     expect(mirrored(site)).toEqual([{ id: 3, enabled: true }]);
   });
 
   test('sign-out sends nothing, forgets the token, keeps the list; later changes stay local', async () => {
     const { shell, site, secure, api, text, siteToken } = await startShell();
-    await shell._signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
     expect(siteToken.clear).not.toHaveBeenCalled();
-    await shell._favorite(media(1));
-    await shell._favorite(media(2, 'series'));
+    await shell.favorite(media(1));
+    await shell.favorite(media(2, 'series'));
     const storedBefore = text.data.get(FAVORITES_KEY);
     site.sent.length = 0;
 
-    await shell._logout();
+    await shell.logout();
     expect(site.sent).toEqual([]);
     expect(api.token).toBeUndefined();
     // The site's web storage, where the player page keeps it, is swept too.
@@ -378,7 +378,7 @@ describe('signing in and out', () => {
     expect(keys(shell)).toEqual(['movie:1', 'series:2']);
     expect(text.data.get(FAVORITES_KEY)).toBe(storedBefore);
 
-    await shell._favorite(media(1));
+    await shell.favorite(media(1));
     expect(keys(shell)).toEqual(['series:2']);
     expect(site.sent).toEqual([]);
   });
@@ -389,12 +389,12 @@ describe('signing in and out', () => {
     );
     try {
       const { shell, text, secure } = await startShell();
-      await shell._signIn(true, 'keeper@x.test', 'password1', 'Keeper');
+      await shell.signIn(true, 'keeper@x.test', 'password1', 'Keeper');
       const token = secure.data.get(TOKEN_KEY)!;
-      await shell._favorite(media(1));
-      shell._switchLang();
-      await shell._favorite(media(2));
-      await shell._logout();
+      await shell.favorite(media(1));
+      shell.switchLang();
+      await shell.favorite(media(2));
+      await shell.logout();
       await flush();
 
       expect(token.length).toBeGreaterThan(8);

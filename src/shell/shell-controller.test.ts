@@ -312,7 +312,7 @@ describe('stored preferences', () => {
     expect(shell.getSnapshot().arabic).toBe(arabic);
     expect(keys(shell)).toEqual(restored);
 
-    await shell._favorite(media(9));
+    await shell.favorite(media(9));
     expect(storedKeys(text)).toEqual([...restored, 'movie:9']);
   });
 
@@ -334,7 +334,7 @@ describe('stored preferences', () => {
 
     // Still unreadable: each tap fails, its change stays in memory, the stored list is untouched.
     for (const id of [3, 1, 5, 5]) {
-      await expect(shell._favorite(media(id))).rejects.toThrow('I/O error');
+      await expect(shell.favorite(media(id))).rejects.toThrow('I/O error');
     }
     expect(keys(shell)).toEqual(['movie:3', 'movie:1']);
     expect(text.data.get(FAVORITES_KEY)).toBe(two);
@@ -342,7 +342,7 @@ describe('stored preferences', () => {
     // Readable again: the stored titles come back with every tap replayed onto them in order,
     // a stored one in its place.
     failing.on = false;
-    await Promise.all([shell._favorite(media(4)), shell._favorite(media(6))]);
+    await Promise.all([shell.favorite(media(4)), shell.favorite(media(6))]);
     expect(keys(shell)).toEqual(['movie:1', 'series:2', 'movie:3', 'movie:4', 'movie:6']);
     expect(storedKeys(text)).toEqual(keys(shell));
   });
@@ -368,7 +368,7 @@ describe('stored preferences', () => {
       }),
     });
     await read.reached;
-    const tap = shell._favorite(media(2));
+    const tap = shell.favorite(media(2));
     expect(keys(shell)).toEqual(['movie:2']);
     await flush();
     expect(written).toEqual([]);
@@ -432,7 +432,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
     async (_name, wait, oldAnswer) => {
       const { shell, api, secure, held } = slowRestore(wait, oldAnswer);
       await held.reached;
-      await shell._signIn(false, 'a@x.test', 'password1', '');
+      await shell.signIn(false, 'a@x.test', 'password1', '');
       held.release();
       await shell.started;
       expect(shell.getSnapshot().user).toEqual({ id: 2 });
@@ -447,7 +447,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
   ] as const)('a sign-out while the restore waits on %s leaves no token', async (_name, wait) => {
     const { shell, api, secure, held } = slowRestore(wait, accepted);
     await held.reached;
-    await shell._logout();
+    await shell.logout();
     held.release();
     await shell.started;
     expect(shell.getSnapshot().user).toBeUndefined();
@@ -460,7 +460,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
       json({ ok: false, error: 'wrong password' }, 401),
     );
     await held.reached;
-    await expect(shell._signIn(false, 'a@x.test', 'nope', '')).rejects.toThrow('wrong password');
+    await expect(shell.signIn(false, 'a@x.test', 'nope', '')).rejects.toThrow('wrong password');
     held.release();
     await shell.started;
     expect(shell.getSnapshot().user).toEqual({ id: 1 });

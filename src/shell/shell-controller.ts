@@ -67,7 +67,7 @@ export class ShellController extends Store<ShellSnapshot> {
 
   async _start(): Promise<void> {
     await this.restorePrefs();
-    await this._loadHome();
+    await this.loadHome();
     await this.session.restore();
     if (this.alive) this.notify();
   }
@@ -93,28 +93,28 @@ export class ShellController extends Store<ShellSnapshot> {
     await favorites.catch(() => {});
   }
 
-  _loadHome(): Promise<void> {
+  loadHome(): Promise<void> {
     return this.pages.loadHome();
   }
 
-  _loadCatalog(type: string, options: { fresh?: boolean } = {}): Promise<void> {
+  loadCatalog(type: string, options: { fresh?: boolean } = {}): Promise<void> {
     return this.pages.loadCatalog(type, options);
   }
 
-  _loadLive(): Promise<void> {
+  loadLive(): Promise<void> {
     return this.pages.loadLive();
   }
 
-  async _select(id: DestinationId): Promise<void> {
+  async select(id: DestinationId): Promise<void> {
     this.set({ tab: id, error: '' });
     const { visitPath, catalogType } = DESTINATIONS[id];
     if (visitPath !== undefined) this.deps.visits.track(visitPath);
     if (catalogType !== undefined) {
       if (!(catalogType in this.state.catalogs)) {
-        await this._loadCatalog(catalogType, { fresh: true });
+        await this.loadCatalog(catalogType, { fresh: true });
       }
     } else if (id === 'live' && this.state.channels.length === 0) {
-      await this._loadLive();
+      await this.loadLive();
     }
   }
 
@@ -123,7 +123,7 @@ export class ShellController extends Store<ShellSnapshot> {
     this.set({ tab: this.state.tab === 'search' ? 'home' : 'search', error: '' });
   }
 
-  _switchLang(): void {
+  switchLang(): void {
     const arabic = !this.state.arabic;
     this.set({ arabic });
     if (this.prefs) this.prefs.setBool(LANGUAGE_KEY, arabic).catch(() => {});
@@ -133,21 +133,21 @@ export class ShellController extends Store<ShellSnapshot> {
   retry(): void {
     const { tab } = this.state;
     const { catalogType } = DESTINATIONS[tab];
-    if (tab === 'home') void this._loadHome();
-    else if (catalogType !== undefined) void this._loadCatalog(catalogType, { fresh: true });
-    else if (tab === 'live') void this._loadLive();
+    if (tab === 'home') void this.loadHome();
+    else if (catalogType !== undefined) void this.loadCatalog(catalogType, { fresh: true });
+    else if (tab === 'live') void this.loadLive();
     else if (tab === 'search' && this.state.query.trim() !== '') {
       // Retry on the search screen asks again for what the field holds.
       this.set({ error: '' });
-      this._search(this.state.query);
+      this.search(this.state.query);
     }
   }
 
-  _search(text: string): void {
+  search(text: string): void {
     this.searchField.type(text);
   }
 
-  _open(media: Media): void {
+  open(media: Media): void {
     const { visits, navigator } = this.deps;
     const previousPath = visits.currentPath();
     visits.track(visits.mediaPath(media));
@@ -157,7 +157,7 @@ export class ShellController extends Store<ShellSnapshot> {
     );
   }
 
-  _play(targetType: string, targetId: number, title: string, mediaIdText = ''): void {
+  play(targetType: string, targetId: number, title: string, mediaIdText = ''): void {
     const fromText = targetType === 'episode' ? numIdText(mediaIdText) : undefined;
     this.deps.navigator?.openPlayer({
       targetType,
@@ -168,7 +168,7 @@ export class ShellController extends Store<ShellSnapshot> {
     });
   }
 
-  _openReels(media: Media, startIndex: number): void {
+  openReels(media: Media, startIndex: number): void {
     if (media.episodes.length === 0) return;
     this.deps.navigator?.openReels({
       media,
@@ -179,15 +179,15 @@ export class ShellController extends Store<ShellSnapshot> {
     });
   }
 
-  _favorite(media: Media): Promise<void> {
+  favorite(media: Media): Promise<void> {
     return this.saved.toggle(media, this.prefs);
   }
 
-  _signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
+  signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
     return this.session.signIn(register, email, password, name);
   }
 
-  _logout(): Promise<void> {
+  logout(): Promise<void> {
     return this.session.logout();
   }
 

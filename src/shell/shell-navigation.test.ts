@@ -64,13 +64,13 @@ async function started(options: { timers?: Timers; navigator?: ShellNavigator } 
 describe('destinations', () => {
   test('selecting a grid reports its visit, loads page 1 once, and again only when missing', async () => {
     const { shell, site, tracked } = await started();
-    const loading = shell._select('movies');
+    const loading = shell.select('movies');
     expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=movie&page=1&limit=24', { items: titles(1, 24) });
     await loading;
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
 
-    await shell._select('movies');
+    await shell.select('movies');
     expect(site.pending).toHaveLength(0);
     expect(tracked).toEqual(['/ar/movies', '/ar/movies']);
   });
@@ -85,28 +85,28 @@ describe('destinations', () => {
     ['youtube', undefined],
   ] as const)('destination %s reports %s', async (index, path) => {
     const { shell, tracked } = await started();
-    void shell._select(index);
+    void shell.select(index);
     expect(tracked).toEqual(path === undefined ? [] : [path]);
   });
 
   test('an empty first page counts as loaded; a failed one does not', async () => {
     const { shell, site } = await started();
-    void shell._select('series');
+    void shell.select('series');
     await site.answer('/api/v1/media?type=series', { ok: false, error: 'down' });
     expect(shell.getSnapshot().catalogs).not.toHaveProperty('series');
     expect(shell.getSnapshot().error).toBe('down');
 
-    void shell._select('series');
+    void shell.select('series');
     expect(shell.getSnapshot().error).toBe('');
     await site.answer('/api/v1/media?type=series&page=1', { items: [] });
-    void shell._select('series');
+    void shell.select('series');
     expect(site.pending).toHaveLength(0);
     expect(shell.getSnapshot().catalogs.series).toEqual([]);
   });
 
   test('the search button goes to search and back home, clearing the error, with no visit', async () => {
     const { shell, site, tracked } = await started();
-    void shell._select('movies');
+    void shell.select('movies');
     await site.answer('/api/v1/media', { ok: false, error: 'x' });
     shell.toggleSearch();
     expect(shell.getSnapshot()).toMatchObject({ tab: 'search', error: '' });
@@ -117,7 +117,7 @@ describe('destinations', () => {
 
   test('switching language writes it and sends nothing', async () => {
     const { shell, site, text } = await started();
-    shell._switchLang();
+    shell.switchLang();
     await flush();
     expect(shell.getSnapshot().arabic).toBe(false);
     expect(text.data.get('language_ar')).toBe('false');
@@ -128,14 +128,14 @@ describe('destinations', () => {
 describe('catalogue pages', () => {
   test('pages join; Retry (fresh) starts over at page 1', async () => {
     const { shell, site } = await started();
-    void shell._select('movies');
+    void shell.select('movies');
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
-    void shell._loadCatalog('movie');
+    void shell.loadCatalog('movie');
     await site.answer('/api/v1/media?type=movie&page=2', { items: titles(25, 24) });
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(48);
     expect(shell.getSnapshot().catalogPages.movie).toBe(2);
 
-    void shell._loadCatalog('movie', { fresh: true });
+    void shell.loadCatalog('movie', { fresh: true });
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
     expect(shell.getSnapshot().catalogPages.movie).toBe(1);
@@ -143,13 +143,13 @@ describe('catalogue pages', () => {
 
   test('an empty page still moves the page number on', async () => {
     const { shell, site } = await started();
-    void shell._select('shorts');
+    void shell.select('shorts');
     await site.answer('/api/v1/media?type=short_series&page=1', {
       items: titles(1, 3, 'short_series'),
     });
-    void shell._loadCatalog('short_series');
+    void shell.loadCatalog('short_series');
     await site.answer('/api/v1/media?type=short_series&page=2', { items: [] });
-    void shell._loadCatalog('short_series');
+    void shell.loadCatalog('short_series');
     expect(site.pending.map((p) => p.path)).toEqual([
       '/api/v1/media?type=short_series&page=3&limit=24',
     ]);
@@ -157,30 +157,30 @@ describe('catalogue pages', () => {
 
   test('one load at a time: Movies chosen while a Series page loads stays empty until it ends', async () => {
     const { shell, site } = await started();
-    void shell._select('series');
-    void shell._select('movies');
+    void shell.select('series');
+    void shell.select('movies');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=series&page=1&limit=24']);
     expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=series', { items: titles(1, 24, 'series') });
     expect(shell.getSnapshot().busy).toBe(false);
     expect(shell.getSnapshot().catalogs).not.toHaveProperty('movie');
-    void shell._loadCatalog('movie');
+    void shell.loadCatalog('movie');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=movie&page=1&limit=24']);
   });
 
   test('a catalogue load is dropped while the live list loads', async () => {
     const { shell, site } = await started();
-    void shell._select('live');
-    void shell._loadCatalog('movie');
+    void shell.select('live');
+    void shell.loadCatalog('movie');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/live?page=1&limit=24']);
   });
 
   test('a failure keeps the loaded titles; Retry acts for the destination on screen', async () => {
     const { shell, site } = await started();
-    void shell._select('movies');
+    void shell.select('movies');
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
-    void shell._loadCatalog('movie');
-    void shell._select('live');
+    void shell.loadCatalog('movie');
+    void shell.select('live');
     await site.answer('/api/v1/media?type=movie&page=2', { ok: false, error: 'page failed' });
     expect(shell.getSnapshot()).toMatchObject({ tab: 'live', error: 'page failed' });
     expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
@@ -192,14 +192,14 @@ describe('catalogue pages', () => {
 describe('live channels', () => {
   test('loads once; a refresh replaces the list; the last answer wins', async () => {
     const { shell, site } = await started();
-    void shell._select('live');
+    void shell.select('live');
     await site.answer('/api/v1/live', { channels: [{ id: 1 }, { id: 2 }] });
-    void shell._select('home');
-    void shell._select('live');
+    void shell.select('home');
+    void shell.select('live');
     expect(site.pending).toHaveLength(0);
 
-    void shell._loadLive();
-    void shell._loadLive();
+    void shell.loadLive();
+    void shell.loadLive();
     await site.answer('/api/v1/live', { channels: [{ id: 3 }] });
     await site.answer('/api/v1/live', { channels: [{ id: 4 }, { id: 5 }] });
     expect(shell.getSnapshot().channels.map((c) => c.id)).toEqual([4, 5]);
@@ -207,9 +207,9 @@ describe('live channels', () => {
 
   test('a failure keeps the old channels and shows the text', async () => {
     const { shell, site } = await started();
-    void shell._select('live');
+    void shell.select('live');
     await site.answer('/api/v1/live', { channels: [{ id: 1 }] });
-    void shell._loadLive();
+    void shell.loadLive();
     await site.answer('/api/v1/live', {}, 500);
     expect(shell.getSnapshot()).toMatchObject({ error: 'HTTP 500', busy: false });
     expect(shell.getSnapshot().channels).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('search', () => {
   test('typing quickly sends one request, for the trimmed text, after the pause', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
-    for (const text of ['a', 'ab', ' abc ']) shell._search(text);
+    for (const text of ['a', 'ab', ' abc ']) shell.search(text);
     expect(timers.pending()).toBe(1);
     expect(shell.getSnapshot()).toMatchObject({ searching: true, query: ' abc ' });
     timers.fire();
@@ -233,10 +233,10 @@ describe('search', () => {
   test('white space only sends nothing and empties the results', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
-    shell._search('abc');
+    shell.search('abc');
     timers.fire();
     await site.answer('/api/v1/search', { items: titles(1, 2) });
-    shell._search('   ');
+    shell.search('   ');
     expect(timers.pending()).toBe(0);
     expect(shell.getSnapshot()).toMatchObject({ searching: false, results: [] });
   });
@@ -244,9 +244,9 @@ describe('search', () => {
   test('an answer for an older text is dropped; the newer one is shown', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
-    shell._search('abc');
+    shell.search('abc');
     timers.fire();
-    shell._search('abcd');
+    shell.search('abcd');
     timers.fire();
     await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
     expect(shell.getSnapshot()).toMatchObject({ searching: true, results: [] });
@@ -257,9 +257,9 @@ describe('search', () => {
   test('clearing the field while a request is out drops its answer', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
-    shell._search('abc');
+    shell.search('abc');
     timers.fire();
-    shell._search('');
+    shell.search('');
     await site.answer('/api/v1/search', { items: titles(1, 1) });
     expect(shell.getSnapshot().results).toEqual([]);
   });
@@ -267,15 +267,15 @@ describe('search', () => {
   test('a failure shows its text and keeps results; a later success leaves the text', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
-    shell._search('abc');
+    shell.search('abc');
     timers.fire();
     await site.answer('/api/v1/search', { items: titles(1, 2) });
-    shell._search('abcd');
+    shell.search('abcd');
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
     expect(shell.getSnapshot()).toMatchObject({ error: 'search down', searching: false });
     expect(shell.getSnapshot().results).toHaveLength(2);
-    shell._search('abcde');
+    shell.search('abcde');
     timers.fire();
     await site.answer('/api/v1/search', { items: [] });
     expect(shell.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
@@ -285,7 +285,7 @@ describe('search', () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
     shell.toggleSearch();
-    shell._search('abc');
+    shell.search('abc');
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
     shell.retry();
@@ -298,7 +298,7 @@ describe('search', () => {
   test('closing the main screen cancels the pending timer', async () => {
     const timers = fakeTimers();
     const { shell } = await started({ timers });
-    shell._search('abc');
+    shell.search('abc');
     shell.dispose();
     expect(timers.pending()).toBe(0);
   });
@@ -318,10 +318,10 @@ describe('opening titles', () => {
   test('details screens stack, and each restores the path current when it opened', async () => {
     const { calls, navigator } = recorder();
     const { shell, site, tracked } = await started({ navigator });
-    void shell._select('movies');
+    void shell.select('movies');
     await site.answer('/api/v1/media', { items: [] });
-    shell._open(new Media({ id: 1 }));
-    shell._open(new Media({ id: 2 }));
+    shell.open(new Media({ id: 1 }));
+    shell.open(new Media({ id: 2 }));
     calls[1].close?.();
     calls[0].close?.();
     expect(tracked).toEqual([
@@ -342,7 +342,7 @@ describe('opening titles', () => {
   ])('play %s %i with media id text %j gives media id %i', async (type, id, text, mediaId) => {
     const { calls, navigator } = recorder();
     const { shell } = await started({ navigator });
-    shell._play(type, id, 'title', text);
+    shell.play(type, id, 'title', text);
     expect(calls[0].params).toMatchObject({
       targetType: type,
       targetId: id,
@@ -354,9 +354,9 @@ describe('opening titles', () => {
   test('reels: nothing for a series without playable episodes; a negative start is 0', async () => {
     const { calls, navigator } = recorder();
     const { shell } = await started({ navigator });
-    shell._openReels(new Media({ id: 1, episodes: [{ id: 0 }, { title_en: 'x' }] }), 0);
+    shell.openReels(new Media({ id: 1, episodes: [{ id: 0 }, { title_en: 'x' }] }), 0);
     expect(calls).toHaveLength(0);
-    shell._openReels(new Media({ id: 1, episodes: [{ id: 4 }, { id: 5 }] }), -1);
+    shell.openReels(new Media({ id: 1, episodes: [{ id: 4 }, { id: 5 }] }), -1);
     expect(calls[0].params).toMatchObject({ startIndex: 0 });
   });
 });
