@@ -12,7 +12,6 @@ const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
 const TOO_LONG = {
   'src/sections/website-section.tsx': 421,
   'src/sections/home-extras.tsx': 375,
-  'src/shell/native-details.tsx': 340,
 };
 
 module.exports = defineConfig([
