@@ -8,7 +8,6 @@ export const PANEL = '#17171C';
 export const ERROR_ORANGE = '#FF9800';
 export const SELECTED_CHIP = '#60121A';
 export const AMBER = '#FFC107';
-export const THEME_ANIMATION_MS = 200;
 
 const SEED = 0xffe50914;
 

@@ -23,6 +23,12 @@ export interface LumavenApiOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The title whose player context carries the site's banner ads. The ads are the site's, not the
+ * title's: any title would do, and the site expects this one.
+ */
+export const AD_CONTEXT_TITLE_ID = 26926;
+
 /** Rows per page the site is asked for. */
 export const CATALOG_PAGE_SIZE = 24;
 export const SEARCH_PAGE_SIZE = 40;
@@ -280,8 +286,9 @@ export class LumavenApi {
     return records(field(answer, 'items'), Media);
   }
 
+  /** The player context of one fixed title: the app asks for it only to read the site's ads. */
   playerContext(): Promise<JsonMap> {
-    return this.call('/api/v1/player/context?target_type=movie&target_id=26926');
+    return this.call(`/api/v1/player/context?target_type=movie&target_id=${AD_CONTEXT_TITLE_ID}`);
   }
 
   /** No request is made afterwards; requests under way are left to finish. */
