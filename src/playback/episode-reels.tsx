@@ -20,6 +20,7 @@ import { LumavenSitePlayer } from './lumaven-site-player';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { text } from '@/strings';
+import { BackButton } from '@/ui/back-button';
 import { useStore } from '@/use-store';
 
 export interface EpisodeReelsProps {
@@ -34,20 +35,6 @@ export interface EpisodeReelsProps {
 }
 
 const WEB = Platform.OS === 'web';
-
-function BackDisc({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
-  return (
-    <IconButton
-      icon={arabic ? 'arrow-forward' : 'arrow-back'}
-      iconColor="#FFFFFF"
-      containerColor="#000000BB"
-      mode="contained"
-      onPress={onBack}
-      accessibilityLabel={text('back', arabic)}
-      style={styles.disc}
-    />
-  );
-}
 
 /** The short series as a vertical reel: one page per episode, one player, on the page in view. */
 export function EpisodeReels(props: EpisodeReelsProps) {
@@ -147,12 +134,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
     return (
       <SafeAreaView style={styles.root}>
         <View style={styles.emptyBar}>
-          <IconButton
-            icon={arabic ? 'arrow-forward' : 'arrow-back'}
-            iconColor="#FFFFFF"
-            onPress={onBack}
-            accessibilityLabel={text('back', arabic)}
-          />
+          <BackButton arabic={arabic} onBack={onBack} />
         </View>
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{text('noReelEpisodes')}</Text>
@@ -186,7 +168,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
           />
         )}
         <View style={[styles.topBar, { direction }]}>
-          <BackDisc arabic={arabic} onBack={onBack} />
+          <BackButton disc style={styles.disc} arabic={arabic} onBack={onBack} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {media.title(arabic)}
           </Text>

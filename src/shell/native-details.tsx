@@ -12,6 +12,7 @@ import { Shade } from './shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, PAGE } from '@/theme';
+import { TitleBar } from '@/ui/title-bar';
 import { useStore } from '@/use-store';
 
 export interface NativeDetailsProps extends DetailsDeps {
@@ -50,17 +51,7 @@ export function NativeDetails(props: NativeDetailsProps) {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, { direction }]} {...webDir}>
-      <View style={styles.bar}>
-        <IconButton
-          icon={arabic ? 'arrow-forward' : 'arrow-back'}
-          iconColor="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel={text('back', arabic)}
-        />
-        <Text style={styles.barTitle} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-      </View>
+      <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
       <ScrollView style={styles.fill}>
         <View style={styles.header}>
           <Art url={current.backdrop} fit="cover" />
@@ -128,8 +119,6 @@ export function NativeDetails(props: NativeDetailsProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   fill: { flex: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingEnd: 16 },
-  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
   header: { height: HEADER_HEIGHT },
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },

@@ -1,27 +1,31 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { text } from '@/strings';
+import { BackButton } from './back-button';
 
 export interface TitleBarProps {
   title: string;
   arabic: boolean;
   onBack: () => void;
+  /** The bar's colour: black over the site's pages, the page colour over the app's own. */
+  background?: string;
+  /** The title's size; the details screen's is larger. */
+  titleSize?: number;
 }
 
 /** The black bar of a pushed page: back, then the title on one line. */
-export function TitleBar({ title, arabic, onBack }: TitleBarProps) {
+export function TitleBar({
+  title,
+  arabic,
+  onBack,
+  background = '#000000',
+  titleSize = 18,
+}: TitleBarProps) {
   const direction = arabic ? 'rtl' : 'ltr';
   const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
   return (
-    <View style={[styles.bar, { direction }]} {...webDir}>
-      <IconButton
-        icon={arabic ? 'arrow-forward' : 'arrow-back'}
-        iconColor="#FFFFFF"
-        onPress={onBack}
-        accessibilityLabel={text('back', arabic)}
-      />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <View style={[styles.bar, { direction, backgroundColor: background }]} {...webDir}>
+      <BackButton arabic={arabic} onBack={onBack} />
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
     </View>
@@ -33,7 +37,6 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000000',
     paddingEnd: 16,
   },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },

@@ -1,0 +1,26 @@
+import { IconButton } from 'react-native-paper';
+
+import { text } from '@/strings';
+
+export interface BackButtonProps {
+  arabic: boolean;
+  onBack: () => void;
+  /** Drawn on a dark disc, for a bar-less screen over a picture or a video. */
+  disc?: boolean;
+  style?: React.ComponentProps<typeof IconButton>['style'];
+}
+
+/** The back control of every pushed screen: its arrow points the way the language reads. */
+export function BackButton({ arabic, onBack, disc = false, style }: BackButtonProps) {
+  return (
+    <IconButton
+      icon={arabic ? 'arrow-forward' : 'arrow-back'}
+      iconColor="#FFFFFF"
+      containerColor={disc ? '#000000BB' : undefined}
+      mode={disc ? 'contained' : undefined}
+      onPress={onBack}
+      accessibilityLabel={text('back', arabic)}
+      style={style}
+    />
+  );
+}
