@@ -11,7 +11,6 @@ const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
 // list when it is split.
 const TOO_LONG = {
   'src/sections/website-section.tsx': 421,
-  'src/sections/home-extras.tsx': 375,
 };
 
 module.exports = defineConfig([

@@ -9,6 +9,7 @@ import {
   type LumavenApi,
   type Media,
 } from '@/api';
+import { Store } from '@/store';
 
 export const MATCH_LIMIT = 12;
 export const EPISODE_LIMIT = 12;
@@ -55,60 +56,57 @@ export function homeMatchPath(match: MatchInfo): string {
   return matchPagePath('today', match.id);
 }
 
+const EMPTY: HomeExtrasSnapshot = {
+  loading: true,
+  movies: [],
+  series: [],
+  shortSeries: [],
+  matches: [],
+  liveChannels: [],
+  episodes: [],
+  clips: [],
+};
+
 /**
  * The extra home rails. The first load runs seven requests at once; each stores its list as it
- * arrives without a redraw, and the rails appear together when the last one has ended.
+ * arrives without a redraw, and the rails appear together when the last one has ended. Once the
+ * block has gone, the running requests still store their lists, but nothing redraws.
  */
-export class HomeExtrasController {
-  mounted = true;
+export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   /** Settles when the first load has ended; tests wait for it. */
   readonly fetched: Promise<void>;
 
+  private readonly api: HomeExtrasDeps['api'];
   private arabic: boolean;
-  private state: HomeExtrasSnapshot = {
-    loading: true,
-    movies: [],
-    series: [],
-    shortSeries: [],
-    matches: [],
-    liveChannels: [],
-    episodes: [],
-    clips: [],
-  };
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: HomeExtrasDeps) {
-    this.arabic = deps.arabic;
-    this.fetched = this._fetch();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): HomeExtrasSnapshot => this.state;
-
-  /** Stores without drawing: the next redraw shows it. */
-  private assign(patch: Partial<HomeExtrasSnapshot>): void {
-    this.state = { ...this.state, ...patch };
-  }
-
-  private rebuild(): void {
-    if (!this.mounted) return;
-    this.state = { ...this.state };
-    for (const listener of [...this.listeners]) listener();
+  constructor({ api, arabic }: HomeExtrasDeps) {
+    super(EMPTY);
+    this.api = api;
+    this.arabic = arabic;
+    this.fetched = this.load();
   }
 
   /** A rebuild with another language fetches the YouTube rail again, and nothing else. */
   setArabic(arabic: boolean): void {
     if (arabic === this.arabic) return;
     this.arabic = arabic;
-    void this._fetchYoutube();
+    void this.fetchYoutube();
   }
 
-  async _fetch(): Promise<void> {
-    const { api } = this.deps;
+  /** The YouTube rail in the current language; a failure keeps what the rail had. */
+  async fetchYoutube(): Promise<void> {
+    const lang = this.arabic ? 'ar' : 'en';
+    try {
+      // No clip is dropped for a missing id on this rail.
+      const clips = (await this.api.youtubeDiscover(lang, 'music')).slice(0, CLIP_LIMIT);
+      this.set({ clips });
+    } catch {
+      // The rail keeps what it had.
+    }
+  }
+
+  private async load(): Promise<void> {
+    const { api } = this;
     // A failed task keeps its list as it was.
     const task = async (run: () => Promise<void>) => {
       try {
@@ -131,29 +129,8 @@ export class HomeExtrasController {
         const episodes = await api.latestEpisodes();
         this.assign({ episodes: episodes.slice(0, EPISODE_LIMIT) });
       }),
-      this._fetchYoutube(),
+      this.fetchYoutube(),
     ]);
-    if (!this.mounted) return;
-    this.assign({ loading: false });
-    this.rebuild();
-  }
-
-  async _fetchYoutube(): Promise<void> {
-    const lang = this.arabic ? 'ar' : 'en';
-    try {
-      // No clip is dropped for a missing id on this rail.
-      const clips = (await this.deps.api.youtubeDiscover(lang, 'music')).slice(0, CLIP_LIMIT);
-      if (!this.mounted) return;
-      this.assign({ clips });
-      this.rebuild();
-    } catch {
-      // The rail keeps what it had.
-    }
-  }
-
-  /** No longer on screen: running tasks still store their lists, but nothing redraws. */
-  dispose(): void {
-    this.mounted = false;
-    this.listeners.clear();
+    this.set({ loading: false });
   }
 }

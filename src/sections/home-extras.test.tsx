@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ExtrasImage, HomeExtras } from './home-extras';
+import { HomeExtras } from './home-extras';
 import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
 import type { LumavenApi } from '@/api';
 
@@ -166,16 +166,3 @@ test('a new language redraws the texts and asks again for the YouTube rail only'
   fireEvent.press(screen.getByText('Best Songs 1'));
   expect(site.calls).toEqual([['page', 'Best Songs 1', '/watch?lumaven=own']]);
 });
-
-test('a picture over https is loaded', () => {
-  renderScreen(<ExtrasImage url="https://site.test/a.svg" />);
-  expect(screen.queryByTestId('extras-placeholder')).toBeNull();
-});
-
-test.each(['http://site.test/a.svg', '/img/poster/1.svg', ''])(
-  'the picture %j shows the film placeholder without loading',
-  (url) => {
-    renderScreen(<ExtrasImage url={url} />);
-    expect(screen.getByTestId('extras-placeholder')).toBeTruthy();
-  },
-);

@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { startText } from './rail-text';
+import type { DestinationId } from '@/destinations';
+import { text } from '@/strings';
+import { ACCENT } from '@/theme';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const GAP = 12;
+
+/** How much room each tile of a strip takes. */
+export interface TileSize {
+  height: number;
+  tileWidth: number;
+}
+
+export interface ExtrasRailProps<T> extends TileSize {
+  title: string;
+  /** Where "See all" leads. */
+  destination: DestinationId;
+  icon?: IconName;
+  arabic: boolean;
+  onSeeAll: (id: DestinationId) => void;
+  data: readonly T[];
+  render: (item: T) => ReactElement;
+  testID: string;
+}
+
+/** A heading with "See all" over a strip of tiles; a rail with nothing in it is left out. */
+export function ExtrasRail<T>(props: ExtrasRailProps<T>) {
+  if (props.data.length === 0) return null;
+  return (
+    <View>
+      <RailHeading {...props} />
+      <Strip {...props} />
+    </View>
+  );
+}
+
+function RailHeading(props: {
+  title: string;
+  destination: DestinationId;
+  icon?: IconName;
+  arabic: boolean;
+  onSeeAll: (id: DestinationId) => void;
+}) {
+  const { title, destination, icon, arabic } = props;
+  return (
+    <View style={styles.heading}>
+      {icon !== undefined && <MaterialIcons name={icon} size={22} color={ACCENT} />}
+      <Text
+        style={[styles.headingText, startText(arabic)]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        onPress={() => props.onSeeAll(destination)}
+        accessibilityLabel={text('seeAllOf', arabic)(title)}
+      >
+        {text('seeAll', arabic)}
+      </Button>
+    </View>
+  );
+}
+
+/** A horizontal strip of fixed tiles, built as they scroll into view. */
+function Strip<T>(
+  props: TileSize & { data: readonly T[]; render: (item: T) => ReactElement; testID: string },
+) {
+  const { height, tileWidth } = props;
+  return (
+    <FlatList
+      horizontal
+      data={props.data as T[]}
+      renderItem={({ item }) => (
+        <View style={{ width: tileWidth, height }}>{props.render(item)}</View>
+      )}
+      keyExtractor={(_, index) => String(index)}
+      showsHorizontalScrollIndicator={false}
+      style={{ height, flexGrow: 0 }}
+      testID={props.testID}
+      contentContainerStyle={styles.stripContent}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={3}
+      getItemLayout={(_, index) => ({
+        length: tileWidth + GAP,
+        offset: (tileWidth + GAP) * index,
+        index,
+      })}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={{ width: GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingStart: 16,
+    paddingEnd: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  headingText: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  stripContent: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EpisodeTile } from './home-extras-controller';
+import { ExtrasImage } from './rail-picture';
+import type { TileSize } from './rail-strip';
+import { startText } from './rail-text';
+import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
+import { text } from '@/strings';
+import { ACCENT, PANEL } from '@/theme';
+
+const DIM = 'rgba(255,255,255,0.6)';
+
+/** The room each kind of tile takes in its strip. */
+export const TILE_SIZES = {
+  match: { height: 138, tileWidth: 260 },
+  poster: { height: 218, tileWidth: 119 },
+  episode: { height: 172, tileWidth: 190 },
+  live: { height: 140, tileWidth: 145 },
+  clip: { height: 180, tileWidth: 210 },
+} as const satisfies Record<string, TileSize>;
+
+export function MatchTile({ match, onPress }: { match: MatchInfo; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.matchCard} accessibilityRole="button">
+      <View style={styles.matchRow}>
+        <Text style={styles.team} numberOfLines={2}>
+          {match.home}
+        </Text>
+        <Text style={styles.score} numberOfLines={1}>
+          {match.score || text('versus')}
+        </Text>
+        <Text style={styles.team} numberOfLines={2}>
+          {match.away}
+        </Text>
+      </View>
+      <View style={styles.matchFoot}>
+        <Text style={styles.matchInfo} numberOfLines={1}>
+          {`${match.time}  •  ${match.state}`}
+        </Text>
+        <MaterialIcons name="play-circle-filled" size={24} color={ACCENT} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A picture with a title under it, and a second line where there is one. */
+function PictureTile(props: {
+  frame: 'poster' | 'still' | 'thumb';
+  picture: string;
+  title: string;
+  titleLines?: number;
+  under?: string;
+  arabic: boolean;
+  onPress: () => void;
+}) {
+  const align = startText(props.arabic);
+  return (
+    <Pressable onPress={props.onPress} style={styles.fill} accessibilityRole="button">
+      <View style={styles[props.frame]}>
+        <ExtrasImage url={props.picture} />
+      </View>
+      <Text style={[styles.tileTitle, align]} numberOfLines={props.titleLines ?? 1}>
+        {props.title}
+      </Text>
+      {props.under !== undefined && (
+        <Text style={[styles.small, align]} numberOfLines={1}>
+          {props.under}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function PosterTile(props: { media: Media; arabic: boolean; onPress: () => void }) {
+  const { media, arabic } = props;
+  return (
+    <PictureTile
+      frame="poster"
+      picture={media.poster}
+      title={media.title(arabic)}
+      arabic={arabic}
+      onPress={props.onPress}
+    />
+  );
+}
+
+export function EpisodeTileView(props: {
+  tile: EpisodeTile;
+  arabic: boolean;
+  onPress: () => void;
+}) {
+  const { tile, arabic } = props;
+  return (
+    <PictureTile
+      frame="still"
+      picture={tile.picture}
+      title={tile.title}
+      under={text('episode', arabic)(tile.number)}
+      arabic={arabic}
+      onPress={props.onPress}
+    />
+  );
+}
+
+export function LiveTile(props: { channel: LiveChannel; arabic: boolean; onPress: () => void }) {
+  const name = props.channel.title(props.arabic);
+  return (
+    <Pressable onPress={props.onPress} style={styles.liveCard} accessibilityRole="button">
+      <View style={styles.fill}>
+        <ExtrasImage url={props.channel.logo} fit="contain" />
+      </View>
+      <Text style={styles.liveName} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function ClipTile(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
+  const { clip } = props;
+  return (
+    <PictureTile
+      frame="thumb"
+      picture={clip.picture}
+      title={clip.title}
+      titleLines={2}
+      arabic={props.arabic}
+      onPress={props.onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  still: { width: 190, height: 108, borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: 210, height: 119, borderRadius: 10, overflow: 'hidden' },
+  tileTitle: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginTop: 6 },
+  small: { color: DIM, fontSize: 11, marginTop: 2 },
+  matchCard: {
+    flex: 1,
+    borderRadius: 14,
+    backgroundColor: PANEL,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  matchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  team: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  score: { color: ACCENT, fontSize: 20, fontWeight: '900', minWidth: 56, textAlign: 'center' },
+  matchFoot: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  matchInfo: { flex: 1, color: DIM, fontSize: 12 },
+  liveCard: { flex: 1, borderRadius: 12, backgroundColor: PANEL, padding: 10, rowGap: 6 },
+  liveName: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', textAlign: 'center' },
+});
