@@ -7,12 +7,6 @@ const APP_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
 const NOT_APP_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
 
-// Files still waiting to be split by job: each may not grow past its size today, and leaves this
-// list when it is split.
-const TOO_LONG = {
-  'src/sections/website-section.tsx': 421,
-};
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -36,8 +30,4 @@ module.exports = defineConfig([
       'max-lines': ['error', MAX_LINES],
     },
   },
-  ...Object.entries(TOO_LONG).map(([file, max]) => ({
-    files: [file],
-    rules: { 'max-lines': ['error', { ...MAX_LINES, max }] },
-  })),
 ]);

@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+
+import type { LoadState } from './section-store';
+import { text } from '@/strings';
+import { ACCENT, PANEL } from '@/theme';
+import { useStore, type Bindable } from '@/use-store';
+
+const DIM = 'rgba(255,255,255,0.6)';
+
+/** What a section view asks of its controller. */
+interface SectionController extends Bindable<unknown> {
+  update(arabic: boolean): void;
+  dispose(): void;
+}
+
+/** Texts that start at the reading side, also where the platform does not follow the subtree. */
+export function startText(arabic: boolean): TextStyle {
+  return arabic
+    ? { writingDirection: 'rtl', textAlign: 'right' }
+    : { writingDirection: 'ltr', textAlign: 'left' };
+}
+
+/** A section's controller, for as long as the section is shown, and its snapshot. */
+export function useSection<C extends SectionController>(
+  create: () => C,
+  arabic: boolean,
+): [C, ReturnType<C['getSnapshot']>] {
+  const [controller] = useState(create);
+  useEffect(() => () => controller.dispose(), [controller]);
+  // A new language loads again.
+  useEffect(() => controller.update(arabic), [controller, arabic]);
+  return [controller, useStore(controller) as ReturnType<C['getSnapshot']>];
+}
+
+/** A row of choice chips that scrolls sideways. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function HeaderRow(props: {
+  icon: 'sports-soccer' | 'play-circle-filled';
+  title: string;
+  arabic: boolean;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.headerRow}>
+      <MaterialIcons name={props.icon} size={28} color={ACCENT} />
+      <Text style={[styles.headerTitle, startText(props.arabic)]} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <IconButton
+        icon="refresh"
+        iconColor="#FFFFFF"
+        onPress={props.onRefresh}
+        accessibilityLabel={text('refresh', props.arabic)}
+      />
+    </View>
+  );
+}
+
+/** The spinner, or the failure with Retry (over the last good cards), or no results. */
+function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRetry: () => void }) {
+  const { state, arabic } = props;
+  return (
+    <>
+      {state.loading ? (
+        <View style={styles.status}>
+          <ActivityIndicator
+            color={ACCENT}
+            size="large"
+            accessibilityLabel={text('loading', arabic)}
+          />
+        </View>
+      ) : null}
+      {state.error !== '' ? (
+        <View style={styles.status}>
+          <Text style={styles.errorText} accessibilityRole="alert">
+            {state.error}
+          </Text>
+          <Button mode="outlined" icon="refresh" textColor="#FFFFFF" onPress={props.onRetry}>
+            {text('retry', arabic)}
+          </Button>
+        </View>
+      ) : !state.loading && props.empty ? (
+        <Text style={styles.empty}>{text('noResults', arabic)}</Text>
+      ) : null}
+    </>
+  );
+}
+
+export interface SectionListProps<T extends { id: string }> {
+  state: LoadState;
+  items: readonly T[];
+  arabic: boolean;
+  icon: 'sports-soccer' | 'play-circle-filled';
+  title: string;
+  /** What the section shows between its title and its cards: chips, a search box. */
+  choices: ReactElement;
+  card: (item: T) => ReactElement;
+  /** A load of the section: from the refresh button, Retry, or a pull. */
+  load: () => Promise<void>;
+  testID: string;
+}
+
+/** A section's page: its header and choices, the load's status, then one card per item. */
+export function SectionList<T extends { id: string }>(props: SectionListProps<T>) {
+  const { state, arabic, load } = props;
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <FlatList
+      data={state.loading ? [] : (props.items as T[])}
+      // A new list never hands one card's failed picture to another.
+      keyExtractor={(item, index) => `${item.id}#${index}`}
+      renderItem={({ item }) => props.card(item)}
+      ListHeaderComponent={
+        <View>
+          <HeaderRow
+            icon={props.icon}
+            title={props.title}
+            arabic={arabic}
+            onRefresh={() => void load()}
+          />
+          {props.choices}
+          <Status
+            state={state}
+            empty={props.items.length === 0}
+            arabic={arabic}
+            onRetry={() => void load()}
+          />
+        </View>
+      }
+      ListFooterComponent={<View style={styles.closingGap} />}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          tintColor={ACCENT}
+          colors={[ACCENT]}
+        />
+      }
+      testID={props.testID}
+    />
+  );
+}
+
+/** A card's picture, loaded only over https; anything else, or a failure, shows the fallback. */
+export function SitePicture(props: {
+  address: string;
+  fit: 'cover' | 'contain';
+  style: ViewStyle;
+  /** Given a new address, a recycled card drops the picture it showed. */
+  recycle?: boolean;
+  fallback: (failed: boolean) => ReactElement;
+}) {
+  const { address } = props;
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={props.style}>
+      {address.startsWith('https://') && !failed ? (
+        <Image
+          source={{ uri: address }}
+          contentFit={props.fit}
+          cachePolicy="memory-disk"
+          recyclingKey={props.recycle ? address : undefined}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          accessibilityLabel=""
+          onError={() => setFailed(true)}
+        />
+      ) : (
+        props.fallback(failed)
+      )}
+    </View>
+  );
+}
+
+/** What the cards of both sections share. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 14,
+    borderRadius: 14,
+    backgroundColor: PANEL,
+    overflow: 'hidden',
+  },
+  dim: { color: DIM, fontSize: 12 },
+});
+
+const styles = StyleSheet.create({
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 4,
+    paddingTop: 8,
+    columnGap: 10,
+  },
+  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  chips: { paddingHorizontal: 16, paddingVertical: 8 },
+  status: { padding: 20, alignItems: 'center', rowGap: 12 },
+  errorText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
+  empty: { color: DIM, textAlign: 'center', padding: 28, fontSize: 15 },
+  closingGap: { height: 24 },
+});

@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import {
+  ChipRow,
+  SectionList,
+  SitePicture,
+  cardStyles,
+  startText,
+  useSection,
+} from './section-parts';
+import {
+  YoutubeSectionController,
+  type YoutubeSectionSnapshot,
+} from './youtube-section-controller';
+import { txt, type LumavenApi, type YoutubeClip } from '@/api';
+import { systemTimers, type Timers } from '@/platform';
+import { text } from '@/strings';
+import { ChoiceChip } from '@/ui/choice-chip';
+
+export interface YoutubeSectionProps {
+  arabic: boolean;
+  api: Pick<LumavenApi, 'youtubeCategories' | 'youtubeDiscover' | 'youtubeSearch'>;
+  /** Pushes the site watch page. */
+  onOpenPage: (title: string, path: string) => void;
+  timers?: Timers;
+}
+
+/** The YouTube destination: a search box, a chip for each category, a card for each video. */
+export function YoutubeSection({
+  arabic,
+  api,
+  onOpenPage,
+  timers = systemTimers,
+}: YoutubeSectionProps) {
+  const [controller, state] = useSection(
+    () => new YoutubeSectionController({ arabic, api, timers, onOpenPage }),
+    arabic,
+  );
+  return (
+    <SectionList
+      state={state}
+      items={state.videos}
+      arabic={arabic}
+      icon="play-circle-filled"
+      title={text('youtubeTitle')}
+      choices={
+        <Choices
+          state={state}
+          arabic={arabic}
+          onSearch={(typed) => controller.searchChanged(typed)}
+          onCategory={(index) => controller.selectCategory(state.categories[index])}
+        />
+      }
+      card={(clip) => (
+        <VideoCard clip={clip} arabic={arabic} onPress={() => controller.openVideo(clip)} />
+      )}
+      load={() => controller.load()}
+      testID="website-section-youtube"
+    />
+  );
+}
+
+function Choices(props: {
+  state: YoutubeSectionSnapshot;
+  arabic: boolean;
+  onSearch: (text: string) => void;
+  onCategory: (index: number) => void;
+}) {
+  const { state, arabic } = props;
+  // The box keeps its own text; a category chip does not clear it.
+  const [typed, setTyped] = useState('');
+  const hint = text('searchYoutube', arabic);
+  // Paper places adornments by physical side; the icon goes at the reading start.
+  const searchIcon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
+  return (
+    <View>
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={typed}
+          onChangeText={(value) => {
+            setTyped(value);
+            props.onSearch(value);
+          }}
+          placeholder={hint}
+          accessibilityLabel={hint}
+          left={arabic ? undefined : searchIcon}
+          right={arabic ? searchIcon : undefined}
+          outlineStyle={styles.outline}
+          style={startText(arabic)}
+          returnKeyType="search"
+          autoCorrect={false}
+          numberOfLines={1}
+        />
+      </View>
+      <ChipRow>
+        {state.categories.map((entry, index) => (
+          <ChoiceChip
+            key={`${txt(entry.key)}#${index}`}
+            label={txt(arabic ? entry.ar : entry.en)}
+            selected={state.category === txt(entry.key)}
+            onPress={() => props.onCategory(index)}
+          />
+        ))}
+      </ChipRow>
+    </View>
+  );
+}
+
+function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
+  const { clip, arabic } = props;
+  return (
+    <Pressable onPress={props.onPress} style={cardStyles.card} accessibilityRole="button">
+      <SitePicture
+        address={clip.picture}
+        fit="cover"
+        style={styles.thumb}
+        recycle
+        fallback={(failed) => (
+          <MaterialIcons
+            name="play-arrow"
+            size={failed ? 40 : 64}
+            color="rgba(255,255,255,0.7)"
+            testID="video-placeholder"
+          />
+        )}
+      />
+      <View style={styles.cardText}>
+        <Text style={[styles.videoTitle, startText(arabic)]} numberOfLines={2} ellipsizeMode="tail">
+          {clip.title}
+        </Text>
+        <Text style={[cardStyles.dim, startText(arabic)]} numberOfLines={1}>
+          {clip.channel}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  outline: { borderRadius: 12 },
+  thumb: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { padding: 12, rowGap: 4 },
+  videoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});
