@@ -2,18 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
-import {
-  ChipRow,
-  SectionList,
-  SitePicture,
-  cardStyles,
-  startText,
-  useSection,
-} from './section-parts';
+import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from './section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
 import { ACCENT } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { startText } from '@/ui/start-text';
 
 export interface MatchesSectionProps {
   arabic: boolean;

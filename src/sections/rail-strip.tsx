@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { startText } from './rail-text';
+import { startText } from '@/ui/start-text';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
 import { ACCENT } from '@/theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeTile } from './home-extras-controller';
 import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
-import { startText } from './rail-text';
+import { startText } from '@/ui/start-text';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';

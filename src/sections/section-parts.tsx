@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
@@ -17,6 +16,7 @@ import type { LoadState } from './section-store';
 import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
 import { useStore, type Bindable } from '@/use-store';
+import { startText } from '@/ui/start-text';
 
 const DIM = 'rgba(255,255,255,0.6)';
 
@@ -24,13 +24,6 @@ const DIM = 'rgba(255,255,255,0.6)';
 interface SectionController extends Bindable<unknown> {
   update(arabic: boolean): void;
   dispose(): void;
-}
-
-/** Texts that start at the reading side, also where the platform does not follow the subtree. */
-export function startText(arabic: boolean): TextStyle {
-  return arabic
-    ? { writingDirection: 'rtl', textAlign: 'right' }
-    : { writingDirection: 'ltr', textAlign: 'left' };
 }
 
 /** A section's controller, for as long as the section is shown, and its snapshot. */

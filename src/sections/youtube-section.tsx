@@ -1,16 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import {
-  ChipRow,
-  SectionList,
-  SitePicture,
-  cardStyles,
-  startText,
-  useSection,
-} from './section-parts';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from './section-parts';
 import {
   YoutubeSectionController,
   type YoutubeSectionSnapshot,
@@ -19,6 +11,8 @@ import { txt, type LumavenApi, type YoutubeClip } from '@/api';
 import { systemTimers, type Timers } from '@/platform';
 import { text } from '@/strings';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { SearchField } from '@/ui/search-field';
+import { startText } from '@/ui/start-text';
 
 export interface YoutubeSectionProps {
   arabic: boolean;
@@ -71,30 +65,14 @@ function Choices(props: {
 }) {
   const { state, arabic } = props;
   // The box keeps its own text; a category chip does not clear it.
-  const [typed, setTyped] = useState('');
-  const hint = text('searchYoutube', arabic);
-  // Paper places adornments by physical side; the icon goes at the reading start.
-  const searchIcon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <View>
       <View style={styles.search}>
-        <TextInput
-          mode="outlined"
+        <SearchField
+          hint={text('searchYoutube', arabic)}
+          arabic={arabic}
+          onChange={props.onSearch}
           dense
-          value={typed}
-          onChangeText={(value) => {
-            setTyped(value);
-            props.onSearch(value);
-          }}
-          placeholder={hint}
-          accessibilityLabel={hint}
-          left={arabic ? undefined : searchIcon}
-          right={arabic ? searchIcon : undefined}
-          outlineStyle={styles.outline}
-          style={startText(arabic)}
-          returnKeyType="search"
-          autoCorrect={false}
-          numberOfLines={1}
         />
       </View>
       <ChipRow>
@@ -143,7 +121,6 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  outline: { borderRadius: 12 },
   thumb: {
     width: '100%',
     aspectRatio: 16 / 9,

@@ -1,33 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeDetails, type NativeDetailsProps } from './native-details';
-import { JsonFloat, LumavenApi, Media, writeJson } from '@/api';
-import { withProviders } from '@test/screen';
+import { JsonFloat, Media } from '@/api';
+import { fakeSite as site, settle, withProviders } from '@test/screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-type Answer = { body: unknown; status?: number };
-
-/** A site that answers each path from the table; a path not in it is refused. */
-function site(table: Record<string, Answer | (() => Answer)>) {
-  const paths: string[] = [];
-  const fetch = (async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    const path = url.pathname + url.search;
-    paths.push(path);
-    const entry = table[path];
-    const answer = typeof entry === 'function' ? entry() : (entry ?? { body: {}, status: 404 });
-    return new Response(writeJson(answer.body), { status: answer.status ?? 200 });
-  }) as typeof globalThis.fetch;
-  return { api: new LumavenApi({ baseUrl: 'https://site.test', fetch }), paths };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
-}
 
 function show(props: Partial<NativeDetailsProps> & Pick<NativeDetailsProps, 'api' | 'media'>) {
   const calls: unknown[][] = [];

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, TextInput } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { CatalogGrid } from './catalog-grid';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT } from '@/theme';
-import { useState } from 'react';
+import { SearchField } from '@/ui/search-field';
 
 export interface SearchBodyProps {
   shell: ShellController;
@@ -17,30 +17,14 @@ export interface SearchBodyProps {
 /** Destination 8: the search field (empty on entry, focused) over the results grid. */
 export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
   const { arabic } = state;
-  const [typed, setTyped] = useState('');
-  const hint = text('searchHint', arabic);
-  // Only a picture of the field's purpose: out of the tab order and of the accessibility tree.
-  const icon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <View style={styles.fill}>
       <View style={styles.field}>
-        <TextInput
-          mode="outlined"
+        <SearchField
+          hint={text('searchHint', arabic)}
+          arabic={arabic}
+          onChange={(value) => shell.search(value)}
           autoFocus
-          value={typed}
-          onChangeText={(value) => {
-            setTyped(value);
-            shell.search(value);
-          }}
-          placeholder={hint}
-          accessibilityLabel={hint}
-          // Paper places adornments by physical side: the icon goes at the reading start.
-          left={arabic ? undefined : icon}
-          right={arabic ? icon : undefined}
-          style={arabic ? styles.rtlText : styles.ltrText}
-          outlineStyle={styles.outline}
-          returnKeyType="search"
-          autoCorrect={false}
         />
       </View>
       {state.searching && (
@@ -62,7 +46,4 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { padding: 12 },
-  outline: { borderRadius: 12 },
-  rtlText: { writingDirection: 'rtl', textAlign: 'right' },
-  ltrText: { writingDirection: 'ltr', textAlign: 'left' },
 });
