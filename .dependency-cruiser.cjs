@@ -53,10 +53,11 @@ module.exports = {
       to: { path: `^src/(${ROOMS.join('|')}|ui)/` },
     },
     {
-      name: 'ui-imports-only-the-theme',
+      name: 'ui-imports-no-room',
+      comment: 'Shared pieces stand below the rooms: the platform and the plain modules only.',
       severity: 'error',
       from: { path: '^src/ui/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: `^src/(${ROOMS.join('|')}|api|platform)/` },
+      to: { path: `^src/(${ROOMS.join('|')}|api)/` },
     },
     ...ROOMS.filter((room) => room !== 'shell').map((room) => ({
       name: `${room}-imports-no-other-room`,

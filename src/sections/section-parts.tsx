@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { text } from '@/strings';
 import { ACCENT, PANEL } from '@/theme';
 import { useStore, type Bindable } from '@/use-store';
 import { startText } from '@/ui/start-text';
+import { RemoteImage } from '@/ui/remote-image';
 
 const DIM = 'rgba(255,255,255,0.6)';
 
@@ -177,27 +177,21 @@ export function SitePicture(props: {
   recycle?: boolean;
   fallback: (failed: boolean) => ReactElement;
 }) {
-  const { address } = props;
-  const [failed, setFailed] = useState(false);
   return (
-    <View style={props.style}>
-      {address.startsWith('https://') && !failed ? (
-        <Image
-          source={{ uri: address }}
-          contentFit={props.fit}
-          cachePolicy="memory-disk"
-          recyclingKey={props.recycle ? address : undefined}
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          accessibilityLabel=""
-          onError={() => setFailed(true)}
-        />
-      ) : (
-        props.fallback(failed)
-      )}
-    </View>
+    <RemoteImage
+      url={props.address}
+      fetches={secure}
+      fit={props.fit}
+      style={props.style}
+      recycle={props.recycle ?? false}
+      placeholder={(state) =>
+        state === 'none' || state === 'failed' ? props.fallback(state === 'failed') : null
+      }
+    />
   );
 }
+
+const secure = (url: string) => url.startsWith('https://');
 
 /** What the cards of both sections share. */
 export const cardStyles = StyleSheet.create({
