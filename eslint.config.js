@@ -30,4 +30,18 @@ module.exports = defineConfig([
       'max-lines': ['error', MAX_LINES],
     },
   },
+  {
+    // Views take their colours from the theme, so that one change recolours every screen.
+    files: ['src/**/*.tsx'],
+    ignores: NOT_APP_FILES,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'A colour belongs in src/theme.ts: use its token.',
+        },
+      ],
+    },
+  },
 ]);

@@ -9,6 +9,46 @@ export const ERROR_ORANGE = '#FF9800';
 export const SELECTED_CHIP = '#60121A';
 export const AMBER = '#FFC107';
 
+// Colours of the views, by job; no view writes a colour of its own.
+/** Text and icons on the dark page. */
+export const WHITE = '#FFFFFF';
+/** The player, the site pages and their bars. */
+export const BLACK = '#000000';
+/** Long text (an overview). */
+export const TEXT_BODY = 'rgba(255,255,255,0.87)';
+/** The large profile icon. */
+export const TEXT_STRONG = 'rgba(255,255,255,0.85)';
+/** Secondary lines (a meta line, an unselected icon). */
+export const TEXT_SOFT = 'rgba(255,255,255,0.7)';
+/** Captions and unselected labels. */
+export const TEXT_DIM = 'rgba(255,255,255,0.6)';
+/** Notes under a heading. */
+export const TEXT_FAINT = 'rgba(255,255,255,0.55)';
+/** A broken picture. */
+export const ICON_DIM = 'rgba(255,255,255,0.38)';
+/** A missing team logo. */
+export const ICON_SOFT = 'rgba(255,255,255,0.3)';
+/** A picture not there yet. */
+export const ICON_FAINT = 'rgba(255,255,255,0.24)';
+/** Dividers inside a card. */
+export const HAIRLINE = 'rgba(255,255,255,0.15)';
+/** The strip's top edge. */
+export const STRIP_BORDER = '#222228';
+/** Badges over a poster. */
+export const BADGE = 'rgba(0,0,0,0.77)';
+/** A control over a picture or a video. */
+export const DISC = '#000000BB';
+/** A card over a page (the player's error). */
+export const CARD_OVERLAY = '#16161AEE';
+/** The selected chip colour, fully transparent: where its fade starts. */
+export const SELECTED_CHIP_CLEAR = 'rgba(96,18,26,0)';
+/** Links on the dark page (readable red). */
+export const LINK_RED = '#FF5A64';
+/** The sign-in dialog's error. */
+export const SIGN_IN_RED = '#F44336';
+/** A live match. */
+export const MATCH_RED = '#E53935';
+
 const SEED = 0xffe50914;
 
 function buildTheme(): MD3Theme {

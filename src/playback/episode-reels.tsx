@@ -22,6 +22,7 @@ import type { Lifecycle } from '@/platform/lifecycle';
 import { text } from '@/strings';
 import { BackButton } from '@/ui/back-button';
 import { useStore } from '@/use-store';
+import { BLACK, TEXT_SOFT, WHITE } from '@/theme';
 
 export interface EpisodeReelsProps {
   media: Media;
@@ -186,7 +187,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             accessibilityLabel={text('previousEpisode', arabic)}
           />
           <View style={styles.gap} />
-          <MaterialIcons name="swipe-vertical" size={22} color="rgba(255,255,255,0.7)" />
+          <MaterialIcons name="swipe-vertical" size={22} color={TEXT_SOFT} />
           <View style={styles.gap} />
           <IconButton
             icon="keyboard-arrow-down"
@@ -202,10 +203,10 @@ export function EpisodeReels(props: EpisodeReelsProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  page: { width: '100%', backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: BLACK },
+  page: { width: '100%', backgroundColor: BLACK },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  waitingTitle: { color: '#FFFFFF', fontSize: 22, textAlign: 'center' },
+  waitingTitle: { color: WHITE, fontSize: 22, textAlign: 'center' },
   topBar: {
     position: 'absolute',
     left: 6,
@@ -215,8 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   disc: { margin: 0 },
-  title: { flex: 1, color: '#FFFFFF', fontWeight: '700', fontSize: 16, marginStart: 8 },
-  position: { color: '#FFFFFF', fontSize: 14, marginStart: 8 },
+  title: { flex: 1, color: WHITE, fontWeight: '700', fontSize: 16, marginStart: 8 },
+  position: { color: WHITE, fontSize: 14, marginStart: 8 },
   strip: {
     position: 'absolute',
     right: 0,
@@ -229,5 +230,5 @@ const styles = StyleSheet.create({
   gap: { height: 18 },
   emptyBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#FFFFFF', fontSize: 16 },
+  emptyText: { color: WHITE, fontSize: 16 },
 });

@@ -9,7 +9,7 @@ import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE } from '@/theme';
+import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE } from '@/theme';
 import { useStore } from '@/use-store';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
@@ -46,7 +46,7 @@ export function LumavenSitePlayer({
       <SiteWebView
         ref={webView}
         source={source}
-        backgroundColor="#000000"
+        backgroundColor={BLACK}
         style={StyleSheet.absoluteFill}
         onNavigationRequest={controller.allowNavigation}
         onPageStarted={controller.pageStarted}
@@ -87,7 +87,7 @@ export function LumavenSitePlayer({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   bar: { height: 2, backgroundColor: 'transparent' },
   cardLayer: {
     position: 'absolute',
@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
     margin: 24,
     padding: 18,
     borderRadius: 12,
-    backgroundColor: '#16161AEE',
+    backgroundColor: CARD_OVERLAY,
     alignItems: 'center',
     rowGap: 14,
   },
-  cardText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  cardText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

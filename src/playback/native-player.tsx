@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LumavenSitePlayer } from './lumaven-site-player';
 import type { PlayerValues } from './site-player-controller';
 import { TitleBar } from '@/ui/title-bar';
+import { BLACK } from '@/theme';
 
 export interface NativePlayerProps extends PlayerValues {
   title: string;
@@ -23,5 +24,5 @@ export function NativePlayer({ title, onBack, arabic = false, ...values }: Nativ
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: BLACK },
 });

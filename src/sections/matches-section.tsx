@@ -5,7 +5,7 @@ import { MATCH_DAYS, MatchesSectionController } from './matches-section-controll
 import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from './section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { startText } from '@/ui/start-text';
 
@@ -16,7 +16,6 @@ export interface MatchesSectionProps {
   onOpenPage: (title: string, path: string) => void;
 }
 
-const MATCH_RED = '#E53935';
 const LOGO = 46;
 
 /** The Matches destination: a chip for each day, a card for each of its matches. */
@@ -61,12 +60,7 @@ function Logo({ address }: { address: string }) {
       fit="contain"
       style={styles.logo}
       fallback={() => (
-        <MaterialIcons
-          name="sports-soccer"
-          size={30}
-          color="rgba(255,255,255,0.3)"
-          testID="logo-placeholder"
-        />
+        <MaterialIcons name="sports-soccer" size={30} color={ICON_SOFT} testID="logo-placeholder" />
       )}
     />
   );
@@ -112,9 +106,9 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
 const styles = StyleSheet.create({
   matchTop: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   side: { flex: 1, alignItems: 'center', rowGap: 6 },
-  team: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center', fontSize: 14 },
+  team: { color: WHITE, fontWeight: '700', textAlign: 'center', fontSize: 14 },
   middle: { width: 95, alignItems: 'center', rowGap: 4 },
-  score: { color: '#FFFFFF', fontSize: 24, fontWeight: '800' },
+  score: { color: WHITE, fontSize: 24, fontWeight: '800' },
   logo: {
     width: LOGO,
     height: LOGO,
@@ -122,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
   matchBottom: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,7 +125,7 @@ const styles = StyleSheet.create({
     columnGap: 8,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MATCH_RED },
-  state: { flex: 1, color: '#FFFFFF', fontSize: 13 },
+  state: { flex: 1, color: WHITE, fontSize: 13 },
   // A lighter red than the accent: the brand red on the panel is too faint for small text.
-  details: { color: '#FF5A64', fontSize: 13, fontWeight: '700' },
+  details: { color: LINK_RED, fontSize: 13, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { PANEL } from '@/theme';
+import { PANEL, ICON_FAINT } from '@/theme';
 import { RemoteImage } from '@/ui/remote-image';
 
 /** A network picture loaded only from "https://" addresses; anything else, or a failure, shows the film tile. */
@@ -14,12 +14,7 @@ export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover'
       style={styles.picture}
       placeholder={(state) =>
         state === 'none' || state === 'failed' ? (
-          <MaterialIcons
-            name="movie"
-            size={28}
-            color="rgba(255,255,255,0.24)"
-            testID="extras-placeholder"
-          />
+          <MaterialIcons name="movie" size={28} color={ICON_FAINT} testID="extras-placeholder" />
         ) : null
       }
     />

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { startText } from '@/ui/start-text';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, WHITE } from '@/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
   },
-  headingText: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+  headingText: { flex: 1, color: WHITE, fontSize: 20, fontWeight: '800' },
   stripContent: { paddingHorizontal: 16 },
 });

@@ -7,9 +7,7 @@ import type { TileSize } from './rail-strip';
 import { startText } from '@/ui/start-text';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL } from '@/theme';
-
-const DIM = 'rgba(255,255,255,0.6)';
+import { ACCENT, PANEL, TEXT_DIM, WHITE } from '@/theme';
 
 /** The room each kind of tile takes in its strip. */
 export const TILE_SIZES = {
@@ -136,8 +134,8 @@ const styles = StyleSheet.create({
   poster: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   still: { width: 190, height: 108, borderRadius: 10, overflow: 'hidden' },
   thumb: { width: 210, height: 119, borderRadius: 10, overflow: 'hidden' },
-  tileTitle: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginTop: 6 },
-  small: { color: DIM, fontSize: 11, marginTop: 2 },
+  tileTitle: { color: WHITE, fontSize: 13, fontWeight: '700', marginTop: 6 },
+  small: { color: TEXT_DIM, fontSize: 11, marginTop: 2 },
   matchCard: {
     flex: 1,
     borderRadius: 14,
@@ -146,10 +144,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   matchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  team: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  team: { flex: 1, color: WHITE, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   score: { color: ACCENT, fontSize: 20, fontWeight: '900', minWidth: 56, textAlign: 'center' },
   matchFoot: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  matchInfo: { flex: 1, color: DIM, fontSize: 12 },
+  matchInfo: { flex: 1, color: TEXT_DIM, fontSize: 12 },
   liveCard: { flex: 1, borderRadius: 12, backgroundColor: PANEL, padding: 10, rowGap: 6 },
-  liveName: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  liveName: { color: WHITE, fontSize: 13, fontWeight: '700', textAlign: 'center' },
 });

@@ -13,12 +13,10 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
 import { text } from '@/strings';
-import { ACCENT, PANEL } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, WHITE } from '@/theme';
 import { useStore, type Bindable } from '@/use-store';
 import { startText } from '@/ui/start-text';
 import { RemoteImage } from '@/ui/remote-image';
-
-const DIM = 'rgba(255,255,255,0.6)';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -65,7 +63,7 @@ function HeaderRow(props: {
       </Text>
       <IconButton
         icon="refresh"
-        iconColor="#FFFFFF"
+        iconColor={WHITE}
         onPress={props.onRefresh}
         accessibilityLabel={text('refresh', props.arabic)}
       />
@@ -92,7 +90,7 @@ function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRe
           <Text style={styles.errorText} accessibilityRole="alert">
             {state.error}
           </Text>
-          <Button mode="outlined" icon="refresh" textColor="#FFFFFF" onPress={props.onRetry}>
+          <Button mode="outlined" icon="refresh" textColor={WHITE} onPress={props.onRetry}>
             {text('retry', arabic)}
           </Button>
         </View>
@@ -202,7 +200,7 @@ export const cardStyles = StyleSheet.create({
     backgroundColor: PANEL,
     overflow: 'hidden',
   },
-  dim: { color: DIM, fontSize: 12 },
+  dim: { color: TEXT_DIM, fontSize: 12 },
 });
 
 const styles = StyleSheet.create({
@@ -214,10 +212,10 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     columnGap: 10,
   },
-  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
+  headerTitle: { flex: 1, color: WHITE, fontSize: 22, fontWeight: '800' },
   chips: { paddingHorizontal: 16, paddingVertical: 8 },
   status: { padding: 20, alignItems: 'center', rowGap: 12 },
-  errorText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
-  empty: { color: DIM, textAlign: 'center', padding: 28, fontSize: 15 },
+  errorText: { color: WHITE, textAlign: 'center', fontSize: 15 },
+  empty: { color: TEXT_DIM, textAlign: 'center', padding: 28, fontSize: 15 },
   closingGap: { height: 24 },
 });

@@ -12,7 +12,7 @@ import {
   type SiteWebViewHandle,
 } from '@/platform/web-view';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, BLACK, WHITE } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 
 export const REFUSED_ADDRESS = text('refusedAddress');
@@ -72,7 +72,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
         <SiteWebView
           ref={webView}
           source={source}
-          backgroundColor="#000000"
+          backgroundColor={BLACK}
           style={StyleSheet.absoluteFill}
           onNavigationRequest={allowNavigation}
           onOpenLink={onOpenLink}
@@ -94,7 +94,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
             <Text style={styles.errorText} accessibilityRole="alert">
               {error}
             </Text>
-            <Button mode="outlined" icon="refresh" textColor="#FFFFFF" onPress={retry}>
+            <Button mode="outlined" icon="refresh" textColor={WHITE} onPress={retry}>
               {text('retryArabic')}
             </Button>
           </View>
@@ -105,8 +105,8 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: BLACK },
+  body: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   line: { height: 2, backgroundColor: 'transparent' },
   errorLayer: {
     position: 'absolute',
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     padding: 24,
     rowGap: 12,
   },
-  errorText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  errorText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

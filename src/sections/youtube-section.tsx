@@ -13,6 +13,7 @@ import { text } from '@/strings';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { SearchField } from '@/ui/search-field';
 import { startText } from '@/ui/start-text';
+import { BLACK, TEXT_SOFT, WHITE } from '@/theme';
 
 export interface YoutubeSectionProps {
   arabic: boolean;
@@ -102,7 +103,7 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
           <MaterialIcons
             name="play-arrow"
             size={failed ? 40 : 64}
-            color="rgba(255,255,255,0.7)"
+            color={TEXT_SOFT}
             testID="video-placeholder"
           />
         )}
@@ -124,10 +125,10 @@ const styles = StyleSheet.create({
   thumb: {
     width: '100%',
     aspectRatio: 16 / 9,
-    backgroundColor: '#000000',
+    backgroundColor: BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardText: { padding: 12, rowGap: 4 },
-  videoTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  videoTitle: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });

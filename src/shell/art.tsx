@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { PANEL } from '@/theme';
+import { PANEL, ICON_DIM, ICON_FAINT } from '@/theme';
 import { RemoteImage } from '@/ui/remote-image';
 
 export interface ArtProps {
@@ -25,20 +25,15 @@ export function Art({ url, fit }: ArtProps) {
       placeholder={(state) => {
         if (state === 'none') {
           return (
-            <MaterialIcons
-              name="movie"
-              size={36}
-              color="rgba(255,255,255,0.24)"
-              testID="art-placeholder"
-            />
+            <MaterialIcons name="movie" size={36} color={ICON_FAINT} testID="art-placeholder" />
           );
         }
         return (
           <View style={[StyleSheet.absoluteFill, styles.center]} testID={`art-${state}`}>
             {state === 'failed' ? (
-              <MaterialIcons name="broken-image" size={24} color="rgba(255,255,255,0.38)" />
+              <MaterialIcons name="broken-image" size={24} color={ICON_DIM} />
             ) : (
-              <MaterialIcons name="movie" size={24} color="rgba(255,255,255,0.24)" />
+              <MaterialIcons name="movie" size={24} color={ICON_FAINT} />
             )}
           </View>
         );

@@ -16,7 +16,7 @@ import { openLink } from './routes';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, WHITE } from '@/theme';
 
 const COLUMNS = 3;
 const CELL_RATIO = 0.53;
@@ -124,7 +124,7 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'more':
           return (
             <View style={styles.more}>
-              <Button mode="outlined" disabled={busy} onPress={onLoadMore} textColor="#FFFFFF">
+              <Button mode="outlined" disabled={busy} onPress={onLoadMore} textColor={WHITE}>
                 {text(busy ? 'loading' : 'loadMore', arabic)}
               </Button>
             </View>
@@ -167,7 +167,7 @@ export function CatalogGrid(props: CatalogGridProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 23,
     fontWeight: '900',
     paddingStart: 16,

@@ -9,7 +9,7 @@ import type { DetailsController, DetailsView } from './native-details-controller
 import { PosterCard } from './poster-card';
 import type { Episode, Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
@@ -98,7 +98,7 @@ export function Episodes(props: {
         <Button
           mode="text"
           icon="expand-more"
-          textColor="#FFFFFF"
+          textColor={WHITE}
           style={styles.centre}
           contentStyle={iconStart(arabic)}
           onPress={() => controller.showMoreEpisodes()}
@@ -170,7 +170,7 @@ export function Suggestions(props: {
         <Button
           mode="outlined"
           icon="expand-more"
-          textColor="#FFFFFF"
+          textColor={WHITE}
           style={styles.more}
           contentStyle={iconStart(arabic)}
           onPress={() => void controller.showMoreSuggestions()}
@@ -189,12 +189,12 @@ export function Suggestions(props: {
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: 16, alignSelf: 'center' },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', marginTop: 22, marginBottom: 10 },
+  heading: { color: WHITE, fontSize: 20, fontWeight: '800', marginTop: 22, marginBottom: 10 },
   headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginTop: 22 },
   headingInRow: { marginTop: 0, marginBottom: 0 },
   section: { marginTop: 8 },
   chips: { marginBottom: 10, flexGrow: 0 },
-  grey: { color: 'rgba(255,255,255,0.55)', fontSize: 13, marginVertical: 6 },
+  grey: { color: TEXT_FAINT, fontSize: 13, marginVertical: 6 },
   centreText: { textAlign: 'center', marginVertical: 16 },
   centre: { alignSelf: 'center', marginTop: 4 },
   episode: {
@@ -208,8 +208,8 @@ const styles = StyleSheet.create({
   },
   still: { width: 80, height: 50, borderRadius: 8, overflow: 'hidden' },
   episodeText: { flex: 1 },
-  episodeTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  episodeSub: { color: 'rgba(255,255,255,0.6)', fontSize: 12, marginTop: 3 },
+  episodeTitle: { color: WHITE, fontSize: 14, fontWeight: '700' },
+  episodeSub: { color: TEXT_DIM, fontSize: 12, marginTop: 3 },
   // A row, so that the card stretches to the cell's full height.
   cell: { flexDirection: 'row' },
   gridRow: { flexDirection: 'row', columnGap: COLUMN_GAP, marginTop: ROW_GAP },

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { iconStart } from './icon-start';
 import { text } from '@/strings';
-import { ERROR_ORANGE } from '@/theme';
+import { ERROR_ORANGE, WHITE } from '@/theme';
 
 export interface ErrorViewProps {
   error: string;
@@ -22,7 +22,7 @@ export function ErrorView({ error, arabic, onRetry }: ErrorViewProps) {
         mode="text"
         icon="refresh"
         onPress={onRetry}
-        textColor="#FFFFFF"
+        textColor={WHITE}
         contentStyle={iconStart(arabic)}
       >
         {text('retry', arabic)}

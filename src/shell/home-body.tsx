@@ -13,7 +13,7 @@ import type { Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, WHITE } from '@/theme';
 
 const HERO_SHADE: [number, number, number, number][] = [
   [9, 9, 12, 1],
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: { width: '100%', height: 260 },
   heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
-  heroTitle: { color: '#FFFFFF', fontSize: 23, fontWeight: '900' },
+  heroTitle: { color: WHITE, fontSize: 23, fontWeight: '900' },
   watch: { marginTop: 8 },
 });

@@ -18,7 +18,7 @@ import { openLink } from './routes';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { ACCENT, PANEL } from '@/theme';
+import { ACCENT, PANEL, WHITE } from '@/theme';
 
 const SIDE = 12;
 const GAP = 10;
@@ -102,7 +102,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', padding: 16 },
+  heading: { color: WHITE, fontSize: 22, fontWeight: '900', padding: 16 },
   progress: { margin: 20 },
   grid: {
     flexDirection: 'row',
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: PANEL, borderRadius: 12, padding: 12, alignItems: 'center' },
   logo: { flex: 1, width: '100%', borderRadius: 8, overflow: 'hidden' },
   name: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 13,
     fontWeight: '700',
     marginTop: 6,

@@ -14,9 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
+import { SIGN_IN_RED, WHITE } from '@/theme';
 
 /** The dialog's error is red, unlike the orange errors of the screens. */
-export const LOGIN_ERROR_RED = '#F44336';
+export const LOGIN_ERROR_RED = SIGN_IN_RED;
 
 export interface LoginDialogProps {
   /** The language it was opened with; it keeps it while open. */
@@ -154,7 +155,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
             style={styles.submit}
           >
             {state.saving ? (
-              <ButtonSpinner color="#FFFFFF" label={text('sending', arabic)} />
+              <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
             ) : (
               submit
             )}

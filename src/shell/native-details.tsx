@@ -11,7 +11,7 @@ import { DetailsController, detailsView, type DetailsDeps } from './native-detai
 import { Shade } from './shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, PAGE } from '@/theme';
+import { ACCENT, ERROR_ORANGE, PAGE, TEXT_BODY, TEXT_SOFT, WHITE } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 import { useStore } from '@/use-store';
 
@@ -66,7 +66,7 @@ export function NativeDetails(props: NativeDetailsProps) {
               mode="contained"
               icon="play-arrow"
               buttonColor={ACCENT}
-              textColor="#FFFFFF"
+              textColor={WHITE}
               disabled={!view.playEnabled}
               onPress={() => controller.play()}
               style={styles.play}
@@ -76,7 +76,7 @@ export function NativeDetails(props: NativeDetailsProps) {
             </Button>
             <IconButton
               icon={state.favorite ? 'favorite' : 'favorite-border'}
-              iconColor={state.favorite ? ACCENT : '#FFFFFF'}
+              iconColor={state.favorite ? ACCENT : WHITE}
               onPress={() => void controller.toggleFavorite()}
               accessibilityLabel={text('myList', arabic)}
               accessibilityState={{ checked: state.favorite }}
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT },
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '900' },
-  meta: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 8 },
-  overview: { color: 'rgba(255,255,255,0.87)', fontSize: 15, lineHeight: 23, marginTop: 12 },
+  title: { color: WHITE, fontSize: 28, fontWeight: '900' },
+  meta: { color: TEXT_SOFT, fontSize: 14, marginTop: 8 },
+  overview: { color: TEXT_BODY, fontSize: 15, lineHeight: 23, marginTop: 12 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   play: { flex: 1, borderRadius: 12 },
   spinner: { marginVertical: 16, alignSelf: 'center' },

@@ -5,7 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DESTINATIONS, STRIP, type DestinationId } from '@/destinations';
 import { choose } from '@/strings';
-import { ACCENT, PAGE, SELECTED_CHIP } from '@/theme';
+import {
+  ACCENT,
+  PAGE,
+  SELECTED_CHIP,
+  SELECTED_CHIP_CLEAR,
+  STRIP_BORDER,
+  TEXT_DIM,
+  TEXT_SOFT,
+  WHITE,
+} from '@/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -37,7 +46,7 @@ export const NavItem = memo(function NavItem({
   }, [lit, selected]);
   const background = lit.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(96,18,26,0)', SELECTED_CHIP],
+    outputRange: [SELECTED_CHIP_CLEAR, SELECTED_CHIP],
   });
   return (
     <Pressable
@@ -49,7 +58,7 @@ export const NavItem = memo(function NavItem({
       aria-selected={selected}
     >
       <Animated.View style={[styles.chip, { backgroundColor: background }]}>
-        <MaterialIcons name={icon} size={24} color={selected ? ACCENT : 'rgba(255,255,255,0.7)'} />
+        <MaterialIcons name={icon} size={24} color={selected ? ACCENT : TEXT_SOFT} />
       </Animated.View>
       <Text
         numberOfLines={1}
@@ -99,11 +108,11 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
 
 const styles = StyleSheet.create({
   safe: { backgroundColor: PAGE },
-  strip: { height: 75, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#222228' },
+  strip: { height: 75, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: STRIP_BORDER },
   row: { flexGrow: 1, alignItems: 'center' },
   item: { width: 80, height: 75, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  label: { marginTop: 4, fontSize: 10.5, color: '#FFFFFF', maxWidth: 76 },
+  label: { marginTop: 4, fontSize: 10.5, color: WHITE, maxWidth: 76 },
   labelOn: { fontWeight: '700' },
-  labelOff: { fontWeight: '400', color: 'rgba(255,255,255,0.6)' },
+  labelOff: { fontWeight: '400', color: TEXT_DIM },
 });

@@ -5,7 +5,7 @@ import { Art } from './art';
 import { Shade } from './shade';
 import { txt, type Media } from '@/api';
 import { text } from '@/strings';
-import { AMBER } from '@/theme';
+import { AMBER, BADGE, WHITE } from '@/theme';
 
 export interface PosterCardProps {
   media: Media;
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 7,
     right: 7,
-    backgroundColor: 'rgba(0,0,0,0.77)',
+    backgroundColor: BADGE,
     borderRadius: 5,
     paddingHorizontal: 5,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
-  title: { color: '#FFFFFF', fontSize: 13, fontWeight: '700', marginTop: 6, width: '100%' },
+  badgeText: { color: WHITE, fontSize: 10 },
+  title: { color: WHITE, fontSize: 13, fontWeight: '700', marginTop: 6, width: '100%' },
   rating: { color: AMBER, fontSize: 11, marginTop: 2 },
 });

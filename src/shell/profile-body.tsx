@@ -10,15 +10,13 @@ import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE } from '@/theme';
 
 export interface ProfileBodyProps {
   shell: ShellController;
   state: ShellSnapshot;
   onOpen: (media: Media) => void;
 }
-
-const GREY = 'rgba(255,255,255,0.6)';
 
 /** Texts follow the layout's side, so that Latin texts in Arabic (e-mails, names) line up too. */
 function textSide(arabic: boolean): TextStyle {
@@ -100,7 +98,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.account}>
-        <MaterialIcons name="account-circle" size={96} color="rgba(255,255,255,0.85)" />
+        <MaterialIcons name="account-circle" size={96} color={TEXT_STRONG} />
       </View>
       {user === undefined ? (
         <Button
@@ -146,7 +144,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         {text('settings', arabic)}
       </Text>
       <View style={styles.setting}>
-        <MaterialIcons name="translate" size={24} color={GREY} />
+        <MaterialIcons name="translate" size={24} color={TEXT_DIM} />
         <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
         <Switch
           value={arabic}
@@ -156,7 +154,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         />
       </View>
       <View style={styles.setting}>
-        <MaterialIcons name="info-outline" size={24} color={GREY} />
+        <MaterialIcons name="info-outline" size={24} color={TEXT_DIM} />
         <View style={styles.rowText}>
           <Text style={[styles.settingTitle, side]}>{text('appName')}</Text>
           <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>
@@ -174,21 +172,21 @@ const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32 },
   account: { alignItems: 'center', marginBottom: 12 },
   name: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 12,
   },
   signOut: { alignSelf: 'center' },
-  heading: { color: '#FFFFFF', fontSize: 20, fontWeight: '900', marginTop: 24, marginBottom: 8 },
-  empty: { color: GREY, paddingVertical: 8 },
+  heading: { color: WHITE, fontSize: 20, fontWeight: '900', marginTop: 24, marginBottom: 8 },
+  empty: { color: TEXT_DIM, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   poster: { width: 48, height: 72, borderRadius: 6, overflow: 'hidden', backgroundColor: PANEL },
   rowText: { flex: 1 },
-  rowTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  rowSubtitle: { color: GREY, fontSize: 13, marginTop: 2 },
+  rowTitle: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { color: TEXT_DIM, fontSize: 13, marginTop: 2 },
   setting: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,5 +194,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 56,
   },
-  settingTitle: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  settingTitle: { flex: 1, color: WHITE, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { PosterCard } from './poster-card';
 import type { Media } from '@/api';
+import { WHITE } from '@/theme';
 
 export const RAIL_CARD_WIDTH = 142;
 const GAP = 13;
@@ -56,7 +57,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   heading: {
-    color: '#FFFFFF',
+    color: WHITE,
     fontSize: 20,
     fontWeight: '800',
     paddingHorizontal: 16,

@@ -20,7 +20,7 @@ import { NativePlayer } from '@/playback/native-player';
 import { linkDestination } from '@/sections/site-address';
 import { SiteWatch } from '@/sections/site-watch';
 import { text } from '@/strings';
-import { PAGE } from '@/theme';
+import { PAGE, BLACK } from '@/theme';
 
 /**
  * Route params are plain values only; the shell's operations reach pushed screens by context.
@@ -236,17 +236,17 @@ export function AppStack({ main }: { main: ComponentType }) {
       <Stack.Screen
         name="Player"
         component={PlayerRoute}
-        options={{ contentStyle: { backgroundColor: '#000000' } }}
+        options={{ contentStyle: { backgroundColor: BLACK } }}
       />
       <Stack.Screen
         name="Reels"
         component={ReelsRoute}
-        options={{ contentStyle: { backgroundColor: '#000000' } }}
+        options={{ contentStyle: { backgroundColor: BLACK } }}
       />
       <Stack.Screen
         name="SiteWatch"
         component={SiteWatchRoute}
-        options={{ contentStyle: { backgroundColor: '#000000' } }}
+        options={{ contentStyle: { backgroundColor: BLACK } }}
       />
     </Stack.Navigator>
   );

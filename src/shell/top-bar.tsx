@@ -3,7 +3,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT, PAGE } from '@/theme';
+import { ACCENT, PAGE, WHITE } from '@/theme';
 
 export interface TopBarProps {
   tab: DestinationId;
@@ -19,7 +19,7 @@ function Action(props: { icon: string; tip: string; onPress: () => void }) {
     <Tooltip title={props.tip}>
       <IconButton
         icon={props.icon}
-        iconColor="#FFFFFF"
+        iconColor={WHITE}
         size={24}
         onPress={props.onPress}
         accessibilityLabel={props.tip}

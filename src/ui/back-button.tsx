@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { text } from '@/strings';
+import { DISC, WHITE } from '@/theme';
 
 export interface BackButtonProps {
   arabic: boolean;
@@ -15,8 +16,8 @@ export function BackButton({ arabic, onBack, disc = false, style }: BackButtonPr
   return (
     <IconButton
       icon={arabic ? 'arrow-forward' : 'arrow-back'}
-      iconColor="#FFFFFF"
-      containerColor={disc ? '#000000BB' : undefined}
+      iconColor={WHITE}
+      containerColor={disc ? DISC : undefined}
       mode={disc ? 'contained' : undefined}
       onPress={onBack}
       accessibilityLabel={text('back', arabic)}

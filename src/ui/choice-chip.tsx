@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { PANEL, SELECTED_CHIP } from '@/theme';
+import { PANEL, SELECTED_CHIP, WHITE } from '@/theme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -29,5 +29,5 @@ export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
 const styles = StyleSheet.create({
   chip: { marginEnd: 8, backgroundColor: PANEL },
   selected: { backgroundColor: SELECTED_CHIP },
-  text: { color: '#FFFFFF' },
+  text: { color: WHITE },
 });

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
+import { BLACK, WHITE } from '@/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -17,7 +18,7 @@ export function TitleBar({
   title,
   arabic,
   onBack,
-  background = '#000000',
+  background = BLACK,
   titleSize = 18,
 }: TitleBarProps) {
   const direction = arabic ? 'rtl' : 'ltr';
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingEnd: 16,
   },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
+  title: { flex: 1, color: WHITE, fontSize: 18, fontWeight: '600' },
 });
