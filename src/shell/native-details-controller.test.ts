@@ -1,17 +1,11 @@
 import { DetailsController, type DetailsDeps } from './native-details-controller';
 import { LumavenApi, Media } from '@/api';
 import { gatedSite } from '@test/gated-site';
+import { titles } from '@test/titles';
 
 // The client's 35-second limit would otherwise keep unanswered requests alive.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const titles = (from: number, count: number, type = 'movie') =>
-  Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    media_type: type,
-    title_en: `T${from + i}`,
-  }));
 
 const episodes = (count: number, season = 1, from = 1) =>
   Array.from({ length: count }, (_, i) => ({

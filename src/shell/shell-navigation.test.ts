@@ -4,16 +4,10 @@ import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/pl
 import { ShellController, type ShellNavigator } from './shell-controller';
 import { flush } from '@test/flush';
 import { gatedSite } from '@test/gated-site';
+import { titles } from '@test/titles';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const titles = (from: number, count: number, type = 'movie') =>
-  Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    media_type: type,
-    title_en: `T${from + i}`,
-  }));
 
 function fakeTimers(): Timers & { fire(): void; pending(): number } {
   let next = 1;
