@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
 import { ExtrasRail } from './rail-strip';
@@ -15,8 +14,8 @@ import {
 import type { LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
 import { useStore } from '@/use-store';
+import { Loading } from '@/ui/loading';
 
 export interface HomeExtrasProps {
   api: LumavenApi;
@@ -44,7 +43,7 @@ export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }
   if (state.loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={ACCENT} accessibilityLabel={text('loading', arabic)} />
+        <Loading arabic={arabic} />
       </View>
     );
   }

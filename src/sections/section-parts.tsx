@@ -9,7 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
 import { text } from '@/strings';
@@ -17,6 +17,8 @@ import { ACCENT, PANEL, TEXT_DIM, WHITE } from '@/theme';
 import { useStore, type Bindable } from '@/use-store';
 import { startText } from '@/ui/start-text';
 import { RemoteImage } from '@/ui/remote-image';
+import { ErrorView } from '@/ui/error-view';
+import { Loading } from '@/ui/loading';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -78,22 +80,11 @@ function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRe
     <>
       {state.loading ? (
         <View style={styles.status}>
-          <ActivityIndicator
-            color={ACCENT}
-            size="large"
-            accessibilityLabel={text('loading', arabic)}
-          />
+          <Loading arabic={arabic} large />
         </View>
       ) : null}
       {state.error !== '' ? (
-        <View style={styles.status}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            {state.error}
-          </Text>
-          <Button mode="outlined" icon="refresh" textColor={WHITE} onPress={props.onRetry}>
-            {text('retry', arabic)}
-          </Button>
-        </View>
+        <ErrorView error={state.error} arabic={arabic} onRetry={props.onRetry} look="section" />
       ) : !state.loading && props.empty ? (
         <Text style={styles.empty}>{text('noResults', arabic)}</Text>
       ) : null}
@@ -215,7 +206,6 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, color: WHITE, fontSize: 22, fontWeight: '800' },
   chips: { paddingHorizontal: 16, paddingVertical: 8 },
   status: { padding: 20, alignItems: 'center', rowGap: 12 },
-  errorText: { color: WHITE, textAlign: 'center', fontSize: 15 },
   empty: { color: TEXT_DIM, textAlign: 'center', padding: 28, fontSize: 15 },
   closingGap: { height: 24 },
 });

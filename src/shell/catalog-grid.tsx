@@ -7,16 +7,17 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { categoryTitle } from './category-title';
-import { ErrorView } from './error-view';
+import { ErrorView } from '@/ui/error-view';
 import { PosterCard } from './poster-card';
 import { openLink } from './routes';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { ACCENT, WHITE } from '@/theme';
+import { WHITE } from '@/theme';
+import { Loading } from '@/ui/loading';
 
 const COLUMNS = 3;
 const CELL_RATIO = 0.53;
@@ -132,7 +133,7 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'loading':
           return (
             <View style={styles.loading}>
-              <ActivityIndicator color={ACCENT} accessibilityLabel={text('loading', arabic)} />
+              <Loading arabic={arabic} />
             </View>
           );
       }

@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Art } from './art';
-import { ErrorView } from './error-view';
-import { iconStart } from './icon-start';
+import { ErrorView } from '@/ui/error-view';
+import { iconStart } from '@/ui/icon-start';
 import type { DetailsController, DetailsView } from './native-details-controller';
 import { PosterCard } from './poster-card';
 import type { Episode, Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { Loading } from '@/ui/loading';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 
@@ -152,13 +153,7 @@ export function Suggestions(props: {
           ))}
         </View>
       ))}
-      {loading && (
-        <ActivityIndicator
-          color={ACCENT}
-          style={styles.spinner}
-          accessibilityLabel={text('loading', arabic)}
-        />
-      )}
+      {loading && <Loading arabic={arabic} style={styles.spinner} />}
       {error !== '' && (
         <ErrorView
           error={error}

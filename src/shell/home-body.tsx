@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Art } from './art';
-import { ErrorView } from './error-view';
-import { iconStart } from './icon-start';
+import { ErrorView } from '@/ui/error-view';
+import { iconStart } from '@/ui/icon-start';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
 import { Shade } from './shade';
@@ -14,6 +14,7 @@ import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
 import { text } from '@/strings';
 import { ACCENT, WHITE } from '@/theme';
+import { Loading } from '@/ui/loading';
 
 const HERO_SHADE: [number, number, number, number][] = [
   [9, 9, 12, 1],
@@ -74,11 +75,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   if (state.homeLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator
-          color={ACCENT}
-          size="large"
-          accessibilityLabel={text('loading', arabic)}
-        />
+        <Loading arabic={arabic} large />
       </View>
     );
   }

@@ -9,16 +9,16 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Art } from './art';
-import { ErrorView } from './error-view';
+import { ErrorView } from '@/ui/error-view';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { openLink } from './routes';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
 import { ACCENT, PANEL, WHITE } from '@/theme';
+import { Loading } from '@/ui/loading';
 
 const SIDE = 12;
 const GAP = 10;
@@ -68,13 +68,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
       <Text style={styles.heading} accessibilityRole="header">
         {text('liveTv', arabic)}
       </Text>
-      {state.busy && channels.length === 0 && (
-        <ActivityIndicator
-          color={ACCENT}
-          style={styles.progress}
-          accessibilityLabel={text('loading', arabic)}
-        />
-      )}
+      {state.busy && channels.length === 0 && <Loading arabic={arabic} style={styles.progress} />}
       <View style={styles.grid}>
         {channels.map((channel, index) => {
           const name = channel.title(arabic);

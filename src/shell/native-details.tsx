@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
 import { Episodes, SIDE, Suggestions } from './details-lists';
-import { iconStart } from './icon-start';
+import { iconStart } from '@/ui/icon-start';
 import { DetailsController, detailsView, type DetailsDeps } from './native-details-controller';
 import { Shade } from './shade';
 import type { Media } from '@/api';
@@ -14,6 +14,7 @@ import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, PAGE, TEXT_BODY, TEXT_SOFT, WHITE } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 import { useStore } from '@/use-store';
+import { Loading } from '@/ui/loading';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */
@@ -83,11 +84,7 @@ export function NativeDetails(props: NativeDetailsProps) {
             />
           </View>
           {state.details === undefined && state.detailsError === '' && (
-            <ActivityIndicator
-              color={ACCENT}
-              style={styles.spinner}
-              accessibilityLabel={text('loading', arabic)}
-            />
+            <Loading arabic={arabic} style={styles.spinner} />
           )}
           {state.detailsError !== '' && (
             <Text style={styles.error} accessibilityRole="alert">

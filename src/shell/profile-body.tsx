@@ -5,7 +5,7 @@ import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
-import { iconStart } from './icon-start';
+import { iconStart } from '@/ui/icon-start';
 import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';

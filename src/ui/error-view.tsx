@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { iconStart } from './icon-start';
+import { text } from '@/strings';
+import { ERROR_ORANGE, WHITE } from '@/theme';
+
+export interface ErrorViewProps {
+  error: string;
+  arabic: boolean;
+  onRetry: () => void;
+  /**
+   * "screen" (the main and details screens): the text in orange over a plain Retry. "section"
+   * (the website sections): the text in white over an outlined Retry.
+   */
+  look?: 'screen' | 'section';
+}
+
+/** The failure's text and Retry: the one way a screen shows that a load failed. */
+export function ErrorView({ error, arabic, onRetry, look = 'screen' }: ErrorViewProps) {
+  const section = look === 'section';
+  return (
+    <View style={section ? styles.section : styles.box}>
+      <Text style={section ? styles.sectionText : styles.text} accessibilityRole="alert">
+        {error}
+      </Text>
+      <Button
+        mode={section ? 'outlined' : 'text'}
+        icon="refresh"
+        onPress={onRetry}
+        textColor={WHITE}
+        contentStyle={section ? undefined : iconStart(arabic)}
+      >
+        {text('retry', arabic)}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 20, alignItems: 'center', alignSelf: 'center' },
+  text: { color: ERROR_ORANGE, textAlign: 'center', marginBottom: 8 },
+  section: { padding: 20, alignItems: 'center', rowGap: 12 },
+  sectionText: { color: WHITE, textAlign: 'center', fontSize: 15 },
+});
