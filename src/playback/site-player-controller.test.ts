@@ -77,13 +77,7 @@ describe('token', () => {
   test('a page that changed between the check and the run keeps its storage', () => {
     // The surface runs each script in whatever page is current by then: here another site's.
     const pages: Record<string, string>[] = [];
-    const app = fakeLifecycle();
-    const controller = new SitePlayerController({
-      values: { targetType: 'movie', targetId: 1, mediaId: 1, token: 'tok' },
-      site: SITE,
-      lifecycle: app.lifecycle,
-      rotation: fakeRotation().rotation,
-    });
+    const { controller } = player({ targetType: 'movie', targetId: 1, mediaId: 1 });
     controller.attach({
       runScript: (js) => void pages.push(runInPage(js, 'https://evil.test', { mine: 'x' })),
       reload: () => {},
@@ -104,13 +98,7 @@ describe('token', () => {
   );
 
   test('a failing script is ignored and the player goes on', () => {
-    const app = fakeLifecycle();
-    const controller = new SitePlayerController({
-      values: { targetType: 'movie', targetId: 1, mediaId: 1, token: 't' },
-      site: SITE,
-      lifecycle: app.lifecycle,
-      rotation: fakeRotation().rotation,
-    });
+    const { controller } = player({ targetType: 'movie', targetId: 1, mediaId: 1, token: 't' });
     controller.attach({
       runScript: () => {
         throw new Error('page gone');
