@@ -49,6 +49,12 @@ export const SIGN_IN_RED = '#F44336';
 /** A live match. */
 export const MATCH_RED = '#E53935';
 
+/**
+ * The steps of the layout's spacing. A distance the design fixes for one place (a card gap of 13,
+ * a strip of 251) stays a number where it is used.
+ */
+export const SPACE = { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 } as const;
+
 const SEED = 0xffe50914;
 
 function buildTheme(): MD3Theme {

@@ -8,6 +8,7 @@ import type { LumavenApi } from '@/api';
 import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
 import { text } from '@/strings';
+import { SPACE } from '@/theme';
 import { useStore } from '@/use-store';
 
 export interface LumavenBannerAdProps {
@@ -84,7 +85,7 @@ function ignoreLink(): void {}
 
 const styles = StyleSheet.create({
   band: {
-    marginHorizontal: 12,
+    marginHorizontal: SPACE.m,
     marginVertical: 7,
     borderRadius: 8,
     overflow: 'hidden',

@@ -20,9 +20,9 @@ import { LumavenSitePlayer } from './lumaven-site-player';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { text } from '@/strings';
-import { BackButton } from '@/ui/back-button';
 import { useStore } from '@/use-store';
-import { BLACK, TEXT_SOFT, WHITE } from '@/theme';
+import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import { BackButton } from '@/ui/back-button';
 
 export interface EpisodeReelsProps {
   media: Media;
@@ -205,7 +205,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK },
   page: { width: '100%', backgroundColor: BLACK },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
   waitingTitle: { color: WHITE, fontSize: 22, textAlign: 'center' },
   topBar: {
     position: 'absolute',
@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   disc: { margin: 0 },
-  title: { flex: 1, color: WHITE, fontWeight: '700', fontSize: 16, marginStart: 8 },
-  position: { color: WHITE, fontSize: 14, marginStart: 8 },
+  title: { flex: 1, color: WHITE, fontWeight: '700', fontSize: 16, marginStart: SPACE.s },
+  position: { color: WHITE, fontSize: 14, marginStart: SPACE.s },
   strip: {
     position: 'absolute',
     right: 0,

@@ -9,7 +9,8 @@ import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE } from '@/theme';
+import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
+import { Overlay } from '@/ui/overlay';
 import { useStore } from '@/use-store';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
@@ -72,7 +73,7 @@ export function LumavenSitePlayer({
         />
       )}
       {state.failed && (
-        <View style={styles.cardLayer} pointerEvents="box-none">
+        <Overlay>
           <View style={styles.card} accessibilityRole="alert">
             <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
             <Text style={styles.cardText}>{text('playerFailed')}</Text>
@@ -80,7 +81,7 @@ export function LumavenSitePlayer({
               {text('retryArabic')}
             </Button>
           </View>
-        </View>
+        </Overlay>
       )}
     </View>
   );
@@ -89,17 +90,8 @@ export function LumavenSitePlayer({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   bar: { height: 2, backgroundColor: 'transparent' },
-  cardLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
-    margin: 24,
+    margin: SPACE.xxl,
     padding: 18,
     borderRadius: 12,
     backgroundColor: CARD_OVERLAY,

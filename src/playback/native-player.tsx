@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LumavenSitePlayer } from './lumaven-site-player';
 import type { PlayerValues } from './site-player-controller';
-import { TitleBar } from '@/ui/title-bar';
 import { BLACK } from '@/theme';
+import { TitleBar } from '@/ui/title-bar';
 
 export interface NativePlayerProps extends PlayerValues {
   title: string;

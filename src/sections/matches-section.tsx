@@ -5,7 +5,7 @@ import { MATCH_DAYS, MatchesSectionController } from './matches-section-controll
 import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from './section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
-import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE } from '@/theme';
+import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { startText } from '@/ui/start-text';
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   matchTop: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   side: { flex: 1, alignItems: 'center', rowGap: 6 },
   team: { color: WHITE, fontWeight: '700', textAlign: 'center', fontSize: 14 },
-  middle: { width: 95, alignItems: 'center', rowGap: 4 },
+  middle: { width: 95, alignItems: 'center', rowGap: SPACE.xs },
   score: { color: WHITE, fontSize: 24, fontWeight: '800' },
   logo: {
     width: LOGO,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    columnGap: 8,
+    columnGap: SPACE.s,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MATCH_RED },
   state: { flex: 1, color: WHITE, fontSize: 13 },

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { startText } from '@/ui/start-text';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT, WHITE } from '@/theme';
+import { ACCENT, SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
+import { startText } from '@/ui/start-text';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -52,13 +53,9 @@ function RailHeading(props: {
   return (
     <View style={styles.heading}>
       {icon !== undefined && <MaterialIcons name={icon} size={22} color={ACCENT} />}
-      <Text
-        style={[styles.headingText, startText(arabic)]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
+      <Heading style={[styles.headingText, startText(arabic)]} numberOfLines={1}>
         {title}
-      </Text>
+      </Heading>
       <Button
         mode="text"
         compact
@@ -109,12 +106,12 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 8,
-    paddingStart: 16,
-    paddingEnd: 8,
-    paddingTop: 12,
-    paddingBottom: 4,
+    columnGap: SPACE.s,
+    paddingStart: SPACE.l,
+    paddingEnd: SPACE.s,
+    paddingTop: SPACE.m,
+    paddingBottom: SPACE.xs,
   },
-  headingText: { flex: 1, color: WHITE, fontSize: 20, fontWeight: '800' },
-  stripContent: { paddingHorizontal: 16 },
+  headingText: { flex: 1 },
+  stripContent: { paddingHorizontal: SPACE.l },
 });

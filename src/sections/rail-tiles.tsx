@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeTile } from './home-extras-controller';
 import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
-import { startText } from '@/ui/start-text';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL, TEXT_DIM, WHITE } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
+import { startText } from '@/ui/start-text';
 
 /** The room each kind of tile takes in its strip. */
 export const TILE_SIZES = {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 14,
     backgroundColor: PANEL,
-    padding: 12,
+    padding: SPACE.m,
     justifyContent: 'space-between',
   },
   matchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },

@@ -1,24 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
 import { text } from '@/strings';
-import { ACCENT, PANEL, TEXT_DIM, WHITE } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
 import { useStore, type Bindable } from '@/use-store';
-import { startText } from '@/ui/start-text';
-import { RemoteImage } from '@/ui/remote-image';
 import { ErrorView } from '@/ui/error-view';
+import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
+import { usePullRefresh } from '@/ui/pull-refresh';
+import { RemoteImage } from '@/ui/remote-image';
+import { startText } from '@/ui/start-text';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -60,9 +54,9 @@ function HeaderRow(props: {
   return (
     <View style={styles.headerRow}>
       <MaterialIcons name={props.icon} size={28} color={ACCENT} />
-      <Text style={[styles.headerTitle, startText(props.arabic)]} accessibilityRole="header">
+      <Heading level="page" style={[styles.headerTitle, startText(props.arabic)]}>
         {props.title}
-      </Text>
+      </Heading>
       <IconButton
         icon="refresh"
         iconColor={WHITE}
@@ -109,15 +103,7 @@ export interface SectionListProps<T extends { id: string }> {
 /** A section's page: its header and choices, the load's status, then one card per item. */
 export function SectionList<T extends { id: string }>(props: SectionListProps<T>) {
   const { state, arabic, load } = props;
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullRefresh(load);
   return (
     <FlatList
       data={state.loading ? [] : (props.items as T[])}
@@ -144,14 +130,7 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
       ListFooterComponent={<View style={styles.closingGap} />}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={ACCENT}
-          colors={[ACCENT]}
-        />
-      }
+      refreshControl={refreshControl}
       testID={props.testID}
     />
   );
@@ -185,7 +164,7 @@ const secure = (url: string) => url.startsWith('https://');
 /** What the cards of both sections share. */
 export const cardStyles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: SPACE.l,
     marginBottom: 14,
     borderRadius: 14,
     backgroundColor: PANEL,
@@ -198,14 +177,14 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
-    paddingTop: 8,
+    paddingStart: SPACE.l,
+    paddingEnd: SPACE.xs,
+    paddingTop: SPACE.s,
     columnGap: 10,
   },
-  headerTitle: { flex: 1, color: WHITE, fontSize: 22, fontWeight: '800' },
-  chips: { paddingHorizontal: 16, paddingVertical: 8 },
-  status: { padding: 20, alignItems: 'center', rowGap: 12 },
+  headerTitle: { flex: 1 },
+  chips: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.s },
+  status: { padding: SPACE.xl, alignItems: 'center', rowGap: SPACE.m },
   empty: { color: TEXT_DIM, textAlign: 'center', padding: 28, fontSize: 15 },
   closingGap: { height: 24 },
 });

@@ -12,7 +12,8 @@ import {
   type SiteWebViewHandle,
 } from '@/platform/web-view';
 import { text } from '@/strings';
-import { ACCENT, BLACK, WHITE } from '@/theme';
+import { ACCENT, BLACK, WHITE, SPACE } from '@/theme';
+import { Overlay } from '@/ui/overlay';
 import { TitleBar } from '@/ui/title-bar';
 
 export const REFUSED_ADDRESS = text('refusedAddress');
@@ -90,14 +91,14 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
           />
         )}
         {error !== '' && (
-          <View style={styles.errorLayer} pointerEvents="box-none">
+          <Overlay style={styles.errorLayer}>
             <Text style={styles.errorText} accessibilityRole="alert">
               {error}
             </Text>
             <Button mode="outlined" icon="refresh" textColor={WHITE} onPress={retry}>
               {text('retryArabic')}
             </Button>
-          </View>
+          </Overlay>
         )}
       </View>
     </SafeAreaView>
@@ -108,16 +109,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK },
   body: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
   line: { height: 2, backgroundColor: 'transparent' },
-  errorLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    rowGap: 12,
-  },
+  errorLayer: { padding: SPACE.xxl, rowGap: SPACE.m },
   errorText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

@@ -10,10 +10,10 @@ import {
 import { txt, type LumavenApi, type YoutubeClip } from '@/api';
 import { systemTimers, type Timers } from '@/platform';
 import { text } from '@/strings';
+import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { SearchField } from '@/ui/search-field';
 import { startText } from '@/ui/start-text';
-import { BLACK, TEXT_SOFT, WHITE } from '@/theme';
 
 export interface YoutubeSectionProps {
   arabic: boolean;
@@ -121,7 +121,7 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  search: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  search: { paddingHorizontal: SPACE.l, paddingTop: SPACE.xs, paddingBottom: SPACE.xs },
   thumb: {
     width: '100%',
     aspectRatio: 16 / 9,
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { padding: 12, rowGap: 4 },
+  cardText: { padding: SPACE.m, rowGap: SPACE.xs },
   videoTitle: { color: WHITE, fontSize: 15, fontWeight: '700' },
 });

@@ -1,22 +1,16 @@
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { categoryTitle } from './category-title';
-import { ErrorView } from '@/ui/error-view';
 import { PosterCard } from './poster-card';
 import { openLink } from './routes';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { WHITE } from '@/theme';
+import { WHITE, SPACE } from '@/theme';
+import { ErrorView } from '@/ui/error-view';
+import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 
 const COLUMNS = 3;
@@ -100,9 +94,9 @@ export function CatalogGrid(props: CatalogGridProps) {
           return <ErrorView error={error} arabic={arabic} onRetry={onRetry} />;
         case 'heading':
           return (
-            <Text style={styles.heading} accessibilityRole="header">
+            <Heading level="page" style={styles.heading}>
               {paginate ? categoryTitle(type, arabic) : text('searchResults', arabic)}
-            </Text>
+            </Heading>
           );
         case 'row':
           return (
@@ -168,13 +162,10 @@ export function CatalogGrid(props: CatalogGridProps) {
 
 const styles = StyleSheet.create({
   heading: {
-    color: WHITE,
-    fontSize: 23,
-    fontWeight: '900',
-    paddingStart: 16,
-    paddingTop: 20,
-    paddingEnd: 16,
-    paddingBottom: 16,
+    paddingStart: SPACE.l,
+    paddingTop: SPACE.xl,
+    paddingEnd: SPACE.l,
+    paddingBottom: SPACE.l,
   },
   row: {
     flexDirection: 'row',
@@ -184,6 +175,6 @@ const styles = StyleSheet.create({
   },
   // A row, so the card stretches to the cell's full height.
   cell: { flexDirection: 'row' },
-  more: { padding: 20 },
-  loading: { padding: 20, alignItems: 'center' },
+  more: { padding: SPACE.xl },
+  loading: { padding: SPACE.xl, alignItems: 'center' },
 });

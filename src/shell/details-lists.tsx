@@ -3,14 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Button } from 'react-native-paper';
 
 import { Art } from './art';
-import { ErrorView } from '@/ui/error-view';
-import { iconStart } from '@/ui/icon-start';
 import type { DetailsController, DetailsView } from './native-details-controller';
 import { PosterCard } from './poster-card';
 import type { Episode, Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
+import { ErrorView } from '@/ui/error-view';
+import { Heading } from '@/ui/heading';
+import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
@@ -63,9 +64,7 @@ export function Episodes(props: {
   const { controller, view, season, loaded, arabic } = props;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {text('episodes', arabic)}
-      </Text>
+      <Heading style={styles.heading}>{text('episodes', arabic)}</Heading>
       {view.seasonNumbers.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
           <ChoiceChip
@@ -130,9 +129,7 @@ export function Suggestions(props: {
     <View style={styles.section}>
       <View style={styles.headingRow}>
         <MaterialIcons name="video-collection" size={22} color={ACCENT} />
-        <Text style={[styles.heading, styles.headingInRow]} accessibilityRole="header">
-          {text('watchMore', arabic)}
-        </Text>
+        <Heading>{text('watchMore', arabic)}</Heading>
       </View>
       <Text style={styles.grey}>{text('moreFromCategory', arabic)}</Text>
       {rows.map((row, r) => (
@@ -183,19 +180,18 @@ export function Suggestions(props: {
 /** The details screen of one title: created once, disposed when it leaves the screen. */
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 16, alignSelf: 'center' },
-  heading: { color: WHITE, fontSize: 20, fontWeight: '800', marginTop: 22, marginBottom: 10 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginTop: 22 },
-  headingInRow: { marginTop: 0, marginBottom: 0 },
-  section: { marginTop: 8 },
+  spinner: { marginVertical: SPACE.l, alignSelf: 'center' },
+  heading: { marginTop: 22, marginBottom: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: SPACE.s, marginTop: 22 },
+  section: { marginTop: SPACE.s },
   chips: { marginBottom: 10, flexGrow: 0 },
   grey: { color: TEXT_FAINT, fontSize: 13, marginVertical: 6 },
-  centreText: { textAlign: 'center', marginVertical: 16 },
-  centre: { alignSelf: 'center', marginTop: 4 },
+  centreText: { textAlign: 'center', marginVertical: SPACE.l },
+  centre: { alignSelf: 'center', marginTop: SPACE.xs },
   episode: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 12,
+    columnGap: SPACE.m,
     backgroundColor: PANEL,
     borderRadius: 12,
     padding: 10,
@@ -208,5 +204,5 @@ const styles = StyleSheet.create({
   // A row, so that the card stretches to the cell's full height.
   cell: { flexDirection: 'row' },
   gridRow: { flexDirection: 'row', columnGap: COLUMN_GAP, marginTop: ROW_GAP },
-  more: { marginTop: 16, borderRadius: 12 },
+  more: { marginTop: SPACE.l, borderRadius: 12 },
 });

@@ -3,8 +3,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Button } from 'react-native-paper';
 
 import { Art } from './art';
-import { ErrorView } from '@/ui/error-view';
-import { iconStart } from '@/ui/icon-start';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
 import { Shade } from './shade';
@@ -13,7 +11,9 @@ import type { Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
 import { text } from '@/strings';
-import { ACCENT, WHITE } from '@/theme';
+import { ACCENT, WHITE, SPACE } from '@/theme';
+import { ErrorView } from '@/ui/error-view';
+import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
 
 const HERO_SHADE: [number, number, number, number][] = [
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
   hero: { width: '100%', height: 260 },
   heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
   heroTitle: { color: WHITE, fontSize: 23, fontWeight: '900' },
-  watch: { marginTop: 8 },
+  watch: { marginTop: SPACE.s },
 });

@@ -1,24 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Art } from './art';
-import { ErrorView } from '@/ui/error-view';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { openLink } from './routes';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { ACCENT, PANEL, WHITE } from '@/theme';
+import { ACCENT, PANEL, WHITE, SPACE } from '@/theme';
+import { ErrorView } from '@/ui/error-view';
+import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
+import { usePullRefresh } from '@/ui/pull-refresh';
 
 const SIDE = 12;
 const GAP = 10;
@@ -33,29 +26,11 @@ export interface LiveBodyProps {
 /** Destination 4: banner, error, heading and the two-column grid of channel tiles. */
 export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
   const { arabic, channels } = state;
-  const [refreshing, setRefreshing] = useState(false);
   const { width } = useWindowDimensions();
   const tileWidth = Math.max(0, (width - SIDE * 2 - GAP) / 2);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await shell.loadLive();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refreshControl = usePullRefresh(() => shell.loadLive());
   return (
-    <ScrollView
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={ACCENT}
-          colors={[ACCENT]}
-        />
-      }
-    >
+    <ScrollView alwaysBounceVertical refreshControl={refreshControl}>
       <LumavenBannerAd
         api={shell.api}
         placement="banner"
@@ -65,9 +40,9 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
       {state.error !== '' && (
         <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />
       )}
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level="page" style={styles.heading}>
         {text('liveTv', arabic)}
-      </Text>
+      </Heading>
       {state.busy && channels.length === 0 && <Loading arabic={arabic} style={styles.progress} />}
       <View style={styles.grid}>
         {channels.map((channel, index) => {
@@ -96,17 +71,17 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: WHITE, fontSize: 22, fontWeight: '900', padding: 16 },
-  progress: { margin: 20 },
+  heading: { padding: SPACE.l },
+  progress: { margin: SPACE.xl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: SIDE,
     rowGap: GAP,
     columnGap: GAP,
-    paddingBottom: 24,
+    paddingBottom: SPACE.xxl,
   },
-  tile: { backgroundColor: PANEL, borderRadius: 12, padding: 12, alignItems: 'center' },
+  tile: { backgroundColor: PANEL, borderRadius: 12, padding: SPACE.m, alignItems: 'center' },
   logo: { flex: 1, width: '100%', borderRadius: 8, overflow: 'hidden' },
   name: {
     color: WHITE,

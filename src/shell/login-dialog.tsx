@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
-import { SIGN_IN_RED, WHITE } from '@/theme';
+import { SIGN_IN_RED, WHITE, SPACE } from '@/theme';
 
 /** The dialog's error is red, unlike the orange errors of the screens. */
 export const LOGIN_ERROR_RED = SIGN_IN_RED;
@@ -174,9 +174,9 @@ const styles = StyleSheet.create({
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
   },
-  title: { marginTop: 24 },
-  field: { marginBottom: 12 },
-  error: { color: LOGIN_ERROR_RED, marginBottom: 8 },
+  title: { marginTop: SPACE.xxl },
+  field: { marginBottom: SPACE.m },
+  error: { color: LOGIN_ERROR_RED, marginBottom: SPACE.s },
   mode: { alignSelf: 'flex-start' },
   submit: { minWidth: 96 },
   spinner: {

@@ -6,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Art } from './art';
 import { categoryTitle } from './category-title';
 import { Episodes, SIDE, Suggestions } from './details-lists';
-import { iconStart } from '@/ui/icon-start';
 import { DetailsController, detailsView, type DetailsDeps } from './native-details-controller';
 import { Shade } from './shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, PAGE, TEXT_BODY, TEXT_SOFT, WHITE } from '@/theme';
-import { TitleBar } from '@/ui/title-bar';
+import { ACCENT, ERROR_ORANGE, PAGE, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { useStore } from '@/use-store';
+import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
+import { TitleBar } from '@/ui/title-bar';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */
@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },
   title: { color: WHITE, fontSize: 28, fontWeight: '900' },
-  meta: { color: TEXT_SOFT, fontSize: 14, marginTop: 8 },
-  overview: { color: TEXT_BODY, fontSize: 15, lineHeight: 23, marginTop: 12 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  meta: { color: TEXT_SOFT, fontSize: 14, marginTop: SPACE.s },
+  overview: { color: TEXT_BODY, fontSize: 15, lineHeight: 23, marginTop: SPACE.m },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.l },
   play: { flex: 1, borderRadius: 12 },
-  spinner: { marginVertical: 16, alignSelf: 'center' },
-  error: { color: ERROR_ORANGE, marginTop: 12 },
+  spinner: { marginVertical: SPACE.l, alignSelf: 'center' },
+  error: { color: ERROR_ORANGE, marginTop: SPACE.m },
 });

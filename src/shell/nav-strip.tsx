@@ -14,6 +14,7 @@ import {
   TEXT_DIM,
   TEXT_SOFT,
   WHITE,
+  SPACE,
 } from '@/theme';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -111,8 +112,8 @@ const styles = StyleSheet.create({
   strip: { height: 75, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: STRIP_BORDER },
   row: { flexGrow: 1, alignItems: 'center' },
   item: { width: 80, height: 75, alignItems: 'center', justifyContent: 'center' },
-  chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
-  label: { marginTop: 4, fontSize: 10.5, color: WHITE, maxWidth: 76 },
+  chip: { borderRadius: 16, paddingHorizontal: SPACE.m, paddingVertical: SPACE.xs },
+  label: { marginTop: SPACE.xs, fontSize: 10.5, color: WHITE, maxWidth: 76 },
   labelOn: { fontWeight: '700' },
   labelOff: { fontWeight: '400', color: TEXT_DIM },
 });

@@ -5,12 +5,13 @@ import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
-import { iconStart } from '@/ui/icon-start';
 import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE } from '@/theme';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
+import { iconStart } from '@/ui/icon-start';
 
 export interface ProfileBodyProps {
   shell: ShellController;
@@ -124,9 +125,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         </>
       )}
 
-      <Text style={[styles.heading, side]} accessibilityRole="header">
-        {text('myList', arabic)}
-      </Text>
+      <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
       {saved.length === 0 && (
         <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
       )}
@@ -140,9 +139,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         />
       ))}
 
-      <Text style={[styles.heading, side]} accessibilityRole="header">
-        {text('settings', arabic)}
-      </Text>
+      <Heading style={[styles.heading, side]}>{text('settings', arabic)}</Heading>
       <View style={styles.setting}>
         <MaterialIcons name="translate" size={24} color={TEXT_DIM} />
         <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
@@ -169,20 +166,26 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32 },
-  account: { alignItems: 'center', marginBottom: 12 },
+  page: { padding: SPACE.l, paddingBottom: 32 },
+  account: { alignItems: 'center', marginBottom: SPACE.m },
   name: {
     color: WHITE,
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: SPACE.m,
   },
   signOut: { alignSelf: 'center' },
-  heading: { color: WHITE, fontSize: 20, fontWeight: '900', marginTop: 24, marginBottom: 8 },
-  empty: { color: TEXT_DIM, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  heading: { marginTop: SPACE.xxl, marginBottom: SPACE.s },
+  empty: { color: TEXT_DIM, paddingVertical: SPACE.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.m },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: SPACE.m,
+  },
   poster: { width: 48, height: 72, borderRadius: 6, overflow: 'hidden', backgroundColor: PANEL },
   rowText: { flex: 1 },
   rowTitle: { color: WHITE, fontSize: 15, fontWeight: '600' },
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
   setting: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: SPACE.l,
     paddingVertical: 10,
     minHeight: 56,
   },

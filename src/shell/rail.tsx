@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PosterCard } from './poster-card';
 import type { Media } from '@/api';
-import { WHITE } from '@/theme';
+import { SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
 
 export const RAIL_CARD_WIDTH = 142;
 const GAP = 13;
@@ -26,9 +27,7 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen }: RailProp
   if (list.length === 0) return null;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {title}
-      </Text>
+      <Heading style={styles.heading}>{title}</Heading>
       <FlatList
         horizontal
         data={list as Media[]}
@@ -57,12 +56,9 @@ function Gap() {
 
 const styles = StyleSheet.create({
   heading: {
-    color: WHITE,
-    fontSize: 20,
-    fontWeight: '800',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACE.l,
     paddingVertical: 11,
   },
   strip: { height: 251, flexGrow: 0 },
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: SPACE.l },
 });

@@ -5,7 +5,7 @@ import { CatalogGrid } from './catalog-grid';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT } from '@/theme';
+import { ACCENT, SPACE } from '@/theme';
 import { SearchField } from '@/ui/search-field';
 
 export interface SearchBodyProps {
@@ -45,5 +45,5 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { padding: 12 },
+  field: { padding: SPACE.m },
 });

@@ -3,7 +3,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT, PAGE, WHITE } from '@/theme';
+import { ACCENT, PAGE, WHITE, SPACE } from '@/theme';
 
 export interface TopBarProps {
   tab: DestinationId;
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PAGE,
-    paddingStart: 16,
-    paddingEnd: 4,
+    paddingStart: SPACE.l,
+    paddingEnd: SPACE.xs,
   },
   brand: { flex: 1, color: ACCENT, fontWeight: '900', letterSpacing: 1.6, fontSize: 22 },
   actions: { flexDirection: 'row', alignItems: 'center' },

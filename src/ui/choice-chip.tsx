@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { PANEL, SELECTED_CHIP, WHITE } from '@/theme';
+import { PANEL, SELECTED_CHIP, WHITE, SPACE } from '@/theme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -27,7 +27,7 @@ export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
 }
 
 const styles = StyleSheet.create({
-  chip: { marginEnd: 8, backgroundColor: PANEL },
+  chip: { marginEnd: SPACE.s, backgroundColor: PANEL },
   selected: { backgroundColor: SELECTED_CHIP },
   text: { color: WHITE },
 });

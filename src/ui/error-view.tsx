@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { iconStart } from './icon-start';
 import { text } from '@/strings';
-import { ERROR_ORANGE, WHITE } from '@/theme';
+import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';
 
 export interface ErrorViewProps {
   error: string;
@@ -38,8 +38,8 @@ export function ErrorView({ error, arabic, onRetry, look = 'screen' }: ErrorView
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 20, alignItems: 'center', alignSelf: 'center' },
-  text: { color: ERROR_ORANGE, textAlign: 'center', marginBottom: 8 },
-  section: { padding: 20, alignItems: 'center', rowGap: 12 },
+  box: { padding: SPACE.xl, alignItems: 'center', alignSelf: 'center' },
+  text: { color: ERROR_ORANGE, textAlign: 'center', marginBottom: SPACE.s },
+  section: { padding: SPACE.xl, alignItems: 'center', rowGap: SPACE.m },
   sectionText: { color: WHITE, textAlign: 'center', fontSize: 15 },
 });

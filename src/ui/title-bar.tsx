@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
-import { BLACK, WHITE } from '@/theme';
+import { BLACK, WHITE, SPACE } from '@/theme';
 
 export interface TitleBarProps {
   title: string;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingEnd: 16,
+    paddingEnd: SPACE.l,
   },
   title: { flex: 1, color: WHITE, fontSize: 18, fontWeight: '600' },
 });
