@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { AR, SITE, demoControl, launchBrowser, openApp } from './support';
+import { AR, EN, SITE, demoControl, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 
@@ -66,6 +66,65 @@ test('Matches: a day chip, then a match card, opens its match page on the site h
   await page.getByText(title, { exact: true }).first().waitFor();
   await page.getByLabel(AR.back).click();
   await page.getByRole('button', { name: AR.yesterday }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("each side's goals stand by its team, home at the start, on both match cards and in both languages", async () => {
+  const answer = await siteJson('/matches/api?day=today');
+  // The first match with two different goal counts, so that a swap shows.
+  const match = (answer.matches as Json[]).find((m) => {
+    const goals = /^(\d+) - (\d+)$/.exec(String(m.score));
+    return goals !== null && goals[1] !== goals[2];
+  });
+  assert.ok(match, 'a match of today with a score such as "2 - 1"');
+  const [home, away, score] = [String(match.home), String(match.away), String(match.score)];
+
+  const { page, errors, context } = await openApp(browser);
+  const check = async (where: string, rtl: boolean) => {
+    const card = page
+      .getByRole('button')
+      .filter({ visible: true })
+      .filter({ has: page.getByText(home, { exact: true }) })
+      .filter({ has: page.getByTestId('home-goals') })
+      .first();
+    await card.waitFor({ timeout: 20_000 });
+    const x = async (locator: Locator) => {
+      const box = await locator.first().boundingBox();
+      assert.ok(box, `${where}: drawn`);
+      return box.x + box.width / 2;
+    };
+    const [homeName, awayName] = [
+      await x(card.getByText(home, { exact: true })),
+      await x(card.getByText(away, { exact: true })),
+    ];
+    const [homeGoals, awayGoals] = [
+      await x(card.getByTestId('home-goals')),
+      await x(card.getByTestId('away-goals')),
+    ];
+    const goals = score.split(' - ');
+    assert.deepEqual(
+      [
+        await card.getByTestId('home-goals').innerText(),
+        await card.getByTestId('away-goals').innerText(),
+      ],
+      goals,
+      where,
+    );
+    assert.equal(homeName > awayName, rtl, `${where}: the home team on the start side`);
+    assert.equal(homeGoals > awayGoals, rtl, `${where}: the home goals on the home side`);
+    // Read as the site sends it.
+    assert.match((await card.textContent()) ?? '', new RegExp(`${goals[0]}\\s*-\\s*${goals[1]}`));
+  };
+
+  for (const t of [AR, EN]) {
+    const rtl = t === AR;
+    if (!rtl) await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    await page.getByRole('tab', { name: t.home }).click();
+    await check(`${rtl ? 'ar' : 'en'} home tile`, rtl);
+    await page.getByRole('tab', { name: t.matchesTab }).click();
+    await check(`${rtl ? 'ar' : 'en'} Matches card`, rtl);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

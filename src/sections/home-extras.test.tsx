@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeExtras } from './home-extras';
+import { isLeftOf } from '@test/layout';
 import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
 import type { LumavenApi } from '@/api';
 
@@ -40,7 +41,7 @@ const answers = {
           title: 'النهائي',
           home: 'A',
           away: 'B',
-          score: '0 - 0',
+          score: '3 - 0',
           time: '18:00',
           state: 'مباشر',
         },
@@ -106,10 +107,25 @@ test('a spinner until every load has ended, then the rails in order with their l
   expect(shown('series')).toBe(3);
   expect(shown('live')).toBe(15);
   expect(screen.getByText('VS')).toBeTruthy();
-  expect(screen.getByText('0 - 0')).toBeTruthy();
+  expect(screen.getByTestId('match-score')).toBeTruthy();
   expect(screen.getByText('20:00  •  لم تبدأ')).toBeTruthy();
   expect(screen.getByText('الحلقة 0')).toBeTruthy();
 });
+
+test.each([true, false])(
+  "a match tile puts each side's goals by its name, the home side at the start (arabic %s)",
+  async (arabic) => {
+    show(arabic);
+    await settle();
+    const direction = arabic ? 'rtl' : 'ltr';
+    const [home, away] = [screen.getByText('A'), screen.getByText('B')];
+    const [homeGoals, awayGoals] = [screen.getByText('3'), screen.getByText('0')];
+    expect(isLeftOf(home, away, direction)).toBe(!arabic);
+    expect(isLeftOf(home, homeGoals, direction)).toBe(!arabic);
+    expect(isLeftOf(homeGoals, awayGoals, direction)).toBe(!arabic);
+    expect(isLeftOf(awayGoals, away, direction)).toBe(!arabic);
+  },
+);
 
 test('rails with nothing in them are left out; with every request failed nothing shows', async () => {
   show(false, {});
@@ -141,7 +157,7 @@ test('the taps: details, the player, and the watch page (a match without id incl
   fireEvent.press(screen.getByText('المسلسل'));
   fireEvent.press(screen.getByText('قناة 0'));
   fireEvent.press(screen.getByText('الهلال'));
-  fireEvent.press(screen.getByText('0 - 0'));
+  fireEvent.press(screen.getByText('B'));
   fireEvent.press(screen.getByText('أجمل الأغاني 1'));
   expect(calls).toEqual([
     ['open', 1],

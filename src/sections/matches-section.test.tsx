@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MatchesSection } from './matches-section';
+import { isLeftOf } from '@test/layout';
 import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
 
 beforeAll(loadIcons);
@@ -10,6 +11,7 @@ afterEach(() => jest.useRealTimers());
 const matches = [
   { id: 'm 1', home: 'الهلال', away: 'النصر', score: '', time: '20:00', state: 'لم تبدأ' },
   { id: '', home: 'Ahli', away: 'Zamalek', score: '2 - 1', time: '18:00', state: 'انتهت' },
+  { id: 'p', home: 'Arsenal', away: 'Chelsea', score: '1 - 1 (4-3 pens)', time: '', state: '' },
 ];
 function show(arabic: boolean, table: Parameters<typeof fakeSite>[0]) {
   const site = fakeSite(table);
@@ -41,14 +43,32 @@ describe('Matches', () => {
     for (const day of ['أمس', 'اليوم', 'غدًا']) expect(screen.getByText(day)).toBeTruthy();
     expect(chip('اليوم')).toBeSelected();
     expect(screen.getByText('VS')).toBeTruthy();
-    expect(screen.getByText('2 - 1')).toBeTruthy();
+    expect(screen.getByText('1 - 1 (4-3 pens)')).toBeTruthy();
     expect(screen.getByText('20:00')).toBeTruthy();
-    expect(screen.getAllByText('تفاصيل المباراة')).toHaveLength(2);
+    expect(screen.getAllByText('تفاصيل المباراة')).toHaveLength(3);
     fireEvent.press(screen.getByText('الهلال'));
     // A match without an id does nothing.
     fireEvent.press(screen.getByText('Ahli'));
     expect(site.opened).toEqual([['الهلال × النصر', '/app?match_day=today&match_id=m%201']]);
   });
+
+  test.each([true, false])(
+    "each side's goals stand by its name, the home side at the start (arabic %s)",
+    async (arabic) => {
+      show(arabic, table);
+      await settle();
+      const direction = arabic ? 'rtl' : 'ltr';
+      const home = screen.getByText('Ahli');
+      const away = screen.getByText('Zamalek');
+      const homeGoals = screen.getByText('2');
+      const awayGoals = screen.getByText('1');
+      // The start side: the right in Arabic.
+      expect(isLeftOf(home, away, direction)).toBe(!arabic);
+      expect(isLeftOf(homeGoals, awayGoals, direction)).toBe(!arabic);
+      expect(isLeftOf(home, homeGoals, direction)).toBe(!arabic);
+      expect(isLeftOf(awayGoals, away, direction)).toBe(!arabic);
+    },
+  );
 
   test.each([
     [true, 'أمس', 'لا توجد نتائج حاليًا'],

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MatchScore } from './match-score-view';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
 import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from './section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
@@ -81,9 +82,7 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
       <View style={styles.matchTop}>
         {side(match.homeLogo, match.home)}
         <View style={styles.middle}>
-          <Text style={styles.score} numberOfLines={1}>
-            {match.score || text('versus')}
-          </Text>
+          <MatchScore score={match.score} textStyle={styles.score} />
           <Text style={cardStyles.dim} numberOfLines={1}>
             {match.time}
           </Text>

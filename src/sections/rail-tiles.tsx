@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeTile } from './home-extras-controller';
+import { MatchScore } from './match-score-view';
 import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
@@ -25,9 +26,7 @@ export function MatchTile({ match, onPress }: { match: MatchInfo; onPress: () =>
         <Text style={styles.team} numberOfLines={2}>
           {match.home}
         </Text>
-        <Text style={styles.score} numberOfLines={1}>
-          {match.score || text('versus')}
-        </Text>
+        <MatchScore score={match.score} textStyle={styles.score} style={styles.scoreBox} />
         <Text style={styles.team} numberOfLines={2}>
           {match.away}
         </Text>
@@ -145,7 +144,8 @@ const styles = StyleSheet.create({
   },
   matchRow: { flex: 1, flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   team: { flex: 1, color: WHITE, fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  score: { color: ACCENT, fontSize: 20, fontWeight: '900', minWidth: 56, textAlign: 'center' },
+  score: { color: ACCENT, fontSize: 20, fontWeight: '900', textAlign: 'center' },
+  scoreBox: { minWidth: 56 },
   matchFoot: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   matchInfo: { flex: 1, color: TEXT_DIM, fontSize: 12 },
   liveCard: { flex: 1, borderRadius: 12, backgroundColor: PANEL, padding: 10, rowGap: 6 },
