@@ -78,8 +78,9 @@ test('register, save a title from its details, reload, see the mirror, sign out:
   // Save the first trending title from its details screen.
   await page.getByRole('tab', { name: AR.home }).click();
   await page.getByRole('button', { name: title, exact: true }).first().click();
-  const heart = page.getByRole('button', { name: AR.myList, exact: true });
-  await heart.click();
+  // The heart says what a press does: save, then remove once saved.
+  await page.getByRole('button', { name: AR.saveToList, exact: true }).click();
+  await page.getByRole('button', { name: AR.removeFromMyList, exact: true }).waitFor();
   await page.getByRole('button', { name: AR.back }).click();
   await toProfile(page);
   await page.getByRole('button', { name: title, exact: true }).waitFor();

@@ -224,13 +224,14 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await button(page, titleOf(data.movie, lang)).click();
         await button(page, t.playNow).waitFor();
         // Saved here, so that the profile later shows a saved row.
-        await button(page, t.myList).click();
+        await button(page, t.saveToList).click();
+        await button(page, t.removeFromMyList).waitFor();
         await waitText(page, t.moreFromCategory);
         await page.waitForFunction(
           () => !document.querySelector('[role="progressbar"]:not([aria-hidden="true"])'),
         );
       },
-      buttons: [t.back, t.myList, t.playNow],
+      buttons: [t.back, t.removeFromMyList, t.playNow],
       leave: back,
     },
     {
@@ -249,7 +250,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await waitText(page, t.episodes);
         await waitText(page, t.allSeasons);
       },
-      buttons: [t.back, t.myList, t.playNow],
+      buttons: [t.back, t.saveToList, t.playNow],
     },
     {
       name: 'player',

@@ -94,6 +94,9 @@ export const STRINGS = {
   moreFromCategory: { ar: 'محتوى آخر من نفس القسم', en: 'More from this category' },
   showMore: { ar: 'مشاهدة المزيد', en: 'Show more' },
   noMoreTitles: { ar: 'لا يوجد محتوى إضافي حاليًا', en: 'No more titles available' },
+  // The heart says what a press does, so that the label alone tells a saved title apart.
+  saveToList: { ar: 'حفظ في قائمتي', en: 'Save to My list' },
+  removeFromMyList: { ar: 'إزالة من قائمتي', en: 'Remove from My list' },
 
   // Matches and YouTube
   refresh: { ar: 'تحديث', en: 'Refresh' },

@@ -82,9 +82,9 @@ test('a series in Arabic: every text of the page, chips, episode paging, play an
 
   fireEvent.press(screen.getByText('المشاهدة الآن'));
   fireEvent.press(screen.getByText('البداية'));
-  fireEvent.press(screen.getByLabelText('قائمتي'));
+  fireEvent.press(screen.getByLabelText('حفظ في قائمتي'));
   await settle();
-  expect(screen.getByLabelText('قائمتي').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByLabelText('إزالة من قائمتي')).toBeTruthy();
 
   // The heading and the button read the same in Arabic.
   expect(screen.getAllByText('مشاهدة المزيد')).toHaveLength(2);
@@ -127,9 +127,7 @@ test('a movie in English: play at once, no episodes; both failures shown; Retry 
   expect(screen.getByText('Movies')).toBeTruthy();
   expect(screen.getByText('Details failed')).toBeTruthy();
   expect(screen.queryByText('Episodes')).toBeNull();
-  expect(screen.getByLabelText('My list').props.accessibilityState).toMatchObject({
-    checked: true,
-  });
+  expect(screen.getByLabelText('Remove from My list')).toBeTruthy();
   expect(screen.getByText('Watch more')).toBeTruthy();
   expect(screen.getByText('More from this category')).toBeTruthy();
   expect(screen.getByText('Catalogue failed')).toBeTruthy();
@@ -141,6 +139,38 @@ test('a movie in English: play at once, no episodes; both failures shown; Retry 
   expect(recommendations).toBe(2);
   expect(paths.filter((p) => p === '/api/v1/media/5')).toHaveLength(1);
 });
+
+test.each([
+  [true, false, 'حفظ في قائمتي', 'إزالة من قائمتي'],
+  [true, true, 'إزالة من قائمتي', 'حفظ في قائمتي'],
+  [false, false, 'Save to My list', 'Remove from My list'],
+  [false, true, 'Remove from My list', 'Save to My list'],
+])(
+  'the heart is named by what a press does (arabic %s, saved %s); a failed save keeps it',
+  async (arabic, saved, now, next) => {
+    let fails = true;
+    const { api } = site({});
+    show({
+      api,
+      arabic,
+      initialFavorite: saved,
+      media: new Media({ id: 4, title_ar: 'أربعة', title_en: 'Four' }),
+      onFavorite: async () => {
+        if (fails) throw new Error('no room');
+      },
+    });
+    await settle();
+    const heart = (name: string) => screen.getByRole('button', { name });
+    fireEvent.press(heart(now));
+    await settle();
+    expect(heart(now)).toBeTruthy();
+    fails = false;
+    fireEvent.press(heart(now));
+    await settle();
+    expect(heart(next)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: now })).toBeNull();
+  },
+);
 
 test('a series without episodes: "No episodes available" once loaded, play disabled, no more titles', async () => {
   const { api } = site({

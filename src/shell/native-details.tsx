@@ -79,8 +79,7 @@ export function NativeDetails(props: NativeDetailsProps) {
               icon={state.favorite ? 'favorite' : 'favorite-border'}
               iconColor={state.favorite ? ACCENT : WHITE}
               onPress={() => void controller.toggleFavorite()}
-              accessibilityLabel={text('myList', arabic)}
-              accessibilityState={{ checked: state.favorite }}
+              accessibilityLabel={text(state.favorite ? 'removeFromMyList' : 'saveToList', arabic)}
             />
           </View>
           {state.details === undefined && state.detailsError === '' && (
