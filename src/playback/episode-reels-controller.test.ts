@@ -77,3 +77,27 @@ test('flings toward a missing page do nothing', () => {
   last.controller.fling(-500);
   expect([...first.moves, ...last.moves]).toEqual([]);
 });
+
+test.each([
+  ['ArrowDown', true, [2]],
+  ['PageDown', true, [2]],
+  ['ArrowUp', true, [0]],
+  ['PageUp', true, [0]],
+  ['ArrowLeft', false, []],
+  ['ArrowRight', false, []],
+  [' ', false, []],
+  ['Enter', false, []],
+  ['arrowdown', false, []],
+])('the key %j is used: %s, and moves to %j', (name, used, moves) => {
+  const { controller, moves: made } = reel(3, 1);
+  expect(controller.key(name)).toBe(used);
+  expect(made).toEqual(moves);
+});
+
+test('the keys stop at the ends but are still used, so the page under the reel does not scroll', () => {
+  const first = reel(3, 0);
+  const last = reel(3, 2);
+  expect([first.controller.key('ArrowUp'), first.controller.key('PageUp')]).toEqual([true, true]);
+  expect([last.controller.key('ArrowDown'), last.controller.key('PageDown')]).toEqual([true, true]);
+  expect([...first.moves, ...last.moves]).toEqual([]);
+});

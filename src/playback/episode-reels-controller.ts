@@ -7,6 +7,14 @@ export interface ReelPager {
 
 export const FLING_SPEED = 90;
 
+/** Keys that page through the reel, as a browser names them. */
+const KEY_STEPS: Partial<Record<string, 1 | -1>> = {
+  ArrowDown: 1,
+  PageDown: 1,
+  ArrowUp: -1,
+  PageUp: -1,
+};
+
 export interface ReelSnapshot {
   /** The page in view. */
   readonly current: number;
@@ -46,6 +54,14 @@ export class ReelsController extends Store<ReelSnapshot> {
     const target = this.state.current + step;
     if (target < 0 || target >= this.count) return;
     this.pager?.animateTo(target);
+  }
+
+  /** A key press: the arrows and the page keys page like a swipe. True when the key is one of them. */
+  key(name: string): boolean {
+    const step = KEY_STEPS[name];
+    if (step === undefined) return false;
+    this.move(step);
+    return true;
   }
 
   /** The end of a vertical drag on the side strip, in logical pixels per second. */

@@ -19,6 +19,7 @@ import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controll
 import { LumavenSitePlayer } from './lumaven-site-player';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
+import { usePageKeys } from '@/platform/page-keys';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
@@ -43,6 +44,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { current } = useStore(controller);
+  usePageKeys(useCallback((key: string) => controller.key(key), [controller]));
 
   const list = useRef<FlatList<Episode>>(null);
   const [height, setHeight] = useState(0);
@@ -106,6 +108,8 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   );
 
   const direction = arabic ? 'rtl' : 'ltr';
+  // The overlay's start and end follow the language: the back button at the right in Arabic.
+  const webDir = WEB ? ({ dir: direction } as object) : {};
   const renderItem: ListRenderItem<Episode> = useCallback(
     ({ item, index }) => (
       <View style={[styles.page, { height }]}>
@@ -121,19 +125,19 @@ export function EpisodeReels(props: EpisodeReelsProps) {
           />
         ) : (
           <View style={styles.waiting}>
-            <Text style={[styles.waitingTitle, { direction }]}>{item.title(arabic)}</Text>
+            <Text style={styles.waitingTitle}>{item.title(arabic)}</Text>
             {/* Keeps a frame from taking the wheel and touches meant for the pager. */}
             {WEB && <View style={StyleSheet.absoluteFill} testID="reel-shield" />}
           </View>
         )}
       </View>
     ),
-    [arabic, current, direction, height, lifecycle, media.id, site, token],
+    [arabic, current, height, lifecycle, media.id, site, token],
   );
 
   if (episodes.length === 0) {
     return (
-      <SafeAreaView style={styles.root}>
+      <SafeAreaView style={[styles.root, { direction }]} {...webDir}>
         <View style={styles.emptyBar}>
           <BackButton arabic={arabic} onBack={onBack} />
         </View>
@@ -146,7 +150,12 @@ export function EpisodeReels(props: EpisodeReelsProps) {
 
   return (
     <SafeAreaView style={styles.root}>
-      <View style={styles.root} onLayout={onLayout} testID="reel-frame">
+      <View
+        style={[styles.root, { direction }]}
+        onLayout={onLayout}
+        testID="reel-frame"
+        {...webDir}
+      >
         {height > 0 && (
           <FlatList
             ref={list}
@@ -168,7 +177,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             testID="reel-pager"
           />
         )}
-        <View style={[styles.topBar, { direction }]}>
+        <View style={styles.topBar}>
           <BackButton disc style={styles.disc} arabic={arabic} onBack={onBack} />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {media.title(arabic)}
@@ -207,11 +216,12 @@ const styles = StyleSheet.create({
   page: { width: '100%', backgroundColor: BLACK },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
   waitingTitle: { color: WHITE, fontSize: 22, textAlign: 'center' },
+  // Clear of the strip's column at the end side.
   topBar: {
     position: 'absolute',
-    left: 6,
+    start: 6,
     top: 6,
-    right: 65,
+    end: 65,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -220,7 +230,7 @@ const styles = StyleSheet.create({
   position: { color: WHITE, fontSize: 14, marginStart: SPACE.s },
   strip: {
     position: 'absolute',
-    right: 0,
+    end: 0,
     top: 66,
     bottom: 62,
     width: 52,

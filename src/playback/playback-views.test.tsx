@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { EpisodeReels } from './episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
@@ -50,6 +51,12 @@ jest.mock('@/platform/web-view', () => {
     }),
   };
 });
+
+// The key listener the reel hands the platform, which only a browser calls.
+const mockPageKeys: ((key: string) => boolean)[] = [];
+jest.mock('@/platform/page-keys', () => ({
+  usePageKeys: (onKey: (key: string) => boolean) => void mockPageKeys.push(onKey),
+}));
 
 const SITE = 'https://lumaven.example';
 
@@ -224,6 +231,30 @@ describe('episode reels', () => {
     expect(screen.getByText('Episode 1')).toBeTruthy();
     expect(screen.getByLabelText('Previous episode')).not.toBeDisabled();
     expect(screen.getByLabelText('Next episode')).not.toBeDisabled();
+  });
+
+  test('the arrow and page keys scroll the pager a page, like the buttons', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    reel(1);
+    const onKey = mockPageKeys.at(-1)!;
+    const settled = async () => {
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      return scrolled.mock.lastCall?.[0];
+    };
+    expect(onKey('ArrowDown')).toBe(true);
+    expect(await settled()).toEqual({ offset: 1600, animated: false });
+    // The page under the reel is not scrolled by a key the reel does not use.
+    expect(onKey('ArrowLeft')).toBe(false);
+    scrollTo(1600);
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(onKey('PageUp')).toBe(true);
+    expect(await settled()).toEqual({ offset: 800, animated: false });
+    scrolled.mockRestore();
   });
 
   test('an empty list: a back button and "لا توجد حلقات" whatever the language', () => {
