@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AR, anyNumbers, journeys, openApp } from './support';
+import { AR, EN, anyNumbers, journeys, openApp } from './support';
 
 const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
 
@@ -67,6 +67,19 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`timed out waiting for ${what}`);
+}
+
+/** A short series of the first grid page with three episodes or more, and those episodes. */
+async function shortSeries(): Promise<{ short: MediaJson; episodes: EpisodeJson[] }> {
+  const grid = await site<{ items: MediaJson[] }>(
+    '/api/v1/media?type=short_series&page=1&limit=24',
+  );
+  for (const item of grid.items.slice(0, 6)) {
+    const full = (await site<{ media: MediaJson }>(`/api/v1/media/${item.id}`)).media;
+    const episodes = (full.episodes ?? []).filter((e) => e.id > 0);
+    if (episodes.length >= 3) return { short: full, episodes };
+  }
+  assert.fail('a short series with three episodes');
 }
 
 describe('titles and playback', () => {
@@ -150,19 +163,7 @@ describe('titles and playback', () => {
   });
 
   test('a short series opens its reel; next and previous move the one player', async () => {
-    const grid = await site<{ items: MediaJson[] }>(
-      '/api/v1/media?type=short_series&page=1&limit=24',
-    );
-    let short: MediaJson | undefined;
-    for (const item of grid.items.slice(0, 6)) {
-      const full = (await site<{ media: MediaJson }>(`/api/v1/media/${item.id}`)).media;
-      if ((full.episodes ?? []).filter((e) => e.id > 0).length >= 3) {
-        short = full;
-        break;
-      }
-    }
-    assert.ok(short, 'a short series with three episodes');
-    const episodes = (short.episodes ?? []).filter((e) => e.id > 0);
+    const { short, episodes } = await shortSeries();
     const count = episodes.length;
 
     const page = await start();
@@ -214,6 +215,65 @@ describe('titles and playback', () => {
     await frame.waitFor();
     const box = await frame.boundingBox();
     assert.ok(box && box.y >= 0 && box.y < 100, `the third page is in view (y=${box?.y})`);
+  });
+
+  test('the reel pages with the arrow and page keys; its overlay mirrors with the language', async () => {
+    const { short, episodes } = await shortSeries();
+    const count = episodes.length;
+    const page = await start();
+    const width = page.viewportSize()!.width;
+    const box = async (name: string, locator = page.getByRole('button', { name })) => {
+      const found = await locator.filter({ visible: true }).first().boundingBox();
+      assert.ok(found, `${name} is drawn`);
+      return found;
+    };
+    // The back button at the start edge and the side strip at the end edge.
+    const overlay = async (rtl: boolean, back: string) => {
+      const arrow = await box(back);
+      const strip = await box('strip', page.getByTestId('reel-strip'));
+      const fromStart = (b: { x: number; width: number }) => (rtl ? width - b.x - b.width : b.x);
+      return { back: Math.round(fromStart(arrow)), strip: Math.round(width - fromStart(strip)) };
+    };
+
+    await page.getByRole('tab', { name: AR.shorts }).click();
+    await card(page, short.title_ar).click();
+    await page.getByText(AR.playNow, { exact: true }).click();
+    await page.getByText(`1/${count}`, { exact: true }).waitFor();
+    await playerFrame(page, `target_type=episode&target_id=${episodes[0].id}&`);
+    assert.deepEqual(
+      await overlay(true, AR.back),
+      { back: 6, strip: 52 },
+      'Arabic: from the right',
+    );
+
+    for (const [key, at] of [
+      ['ArrowDown', 2],
+      ['PageDown', 3],
+      ['ArrowUp', 2],
+      ['PageUp', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await page.getByText(`${at}/${count}`, { exact: true }).waitFor();
+      await playerFrame(page, `target_type=episode&target_id=${episodes[at - 1].id}&`);
+    }
+    // At the first page the up keys go nowhere.
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(400);
+    await page.getByText(`1/${count}`, { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: AR.back }).first().click();
+    await page.getByRole('button', { name: AR.back }).first().click();
+    await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    await card(page, short.title_en?.trim() || short.title_ar).click();
+    await page.getByText(EN.playNow, { exact: true }).click();
+    await page.getByText(`1/${count}`, { exact: true }).waitFor();
+    assert.deepEqual(
+      await overlay(false, EN.back),
+      { back: 6, strip: 52 },
+      'English: from the left',
+    );
+    await page.keyboard.press('PageDown');
+    await page.getByText(`2/${count}`, { exact: true }).waitFor();
   });
 
   test('visits: A, then suggestion B, back to A, back to the grid', async () => {
