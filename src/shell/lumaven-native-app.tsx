@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeShell, ShellHost } from './native-shell';
-import { AppStack, createShellNavigator, navigationRef } from './routes';
+import { AppStack, createShellNavigator, linking, navigationRef } from './routes';
 import { useShell } from './shell-context';
 import type { ShellDeps } from './shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
@@ -69,6 +69,7 @@ export function LumavenNativeApp() {
           <ShellHost deps={defaultDeps}>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
             >

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -7,47 +8,34 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { NativeDetails } from './native-details';
+import {
+  TITLE_TYPES,
+  WEB_BASE,
+  appLinking,
+  type PlayerType,
+  type RootStackParams,
+  type TitleType,
+} from './links';
+import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
 import { useShell } from './shell-context';
 import type { ShellNavigator } from './shell-controller';
-import { Episode, Media, asList, readJson, writeJson } from '@/api';
+import { writeJson, type Media } from '@/api';
 import { siteUrl } from '@/config';
+import type { DestinationId } from '@/destinations';
 import { openInBrowser } from '@/platform/browser';
-import { EpisodeReels } from '@/playback/episode-reels';
-import { NativePlayer } from '@/playback/native-player';
 import { linkDestination } from '@/sections/site-address';
-import { SiteWatch } from '@/sections/site-watch';
 import { text } from '@/strings';
 import { PAGE, BLACK } from '@/theme';
 
-/**
- * Route params are plain values only; the shell's operations reach pushed screens by context.
- * Records travel as their JSON text, so that floating numbers (8.0) survive the trip.
- */
-export type RootStackParams = {
-  Main: undefined;
-  Details: { media: string; arabic: boolean; initialFavorite: boolean; openId: number };
-  Player: {
-    targetType: string;
-    targetId: number;
-    mediaId: number;
-    title: string;
-    token?: string;
-  };
-  Reels: {
-    media: string;
-    /** A JSON list of the episodes' objects. */
-    episodes: string;
-    arabic: boolean;
-    startIndex: number;
-    token?: string;
-  };
-  SiteWatch: { title: string; path: string; arabic: boolean };
-};
+export type { RootStackParams } from './links';
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+/** The container's linking: the web build's addresses sit below the path the site serves it at. */
+export const linking = appLinking(Platform.OS === 'web' ? WEB_BASE : undefined);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -61,6 +49,11 @@ function openDetailsIds(state: NavigationState | undefined, into = new Set<numbe
     if (route.state) openDetailsIds(route.state as NavigationState, into);
   }
   return into;
+}
+
+/** The address type of a title: a record of another type opens as a movie, as its screen reads it. */
+function titleType(media: Media): TitleType {
+  return TITLE_TYPES.find((type) => type === media.type) ?? 'movie';
 }
 
 /** Pushes the full-page screens for the main screen. */
@@ -94,6 +87,8 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
       unsubscribe ??= ref.addListener('state', onState);
       ref.dispatch(
         StackActions.push('Details', {
+          type: titleType(params.media),
+          id: params.media.id,
           media: writeJson(params.media.json),
           arabic: params.arabic,
           initialFavorite: params.initialFavorite,
@@ -105,11 +100,10 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
       if (!ref.isReady()) return;
       ref.dispatch(
         StackActions.push('Player', {
-          targetType: params.targetType,
-          targetId: params.targetId,
-          mediaId: params.mediaId,
+          type: params.targetType as PlayerType,
+          id: params.targetId,
+          ...(params.mediaId === params.targetId ? {} : { media: params.mediaId }),
           title: params.title,
-          token: params.token,
         }),
       );
     },
@@ -117,11 +111,11 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
       if (!ref.isReady()) return;
       ref.dispatch(
         StackActions.push('Reels', {
+          id: params.media.id,
+          start: params.startIndex,
           media: writeJson(params.media.json),
           episodes: writeJson(params.episodes.map((episode) => episode.json)),
           arabic: params.arabic,
-          startIndex: params.startIndex,
-          token: params.token,
         }),
       );
     },
@@ -131,7 +125,7 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
 /** Pushes the site watch page for a site path; the language is the one of this moment. */
 export function openSiteWatch(title: string, path: string, arabic: boolean, ref = navigationRef) {
   if (!ref.isReady()) return;
-  ref.dispatch(StackActions.push('SiteWatch', { title, path, arabic }));
+  ref.dispatch(StackActions.push('SiteWatch', { path, title, arabic }));
 }
 
 /** The bar title of a site page an ad opens: the ad says nothing better. */
@@ -147,91 +141,47 @@ export function openLink(url: string, arabic: boolean, site = siteUrl, ref = nav
   else if (destination.kind === 'browser') openInBrowser(destination.url);
 }
 
-function readMedia(text: string): Media {
-  try {
-    return new Media(readJson(text));
-  } catch {
-    return new Media({});
-  }
-}
-
-function DetailsRoute({ route, navigation }: NativeStackScreenProps<RootStackParams, 'Details'>) {
-  const shell = useShell();
-  const { params } = route;
-  const [media] = useState(() => readMedia(params.media));
-  return (
-    <NativeDetails
-      api={shell.api}
-      media={media}
-      arabic={params.arabic}
-      initialFavorite={params.initialFavorite}
-      onFavorite={(m) => shell.favorite(m)}
-      onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
-      onOpenReels={(m, index) => shell.openReels(m, index)}
-      onOpen={(m) => shell.open(m)}
-      onBack={() => navigation.goBack()}
-    />
-  );
-}
-
-function PlayerRoute({ route, navigation }: NativeStackScreenProps<RootStackParams, 'Player'>) {
-  const shell = useShell();
-  // The bar's direction keeps the language of the moment the player opened.
-  const [arabic] = useState(() => shell.getSnapshot().arabic);
-  const { params } = route;
-  return (
-    <NativePlayer
-      targetType={params.targetType}
-      targetId={params.targetId}
-      mediaId={params.mediaId}
-      title={params.title}
-      token={params.token}
-      arabic={arabic}
-      onBack={() => navigation.goBack()}
-    />
-  );
-}
-
-function ReelsRoute({ route, navigation }: NativeStackScreenProps<RootStackParams, 'Reels'>) {
-  const { params } = route;
-  const [values] = useState(() => {
-    let list: unknown;
-    try {
-      list = readJson(params.episodes);
-    } catch {
-      list = [];
-    }
-    return {
-      media: readMedia(params.media),
-      episodes: asList(list).map((json) => new Episode(json)),
-    };
-  });
-  return (
-    <EpisodeReels
-      media={values.media}
-      episodes={values.episodes}
-      arabic={params.arabic}
-      startIndex={params.startIndex}
-      token={params.token}
-      onBack={() => navigation.goBack()}
-    />
-  );
-}
-
-function SiteWatchRoute({
+/**
+ * Keeps the destination of the main screen and its address in step: a destination the shell
+ * selects goes into the Main route's params (so into the address, replacing it), and a params
+ * change that comes from an address (a link, browser Back, a reload) selects that destination.
+ */
+function useDestinationAddress({
   route,
   navigation,
-}: NativeStackScreenProps<RootStackParams, 'SiteWatch'>) {
-  const { title, path, arabic } = route.params;
-  return <SiteWatch title={title} path={path} arabic={arabic} onBack={() => navigation.goBack()} />;
+}: NativeStackScreenProps<RootStackParams, 'Main'>) {
+  const shell = useShell();
+  const linked: DestinationId = route.params?.tab ?? 'home';
+  useEffect(() => {
+    if (linked !== shell.getSnapshot().tab) void shell.select(linked);
+  }, [linked, shell]);
+  useEffect(() => {
+    let last = shell.getSnapshot().tab;
+    return shell.subscribe(() => {
+      const { tab } = shell.getSnapshot();
+      if (tab === last) return;
+      last = tab;
+      navigation.dispatch({
+        ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab }),
+        source: route.key,
+      });
+    });
+  }, [navigation, route.key, shell]);
 }
 
-export function AppStack({ main }: { main: ComponentType }) {
+export function AppStack({ main: MainBody }: { main: ComponentType }) {
+  const [Main] = useState(
+    () =>
+      function MainRoute(props: NativeStackScreenProps<RootStackParams, 'Main'>) {
+        useDestinationAddress(props);
+        return <MainBody />;
+      },
+  );
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: PAGE } }}
     >
-      <Stack.Screen name="Main" component={main} />
+      <Stack.Screen name="Main" component={Main} />
       <Stack.Screen name="Details" component={DetailsRoute} />
       <Stack.Screen
         name="Player"

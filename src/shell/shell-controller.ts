@@ -30,6 +30,8 @@ export class ShellController extends Store<ShellSnapshot> {
   prefs: Prefs | undefined;
   /** Settles when start-up has run to its end; tests wait for it. */
   readonly started: Promise<void>;
+  /** True once `started` has settled: the stored session is known. */
+  hasStarted = false;
 
   protected readonly deps: ShellDeps;
   private readonly session: Session;
@@ -46,7 +48,9 @@ export class ShellController extends Store<ShellSnapshot> {
     this.saved = new SavedTitles(shell, deps.api);
     this.pages = new CatalogPages(shell, deps.api);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
-    this.started = this._start();
+    this.started = this._start().finally(() => {
+      this.hasStarted = true;
+    });
   }
 
   /** The one state as the parts see and change it. */
@@ -164,7 +168,6 @@ export class ShellController extends Store<ShellSnapshot> {
       targetId,
       mediaId: fromText ?? targetId,
       title,
-      token: this.api.token,
     });
   }
 
@@ -175,7 +178,6 @@ export class ShellController extends Store<ShellSnapshot> {
       episodes: media.episodes,
       arabic: this.state.arabic,
       startIndex: startIndex < 0 ? 0 : startIndex,
-      token: this.api.token,
     });
   }
 

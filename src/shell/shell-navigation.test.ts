@@ -341,8 +341,9 @@ describe('opening titles', () => {
       targetType: type,
       targetId: id,
       mediaId,
-      token: undefined,
     });
+    // The player reads the token from the session itself: it never travels with the route.
+    expect(calls[0].params).not.toHaveProperty('token');
   });
 
   test('reels: nothing for a series without playable episodes; a negative start is 0', async () => {

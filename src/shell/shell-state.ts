@@ -49,7 +49,6 @@ export interface PlayerParams {
   targetId: number;
   mediaId: number;
   title: string;
-  token: string | undefined;
 }
 
 export interface ReelParams {
@@ -57,7 +56,6 @@ export interface ReelParams {
   episodes: Episode[];
   arabic: boolean;
   startIndex: number;
-  token: string | undefined;
 }
 
 export interface DetailsParams {

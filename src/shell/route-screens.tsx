@@ -1,0 +1,226 @@
+// The screens pushed over the main screen, as routes. Each opens from the shell's push (with what
+// the shell handed over in memory) or from an address alone (a reload, a link): then it takes the
+// language and the saved state from the shell, and loads what it needs.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParams } from './links';
+import { useShell } from './shell-context';
+import type { ShellController } from './shell-controller';
+import { Episode, Media, asList, errorText, readJson } from '@/api';
+import { text } from '@/strings';
+import { PAGE } from '@/theme';
+import { ErrorView } from '@/ui/error-view';
+import { Loading } from '@/ui/loading';
+import { TitleBar } from '@/ui/title-bar';
+
+// Each screen's code loads when it first opens: the web build splits here.
+const NativeDetails = lazy(() =>
+  import('./native-details').then((m) => ({ default: m.NativeDetails })),
+);
+const NativePlayer = lazy(() =>
+  import('@/playback/native-player').then((m) => ({ default: m.NativePlayer })),
+);
+const EpisodeReels = lazy(() =>
+  import('@/playback/episode-reels').then((m) => ({ default: m.EpisodeReels })),
+);
+const SiteWatch = lazy(() =>
+  import('@/sections/site-watch').then((m) => ({ default: m.SiteWatch })),
+);
+
+/** The bar title of a screen opened from an address, which names no title. */
+const ADDRESS_TITLE = text('brand');
+
+/** The app's loading view, centred on the page, while a screen's code or data arrives. */
+function Waiting({ arabic }: { arabic: boolean }) {
+  return (
+    <View style={styles.waiting}>
+      <Loading arabic={arabic} large />
+    </View>
+  );
+}
+
+function Lazy({ arabic, children }: { arabic: boolean; children: ReactNode }) {
+  return <Suspense fallback={<Waiting arabic={arabic} />}>{children}</Suspense>;
+}
+
+function readMedia(json: string): Media {
+  try {
+    return new Media(readJson(json));
+  } catch {
+    return new Media({});
+  }
+}
+
+function readEpisodes(json: string): Episode[] {
+  let list: unknown;
+  try {
+    list = readJson(json);
+  } catch {
+    list = [];
+  }
+  return asList(list).map((item) => new Episode(item));
+}
+
+/**
+ * The signed-in user's token, read from the session when the screen opens and kept while it is
+ * open; never a route param, so that no address carries it. Before start-up has read the stored
+ * session (a link opened at launch), undefined until it has: `ready` is false meanwhile.
+ */
+function useSessionToken(shell: ShellController): { ready: boolean; token: string | undefined } {
+  const [held, setHeld] = useState(() =>
+    shell.hasStarted ? { token: shell.api.token } : undefined,
+  );
+  useEffect(() => {
+    if (held) return;
+    let open = true;
+    const take = () => {
+      if (open) setHeld({ token: shell.api.token });
+    };
+    shell.started.then(take, take);
+    return () => {
+      open = false;
+    };
+  }, [held, shell]);
+  return { ready: held !== undefined, token: held?.token };
+}
+
+type Props<Name extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, Name>;
+
+export function DetailsRoute({ route, navigation }: Props<'Details'>) {
+  const shell = useShell();
+  const { params } = route;
+  const [values] = useState(() => {
+    // From an address: the type and the id only; the screen fetches the rest itself.
+    const media = params.media
+      ? readMedia(params.media)
+      : new Media({ id: params.id, media_type: params.type });
+    const state = shell.getSnapshot();
+    return {
+      media,
+      arabic: params.arabic ?? state.arabic,
+      initialFavorite: params.initialFavorite ?? state.favorites.has(media.key),
+    };
+  });
+  return (
+    <Lazy arabic={values.arabic}>
+      <NativeDetails
+        api={shell.api}
+        media={values.media}
+        arabic={values.arabic}
+        initialFavorite={values.initialFavorite}
+        onFavorite={(m) => shell.favorite(m)}
+        onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
+        onOpenReels={(m, index) => shell.openReels(m, index)}
+        onOpen={(m) => shell.open(m)}
+        onBack={() => navigation.goBack()}
+      />
+    </Lazy>
+  );
+}
+
+export function PlayerRoute({ route, navigation }: Props<'Player'>) {
+  const shell = useShell();
+  // The bar's direction keeps the language of the moment the player opened.
+  const [arabic] = useState(() => shell.getSnapshot().arabic);
+  const { ready, token } = useSessionToken(shell);
+  const { params } = route;
+  if (!ready) return <Waiting arabic={arabic} />;
+  return (
+    <Lazy arabic={arabic}>
+      <NativePlayer
+        targetType={params.type}
+        targetId={params.id}
+        mediaId={params.media ?? params.id}
+        title={params.title ?? ADDRESS_TITLE}
+        token={token}
+        arabic={arabic}
+        onBack={() => navigation.goBack()}
+      />
+    </Lazy>
+  );
+}
+
+type ReelValues = { media: Media; episodes: Episode[] };
+
+/** The reel's series: handed over by the shell, or fetched by its id for an address. */
+function useReelValues(shell: ShellController, params: RootStackParams['Reels']) {
+  const [values, setValues] = useState<ReelValues | undefined>(() =>
+    params.media && params.episodes
+      ? { media: readMedia(params.media), episodes: readEpisodes(params.episodes) }
+      : undefined,
+  );
+  const [error, setError] = useState('');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (values) return;
+    let open = true;
+    shell.api.details(params.id).then(
+      (media) => open && setValues({ media, episodes: media.episodes }),
+      (failure: unknown) => open && setError(errorText(failure)),
+    );
+    return () => {
+      open = false;
+    };
+    // Asked once per attempt; Retry starts the next.
+  }, [attempt]); // eslint-disable-line react-hooks/exhaustive-deps
+  const retry = () => {
+    setError('');
+    setAttempt((n) => n + 1);
+  };
+  return { values, error, retry };
+}
+
+export function ReelsRoute({ route, navigation }: Props<'Reels'>) {
+  const shell = useShell();
+  const { params } = route;
+  const [arabic] = useState(() => params.arabic ?? shell.getSnapshot().arabic);
+  const { ready, token } = useSessionToken(shell);
+  const { values, error, retry } = useReelValues(shell, params);
+  if (error !== '') {
+    return (
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <TitleBar title={ADDRESS_TITLE} arabic={arabic} onBack={() => navigation.goBack()} />
+        <View style={styles.waiting}>
+          <ErrorView error={error} arabic={arabic} onRetry={retry} />
+        </View>
+      </SafeAreaView>
+    );
+  }
+  if (!ready || !values) return <Waiting arabic={arabic} />;
+  return (
+    <Lazy arabic={arabic}>
+      <EpisodeReels
+        media={values.media}
+        episodes={values.episodes}
+        arabic={arabic}
+        startIndex={params.start ?? 0}
+        token={token}
+        onBack={() => navigation.goBack()}
+      />
+    </Lazy>
+  );
+}
+
+export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
+  const shell = useShell();
+  const { params } = route;
+  const [arabic] = useState(() => params.arabic ?? shell.getSnapshot().arabic);
+  return (
+    <Lazy arabic={arabic}>
+      <SiteWatch
+        title={params.title ?? ADDRESS_TITLE}
+        path={params.path}
+        arabic={arabic}
+        onBack={() => navigation.goBack()}
+      />
+    </Lazy>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PAGE },
+});
