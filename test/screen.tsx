@@ -62,5 +62,5 @@ export function fakeSite(table: Record<string, Answer | (() => Answer)>) {
     const answer = typeof entry === 'function' ? entry() : (entry ?? { body: {}, status: 404 });
     return new Response(writeJson(answer.body), { status: answer.status ?? 200 });
   }) as typeof globalThis.fetch;
-  return { api: new LumavenApi({ baseUrl: 'https://site.test', fetch }), paths };
+  return { api: new LumavenApi({ baseUrl: 'https://site.test', fetch }), paths, fetch };
 }

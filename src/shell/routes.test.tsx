@@ -2,20 +2,30 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppStack, createShellNavigator, navigationRef, openLink } from './routes';
+import { stateFromPath, pathFromState } from './links';
+import { AppStack, createShellNavigator, linking, navigationRef, openLink } from './routes';
 import { ShellContext } from './shell-context';
 import { ShellController } from './shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
-import { withProviders } from '@test/screen';
+import { TOKEN_KEY } from './shell-state';
+import { fakeSite, settle, withProviders } from '@test/screen';
 
 // The web view is the platform room's; here it only shows what it was asked to load.
 jest.mock('@/platform/web-view', () => {
   const { forwardRef } = jest.requireActual<typeof import('react')>('react');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    SiteWebView: forwardRef(function SiteWebView(props: { source?: { uri: string } }, _ref) {
-      return <Label testID="web-view">{props.source?.uri}</Label>;
+    SiteWebView: forwardRef(function SiteWebView(
+      props: { source?: { uri: string }; scriptAtStart?: string },
+      _ref,
+    ) {
+      return (
+        <>
+          <Label testID="web-view">{props.source?.uri}</Label>
+          <Label testID="web-view-script">{props.scriptAtStart ?? ''}</Label>
+        </>
+      );
     }),
   };
 });
@@ -25,16 +35,17 @@ jest.mock('@/platform/browser', () => ({ openInBrowser: (url: string) => mockOpe
 
 const timers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () => 0 };
 
-function app() {
+// Nothing answers: the pushed screens stay in their first state.
+const silent = (() => new Promise<Response>(() => {})) as typeof globalThis.fetch;
+
+function app({ fetch = silent, secureStore = new MemorySecureStore() } = {}) {
   const tracked: string[] = [];
   let current = '/ar/movies';
-  // Nothing answers: the pushed screens stay in their first state.
-  const fetch = (() => new Promise<Response>(() => {})) as typeof globalThis.fetch;
   const navigator = createShellNavigator();
   const shell = new ShellController({
     api: new LumavenApi({ baseUrl: 'https://site.test', fetch, timeoutMs: 10 ** 9 }),
     openPrefs: async () => new TextPrefs(new MemoryTextStore()),
-    secureStore: new MemorySecureStore(),
+    secureStore,
     timers,
     visits: {
       track: (path) => {
@@ -59,7 +70,8 @@ function app() {
     ),
   );
   const routes = () => navigationRef.getRootState()?.routes ?? [];
-  return { shell, tracked, routes };
+  const path = () => pathFromState(navigationRef.getRootState()!, linking.config);
+  return { shell, tracked, routes, path };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -96,8 +108,9 @@ test('each details screen restores its path once, whichever pop removes it', asy
   ]);
 });
 
-test('params are plain values: records as JSON text that keeps floats; the screens use them', async () => {
-  const { shell, routes } = app();
+test('a push hands records over in memory; only ids reach the address, and never the token', async () => {
+  const { shell, routes, path } = app({ fetch: fakeSite({}).fetch });
+  await act(() => shell.started);
   const media = new Media({
     id: 4,
     media_type: 'short_series',
@@ -107,44 +120,108 @@ test('params are plain values: records as JSON text that keeps floats; the scree
     episodes: [{ id: 41, title_ar: 'الأولى' }, { id: 42 }],
   });
   await act(async () => shell.open(media));
-  const details = routes()[1].params as Record<string, unknown>;
-  expect(details).toEqual({
+  expect(routes()[1].params).toEqual({
+    type: 'short_series',
+    id: 4,
     media:
       '{"id":4,"media_type":"short_series","title_en":"Short","title_ar":"قصير","vote_average":8.0,"episodes":[{"id":41,"title_ar":"الأولى"},{"id":42}]}',
     arabic: true,
     initialFavorite: false,
     openId: expect.any(Number),
   });
-  expect(screen.getByText('مسلسلات قصيرة  •  ★ 8.0')).toBeTruthy();
+  expect(path()).toBe('/title/short_series/4');
+  expect(await screen.findByText('مسلسلات قصيرة  •  ★ 8.0')).toBeTruthy();
 
   // The details screen's play button opens the reel through the shell.
   await act(async () => fireEvent.press(screen.getByText('المشاهدة الآن')));
   expect(routes()[2]).toMatchObject({
     name: 'Reels',
-    params: {
-      episodes: '[{"id":41,"title_ar":"الأولى"},{"id":42}]',
-      arabic: true,
-      startIndex: 0,
-      token: undefined,
-    },
+    params: { id: 4, episodes: '[{"id":41,"title_ar":"الأولى"},{"id":42}]' },
   });
-  expect(screen.getByText('1/2')).toBeTruthy();
+  expect(path()).toBe('/reels/4');
+  expect(await screen.findByText('1/2')).toBeTruthy();
 
-  shell.api.token = 'tok';
+  shell.api.token = 'tok"secret';
   await act(async () => shell.play('episode', 812, 'Series', '77'));
   expect(routes()[3]).toMatchObject({
     name: 'Player',
-    params: { targetType: 'episode', targetId: 812, mediaId: 77, title: 'Series', token: 'tok' },
+    params: { type: 'episode', id: 812, media: 77, title: 'Series' },
   });
-  expect(screen.getByText('Series')).toBeTruthy();
+  expect(path()).toBe('/play/episode/812?media=77');
+  expect(await screen.findByText('Series')).toBeTruthy();
   expect(screen.getAllByTestId('web-view').at(-1)).toHaveTextContent(
     'https://localhost:8443/watch?target_type=episode&target_id=812&media_id=77',
   );
-  for (const route of routes()) {
-    for (const value of Object.values(route.params ?? {})) {
-      expect(['string', 'number', 'boolean', 'undefined']).toContain(typeof value);
-    }
+  // The player has the session's token, which no route and no address holds.
+  expect(screen.getAllByTestId('web-view-script').at(-1)).toHaveTextContent(/"tok\\"secret"/);
+  expect(JSON.stringify(navigationRef.getRootState())).not.toContain('secret');
+  for (const index of [0, 1, 2, 3]) {
+    const state = { ...navigationRef.getRootState()!, index };
+    expect(pathFromState(state, linking.config)).not.toContain('secret');
   }
+});
+
+test('an address alone opens its screen: details fetch their title, the player waits for the stored session', async () => {
+  const { fetch, paths } = fakeSite({
+    '/api/v1/media/5': { body: { media: { id: 5, media_type: 'movie', title_ar: 'فيلم خمسة' } } },
+    '/api/v1/profile': { body: { ok: true, user: { display_name: 'U' } } },
+  });
+  const secureStore = new MemorySecureStore();
+  await secureStore.set(TOKEN_KEY, 'stored-token');
+  const { shell, routes } = app({ fetch, secureStore });
+
+  // Opened before start-up has read the stored session: loading, no page yet.
+  act(() => navigationRef.resetRoot(stateFromPath('play/movie/5', linking.config)));
+  expect(routes().map((r) => r.name)).toEqual(['Main', 'Player']);
+  expect(screen.queryByTestId('web-view')).toBeNull();
+  expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
+  await act(() => shell.started);
+  await settle();
+  expect(screen.getByTestId('web-view')).toHaveTextContent(
+    'https://localhost:8443/watch?target_type=movie&target_id=5&media_id=5',
+  );
+  expect(screen.getByTestId('web-view-script')).toHaveTextContent(/"stored-token"/);
+
+  await act(async () => navigationRef.resetRoot(stateFromPath('title/movie/5', linking.config)));
+  expect(await screen.findAllByText('فيلم خمسة')).not.toHaveLength(0);
+  expect(paths).toContain('/api/v1/media/5');
+});
+
+test('a reel from its address fetches the series; a failure shows Retry, which asks again', async () => {
+  let fail = true;
+  const { fetch, paths } = fakeSite({
+    '/api/v1/media/4': () =>
+      fail
+        ? { body: { message: 'down' }, status: 500 }
+        : {
+            body: {
+              media: { id: 4, media_type: 'short_series', episodes: [{ id: 41 }, { id: 42 }] },
+            },
+          },
+  });
+  const { shell } = app({ fetch });
+  await act(() => shell.started);
+  await act(async () => navigationRef.resetRoot(stateFromPath('reels/4?start=1', linking.config)));
+  await settle();
+  expect(screen.getByRole('alert')).toBeTruthy();
+  fail = false;
+  await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
+  expect(await screen.findByText('2/2')).toBeTruthy();
+  expect(paths.filter((p) => p === '/api/v1/media/4')).toHaveLength(2);
+});
+
+test("the main screen's destination and its address follow each other", async () => {
+  const { shell, path } = app({ fetch: fakeSite({}).fetch });
+  await act(() => shell.started);
+  await act(async () => navigationRef.resetRoot(stateFromPath('movies', linking.config)));
+  expect(shell.getSnapshot().tab).toBe('movies');
+  await act(async () => void shell.select('live'));
+  expect(path()).toBe('/live');
+  await act(async () => shell.toggleSearch());
+  expect(path()).toBe('/search');
+  await act(async () => shell.toggleSearch());
+  expect(path()).toBe('/');
+  expect(shell.getSnapshot().tab).toBe('home');
 });
 
 test('a link tapped in an ad: a site page opens inside, another address in the browser', async () => {

@@ -112,7 +112,7 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
       ref.dispatch(
         StackActions.push('Reels', {
           id: params.media.id,
-          start: params.startIndex,
+          ...(params.startIndex > 0 ? { start: params.startIndex } : {}),
           media: writeJson(params.media.json),
           episodes: writeJson(params.episodes.map((episode) => episode.json)),
           arabic: params.arabic,

@@ -1,0 +1,111 @@
+// Addresses on the web build: reload and browser Back keep the user's place, an address opens
+// its screen, and no address ever carries the token.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { AR, APP, journeys, openApp } from './support';
+
+const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
+const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
+
+const j = journeys();
+
+type Title = { id: number; title_ar: string };
+
+async function firstMovie(): Promise<Title> {
+  const answer = await j.control.get('/api/v1/media?type=movie&page=1&limit=24');
+  return ((await answer.json()) as { items: Title[] }).items[0];
+}
+
+async function start(url = APP): Promise<Page> {
+  j.app = await openApp(j.browser, url);
+  return j.app.page;
+}
+
+const selectedTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, selected: true, exact: true });
+
+const card = (page: Page, name: string) =>
+  page.getByRole('button', { name: name.trim(), exact: true }).first();
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+describe('addresses', () => {
+  test('Movies, then a title: reload stays on the title, browser Back returns to Movies', async () => {
+    const movie = await firstMovie();
+    const page = await start();
+    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectedTab(page, AR.movies).waitFor();
+    assert.equal(path(page), '/native/movies');
+
+    await card(page, movie.title_ar).click();
+    await page.getByText(AR.playNow, { exact: true }).waitFor();
+    assert.equal(path(page), `/native/title/movie/${movie.id}`);
+
+    // A reload has only the address: the screen fetches its title again.
+    await page.reload();
+    await page.getByText(AR.playNow, { exact: true }).waitFor();
+    await page.getByText(movie.title_ar, { exact: true }).first().waitFor();
+    assert.equal(path(page), `/native/title/movie/${movie.id}`);
+
+    await page.goBack();
+    await selectedTab(page, AR.movies).waitFor();
+    await card(page, movie.title_ar).waitFor();
+    assert.equal(path(page), '/native/movies');
+    assert.equal(await page.getByText(AR.playNow, { exact: true }).count(), 0);
+  });
+
+  test('an address of a destination opens with that destination selected', async () => {
+    const page = await start(`${APP}series`);
+    await selectedTab(page, AR.series).waitFor();
+    await page.goto(`${APP}live`);
+    await selectedTab(page, AR.live).waitFor();
+    await page.getByText(AR.liveTv, { exact: true }).waitFor();
+  });
+
+  test('an address that is not the app’s opens home, and the address says so', async () => {
+    const page = await start(`${APP}title/person/abc`);
+    await page.getByText(AR.trending, { exact: true }).waitFor();
+    await selectedTab(page, AR.home).waitFor();
+    assert.equal(path(page), '/native/');
+  });
+
+  test('the player: its address names the title only, and a reload plays signed in again', async () => {
+    const movie = await firstMovie();
+    const page = await start();
+    await page.getByText(AR.trending, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: AR.profile }).click();
+    await page.getByText(AR.signInOrRegister, { exact: true }).click();
+    await page.getByLabel(AR.email).fill(DEMO_USER.email);
+    await page.getByLabel(AR.password).fill(DEMO_USER.password);
+    await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
+    await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+    const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    assert.ok(token, 'signed in');
+
+    await page.goto(`${APP}title/movie/${movie.id}`);
+    await page.getByText(movie.title_ar, { exact: true }).first().waitFor();
+    await page.getByText(AR.playNow, { exact: true }).click();
+    const frame = page.locator(`iframe[src*="/watch?target_type=movie&target_id=${movie.id}"]`);
+    await frame.waitFor();
+    assert.equal(path(page), `/native/play/movie/${movie.id}`);
+
+    const seen = async () =>
+      page.evaluate(() => [location.href, JSON.stringify(history.state), document.title]);
+    for (const text of await seen()) assert.ok(!text.includes(token), 'no token in the address');
+
+    await page.reload();
+    const player = await (await frame.elementHandle())?.contentFrame();
+    assert.ok(player, 'the player again after the reload');
+    await player.locator('#signed-in-as[data-state="signed-in"]').waitFor();
+    for (const text of await seen()) assert.ok(!text.includes(token), 'no token after reload');
+
+    // The links the page holds name no token either.
+    const hrefs = await page.evaluate(() =>
+      [...document.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
+    );
+    for (const href of hrefs) assert.ok(!href.includes(token));
+  });
+});
