@@ -47,7 +47,11 @@ describe('addresses', () => {
     // A reload has only the address: the screen fetches its title again.
     await page.reload();
     await page.getByText(AR.playNow, { exact: true }).waitFor();
-    await page.getByText(movie.title_ar, { exact: true }).first().waitFor();
+    await page
+      .getByText(movie.title_ar, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     assert.equal(path(page), `/native/title/movie/${movie.id}`);
 
     await page.goBack();
@@ -86,7 +90,11 @@ describe('addresses', () => {
     assert.ok(token, 'signed in');
 
     await page.goto(`${APP}title/movie/${movie.id}`);
-    await page.getByText(movie.title_ar, { exact: true }).first().waitFor();
+    await page
+      .getByText(movie.title_ar, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByText(AR.playNow, { exact: true }).click();
     const frame = page.locator(`iframe[src*="/watch?target_type=movie&target_id=${movie.id}"]`);
     await frame.waitFor();
@@ -104,7 +112,7 @@ describe('addresses', () => {
 
     // The links the page holds name no token either.
     const hrefs = await page.evaluate(() =>
-      [...document.querySelectorAll('a[href]')].map((a) => (a as HTMLAnchorElement).href),
+      Array.from(document.querySelectorAll('a[href]')).map((a) => (a as HTMLAnchorElement).href),
     );
     for (const href of hrefs) assert.ok(!href.includes(token));
   });

@@ -73,7 +73,8 @@ describe('main screen', () => {
     expect(await screen.findByText('عرض المزيد')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('بحث'));
-    expect(screen.getByLabelText('ابحث عن فيلم أو مسلسل')).toBeTruthy();
+    // The search screen's code loads when it first opens.
+    expect(await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     shell.dispose();
   });

@@ -1,23 +1,28 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CatalogGrid } from './catalog-grid';
 import { HomeBody } from './home-body';
 import { launchScreen } from './launch-screen';
-import { LiveBody } from './live-body';
 import { NavStrip } from './nav-strip';
-import { ProfileBody } from './profile-body';
 import { openSiteWatch } from './routes';
-import { SearchBody } from './search-body';
 import { ShellContext } from './shell-context';
 import { ShellController, type ShellDeps, type ShellSnapshot } from './shell-controller';
 import { TopBar } from './top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
-import { WebsiteSection } from '@/sections/website-section';
 import { PAGE } from '@/theme';
+import { Loading } from '@/ui/loading';
 import { useStore } from '@/use-store';
+
+// Home comes with the app; the other destinations' code loads when each is first opened.
+const CatalogGrid = lazy(() => import('./catalog-grid').then((m) => ({ default: m.CatalogGrid })));
+const LiveBody = lazy(() => import('./live-body').then((m) => ({ default: m.LiveBody })));
+const SearchBody = lazy(() => import('./search-body').then((m) => ({ default: m.SearchBody })));
+const ProfileBody = lazy(() => import('./profile-body').then((m) => ({ default: m.ProfileBody })));
+const WebsiteSection = lazy(() =>
+  import('@/sections/website-section').then((m) => ({ default: m.WebsiteSection })),
+);
 
 export interface NativeShellProps {
   shell: ShellController;
@@ -116,7 +121,15 @@ export function NativeShell({ shell }: NativeShellProps) {
         onLanguage={() => shell.switchLang()}
       />
       <View style={styles.fill}>
-        <Body shell={shell} state={state} />
+        <Suspense
+          fallback={
+            <View style={styles.waiting}>
+              <Loading arabic={state.arabic} large />
+            </View>
+          }
+        >
+          <Body shell={shell} state={state} />
+        </Suspense>
       </View>
       <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />
     </SafeAreaView>
@@ -126,4 +139,5 @@ export function NativeShell({ shell }: NativeShellProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

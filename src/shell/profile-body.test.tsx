@@ -153,7 +153,8 @@ describe('profile', () => {
     const { shell } = await startShell({ fetch: demoFetch() });
     await show(shell);
     fireEvent.press(screen.getByText('تسجيل الدخول / إنشاء حساب'));
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'demo@lumaven.test');
+    // The dialog's code loads when it first opens.
+    fireEvent.changeText(await screen.findByLabelText('البريد الإلكتروني'), 'demo@lumaven.test');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'demo12345');
     fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
 
@@ -166,7 +167,7 @@ describe('profile', () => {
     const { shell } = await startShell({ fetch: fakeSite({}) });
     await show(shell);
     fireEvent.press(screen.getByText('تسجيل الدخول / إنشاء حساب'));
-    fireEvent.press(screen.getByText('إلغاء'));
+    fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() => expect(screen.queryByLabelText('كلمة المرور')).toBeNull());
     expect(shell.getSnapshot().user).toBeUndefined();
   });

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { Art } from './art';
 import { categoryTitle } from './category-title';
-import { LoginDialog } from './login-dialog';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { iconStart } from '@/ui/icon-start';
+import { Loading } from '@/ui/loading';
+import { Overlay } from '@/ui/overlay';
+
+// The dialog's code loads when it first opens.
+const LoginDialog = lazy(() => import('./login-dialog').then((m) => ({ default: m.LoginDialog })));
 
 export interface ProfileBodyProps {
   shell: ShellController;
@@ -159,7 +163,15 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       </View>
 
       {dialogArabic !== undefined && (
-        <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+        <Suspense
+          fallback={
+            <Overlay>
+              <Loading arabic={dialogArabic} large />
+            </Overlay>
+          }
+        >
+          <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+        </Suspense>
       )}
     </ScrollView>
   );
