@@ -257,9 +257,9 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     await seen.sweep('YouTube page');
     await back(page);
 
-    // A restart restores the user from the fallback store.
+    // A restart restores the user from the fallback store; a reload keeps the destination.
     await page.reload();
-    await homeShown(page);
+    await page.getByRole('tab', { name: AR.youtube, selected: true, exact: true }).waitFor();
     await tab(page, AR.profile);
     await text(page, USER).waitFor({ timeout: 20_000 });
     await seen.sweep('restarted');

@@ -42,7 +42,8 @@ describe('addresses', () => {
 
     await card(page, movie.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).waitFor();
-    assert.equal(path(page), `/native/title/movie/${movie.id}`);
+    const details = `/native/title/movie/${movie.id}?from=movies`;
+    assert.equal(path(page), details);
 
     // A reload has only the address: the screen fetches its title again.
     await page.reload();
@@ -52,13 +53,21 @@ describe('addresses', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    assert.equal(path(page), `/native/title/movie/${movie.id}`);
+    assert.equal(path(page), details);
 
     await page.goBack();
     await selectedTab(page, AR.movies).waitFor();
     await card(page, movie.title_ar).waitFor();
     assert.equal(path(page), '/native/movies');
     assert.equal(await page.getByText(AR.playNow, { exact: true }).count(), 0);
+
+    // Forward again, then the screen's own back control: Movies too, as the address said.
+    await page.goForward();
+    await page.getByText(AR.playNow, { exact: true }).waitFor();
+    await page.getByRole('button', { name: AR.back }).first().click();
+    await selectedTab(page, AR.movies).waitFor();
+    await page.getByText(AR.playNow, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(path(page), '/native/movies');
   });
 
   test('an address of a destination opens with that destination selected', async () => {

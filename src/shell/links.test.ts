@@ -42,6 +42,27 @@ describe('each screen has an address, and each address gives its screen back', (
       '/native/page?path=%2Fapp%3Fmatch_day%3Dtoday%26match_id%3D9',
       onTop('SiteWatch', { path: '/app?match_day=today&match_id=9' }),
     ],
+    // A pushed screen names the destination under it.
+    [
+      '/native/title/series/7?from=movies',
+      {
+        ...onTop('Details', { type: 'series', id: 7 }),
+        routes: [
+          { name: 'Main', params: { tab: 'movies' } },
+          { name: 'Details', params: { type: 'series', id: 7 } },
+        ],
+      },
+    ],
+    [
+      '/native/play/episode/8?media=7&from=search',
+      {
+        ...onTop('Player', { type: 'episode', id: 8, media: 7 }),
+        routes: [
+          { name: 'Main', params: { tab: 'search' } },
+          { name: 'Player', params: { type: 'episode', id: 8, media: 7 } },
+        ],
+      },
+    ],
   ])('%s', (path, state) => {
     expect(shown(path)).toEqual(state);
     expect(pathFromState(state as never, web)).toBe(path);
@@ -88,6 +109,7 @@ describe('an address from outside is checked: anything else opens home (no state
     ['a page with no path', '/native/page'],
     ['a javascript page', '/native/page?path=javascript%3Aalert(1)'],
     ['an address of no screen', '/native/title/movie/5/more'],
+    ['an unknown destination under a title', '/native/title/movie/5?from=admin'],
     ["a slug of the site's (the site would have to be asked)", '/ar/movie/the-film'],
   ])('%s: %s', (_what, path) => {
     expect(stateFromPath(path, web, SITE)).toBeUndefined();
@@ -119,7 +141,9 @@ test('only the address params reach a path: records, languages, titles and ids s
       },
     ],
   };
-  expect(pathFromState(state as never, web)).toBe('/native/play/movie/5');
+  expect(pathFromState(state as never, web)).toBe('/native/play/movie/5?from=movies');
   state.index = 1;
-  expect(pathFromState(state as never, web)).toBe('/native/title/movie/5');
+  expect(pathFromState(state as never, web)).toBe('/native/title/movie/5?from=movies');
+  state.index = 0;
+  expect(pathFromState(state as never, web)).toBe('/native/movies');
 });

@@ -159,12 +159,20 @@ type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 export function stateFromPath(path: string, options?: Options, site = siteUrl): State | undefined {
   const state = defaultStateFromPath(appPath(path), options);
   if (!state) return undefined;
-  const routes = [];
+  const routes: { name: string; params?: object }[] = [];
   for (const route of state.routes) {
     if (!(route.name in ADDRESS_PARAMS) || route.state) return undefined;
     const params = checkedParams(route.name, (route.params ?? {}) as Record<string, unknown>, site);
     if (params === null) return undefined;
     routes.push({ name: route.name, ...(params ? { params } : {}) });
+  }
+  // A pushed screen's address names the destination under it, so a reload keeps that too.
+  const top = state.routes[state.routes.length - 1];
+  const from = (top.params as { from?: unknown } | undefined)?.from;
+  if (top.name !== 'Main' && from !== undefined && routes[0]?.name === 'Main') {
+    const main = checkedParams('Main', { tab: from }, site);
+    if (main === null) return undefined;
+    routes[0] = { name: 'Main', ...(main ? { params: main } : {}) };
   }
   return { ...state, routes } as State;
 }
@@ -174,13 +182,17 @@ export function pathFromState(
   state: Parameters<typeof defaultPathFromState>[0],
   options?: Parameters<typeof defaultPathFromState>[1],
 ): string {
-  const routes = state.routes.map((route) => {
+  const focused = state.index ?? state.routes.length - 1;
+  const below = state.routes[0]?.name === 'Main' ? state.routes[0].params : undefined;
+  const routes = state.routes.map((route, index) => {
     const keep = ADDRESS_PARAMS[route.name as RouteName] ?? [];
-    const params = Object.fromEntries(
+    const params: Record<string, unknown> = Object.fromEntries(
       Object.entries(route.params ?? {}).filter(
         ([key, value]) => keep.includes(key) && value !== undefined,
       ),
     );
+    const tab = (below as { tab?: unknown } | undefined)?.tab;
+    if (index === focused && index > 0 && tab !== undefined) params.from = tab;
     const { state: _nested, ...rest } = route;
     return { ...rest, params: Object.keys(params).length > 0 ? params : undefined };
   });
