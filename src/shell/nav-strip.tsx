@@ -1,9 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DESTINATIONS, STRIP, type DestinationId } from '@/destinations';
+import {
+  fromPlatformOffset,
+  moreAtEnd,
+  offsetToReveal,
+  toPlatformOffset,
+  type StripBox,
+} from './strip-scroll';
 import { choose } from '@/strings';
 import {
   ACCENT,
@@ -20,6 +38,9 @@ import {
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const CHIP_ANIMATION_MS = 180;
+export const ITEM_WIDTH = 80;
+/** The fade at the end edge, drawn in steps of the page colour from clear to solid. */
+const FADE_STEPS = [0.08, 0.2, 0.35, 0.5, 0.65, 0.8, 0.9, 0.96];
 
 interface NavItemProps {
   id: DestinationId;
@@ -78,15 +99,82 @@ export interface NavStripProps {
   onSelect: (id: DestinationId) => void;
 }
 
+/**
+ * The scroll position of the strip, kept so that the selected item is in view after every change
+ * of destination or language, and so that the hint at the end edge shows while items follow.
+ */
+function useStripScroll(
+  scroller: RefObject<ComponentRef<typeof ScrollView> | null>,
+  tab: DestinationId,
+  arabic: boolean,
+) {
+  const [size, setSize] = useState({ viewport: 0, content: 0 });
+  const [offset, setOffset] = useState(0);
+  // Read by the effect below without re-running it: a scroll by hand moves nothing there.
+  const offsetNow = useRef(0);
+  const shownArabic = useRef<boolean | null>(null);
+  const box: StripBox = { ...size, rtl: arabic, web: Platform.OS === 'web' };
+  const index = STRIP.indexOf(tab);
+  const track = (logical: number) => {
+    offsetNow.current = logical;
+    setOffset(logical);
+  };
+
+  useEffect(() => {
+    if (size.viewport <= 0 || size.content <= 0) return;
+    // A switch of direction mirrors the row: the last known position says nothing then.
+    const flipped = shownArabic.current !== arabic;
+    shownArabic.current = arabic;
+    if (index < 0 && !flipped) return;
+    const stripBox: StripBox = { ...size, rtl: arabic, web: Platform.OS === 'web' };
+    const item = { start: Math.max(0, index) * ITEM_WIDTH, width: ITEM_WIDTH };
+    const target = offsetToReveal(item, offsetNow.current, stripBox, flipped);
+    if (target === null) return;
+    scroller.current?.scrollTo({ x: toPlatformOffset(target, stripBox), animated: !flipped });
+    offsetNow.current = target;
+    setOffset(target);
+  }, [scroller, index, arabic, size]);
+
+  return {
+    more: moreAtEnd(offset, box),
+    onLayout: (event: LayoutChangeEvent) => {
+      const viewport = event.nativeEvent.layout.width;
+      setSize((s) => (s.viewport === viewport ? s : { ...s, viewport }));
+    },
+    onContentSizeChange: (content: number) =>
+      setSize((s) => (s.content === content ? s : { ...s, content })),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      track(fromPlatformOffset(event.nativeEvent.contentOffset.x, box)),
+  };
+}
+
+/** The hint that more items follow: the row fades into the page at its end edge. */
+function EndFade() {
+  return (
+    <View style={styles.fade} pointerEvents="none" aria-hidden testID="strip-more">
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
 /** The bottom strip of eight destinations; it scrolls sideways when the screen is narrow. */
 export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const scroll = useStripScroll(scroller, tab, arabic);
   return (
     <SafeAreaView edges={['bottom']} style={styles.safe}>
       <View style={styles.strip} accessibilityRole="tablist">
         <ScrollView
+          ref={scroller}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.row}
+          onLayout={scroll.onLayout}
+          onContentSizeChange={scroll.onContentSizeChange}
+          onScroll={scroll.onScroll}
+          scrollEventThrottle={32}
         >
           {STRIP.map((id) => {
             const item = DESTINATIONS[id].strip!;
@@ -102,6 +190,7 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
             );
           })}
         </ScrollView>
+        {scroll.more && <EndFade />}
       </View>
     </SafeAreaView>
   );
@@ -111,9 +200,11 @@ const styles = StyleSheet.create({
   safe: { backgroundColor: PAGE },
   strip: { height: 75, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: STRIP_BORDER },
   row: { flexGrow: 1, alignItems: 'center' },
-  item: { width: 80, height: 75, alignItems: 'center', justifyContent: 'center' },
+  item: { width: ITEM_WIDTH, height: 75, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 16, paddingHorizontal: SPACE.m, paddingVertical: SPACE.xs },
   label: { marginTop: SPACE.xs, fontSize: 10.5, color: WHITE, maxWidth: 76 },
   labelOn: { fontWeight: '700' },
   labelOff: { fontWeight: '400', color: TEXT_DIM },
+  fade: { position: 'absolute', top: 0, bottom: 0, end: 0, flexDirection: 'row' },
+  fadeStep: { width: 5, backgroundColor: PAGE },
 });
