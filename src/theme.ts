@@ -46,6 +46,10 @@ export const SELECTED_CHIP_CLEAR = 'rgba(96,18,26,0)';
 export const LINK_RED = '#FF5A64';
 /** The sign-in dialog's error. */
 export const SIGN_IN_RED = '#F44336';
+/** The keyboard focus ring: light, to stand out on the dark page and on the red buttons. */
+export const FOCUS_RING = '#FFFFFF';
+/** The thin dark edge inside the ring, so that it reads on a light picture too. */
+export const FOCUS_RING_EDGE = '#000000';
 /** A live match. */
 export const MATCH_RED = '#E53935';
 

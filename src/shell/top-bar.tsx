@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
-import { ACCENT, PAGE, WHITE, SPACE } from '@/theme';
+import { ACCENT, PAGE, SPACE } from '@/theme';
+import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {
   tab: DestinationId;
@@ -12,20 +12,6 @@ export interface TopBarProps {
   onMatches: () => void;
   onYoutube: () => void;
   onLanguage: () => void;
-}
-
-function Action(props: { icon: string; tip: string; onPress: () => void }) {
-  return (
-    <Tooltip title={props.tip}>
-      <IconButton
-        icon={props.icon}
-        iconColor={WHITE}
-        size={24}
-        onPress={props.onPress}
-        accessibilityLabel={props.tip}
-      />
-    </Tooltip>
-  );
 }
 
 /** The main screen's top bar: the name, then search, Matches, YouTube and language. */
@@ -43,14 +29,14 @@ export function TopBar({
         {text('brand')}
       </Text>
       <View style={styles.actions}>
-        <Action
+        <TipButton
           icon={tab === 'search' ? 'close' : 'search'}
           tip={text('search', arabic)}
           onPress={onToggleSearch}
         />
-        <Action icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />
-        <Action icon="play-circle" tip={text('youtube')} onPress={onYoutube} />
-        <Action icon="translate" tip={text('languageSwitch')} onPress={onLanguage} />
+        <TipButton icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />
+        <TipButton icon="play-circle" tip={text('youtube')} onPress={onYoutube} />
+        <TipButton icon="translate" tip={text('languageSwitch')} onPress={onLanguage} />
       </View>
     </View>
   );
@@ -62,6 +48,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: PAGE,
+    // Above the body, which the tips hang over.
+    zIndex: 1,
     paddingStart: SPACE.l,
     paddingEnd: SPACE.xs,
   },
