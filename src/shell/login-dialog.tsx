@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Animated,
   Easing,
@@ -6,15 +6,28 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
   useWindowDimensions,
 } from 'react-native';
 import { Button, Dialog, Modal, Portal, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
+import { useFocusTrap } from '@/platform/focus-trap';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { SIGN_IN_RED, WHITE, SPACE } from '@/theme';
+import { BUTTON_TARGET } from '@/ui/touch';
+
+/** What the dialog asks of a field: to take the focus (Paper types it loosely). */
+type Field = { focus: unknown };
+
+function focusField(field: Field | null): void {
+  if (typeof field?.focus === 'function') field.focus();
+}
+
+/** A field whose keyboard action key goes on to the next field, keeping the keyboard up. */
+const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 /** The dialog's error is red, unlike the orange errors of the screens. */
 export const LOGIN_ERROR_RED = SIGN_IN_RED;
@@ -65,6 +78,17 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const theme = useTheme();
   const { register } = state;
   const submit = text(register ? 'registerSubmit' : 'signInSubmit', arabic);
+  // Set once the portal has drawn the dialog, which happens after this component's own effects.
+  const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
+  const emailRef = useRef<Field>(null);
+  const passwordRef = useRef<Field>(null);
+  // Escape on the web build; the system Back on Android is the modal's own dismissal.
+  useFocusTrap(frame, dialog.close);
+  const save = () => void dialog.save();
+  // The dialog takes the direction of the language it was opened in, not the app's default.
+  const direction = arabic ? 'rtl' : 'ltr';
+  const webDir =
+    Platform.OS === 'web' ? ({ dir: direction, lang: arabic ? 'ar' : 'en' } as object) : {};
 
   // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
   // dialog's language (Dialog leaves it "Close modal").
@@ -81,86 +105,101 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
         overlayAccessibilityLabel={text('close', arabic)}
         contentContainerStyle={[surface, styles.dialog]}
       >
-        <Dialog.Title style={styles.title}>
-          {text(register ? 'registerTitle' : 'signInTitle', arabic)}
-        </Dialog.Title>
-        <Dialog.Content>
-          <ScrollView
-            style={{ maxHeight: Math.max(200, height * 0.5) }}
-            keyboardShouldPersistTaps="handled"
-          >
-            {register && (
+        <View ref={setFrame} style={{ direction }} {...webDir}>
+          <Dialog.Title style={styles.title}>
+            {text(register ? 'registerTitle' : 'signInTitle', arabic)}
+          </Dialog.Title>
+          <Dialog.Content>
+            <ScrollView
+              style={{ maxHeight: Math.max(200, height * 0.5) }}
+              keyboardShouldPersistTaps="handled"
+            >
+              {register && (
+                <TextInput
+                  mode="outlined"
+                  label={text('name', arabic)}
+                  accessibilityLabel={text('name', arabic)}
+                  value={state.nameField}
+                  onChangeText={dialog.setName}
+                  {...NEXT_KEY}
+                  onSubmitEditing={() => focusField(emailRef.current)}
+                  autoComplete="name"
+                  style={styles.field}
+                />
+              )}
               <TextInput
+                ref={(field: Field | null) => {
+                  emailRef.current = field;
+                }}
                 mode="outlined"
-                label={text('name', arabic)}
-                accessibilityLabel={text('name', arabic)}
-                value={state.nameField}
-                onChangeText={dialog.setName}
-                autoComplete="name"
+                label={text('email', arabic)}
+                accessibilityLabel={text('email', arabic)}
+                value={state.emailField}
+                onChangeText={dialog.setEmail}
+                {...NEXT_KEY}
+                onSubmitEditing={() => focusField(passwordRef.current)}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                inputMode="email"
                 style={styles.field}
               />
-            )}
-            <TextInput
-              mode="outlined"
-              label={text('email', arabic)}
-              accessibilityLabel={text('email', arabic)}
-              value={state.emailField}
-              onChangeText={dialog.setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              inputMode="email"
-              style={styles.field}
-            />
-            <TextInput
-              mode="outlined"
-              label={text('password', arabic)}
-              accessibilityLabel={text('password', arabic)}
-              value={state.passwordField}
-              onChangeText={dialog.setPassword}
-              secureTextEntry
-              // Without autocorrection iOS turns smart dashes and smart quotes off as well.
-              autoCorrect={false}
-              spellCheck={false}
-              smartInsertDelete={false}
-              autoCapitalize="none"
-              autoComplete={register ? 'new-password' : 'current-password'}
-              style={styles.field}
-            />
-            {state.errorText !== '' && (
-              <Text style={styles.error} accessibilityRole="alert">
-                {state.errorText}
-              </Text>
-            )}
-            <Button
-              mode="text"
-              onPress={dialog.toggleMode}
-              disabled={state.saving}
-              style={styles.mode}
-            >
-              {text(register ? 'toSignIn' : 'toRegister', arabic)}
+              <TextInput
+                ref={(field: Field | null) => {
+                  passwordRef.current = field;
+                }}
+                mode="outlined"
+                label={text('password', arabic)}
+                accessibilityLabel={text('password', arabic)}
+                value={state.passwordField}
+                onChangeText={dialog.setPassword}
+                returnKeyType="done"
+                // The last field: its action key (Enter on a keyboard) sends.
+                onSubmitEditing={save}
+                secureTextEntry
+                // Without autocorrection iOS turns smart dashes and smart quotes off as well.
+                autoCorrect={false}
+                spellCheck={false}
+                smartInsertDelete={false}
+                autoCapitalize="none"
+                autoComplete={register ? 'new-password' : 'current-password'}
+                style={styles.field}
+              />
+              {state.errorText !== '' && (
+                <Text style={styles.error} accessibilityRole="alert">
+                  {state.errorText}
+                </Text>
+              )}
+              <Button
+                mode="text"
+                onPress={dialog.toggleMode}
+                disabled={state.saving}
+                style={styles.mode}
+              >
+                {text(register ? 'toSignIn' : 'toRegister', arabic)}
+              </Button>
+            </ScrollView>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={dialog.close} contentStyle={BUTTON_TARGET}>
+              {text('cancel', arabic)}
             </Button>
-          </ScrollView>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={dialog.close}>
-            {text('cancel', arabic)}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => void dialog.save()}
-            disabled={state.saving}
-            accessibilityLabel={submit}
-            style={styles.submit}
-          >
-            {state.saving ? (
-              <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
-            ) : (
-              submit
-            )}
-          </Button>
-        </Dialog.Actions>
+            <Button
+              mode="contained"
+              onPress={save}
+              disabled={state.saving}
+              accessibilityLabel={submit}
+              style={styles.submit}
+            >
+              {state.saving ? (
+                <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
+              ) : (
+                submit
+              )}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Modal>
     </Portal>
   );
