@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LOGIN_ERROR_RED, LoginDialog } from './login-dialog';
@@ -129,6 +129,56 @@ describe('LoginDialog', () => {
     fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
     expect(screen.queryByText('كلمة المرور غير صحيحة / Wrong password')).toBeNull();
     await act(async () => settle().resolve());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([false, true])(
+    'register=%s: each action key goes on to the next field, and the last one sends',
+    (register) => {
+      const { onSubmit } = show(false);
+      if (register) fireEvent.press(screen.getByText('Create account'));
+      const fields = labelsInOrder(['Name', 'Email', 'Password']).map((label) =>
+        screen.getByLabelText(label),
+      );
+      const last = fields[fields.length - 1];
+      // The fields before the last hand over without dropping the keyboard.
+      for (const field of fields.slice(0, -1)) {
+        expect(field.props.returnKeyType).toBe('next');
+        expect(field.props.submitBehavior).toBe('submit');
+      }
+      expect(last.props.returnKeyType).toBe('done');
+
+      if (register) fireEvent.changeText(fields[0], 'Mona');
+      fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+      fireEvent.changeText(last, '12345678');
+      for (const field of fields.slice(0, -1)) fireEvent(field, 'submitEditing');
+      expect(onSubmit).not.toHaveBeenCalled();
+      fireEvent(last, 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledWith(
+        register,
+        'a@b.test',
+        '12345678',
+        register ? 'Mona' : '',
+      );
+    },
+  );
+
+  test.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ])('arabic=%s: the dialog is laid out %s, whatever the app around it', (arabic, direction) => {
+    show(arabic);
+    const title = screen.getByRole('header');
+    // The nearest view above the title that sets a direction is the dialog's own frame.
+    let node = title.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.direction === undefined)
+      node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)?.direction).toBe(direction);
+  });
+
+  (Platform.OS === 'android' ? test : test.skip)('the system Back closes it, like Cancel', () => {
+    const { onClose } = show(false);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
