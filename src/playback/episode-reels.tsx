@@ -24,6 +24,7 @@ import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BackButton } from '@/ui/back-button';
+import { ICON_TARGET } from '@/ui/touch';
 
 export interface EpisodeReelsProps {
   media: Media;
@@ -194,6 +195,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             disabled={!controller.canGoUp}
             onPress={() => controller.move(-1)}
             accessibilityLabel={text('previousEpisode', arabic)}
+            style={ICON_TARGET}
           />
           <View style={styles.gap} />
           <MaterialIcons name="swipe-vertical" size={22} color={TEXT_SOFT} />
@@ -204,6 +206,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             disabled={!controller.canGoDown}
             onPress={() => controller.move(1)}
             accessibilityLabel={text('nextEpisode', arabic)}
+            style={ICON_TARGET}
           />
         </View>
       </View>

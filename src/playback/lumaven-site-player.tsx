@@ -12,6 +12,7 @@ import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
 import { Overlay } from '@/ui/overlay';
 import { useStore } from '@/use-store';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -77,7 +78,13 @@ export function LumavenSitePlayer({
           <View style={styles.card} accessibilityRole="alert">
             <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
             <Text style={styles.cardText}>{text('playerFailed')}</Text>
-            <Button mode="contained" icon="refresh" buttonColor={ACCENT} onPress={controller.retry}>
+            <Button
+              mode="contained"
+              icon="refresh"
+              buttonColor={ACCENT}
+              onPress={controller.retry}
+              contentStyle={BUTTON_TARGET}
+            >
               {text('retryArabic')}
             </Button>
           </View>

@@ -8,6 +8,7 @@ import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { startText } from '@/ui/start-text';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -61,6 +62,7 @@ function RailHeading(props: {
         compact
         onPress={() => props.onSeeAll(destination)}
         accessibilityLabel={text('seeAllOf', arabic)(title)}
+        contentStyle={BUTTON_TARGET}
       >
         {text('seeAll', arabic)}
       </Button>

@@ -13,6 +13,7 @@ import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
 import { RemoteImage } from '@/ui/remote-image';
 import { startText } from '@/ui/start-text';
+import { ICON_TARGET } from '@/ui/touch';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -62,6 +63,7 @@ function HeaderRow(props: {
         iconColor={WHITE}
         onPress={props.onRefresh}
         accessibilityLabel={text('refresh', props.arabic)}
+        style={ICON_TARGET}
       />
     </View>
   );

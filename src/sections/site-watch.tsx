@@ -15,6 +15,7 @@ import { text } from '@/strings';
 import { ACCENT, BLACK, WHITE, SPACE } from '@/theme';
 import { Overlay } from '@/ui/overlay';
 import { TitleBar } from '@/ui/title-bar';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 export const REFUSED_ADDRESS = text('refusedAddress');
 
@@ -95,7 +96,13 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
             <Text style={styles.errorText} accessibilityRole="alert">
               {error}
             </Text>
-            <Button mode="outlined" icon="refresh" textColor={WHITE} onPress={retry}>
+            <Button
+              mode="outlined"
+              icon="refresh"
+              textColor={WHITE}
+              onPress={retry}
+              contentStyle={BUTTON_TARGET}
+            >
               {text('retryArabic')}
             </Button>
           </Overlay>

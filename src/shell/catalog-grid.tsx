@@ -12,6 +12,7 @@ import { WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 const COLUMNS = 3;
 const CELL_RATIO = 0.53;
@@ -119,7 +120,13 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'more':
           return (
             <View style={styles.more}>
-              <Button mode="outlined" disabled={busy} onPress={onLoadMore} textColor={WHITE}>
+              <Button
+                mode="outlined"
+                disabled={busy}
+                onPress={onLoadMore}
+                textColor={WHITE}
+                contentStyle={BUTTON_TARGET}
+              >
                 {text(busy ? 'loading' : 'loadMore', arabic)}
               </Button>
             </View>

@@ -13,6 +13,7 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 
@@ -100,7 +101,7 @@ export function Episodes(props: {
           icon="expand-more"
           textColor={WHITE}
           style={styles.centre}
-          contentStyle={iconStart(arabic)}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
           onPress={() => controller.showMoreEpisodes()}
         >
           {text('showMoreEpisodes', arabic)(view.episodesLeft)}
@@ -164,7 +165,7 @@ export function Suggestions(props: {
           icon="expand-more"
           textColor={WHITE}
           style={styles.more}
-          contentStyle={iconStart(arabic)}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
           onPress={() => void controller.showMoreSuggestions()}
         >
           {text('showMore', arabic)}

@@ -15,6 +15,7 @@ import { ACCENT, WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
+import { BUTTON_TARGET } from '@/ui/touch';
 
 const HERO_SHADE: [number, number, number, number][] = [
   [9, 9, 12, 1],
@@ -60,7 +61,7 @@ function Hero({
           )}
           onPress={() => onOpen(media)}
           style={styles.watch}
-          contentStyle={iconStart(arabic)}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
         >
           {watch}
         </Button>

@@ -176,6 +176,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 onPress={dialog.toggleMode}
                 disabled={state.saving}
                 style={styles.mode}
+                contentStyle={BUTTON_TARGET}
               >
                 {text(register ? 'toSignIn' : 'toRegister', arabic)}
               </Button>
@@ -191,6 +192,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
               disabled={state.saving}
               accessibilityLabel={submit}
               style={styles.submit}
+              contentStyle={BUTTON_TARGET}
             >
               {state.saving ? (
                 <ButtonSpinner color={WHITE} label={text('sending', arabic)} />

@@ -15,6 +15,7 @@ import { useStore } from '@/use-store';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/title-bar';
+import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */
@@ -71,7 +72,7 @@ export function NativeDetails(props: NativeDetailsProps) {
               disabled={!view.playEnabled}
               onPress={() => controller.play()}
               style={styles.play}
-              contentStyle={iconStart(arabic)}
+              contentStyle={[iconStart(arabic), BUTTON_TARGET]}
             >
               {text('playNow', arabic)}
             </Button>
@@ -80,6 +81,7 @@ export function NativeDetails(props: NativeDetailsProps) {
               iconColor={state.favorite ? ACCENT : WHITE}
               onPress={() => void controller.toggleFavorite()}
               accessibilityLabel={text(state.favorite ? 'removeFromMyList' : 'saveToList', arabic)}
+              style={ICON_TARGET}
             />
           </View>
           {state.details === undefined && state.detailsError === '' && (

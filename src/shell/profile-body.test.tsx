@@ -88,16 +88,25 @@ describe('profile', () => {
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
     expect(screen.getByText('Android native • v1.0')).toBeTruthy();
-    expect(switchOn(screen.getByLabelText('الواجهة العربية'))).toBe(true);
+    // The row is the switch (the drawn switch inside it is hidden from the reader).
+    const row = screen.getByRole('switch', { name: 'الواجهة العربية' });
+    expect(row).toBeChecked();
+    expect(screen.queryByTestId('language-switch')).toBeNull();
+    expect(switchOn(screen.getByTestId('language-switch', { includeHiddenElements: true }))).toBe(
+      true,
+    );
 
-    fireEvent(screen.getByLabelText('الواجهة العربية'), 'valueChange', false);
+    fireEvent.press(row);
     expect(shell.getSnapshot().arabic).toBe(false);
     for (const text of ['Sign in / Register', 'My list', 'No saved titles', 'Settings']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
     expect(screen.getByText('Android native • v1.0')).toBeTruthy();
-    expect(switchOn(screen.getByLabelText('Arabic interface'))).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Arabic interface' })).not.toBeChecked();
+    expect(switchOn(screen.getByTestId('language-switch', { includeHiddenElements: true }))).toBe(
+      false,
+    );
   });
 
   test('My list: rows in saved order with poster, title and category; a tap opens, the red heart removes', async () => {

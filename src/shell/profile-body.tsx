@@ -7,12 +7,14 @@ import { Art } from './art';
 import { categoryTitle } from './category-title';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
+import { markInert } from '@/platform/inert';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
 import { Overlay } from '@/ui/overlay';
+import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/touch';
 
 // The dialog's code loads when it first opens.
 const LoginDialog = lazy(() => import('./login-dialog').then((m) => ({ default: m.LoginDialog })));
@@ -76,6 +78,7 @@ function SavedRow({
         iconColor={ACCENT}
         onPress={() => onFavorite(media)}
         accessibilityLabel={text('removeFromList', arabic)(title)}
+        style={ICON_TARGET}
       />
     </View>
   );
@@ -110,7 +113,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           mode="contained"
           icon="login"
           onPress={() => setDialogArabic(arabic)}
-          contentStyle={iconStart(arabic)}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
         >
           {text('signInOrRegister', arabic)}
         </Button>
@@ -122,7 +125,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
             icon="logout"
             onPress={() => void shell.logout().catch(() => {})}
             style={styles.signOut}
-            contentStyle={iconStart(arabic)}
+            contentStyle={[iconStart(arabic), BUTTON_TARGET]}
           >
             {text('signOut', arabic)}
           </Button>
@@ -144,16 +147,26 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       ))}
 
       <Heading style={[styles.heading, side]}>{text('settings', arabic)}</Heading>
-      <View style={styles.setting}>
+      {/* The whole row is the switch: a finger's target, and one stop for the keyboard. */}
+      <Pressable
+        style={[styles.setting, styles.switchRow]}
+        onPress={() => shell.switchLang()}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: arabic }}
+        aria-checked={arabic}
+        accessibilityLabel={text('arabicInterface', arabic)}
+      >
         <MaterialIcons name="translate" size={24} color={TEXT_DIM} />
         <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
-        <Switch
-          value={arabic}
-          onValueChange={() => shell.switchLang()}
-          color={ACCENT}
-          accessibilityLabel={text('arabicInterface', arabic)}
-        />
-      </View>
+        <View
+          ref={markInert}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Switch value={arabic} color={ACCENT} testID="language-switch" />
+        </View>
+      </Pressable>
       <View style={styles.setting}>
         <MaterialIcons name="info-outline" size={24} color={TEXT_DIM} />
         <View style={styles.rowText}>
@@ -202,6 +215,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowTitle: { color: WHITE, fontSize: 15, fontWeight: '600' },
   rowSubtitle: { color: TEXT_DIM, fontSize: 13, marginTop: 2 },
+  switchRow: { minHeight: TOUCH_TARGET },
   setting: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 
 import { text } from '@/strings';
 import { DISC, WHITE } from '@/theme';
+import { ICON_TARGET } from './touch';
 
 export interface BackButtonProps {
   arabic: boolean;
@@ -21,7 +22,7 @@ export function BackButton({ arabic, onBack, disc = false, style }: BackButtonPr
       mode={disc ? 'contained' : undefined}
       onPress={onBack}
       accessibilityLabel={text('back', arabic)}
-      style={style}
+      style={[ICON_TARGET, style]}
     />
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PANEL, SELECTED_CHIP, WHITE, SPACE } from '@/theme';
+import { TOUCH_TARGET } from './touch';
+import { PANEL, SELECTED_CHIP, TEXT_FAINT, WHITE, SPACE } from '@/theme';
 
 export interface ChoiceChipProps {
   label: string;
@@ -9,25 +9,42 @@ export interface ChoiceChipProps {
   onPress: () => void;
 }
 
-/** One choice of a chip row (seasons, days, categories): the selected one is lit in the brand's dark red. */
+/**
+ * One choice of a chip row (seasons, days, categories): the selected one is lit in the brand's
+ * dark red. The chip is drawn 32 high; the pressable around it takes a finger, 48 square at least.
+ */
 export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
   return (
-    <Chip
-      mode="flat"
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
       onPress={onPress}
-      style={[styles.chip, selected && styles.selected]}
-      textStyle={styles.text}
+      accessibilityRole="button"
       accessibilityState={{ selected }}
+      android_ripple={{ color: TEXT_FAINT, borderless: true }}
+      style={styles.target}
     >
-      {label}
-    </Chip>
+      <View style={[styles.chip, selected && styles.selected]}>
+        <Text style={styles.text} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { marginEnd: SPACE.s, backgroundColor: PANEL },
+  target: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    justifyContent: 'center',
+    marginEnd: SPACE.s,
+  },
+  chip: {
+    height: 32,
+    borderRadius: 8,
+    paddingHorizontal: SPACE.l,
+    justifyContent: 'center',
+    backgroundColor: PANEL,
+  },
   selected: { backgroundColor: SELECTED_CHIP },
-  text: { color: WHITE },
+  text: { color: WHITE, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });

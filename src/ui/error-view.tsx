@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { iconStart } from './icon-start';
+import { BUTTON_TARGET } from './touch';
 import { text } from '@/strings';
 import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';
 
@@ -29,7 +30,7 @@ export function ErrorView({ error, arabic, onRetry, look = 'screen' }: ErrorView
         icon="refresh"
         onPress={onRetry}
         textColor={WHITE}
-        contentStyle={section ? undefined : iconStart(arabic)}
+        contentStyle={[section ? undefined : iconStart(arabic), BUTTON_TARGET]}
       >
         {text('retry', arabic)}
       </Button>

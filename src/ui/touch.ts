@@ -7,5 +7,5 @@ export const TOUCH_TARGET = 48;
  */
 export const ICON_TARGET = { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 2 } as const;
 
-/** A text button's own box at touch size; its label stays where it was. */
-export const BUTTON_TARGET = { minHeight: TOUCH_TARGET, justifyContent: 'center' } as const;
+/** A button's box at touch size (its contentStyle): a text button's label stays where it was. */
+export const BUTTON_TARGET = { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET } as const;
