@@ -13,6 +13,10 @@ export function installFocusRing(): void {
   style.textContent =
     `:focus-visible { outline: 3px solid ${FOCUS_RING} !important; outline-offset: -3px !important;` +
     ` box-shadow: inset 0 0 0 5px ${FOCUS_RING_EDGE} !important; }\n` +
+    // A text field draws its own focus, Paper's outline thickened in the theme's colour; a ring
+    // round it would cut through the label that floats over that outline.
+    `input:focus-visible, textarea:focus-visible { outline: none !important;` +
+    ` box-shadow: none !important; }\n` +
     // A dialog takes the focus to itself on opening: no ring round the whole of it.
     `[data-focus-frame]:focus-visible { outline: none !important; box-shadow: none !important; }`;
   document.head.appendChild(style);

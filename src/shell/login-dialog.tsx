@@ -87,6 +87,14 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const save = () => void dialog.save();
   // The dialog takes the direction of the language it was opened in, not the app's default.
   const direction = arabic ? 'rtl' : 'ltr';
+  // Paper floats a field's label by a left-to-right reckoning (the app's default direction), so
+  // a right-to-left field loses its label on focus: the fields keep that reckoning, their text
+  // aligned to the language.
+  const fieldStyle = [
+    styles.field,
+    styles.fieldBox,
+    { textAlign: arabic ? 'right' : 'left' } as const,
+  ];
   const webDir =
     Platform.OS === 'web' ? ({ dir: direction, lang: arabic ? 'ar' : 'en' } as object) : {};
 
@@ -124,7 +132,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                   {...NEXT_KEY}
                   onSubmitEditing={() => focusField(emailRef.current)}
                   autoComplete="name"
-                  style={styles.field}
+                  style={fieldStyle}
                 />
               )}
               <TextInput
@@ -143,7 +151,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 autoCorrect={false}
                 autoComplete="email"
                 inputMode="email"
-                style={styles.field}
+                style={fieldStyle}
               />
               <TextInput
                 ref={(field: Field | null) => {
@@ -164,7 +172,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 smartInsertDelete={false}
                 autoCapitalize="none"
                 autoComplete={register ? 'new-password' : 'current-password'}
-                style={styles.field}
+                style={fieldStyle}
               />
               {state.errorText !== '' && (
                 <Text style={styles.error} accessibilityRole="alert">
@@ -217,6 +225,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: SPACE.xxl },
   field: { marginBottom: SPACE.m },
+  fieldBox: { direction: 'ltr' },
   error: { color: LOGIN_ERROR_RED, marginBottom: SPACE.s },
   mode: { alignSelf: 'flex-start' },
   submit: { minWidth: 96 },
