@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { NavStrip } from './nav-strip';
 import type { DestinationId } from '@/destinations';
-import { renderScreen } from '@test/screen';
+import { loadIcons, renderScreen } from '@test/screen';
 
 // The strip's scroller is Jest's stand-in, whose scrollTo is one mock for every instance.
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
@@ -33,6 +33,7 @@ const lastScroll = () => scrollTo.mock.calls.at(-1)?.[0];
 beforeEach(() => scrollTo.mockClear());
 
 describe('NavStrip scrolling', () => {
+  beforeAll(loadIcons);
   // Phones take the offset from the left edge: a right-to-left row starts at 228, its end at 0.
   test.each([
     [false, 'matches', 228],
