@@ -79,6 +79,11 @@ describe('LoginDialog', () => {
     const email = screen.getByLabelText('Email');
     const password = screen.getByLabelText('Password');
     expect(email.props.keyboardType).toBe('email-address');
+    // iOS offers the saved e-mail and password for these fields.
+    expect([email.props.textContentType, password.props.textContentType]).toEqual([
+      'emailAddress',
+      'password',
+    ]);
     expect(password.props.secureTextEntry).toBe(true);
     expect(password.props.autoCorrect).toBe(false);
     for (const field of [email, password]) expect(field.props.autoFocus).toBeFalsy();

@@ -132,6 +132,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                   {...NEXT_KEY}
                   onSubmitEditing={() => focusField(emailRef.current)}
                   autoComplete="name"
+                  textContentType="name"
                   style={fieldStyle}
                 />
               )}
@@ -150,6 +151,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 autoCapitalize="none"
                 autoCorrect={false}
                 autoComplete="email"
+                textContentType="emailAddress"
                 inputMode="email"
                 style={fieldStyle}
               />
@@ -172,6 +174,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 smartInsertDelete={false}
                 autoCapitalize="none"
                 autoComplete={register ? 'new-password' : 'current-password'}
+                textContentType={register ? 'newPassword' : 'password'}
                 style={fieldStyle}
               />
               {state.errorText !== '' && (
