@@ -1,5 +1,5 @@
 // Touch targets: every control on every screen of the walk, in both languages, takes a finger,
-// a box of at least 48 × 48 (what Material and both phone platforms ask for).
+// a box of at least 48 × 48 (what Material and both phone platforms ask for), and is one Tab stop.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -42,6 +42,23 @@ async function smallTargets(page: Page, min = MIN_TARGET): Promise<string[]> {
   }, min);
 }
 
+/** Focusable elements with another inside them: two Tab stops for what the eye takes as one. */
+async function doubleStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const stops = Array.from(
+      document.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input'),
+    )
+      .filter((el) => el.tabIndex >= 0 && !el.closest('[inert], [aria-hidden="true"]'))
+      .filter((el) => el.checkVisibility({ visibilityProperty: true }));
+    return stops
+      .filter((outer) => stops.some((inner) => inner !== outer && outer.contains(inner)))
+      .map(
+        (el) =>
+          `"${el.getAttribute('aria-label') || el.innerText.trim().slice(0, 40)}" holds another Tab stop`,
+      );
+  });
+}
+
 async function walk(lang: Lang) {
   j.app = await openApp(j.browser);
   const { page } = j.app;
@@ -51,9 +68,14 @@ async function walk(lang: Lang) {
     await stop.reach(page);
     await settle(page);
     for (const small of await smallTargets(page)) found.push(`${stop.name}: ${small}`);
+    for (const double of await doubleStops(page)) found.push(`${stop.name}: ${double}`);
     await stop.leave?.(page);
   }
-  assert.deepEqual(found, [], `every control is at least ${MIN_TARGET} × ${MIN_TARGET}`);
+  assert.deepEqual(
+    found,
+    [],
+    `every control is at least ${MIN_TARGET} × ${MIN_TARGET}, and one Tab stop`,
+  );
 }
 
 describe('touch targets', () => {

@@ -47,6 +47,8 @@ function Hero({
       style={styles.hero}
       accessible={false}
       focusable={false}
+      // The web build's Pressable is a Tab stop unless told so: focusable alone does not reach it.
+      tabIndex={-1}
     >
       <Art url={media.backdrop} fit="cover" />
       <Shade stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
