@@ -59,6 +59,14 @@ export const STRINGS = {
   watchNow: { ar: 'شاهد الآن', en: 'Watch now' },
   trending: { ar: 'الأكثر مشاهدة', en: 'Trending' },
   justAdded: { ar: 'أضيف حديثًا', en: 'Just added' },
+  savedHomeOffline: {
+    ar: 'أنت غير متصل — تُعرض آخر نسخة محفوظة',
+    en: 'Offline — showing the last saved home',
+  },
+  savedHomeFailed: {
+    ar: 'تعذّر تحديث الرئيسية — تُعرض آخر نسخة محفوظة',
+    en: 'Could not refresh — showing the last saved home',
+  },
   seeAll: { ar: 'عرض الكل', en: 'See all' },
   seeAllOf: {
     ar: (title: string) => `عرض الكل: ${title}`,

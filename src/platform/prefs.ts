@@ -71,4 +71,7 @@ export class MemoryTextStore implements TextStore {
   async setItem(key: string, value: string): Promise<void> {
     this.data.set(key, value);
   }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
 }

@@ -1,14 +1,18 @@
 import {
   LiveChannel,
   MatchInfo,
+  Media,
   YoutubeClip,
   matchPagePath,
   numId,
+  readJson,
   txt,
+  writeJson,
   type JsonMap,
+  type JsonValue,
   type LumavenApi,
-  type Media,
 } from '@/api';
+import type { SavedAnswers } from '@/platform';
 import { Store } from '@/store';
 
 export const MATCH_LIMIT = 12;
@@ -29,6 +33,50 @@ export interface HomeExtrasSnapshot {
 export interface HomeExtrasDeps {
   api: Pick<LumavenApi, 'catalog' | 'live' | 'matches' | 'latestEpisodes' | 'youtubeDiscover'>;
   arabic: boolean;
+  /** Where each rail's last good answer is kept for the next block; absent: nothing is kept. */
+  saved?: SavedAnswers;
+}
+
+type Lists = Omit<HomeExtrasSnapshot, 'loading'>;
+type ListName = keyof Lists;
+
+/** Each list's record, made again from the site's object as it was kept. */
+const RECORD: { [K in ListName]: (json: JsonMap) => Lists[K][number] } = {
+  movies: (json) => new Media(json),
+  series: (json) => new Media(json),
+  shortSeries: (json) => new Media(json),
+  liveChannels: (json) => new LiveChannel(json),
+  matches: (json) => new MatchInfo(json),
+  episodes: (json) => json,
+  clips: (json) => new YoutubeClip(json),
+};
+const LISTS = Object.keys(RECORD) as ListName[];
+
+/** The name a list is kept under; the clips by language, as they are asked for. */
+export function savedListName(list: ListName, lang: string): string {
+  return list === 'clips' ? `extras.clips.${lang}` : `extras.${list}`;
+}
+
+/** The kept form of a list: the site's objects as received. */
+export function listText<K extends ListName>(list: K, items: Lists[K]): string {
+  const all: readonly unknown[] = items;
+  return writeJson(list === 'episodes' ? all : all.map((item) => (item as { json: JsonMap }).json));
+}
+
+function isMap(value: JsonValue): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A kept list; undefined for a text this block did not write (not JSON, not a list). */
+export function readListText<K extends ListName>(list: K, text: string): Lists[K] | undefined {
+  let value: JsonValue;
+  try {
+    value = readJson(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isMap).map(RECORD[list]) as Lists[K];
 }
 
 /** A latest-episode tile, read from the episode's raw map. */
@@ -71,19 +119,56 @@ const EMPTY: HomeExtrasSnapshot = {
  * The extra home rails. The first load runs seven requests at once; each stores its list as it
  * arrives without a redraw, and the rails appear together when the last one has ended. Once the
  * block has gone, the running requests still store their lists, but nothing redraws.
+ * The lists kept from the last good answers are drawn as soon as they are read, in place of the
+ * spinner; the site's lists replace them as they come, and a failed request leaves its kept list.
  */
 export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   /** Settles when the first load has ended; tests wait for it. */
   readonly fetched: Promise<void>;
+  /** Settles when the kept lists have been read (and drawn, when there were any). */
+  readonly keptRead: Promise<void>;
 
   private readonly api: HomeExtrasDeps['api'];
+  private readonly saved: SavedAnswers | undefined;
   private arabic: boolean;
+  /** The lists the site has answered in this block: newer than any kept one. */
+  private readonly answered = new Set<ListName>();
 
-  constructor({ api, arabic }: HomeExtrasDeps) {
+  constructor({ api, arabic, saved }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
+    this.saved = saved;
     this.arabic = arabic;
+    this.keptRead = this.drawKept();
     this.fetched = this.load();
+  }
+
+  /** A list the site answered: stored (drawn with the next redraw) and kept for the next block. */
+  private keep<K extends ListName>(list: K, items: Lists[K], lang: string): void {
+    this.answered.add(list);
+    this.assign({ [list]: items } as Partial<HomeExtrasSnapshot>);
+    void this.saved?.write(savedListName(list, lang), listText(list, items));
+  }
+
+  private async drawKept(): Promise<void> {
+    const { saved } = this;
+    if (!saved) return;
+    const lang = this.arabic ? 'ar' : 'en';
+    const kept: Partial<Lists> = {};
+    await Promise.all(
+      LISTS.map(async (list) => {
+        const name = savedListName(list, lang);
+        // Today's matches are yesterday's after midnight.
+        const answer = await saved.read(name, { sameDay: list === 'matches' });
+        if (!answer) return;
+        const items = readListText(list, answer.text);
+        if (items === undefined) await saved.drop(name);
+        else Object.assign(kept, { [list]: items });
+      }),
+    );
+    for (const list of this.answered) delete kept[list];
+    if (!this.state.loading || Object.keys(kept).length === 0) return;
+    this.set({ ...kept, loading: false });
   }
 
   /** A rebuild with another language fetches the YouTube rail again, and nothing else. */
@@ -99,7 +184,12 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
     try {
       // No clip is dropped for a missing id on this rail.
       const clips = (await this.api.youtubeDiscover(lang, 'music')).slice(0, CLIP_LIMIT);
-      this.set({ clips });
+      if (this.alive) {
+        this.keep('clips', clips, lang);
+        this.notify();
+      } else {
+        void this.saved?.write(savedListName('clips', lang), listText('clips', clips));
+      }
     } catch {
       // The rail keeps what it had.
     }
@@ -107,6 +197,7 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
 
   private async load(): Promise<void> {
     const { api } = this;
+    const lang = this.arabic ? 'ar' : 'en';
     // A failed task keeps its list as it was.
     const task = async (run: () => Promise<void>) => {
       try {
@@ -116,18 +207,18 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
       }
     };
     await Promise.all([
-      task(async () => this.assign({ movies: await api.catalog('movie', 1) })),
-      task(async () => this.assign({ series: await api.catalog('series', 1) })),
-      task(async () => this.assign({ shortSeries: await api.catalog('short_series', 1) })),
-      task(async () => this.assign({ liveChannels: await api.live() })),
+      task(async () => this.keep('movies', await api.catalog('movie', 1), lang)),
+      task(async () => this.keep('series', await api.catalog('series', 1), lang)),
+      task(async () => this.keep('shortSeries', await api.catalog('short_series', 1), lang)),
+      task(async () => this.keep('liveChannels', await api.live(), lang)),
       task(async () => {
         const matches = await api.matches('today');
-        this.assign({ matches: matches.slice(0, MATCH_LIMIT) });
+        this.keep('matches', matches.slice(0, MATCH_LIMIT), lang);
       }),
       task(async () => {
         // Its own request, besides the shell's home request.
         const episodes = await api.latestEpisodes();
-        this.assign({ episodes: episodes.slice(0, EPISODE_LIMIT) });
+        this.keep('episodes', episodes.slice(0, EPISODE_LIMIT), lang);
       }),
       this.fetchYoutube(),
     ]);

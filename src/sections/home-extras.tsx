@@ -13,6 +13,7 @@ import {
 } from './rail-tiles';
 import type { LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
+import type { SavedAnswers } from '@/platform';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { Loading } from '@/ui/loading';
@@ -25,6 +26,8 @@ export interface HomeExtrasProps {
   onSeeAll: (id: DestinationId) => void;
   /** Pushes the site watch page with a title and a site path. */
   onOpenPage: (title: string, path: string) => void;
+  /** Where the rails' last good answers are kept between starts. */
+  saved?: SavedAnswers;
 }
 
 export const POSTER_LIMIT = 14;
@@ -32,10 +35,12 @@ export const LIVE_LIMIT = 15;
 
 /**
  * The extra home rails below "Just added". The block loads on its own when it is created and
- * shows a spinner until every request has ended; a rail with nothing in it is left out.
+ * shows the rails kept from the last answers, or else a spinner until every request has ended;
+ * a rail with nothing in it is left out.
  */
-export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }: HomeExtrasProps) {
-  const [controller] = useState(() => new HomeExtrasController({ api, arabic }));
+export function HomeExtras(props: HomeExtrasProps) {
+  const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved } = props;
+  const [controller] = useState(() => new HomeExtrasController({ api, arabic, saved }));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStore(controller);

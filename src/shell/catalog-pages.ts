@@ -1,6 +1,13 @@
-import { errorText, type LumavenApi, type Media } from '@/api';
+import { ApiException, errorText, type LumavenApi, type Media } from '@/api';
+import type { SavedAnswers } from '@/platform';
 
+import { readSavedHome, saveHome } from './saved-home';
 import type { ShellState } from './shell-state';
+
+/** No answer came: no network, or none within the client's time limit. */
+function offline(error: unknown): boolean {
+  return error instanceof ApiException && (error.kind === 'network' || error.kind === 'timeout');
+}
 
 /**
  * The home rails and the grids the main screen pages through: the home answer (or, when it
@@ -10,20 +17,46 @@ export class CatalogPages {
   constructor(
     private readonly shell: ShellState,
     private readonly api: LumavenApi,
+    private readonly saved?: SavedAnswers,
   ) {}
 
+  /**
+   * The home answer. With nothing on screen, the kept copy of the last one is drawn as soon as it
+   * is read, and this answer replaces it when it comes, with no spinner between. When the home
+   * and its fallback fail, a kept copy stays (or comes back) on screen in place of the error.
+   */
   async loadHome(): Promise<void> {
-    const { shell, api } = this;
+    const { shell, api, saved } = this;
+    const keptOnScreen = shell.state.homeSaved;
+    const nothingOnScreen = Object.keys(shell.state.homeRails).length === 0;
     if (shell.alive) shell.set({ homeLoading: true, error: '' });
-    let failure: unknown;
-    try {
-      const rails = await api.home();
-      if (!shell.alive) return;
-      shell.set({ homeRails: { ...rails }, homeLoading: false, error: '' });
-      return;
-    } catch (error) {
-      failure = error;
+    let answered = false;
+    // Asked first: reading the kept copy never holds the request back.
+    const asked = api.home().then(
+      (rails) => ((answered = true), { rails }),
+      (error: unknown) => ((answered = true), { error }),
+    );
+    const kept = saved && !keptOnScreen ? readSavedHome(saved) : undefined;
+    if (kept && nothingOnScreen) {
+      const rails = await kept;
+      if (rails && !answered && shell.alive) {
+        shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
+      }
     }
+    const outcome = await asked;
+    if ('rails' in outcome) {
+      if (saved) void saveHome(saved, outcome.rails);
+      if (!shell.alive) return;
+      shell.set({
+        homeRails: { ...outcome.rails },
+        homeLoading: false,
+        error: '',
+        homeSaved: false,
+        homeStale: '',
+      });
+      return;
+    }
+    const failure = outcome.error;
     const list: Media[] = [];
     for (const type of ['movie', 'series', 'short_series']) {
       try {
@@ -34,12 +67,27 @@ export class CatalogPages {
     }
     if (!shell.alive) return;
     if (list.length > 0) {
+      // The site answers: its titles are newer than any kept copy.
       shell.set({
         homeRails: {
           featured: list.slice(0, 1),
           trending: list.slice(0, 20),
           latest: list.slice(0, 24),
         },
+        error: '',
+        homeLoading: false,
+        homeSaved: false,
+        homeStale: '',
+      });
+      return;
+    }
+    const keptRails = keptOnScreen ? shell.state.homeRails : await kept;
+    if (!shell.alive) return;
+    if (keptRails) {
+      shell.set({
+        homeRails: { ...keptRails },
+        homeSaved: true,
+        homeStale: offline(failure) ? 'offline' : 'failed',
         error: '',
         homeLoading: false,
       });

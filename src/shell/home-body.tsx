@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { Art } from './art';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
+import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
 import { Shade } from './shade';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
@@ -74,8 +75,9 @@ function Hero({
 
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
 export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
-  const { arabic, homeRails } = state;
-  if (state.homeLoading) {
+  const { arabic, homeRails, homeStale } = state;
+  // A kept home stays drawn while its refresh runs.
+  if (state.homeLoading && !state.homeSaved) {
     return (
       <View style={styles.center}>
         <Loading arabic={arabic} large />
@@ -86,9 +88,11 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     return <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />;
   }
   const featured = homeRails.featured ?? [];
-  return (
+  const lineShown = state.homeSaved && homeStale !== '';
+  const list = (
     <ScrollView
       alwaysBounceVertical
+      contentContainerStyle={lineShown ? styles.underLine : undefined}
       refreshControl={
         <RefreshControl
           refreshing={false}
@@ -124,6 +128,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
         onSeeAll={(id) => void shell.select(id)}
         onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+        saved={shell.savedAnswers}
       />
       <LumavenBannerAd
         api={shell.api}
@@ -134,9 +139,24 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       <View style={{ height: 24 }} />
     </ScrollView>
   );
+  // The line lies over the list's foot: the list keeps its place when it comes or goes.
+  return (
+    <>
+      {list}
+      {lineShown && (
+        <SavedHomeLine
+          stale={homeStale}
+          arabic={arabic}
+          busy={state.homeLoading}
+          onRetry={() => shell.retry()}
+        />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
+  underLine: { paddingBottom: SAVED_HOME_LINE_HEIGHT },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: { width: '100%', height: 260 },
   heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },

@@ -15,7 +15,7 @@ import { LumavenApi } from '@/api';
 import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
 import { siteUrl } from '@/config';
-import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
+import { deviceSecureStore, openPrefs, openSavedAnswers, systemTimers } from '@/platform';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
 
@@ -44,6 +44,7 @@ function defaultDeps(): ShellDeps {
     api: new LumavenApi({ baseUrl: siteUrl }),
     openPrefs,
     secureStore: deviceSecureStore,
+    savedAnswers: openSavedAnswers(),
     timers: systemTimers,
     visits: {
       track: (path) => LumavenVisitAnalytics.instance.track(path),

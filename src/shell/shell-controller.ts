@@ -1,6 +1,6 @@
 import { numIdText, type LumavenApi, type Media } from '@/api';
 import { DESTINATIONS, type DestinationId } from '@/destinations';
-import type { Prefs } from '@/platform';
+import type { Prefs, SavedAnswers } from '@/platform';
 import { Store } from '@/store';
 
 import { CatalogPages } from './catalog-pages';
@@ -26,6 +26,8 @@ export * from './shell-state';
  */
 export class ShellController extends Store<ShellSnapshot> {
   readonly api: LumavenApi;
+  /** The last good public answers, for the home extras to keep theirs beside the home's. */
+  readonly savedAnswers: SavedAnswers | undefined;
   /** The preferences store, once opened at start; absent when it cannot be opened. */
   prefs: Prefs | undefined;
   /** Settles when start-up has run to its end; tests wait for it. */
@@ -43,10 +45,11 @@ export class ShellController extends Store<ShellSnapshot> {
     super(initialShellState);
     this.deps = deps;
     this.api = deps.api;
+    this.savedAnswers = deps.savedAnswers;
     const shell = this.parts();
     this.session = new Session(shell, deps);
     this.saved = new SavedTitles(shell, deps.api);
-    this.pages = new CatalogPages(shell, deps.api);
+    this.pages = new CatalogPages(shell, deps.api, deps.savedAnswers);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
     this.started = this._start().finally(() => {
       this.hasStarted = true;

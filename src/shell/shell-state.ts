@@ -1,6 +1,6 @@
 import type { Episode, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import type { Prefs, SecureStore, Timers } from '@/platform';
+import type { Prefs, SavedAnswers, SecureStore, Timers } from '@/platform';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -18,16 +18,27 @@ export interface ShellSnapshot {
   readonly results: readonly Media[];
   readonly query: string;
   readonly homeLoading: boolean;
+  /** The home rails on screen are the copy kept from an earlier answer, not this load's. */
+  readonly homeSaved: boolean;
+  /**
+   * Why a kept home stays on screen: its refresh failed for want of a network ("offline") or for
+   * another reason ("failed"); "" while the refresh runs or when the home is this load's.
+   */
+  readonly homeStale: HomeStale;
   readonly busy: boolean;
   readonly searching: boolean;
   readonly error: string;
   readonly user: JsonMap | undefined;
 }
 
+export type HomeStale = '' | 'offline' | 'failed';
+
 export interface ShellDeps {
   api: LumavenApi;
   openPrefs: () => Promise<Prefs>;
   secureStore: SecureStore;
+  /** The last good public answers, drawn at the next start; absent: nothing is kept. */
+  savedAnswers?: SavedAnswers;
   timers: Timers;
   visits: ShellVisits;
   /** Pushes the full-page screens; absent where nothing can be pushed (tests of the main screen). */
@@ -82,6 +93,8 @@ export const initialShellState: ShellSnapshot = {
   results: [],
   query: '',
   homeLoading: true,
+  homeSaved: false,
+  homeStale: '',
   busy: false,
   searching: false,
   error: '',
