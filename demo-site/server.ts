@@ -65,7 +65,22 @@ async function writeAtomically(file: string, text: string): Promise<void> {
   await rename(temporary, file);
 }
 
-export async function demoCertificate(dir = CERT_DIR): Promise<KeyPair> {
+// Servers started together in one process (the benchmarks start three) share one pair: made
+// apart, they would write the same temporary files and could leave a key and a certificate
+// that do not belong together.
+const pairs = new Map<string, Promise<KeyPair>>();
+
+export function demoCertificate(dir = CERT_DIR): Promise<KeyPair> {
+  let pair = pairs.get(dir);
+  if (!pair) {
+    pair = keptOrMade(dir);
+    pairs.set(dir, pair);
+    pair.catch(() => pairs.delete(dir));
+  }
+  return pair;
+}
+
+async function keptOrMade(dir: string): Promise<KeyPair> {
   const kept = await readKept(dir);
   if (kept) return kept;
   const now = Date.now();
