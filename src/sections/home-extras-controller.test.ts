@@ -1,5 +1,12 @@
 import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
 import { ApiException, LiveChannel, LumavenApi, MatchInfo, Media, type JsonMap } from '@/api';
+import {
+  MemoryTextStore,
+  SAVED_ANSWER_MAX_AGE_MS,
+  SAVED_ANSWER_PREFIX,
+  TextSavedAnswers,
+  type SavedAnswers,
+} from '@/platform';
 import { flush } from '@test/flush';
 
 type Pending = { key: string; resolve: (value: unknown) => void; reject: (e: unknown) => void };
@@ -50,9 +57,9 @@ const answers: Record<string, unknown> = {
   [YOUTUBE_AR]: { items: Array.from({ length: 12 }, (_, i) => ({ title: `clip ${i}` })) },
 };
 
-function block(arabic = true) {
+function block(arabic = true, saved?: SavedAnswers) {
   const site = fakeApi();
-  const controller = new HomeExtrasController({ api: site.api, arabic });
+  const controller = new HomeExtrasController({ api: site.api, arabic, saved });
   const draws = jest.fn();
   controller.subscribe(draws);
   return { controller, draws, ...site, state: () => controller.getSnapshot() };
@@ -226,4 +233,116 @@ test.each([
   [{}, '/app?match_day=today&match_id='],
 ])('a home match %j opens %s, an empty id included', (json, path) => {
   expect(homeMatchPath(new MatchInfo(json))).toBe(path);
+});
+
+describe('the rails kept from the last block', () => {
+  // Noon, local time, so that an hour later is still the same day.
+  const NOON = new Date(2026, 5, 15, 12).getTime();
+  const HOUR = 60 * 60 * 1000;
+  const failAll = (b: ReturnType<typeof block>) => {
+    for (const r of b.requests) r.reject(new ApiException('offline'));
+  };
+  const counts = (b: ReturnType<typeof block>) => {
+    const { loading, ...lists } = b.state();
+    return { loading, ...Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, v.length])) };
+  };
+  const ALL_KEPT = {
+    movies: 24,
+    series: 3,
+    shortSeries: 2,
+    liveChannels: 20,
+    matches: 12,
+    episodes: 12,
+    clips: 10,
+  };
+
+  /** One device: a store and a clock, and a first block that was answered in full an hour ago. */
+  async function keptDevice(arabic = true) {
+    const text = new MemoryTextStore();
+    const clock = { now: NOON - HOUR };
+    const saved = new TextSavedAnswers(text, () => clock.now);
+    const first = block(arabic, saved);
+    for (const key of first.requests.map((r) => r.key)) first.find(key).resolve(answers[key]);
+    await first.controller.fetched;
+    await flush();
+    first.controller.dispose();
+    clock.now = NOON;
+    return { text, clock, saved };
+  }
+
+  test('are drawn before any answer, in place of the spinner, then the answers replace them', async () => {
+    const { saved } = await keptDevice();
+    const b = block(true, saved);
+    expect(b.requests.map((r) => r.key)).toEqual(KEYS);
+    await b.controller.keptRead;
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT });
+    expect(b.state().movies[0]).toBeInstanceOf(Media);
+    expect(b.state().matches[0]).toBeInstanceOf(MatchInfo);
+    expect(b.draws).toHaveBeenCalledTimes(1);
+
+    b.find('catalog movie 1').resolve(media(5));
+    b.find('/matches/api?day=today').resolve({ matches: [{ id: 'm1' }] });
+    for (const key of KEYS.slice(1)) if (key !== '/matches/api?day=today') b.find(key).reject('x');
+    await b.controller.fetched;
+    // The answers replace their kept lists; a failed request leaves its kept list.
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT, movies: 5, matches: 1 });
+  });
+
+  test('every request failing leaves every kept rail on screen', async () => {
+    const { saved } = await keptDevice();
+    const b = block(true, saved);
+    failAll(b);
+    await b.controller.fetched;
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT });
+  });
+
+  test('an answer that comes before the kept lists are read is not drawn over', async () => {
+    const { saved } = await keptDevice();
+    const b = block(true, saved);
+    b.find('catalog movie 1').resolve(media(3));
+    await b.controller.keptRead;
+    expect(counts(b)).toMatchObject({ loading: false, movies: 3, series: 3 });
+  });
+
+  test('a day later nothing is drawn: the spinner until the load ends, and the kept lists go', async () => {
+    const { saved, clock, text } = await keptDevice();
+    clock.now += SAVED_ANSWER_MAX_AGE_MS;
+    const b = block(true, saved);
+    await b.controller.keptRead;
+    expect(b.state().loading).toBe(true);
+    expect(b.draws).not.toHaveBeenCalled();
+    failAll(b);
+    await b.controller.fetched;
+    expect(counts(b)).toMatchObject({ loading: false, movies: 0, clips: 0 });
+    expect([...text.data.keys()].filter((k) => k.startsWith(SAVED_ANSWER_PREFIX))).toEqual([]);
+  });
+
+  test("today's matches are not drawn after midnight; the other rails are", async () => {
+    const { saved, clock } = await keptDevice();
+    clock.now += 13 * HOUR;
+    const b = block(true, saved);
+    await b.controller.keptRead;
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT, matches: 0 });
+  });
+
+  test('the YouTube rail is kept by language: an English block draws no Arabic clips', async () => {
+    const { saved } = await keptDevice(true);
+    const b = block(false, saved);
+    await b.controller.keptRead;
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT, clips: 0 });
+  });
+
+  test.each([
+    ['not JSON', 'lumaven-saved/1 NOW\n[{"id":'],
+    ['not a list', 'lumaven-saved/1 NOW\n{"items":[]}'],
+    ['not ours', '[{"id":1}]'],
+  ])('a kept list that cannot be read (%s) is ignored and dropped', async (_, raw) => {
+    const { saved, text } = await keptDevice();
+    const key = `${SAVED_ANSWER_PREFIX}extras.movies`;
+    text.data.set(key, raw.replace('NOW', String(NOON)));
+    const b = block(true, saved);
+    await b.controller.keptRead;
+    expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT, movies: 0 });
+    expect(text.data.has(key)).toBe(false);
+  });
 });
