@@ -16,6 +16,8 @@ import {
 } from './support';
 
 const GOAL = 1.5;
+/** A start that draws the home kept from the start before. */
+const KEPT_GOAL = 1.15;
 
 // Marks every image for the Element Timing API as it enters the page, so that each image's paint
 // time (presentation time) is recorded, and keeps the entries.
@@ -94,8 +96,13 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function appStart(url: string, heroUrl: string, cardUrl: string): Promise<AppStart> {
-  const context = await newContext();
+async function appStart(
+  url: string,
+  heroUrl: string,
+  cardUrl: string,
+  kept?: Record<string, string>,
+): Promise<AppStart> {
+  const context = await newContext({ storage: kept, origin: new URL(url).origin });
   try {
     await context.addInitScript(PAINT_PROBE);
     const page = await context.newPage();
@@ -136,6 +143,35 @@ async function appStart(url: string, heroUrl: string, cardUrl: string): Promise<
   }
 }
 
+/** What a start leaves in the app's storage for the next one: the kept answers, by key. */
+async function keptAnswers(url: string, heroUrl: string): Promise<Record<string, string>> {
+  const context = await newContext();
+  try {
+    await context.addInitScript(PAINT_PROBE);
+    const page = await context.newPage();
+    await page.goto(url);
+    // The home and the seven extras rails.
+    await page.waitForFunction(
+      () => Object.keys(localStorage).filter((k) => k.startsWith('saved_answer:')).length >= 8,
+      undefined,
+      { timeout: 30_000, polling: 50 },
+    );
+    const kept = (await page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('saved_answer:'))
+          .map((k) => [k, localStorage.getItem(k) ?? '']),
+      ),
+    )) as Record<string, string>;
+    if (!(kept['saved_answer:home'] ?? '').includes(heroUrl)) {
+      throw new Error('the kept home does not hold the hero image');
+    }
+    return kept;
+  } finally {
+    await context.close();
+  }
+}
+
 async function firstPaint(url: string, shown: string): Promise<number> {
   const context = await newContext();
   try {
@@ -160,31 +196,44 @@ async function run(): Promise<Figure[]> {
   const cardUrl = text(home.trending[0]?.poster_path);
   console.log(`  hero image ${heroUrl}\n  first rail card ${cardUrl}`);
 
+  const kept = await keptAnswers(`${app.url}/native/`, heroUrl);
+  console.log(`  kept by a first start: ${Object.keys(kept).length} answers`);
+
   const results = await alternate<number | AppStart>([
     { name: 'app', run: () => appStart(`${app.url}/native/`, heroUrl, cardUrl) },
+    {
+      name: 'app-kept',
+      run: () => appStart(`${app.url}/native/`, heroUrl, cardUrl, kept),
+    },
     { name: 'reference', run: () => firstPaint(`${reference.url}/native/`, 'LUMAVEN reference') },
     { name: 'blank', run: () => firstPaint(`${blank.url}/native/`, 'LUMAVEN blank') },
   ]);
   const apps = results.app as AppStart[];
+  const keptApps = results['app-kept'] as AppStart[];
   const ready = median(apps.map((r) => r.ready));
+  const keptReady = median(keptApps.map((r) => r.ready));
   const ref = median(results.reference as number[]);
   const blankPaint = median(results.blank as number[]);
   const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
-  console.log(
-    `  app: hero and first card painted  median ${ready.toFixed(0)} ms  (runs ${ms(apps.map((r) => r.ready))})`,
-  );
-  console.log(
-    `       hero ${median(apps.map((r) => r.hero)).toFixed(0)} ms, card ${median(apps.map((r) => r.card)).toFixed(0)} ms, app's first contentful paint ${median(apps.map((r) => r.fcp)).toFixed(0)} ms`,
-  );
-  console.log('       on the way (medians, ms from navigation: requested → answered):');
-  for (const step of STEPS) {
-    const from = median(apps.map((r) => r.steps[step][0]));
-    const to = median(apps.map((r) => r.steps[step][1]));
+  const report = (label: string, runs: AppStart[]) => {
     console.log(
-      `         ${STEP_NAMES[step].padEnd(18)} ${from.toFixed(0).padStart(5)} → ${to.toFixed(0)}`,
+      `  ${label}: hero and first card painted  median ${median(runs.map((r) => r.ready)).toFixed(0)} ms  (runs ${ms(runs.map((r) => r.ready))})`,
     );
-  }
+    console.log(
+      `       hero ${median(runs.map((r) => r.hero)).toFixed(0)} ms, card ${median(runs.map((r) => r.card)).toFixed(0)} ms, app's first contentful paint ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`,
+    );
+    console.log('       on the way (medians, ms from navigation: requested → answered):');
+    for (const step of STEPS) {
+      const from = median(runs.map((r) => r.steps[step][0]));
+      const to = median(runs.map((r) => r.steps[step][1]));
+      console.log(
+        `         ${STEP_NAMES[step].padEnd(18)} ${from.toFixed(0).padStart(5)} → ${to.toFixed(0)}`,
+      );
+    }
+  };
+  report('app', apps);
+  report('app with the home kept from a start before', keptApps);
   console.log(
     `  reference: first paint  median ${ref.toFixed(0)} ms  (runs ${ms(results.reference as number[])})`,
   );
@@ -196,6 +245,10 @@ async function run(): Promise<Figure[]> {
   console.log(
     `  ratio app / reference ${fixed(ratio)}  (goal ≤ ${GOAL}: ${verdict(ratio <= GOAL)})`,
   );
+  const keptRatio = keptReady / ref;
+  console.log(
+    `  ratio app with a kept home / reference ${fixed(keptRatio)}  (goal ≤ ${KEPT_GOAL}: ${verdict(keptRatio <= KEPT_GOAL)})`,
+  );
   console.log(`  ratio app / blank     ${fixed(ready / blankPaint)}`);
   console.log(`  ratio reference / blank ${fixed(libraries)}  (what the libraries cost)`);
   return [
@@ -205,6 +258,13 @@ async function run(): Promise<Figure[]> {
       value: `${fixed(ratio)} (${ready.toFixed(0)} / ${ref.toFixed(0)} ms)`,
       goal: `≤ ${GOAL}`,
       met: ratio <= GOAL,
+    },
+    {
+      benchmark: 'start',
+      label: 'app with a kept home / reference',
+      value: `${fixed(keptRatio)} (${keptReady.toFixed(0)} / ${ref.toFixed(0)} ms)`,
+      goal: `≤ ${KEPT_GOAL}`,
+      met: keptRatio <= KEPT_GOAL,
     },
     {
       benchmark: 'start',

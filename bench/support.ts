@@ -218,6 +218,8 @@ const PAGE_SHIM = 'globalThis.__name = globalThis.__name || ((f) => f);';
 export interface ContextOptions {
   /** A token put where the web build keeps it, before the app starts. */
   token?: string;
+  /** Other values of the app's storage (the kept answers of an earlier start), by key. */
+  storage?: Record<string, string>;
   origin?: string;
   /** A touch screen, for the touch fling. */
   touch?: boolean;
@@ -226,22 +228,18 @@ export interface ContextOptions {
 /** A fresh browser context (empty cache and storage) with the benchmarks' viewport. */
 export async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
   const b = await browser();
+  const stored = Object.entries({
+    ...options.storage,
+    ...(options.token ? { [TOKEN_KEY]: options.token } : {}),
+  }).map(([name, value]) => ({ name, value }));
   const context = await b.newContext({
     ignoreHTTPSErrors: true,
     viewport: VIEWPORT,
     serviceWorkers: 'block',
     hasTouch: options.touch ?? false,
     storageState:
-      options.token && options.origin
-        ? {
-            cookies: [],
-            origins: [
-              {
-                origin: options.origin,
-                localStorage: [{ name: TOKEN_KEY, value: options.token }],
-              },
-            ],
-          }
+      stored.length > 0 && options.origin
+        ? { cookies: [], origins: [{ origin: options.origin, localStorage: stored }] }
         : undefined,
   });
   await context.addInitScript(PAGE_SHIM);
