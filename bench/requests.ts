@@ -6,6 +6,7 @@ import {
   alternate,
   median,
   newContext,
+  keptAnswers,
   signIn,
   site,
   type Benchmark,
@@ -87,8 +88,13 @@ interface StartRequests {
   banners: number;
 }
 
-async function startRequests(url: string, origin: string, token?: string): Promise<StartRequests> {
-  const context = await newContext({ token, origin });
+async function startRequests(
+  url: string,
+  origin: string,
+  token?: string,
+  kept?: Record<string, string>,
+): Promise<StartRequests> {
+  const context = await newContext({ token, origin, storage: kept });
   try {
     const page = await context.newPage();
     const made: string[] = [];
@@ -127,18 +133,22 @@ async function startRequests(url: string, origin: string, token?: string): Promi
 async function run(): Promise<Figure[]> {
   const app = await site('app');
   const url = `${app.url}/native/`;
+  // A start that draws the home kept from the start before asks for the same, no more, no less.
+  const kept = await keptAnswers(url);
   const results = await alternate<StartRequests>([
     { name: 'no token', run: () => startRequests(url, app.url) },
     {
       name: 'with token',
       run: async () => startRequests(url, app.url, await signIn(app)),
     },
+    { name: 'kept home', run: () => startRequests(url, app.url, undefined, kept) },
   ]);
   const figures: Figure[] = [];
   for (const [name, runs] of Object.entries(results)) {
     const withToken = name === 'with token';
+    const wanted = expected(withToken).length;
     console.log(
-      `  ${name}: ${median(runs.map((r) => r.made.length))} requests in the first ${WINDOW_MS / 1000} s (median), ${expected(withToken).length} expected; the pixel's tracking tags made ${median(runs.map((r) => r.trackers))} more; banner slots showing an ad: ${median(runs.map((r) => r.banners))}`,
+      `  ${name}: ${median(runs.map((r) => r.made.length))} requests in the first ${WINDOW_MS / 1000} s (median), ${wanted} expected; the pixel's tracking tags made ${median(runs.map((r) => r.trackers))} more; banner slots showing an ad: ${median(runs.map((r) => r.banners))}`,
     );
     // Runs that came out the same are told once.
     const outcomes = new Map<string, { run: StartRequests; times: number }>();
@@ -172,6 +182,7 @@ async function run(): Promise<Figure[]> {
 
 export const requests: Benchmark = {
   name: 'requests',
-  title: 'Requests at start: the first 10 seconds, without and with a stored token',
+  title:
+    'Requests at start: the first 10 seconds, without and with a stored token, and with a kept home',
   run,
 };

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   alternate,
   fixed,
+  keptAnswers,
   median,
   newContext,
   siteJson,
@@ -143,35 +144,6 @@ async function appStart(
   }
 }
 
-/** What a start leaves in the app's storage for the next one: the kept answers, by key. */
-async function keptAnswers(url: string, heroUrl: string): Promise<Record<string, string>> {
-  const context = await newContext();
-  try {
-    await context.addInitScript(PAINT_PROBE);
-    const page = await context.newPage();
-    await page.goto(url);
-    // The home and the seven extras rails.
-    await page.waitForFunction(
-      () => Object.keys(localStorage).filter((k) => k.startsWith('saved_answer:')).length >= 8,
-      undefined,
-      { timeout: 30_000, polling: 50 },
-    );
-    const kept = (await page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((k) => k.startsWith('saved_answer:'))
-          .map((k) => [k, localStorage.getItem(k) ?? '']),
-      ),
-    )) as Record<string, string>;
-    if (!(kept['saved_answer:home'] ?? '').includes(heroUrl)) {
-      throw new Error('the kept home does not hold the hero image');
-    }
-    return kept;
-  } finally {
-    await context.close();
-  }
-}
-
 async function firstPaint(url: string, shown: string): Promise<number> {
   const context = await newContext();
   try {
@@ -196,7 +168,10 @@ async function run(): Promise<Figure[]> {
   const cardUrl = text(home.trending[0]?.poster_path);
   console.log(`  hero image ${heroUrl}\n  first rail card ${cardUrl}`);
 
-  const kept = await keptAnswers(`${app.url}/native/`, heroUrl);
+  const kept = await keptAnswers(`${app.url}/native/`);
+  if (!(kept['saved_answer:home'] ?? '').includes(heroUrl)) {
+    throw new Error('the kept home does not hold the hero image');
+  }
   console.log(`  kept by a first start: ${Object.keys(kept).length} answers`);
 
   const results = await alternate<number | AppStart>([

@@ -345,6 +345,33 @@ export function setRuns(runs: number): void {
   RUNS = runs;
 }
 
+/** The kept answers of the home and its seven extras rails: what a start leaves for the next. */
+export const KEPT_ANSWERS = 8;
+
+/** What a first start leaves in the app's storage for the next one: the kept answers, by key. */
+export async function keptAnswers(url: string): Promise<Record<string, string>> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      (count) =>
+        Object.keys(localStorage).filter((k) => k.startsWith('saved_answer:')).length >= count,
+      KEPT_ANSWERS,
+      { timeout: 30_000, polling: 50 },
+    );
+    return await page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('saved_answer:'))
+          .map((k) => [k, localStorage.getItem(k) ?? '']),
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export interface Variant<T> {
   name: string;
   run: () => Promise<T>;

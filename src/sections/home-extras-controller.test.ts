@@ -288,6 +288,21 @@ describe('the rails kept from the last block', () => {
     expect(counts(b)).toEqual({ loading: false, ...ALL_KEPT, movies: 5, matches: 1 });
   });
 
+  test('an answer with the same records as a kept list keeps that very list', async () => {
+    const { saved } = await keptDevice();
+    const b = block(true, saved);
+    await b.controller.keptRead;
+    const shown = b.state();
+    for (const key of KEYS) {
+      b.find(key).resolve(key === 'catalog series 1' ? media(1, 'series') : answers[key]);
+    }
+    await b.controller.fetched;
+    expect(b.state().movies).toBe(shown.movies);
+    expect(b.state().clips).toBe(shown.clips);
+    expect(b.state().series).not.toBe(shown.series);
+    expect(b.state().series).toHaveLength(1);
+  });
+
   test('every request failing leaves every kept rail on screen', async () => {
     const { saved } = await keptDevice();
     const b = block(true, saved);

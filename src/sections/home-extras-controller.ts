@@ -133,6 +133,8 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   private arabic: boolean;
   /** The lists the site has answered in this block: newer than any kept one. */
   private readonly answered = new Set<ListName>();
+  /** The kept texts of the lists drawn from them, until the site answers each. */
+  private readonly keptTexts = new Map<ListName, string>();
 
   constructor({ api, arabic, saved }: HomeExtrasDeps) {
     super(EMPTY);
@@ -146,8 +148,13 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   /** A list the site answered: stored (drawn with the next redraw) and kept for the next block. */
   private keep<K extends ListName>(list: K, items: Lists[K], lang: string): void {
     this.answered.add(list);
-    this.assign({ [list]: items } as Partial<HomeExtrasSnapshot>);
-    void this.saved?.write(savedListName(list, lang), listText(list, items));
+    const text = listText(list, items);
+    // The same records as the kept list on screen: that list stays, and its tiles are not redrawn.
+    if (this.keptTexts.get(list) !== text) {
+      this.assign({ [list]: items } as Partial<HomeExtrasSnapshot>);
+    }
+    this.keptTexts.delete(list);
+    void this.saved?.write(savedListName(list, lang), text);
   }
 
   private async drawKept(): Promise<void> {
@@ -155,6 +162,7 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
     if (!saved) return;
     const lang = this.arabic ? 'ar' : 'en';
     const kept: Partial<Lists> = {};
+    const texts = new Map<ListName, string>();
     await Promise.all(
       LISTS.map(async (list) => {
         const name = savedListName(list, lang);
@@ -162,12 +170,17 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
         const answer = await saved.read(name, { sameDay: list === 'matches' });
         if (!answer) return;
         const items = readListText(list, answer.text);
-        if (items === undefined) await saved.drop(name);
-        else Object.assign(kept, { [list]: items });
+        if (items === undefined) {
+          await saved.drop(name);
+        } else {
+          Object.assign(kept, { [list]: items });
+          texts.set(list, answer.text);
+        }
       }),
     );
     for (const list of this.answered) delete kept[list];
     if (!this.state.loading || Object.keys(kept).length === 0) return;
+    for (const list of Object.keys(kept) as ListName[]) this.keptTexts.set(list, texts.get(list)!);
     this.set({ ...kept, loading: false });
   }
 

@@ -1,7 +1,7 @@
 import { ApiException, errorText, type LumavenApi, type Media } from '@/api';
 import type { SavedAnswers } from '@/platform';
 
-import { readSavedHome, saveHome } from './saved-home';
+import { readSavedHome, replaceKept, saveHome } from './saved-home';
 import type { ShellState } from './shell-state';
 
 /** No answer came: no network, or none within the client's time limit. */
@@ -47,8 +47,9 @@ export class CatalogPages {
     if ('rails' in outcome) {
       if (saved) void saveHome(saved, outcome.rails);
       if (!shell.alive) return;
+      const { homeSaved, homeRails } = shell.state;
       shell.set({
-        homeRails: { ...outcome.rails },
+        homeRails: homeSaved ? replaceKept(outcome.rails, homeRails) : { ...outcome.rails },
         homeLoading: false,
         error: '',
         homeSaved: false,

@@ -44,6 +44,24 @@ export function readHomeText(text: string): HomeRails | undefined {
   return hasTitles(rails) ? rails : undefined;
 }
 
+const listText = (list: readonly Media[]) => writeJson(list.map((m) => m.json));
+
+/**
+ * The site's rails in place of the kept ones on screen, where each list that holds the same
+ * records stays the very list on screen, so that its cards are not drawn again.
+ */
+export function replaceKept(
+  fresh: HomeRails,
+  shown: Readonly<Record<string, readonly Media[]>>,
+): Record<string, readonly Media[]> {
+  const rails: Record<string, readonly Media[]> = { ...fresh };
+  for (const name of RAILS) {
+    const before = shown[name];
+    if (before && listText(before) === listText(fresh[name])) rails[name] = before;
+  }
+  return rails;
+}
+
 /** The kept home answer, or undefined; one that cannot be read is dropped from the store. */
 export async function readSavedHome(saved: SavedAnswers): Promise<HomeRails | undefined> {
   const answer = await saved.read(SAVED_HOME);

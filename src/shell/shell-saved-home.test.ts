@@ -116,6 +116,21 @@ test('the kept home is drawn before the site answers, then the answer replaces i
   expect(ids(next.state().homeRails)).toEqual(IDS_B);
 });
 
+test('an answer with the same records as the kept home keeps the very lists on screen', async () => {
+  const phone = await keptA();
+  const { shell, site, state } = phone.start();
+  await flush();
+  const shown = state().homeRails;
+  await site.answer('/api/v1/home', { ...HOME_A, latest: [{ id: 99 }] });
+  await shell.started;
+  const rails = state().homeRails;
+  expect(state().homeSaved).toBe(false);
+  // Unchanged lists are not drawn again; a changed one is the site's.
+  expect(rails.featured).toBe(shown.featured);
+  expect(rails.trending).toBe(shown.trending);
+  expect(rails.latest.map((m) => m.id)).toEqual([99]);
+});
+
 test('a kept record reads back as the site sent it: a floating score keeps its fraction', () => {
   const record = new Media(readJson('{"id":3,"vote_average":8.0,"big":12345678901234567890}'));
   const rails = readHomeText(homeText({ featured: [record], trending: [], latest: [] }));
