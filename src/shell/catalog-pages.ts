@@ -1,4 +1,4 @@
-import { ApiException, errorText, type LumavenApi, type Media } from '@/api';
+import { ApiException, errorText, type HomeRails, type LumavenApi, type Media } from '@/api';
 import type { SavedAnswers } from '@/platform';
 
 import { readSavedHome, replaceKept, saveHome } from './saved-home';
@@ -20,6 +20,13 @@ export class CatalogPages {
     private readonly saved?: SavedAnswers,
   ) {}
 
+  /** The kept home, read once at start while the preferences are read, for the first load. */
+  private startRead: Promise<HomeRails | undefined> | undefined;
+
+  readKeptEarly(): void {
+    if (this.saved) this.startRead = readSavedHome(this.saved);
+  }
+
   /**
    * The home answer. With nothing on screen, the kept copy of the last one is drawn as soon as it
    * is read, and this answer replaces it when it comes, with no spinner between. When the home
@@ -36,7 +43,9 @@ export class CatalogPages {
       (rails) => ((answered = true), { rails }),
       (error: unknown) => ((answered = true), { error }),
     );
-    const kept = saved && !keptOnScreen ? readSavedHome(saved) : undefined;
+    const early = this.startRead;
+    this.startRead = undefined;
+    const kept = saved && !keptOnScreen ? (early ?? readSavedHome(saved)) : undefined;
     if (kept && nothingOnScreen) {
       const rails = await kept;
       if (rails && !answered && shell.alive) {

@@ -51,6 +51,8 @@ export class ShellController extends Store<ShellSnapshot> {
     this.saved = new SavedTitles(shell, deps.api);
     this.pages = new CatalogPages(shell, deps.api, deps.savedAnswers);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
+    // Read beside the preferences, so that the kept home is at hand when the home load starts.
+    this.pages.readKeptEarly();
     this.started = this._start().finally(() => {
       this.hasStarted = true;
     });
