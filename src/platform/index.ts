@@ -10,5 +10,6 @@ export type { SavedAnswer, SavedAnswers, RemovableTextStore } from './saved-answ
 export { MemorySecureStore } from './secure-store';
 export type { SecureStore } from './secure-store';
 export { deviceSecureStore } from './device-secure-store';
+export { afterPaint } from './frames';
 export { SEARCH_DEBOUNCE_MS, systemTimers } from './timers';
 export type { Timers } from './timers';

@@ -303,6 +303,25 @@ describe('the rails kept from the last block', () => {
     expect(b.state().series).toHaveLength(1);
   });
 
+  test('the kept rails wait for the screen above them to be painted', async () => {
+    const { saved } = await keptDevice();
+    let painted!: () => void;
+    const paint = new Promise<void>((resolve) => (painted = resolve));
+    const controller = new HomeExtrasController({
+      api: fakeApi().api,
+      arabic: true,
+      saved,
+      afterPaint: () => paint,
+    });
+    await flush();
+    expect(controller.getSnapshot()).toMatchObject({ loading: true, movies: [] });
+    painted();
+    await controller.keptRead;
+    expect(controller.getSnapshot().loading).toBe(false);
+    expect(controller.getSnapshot().movies).toHaveLength(24);
+    controller.dispose();
+  });
+
   test('every request failing leaves every kept rail on screen', async () => {
     const { saved } = await keptDevice();
     const b = block(true, saved);

@@ -35,6 +35,11 @@ export interface HomeExtrasDeps {
   arabic: boolean;
   /** Where each rail's last good answer is kept for the next block; absent: nothing is kept. */
   saved?: SavedAnswers;
+  /**
+   * Settles when the screen the block appeared in has been painted: the kept rails wait for it,
+   * so that the home above them shows first. Absent: they are drawn as soon as they are read.
+   */
+  afterPaint?: () => Promise<void>;
 }
 
 type Lists = Omit<HomeExtrasSnapshot, 'loading'>;
@@ -136,12 +141,12 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   /** The kept texts of the lists drawn from them, until the site answers each. */
   private readonly keptTexts = new Map<ListName, string>();
 
-  constructor({ api, arabic, saved }: HomeExtrasDeps) {
+  constructor({ api, arabic, saved, afterPaint }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
     this.saved = saved;
     this.arabic = arabic;
-    this.keptRead = this.drawKept();
+    this.keptRead = this.drawKept(afterPaint);
     this.fetched = this.load();
   }
 
@@ -157,9 +162,10 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
     void this.saved?.write(savedListName(list, lang), text);
   }
 
-  private async drawKept(): Promise<void> {
+  private async drawKept(afterPaint?: () => Promise<void>): Promise<void> {
     const { saved } = this;
     if (!saved) return;
+    await afterPaint?.();
     const lang = this.arabic ? 'ar' : 'en';
     const kept: Partial<Lists> = {};
     const texts = new Map<ListName, string>();

@@ -13,7 +13,7 @@ import {
 } from './rail-tiles';
 import type { LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import type { SavedAnswers } from '@/platform';
+import { afterPaint, type SavedAnswers } from '@/platform';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { Loading } from '@/ui/loading';
@@ -40,7 +40,7 @@ export const LIVE_LIMIT = 15;
  */
 export function HomeExtras(props: HomeExtrasProps) {
   const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved } = props;
-  const [controller] = useState(() => new HomeExtrasController({ api, arabic, saved }));
+  const [controller] = useState(() => new HomeExtrasController({ api, arabic, saved, afterPaint }));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStore(controller);
