@@ -5,7 +5,7 @@ import { Art } from './art';
 import { Shade } from './shade';
 import { txt, type Media } from '@/api';
 import { text } from '@/strings';
-import { AMBER, BADGE, WHITE } from '@/theme';
+import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
 
 export interface PosterCardProps {
   media: Media;
@@ -36,7 +36,7 @@ export const PosterCard = memo(function PosterCard({
     <View style={[styles.card, { width }]}>
       <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
-        <Shade stops={CARD_SHADE} style={styles.shade} steps={16} />
+        <Shade colors={CARD_SHADE} style={styles.shade} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{media.year}</Text>
         </View>
@@ -55,10 +55,7 @@ export const PosterCard = memo(function PosterCard({
   );
 });
 
-const CARD_SHADE: [number, number, number, number][] = [
-  [0, 0, 0, 0],
-  [0, 0, 0, 0.85],
-];
+const CARD_SHADE = [POSTER_SHADE_CLEAR, POSTER_SHADE];
 
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', alignSelf: 'stretch' },
