@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { categoryTitle } from './category-title';
@@ -48,8 +49,9 @@ export function gridCell(windowWidth: number) {
 }
 
 /**
- * A grid of title cards as one virtualised list (banner, error, heading, rows of three, button), so
- * a catalogue of hundreds of titles mounts only the rows near the view.
+ * A grid of title cards as one recycling list (banner, error, heading, rows of three, button): a
+ * catalogue of hundreds of titles keeps only the rows near the view, and rows scrolled away are
+ * reused for the rows coming in rather than unmounted and mounted again.
  */
 export function CatalogGrid(props: CatalogGridProps) {
   const {
@@ -102,11 +104,9 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'row':
           return (
             <View style={[styles.row, { height: cell.height }]}>
+              {/* Keyed by column: a recycled row keeps its cards and only gives them new titles. */}
               {item.cards.map((media, i) => (
-                <View
-                  key={item.first + i}
-                  style={[styles.cell, { width: cell.width, height: cell.height }]}
-                >
+                <View key={i} style={[styles.cell, { width: cell.width, height: cell.height }]}>
                   <PosterCard
                     media={media}
                     arabic={arabic}
@@ -155,14 +155,11 @@ export function CatalogGrid(props: CatalogGridProps) {
   );
 
   return (
-    <FlatList
+    <FlashList
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      removeClippedSubviews
+      getItemType={(item) => item.kind}
     />
   );
 }
