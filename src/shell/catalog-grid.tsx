@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { Fragment, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -49,9 +49,9 @@ export function gridCell(windowWidth: number) {
 }
 
 /**
- * A grid of title cards as one recycling list (banner, error, heading, rows of three, button): a
- * catalogue of hundreds of titles keeps only the rows near the view, and rows scrolled away are
- * reused for the rows coming in rather than unmounted and mounted again.
+ * A grid of title cards as one recycling list (banner, error and heading above, rows of three,
+ * button below): a catalogue of hundreds of titles keeps only the rows near the view, and rows
+ * scrolled away are reused for the rows coming in rather than unmounted and mounted again.
  */
 export function CatalogGrid(props: CatalogGridProps) {
   const {
@@ -69,20 +69,22 @@ export function CatalogGrid(props: CatalogGridProps) {
   const { width: windowWidth } = useWindowDimensions();
   const cell = gridCell(windowWidth);
 
-  const items = useMemo(() => {
-    const out: Item[] = [{ kind: 'banner' }];
-    if (error) out.push({ kind: 'error' });
-    out.push({ kind: 'heading' });
+  const rows = useMemo(() => {
+    const out: Item[] = [];
     for (let i = 0; i < list.length; i += COLUMNS) {
       out.push({ kind: 'row', cards: list.slice(i, i + COLUMNS), first: i });
     }
-    if (paginate) out.push({ kind: 'more' });
-    if (busy && list.length === 0) out.push({ kind: 'loading' });
     return out;
-  }, [list, error, paginate, busy]);
+  }, [list]);
+  const head: Item[] = [{ kind: 'banner' }];
+  if (error) head.push({ kind: 'error' });
+  head.push({ kind: 'heading' });
+  const foot: Item[] = [];
+  if (paginate) foot.push({ kind: 'more' });
+  if (busy && list.length === 0) foot.push({ kind: 'loading' });
 
-  const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => {
+  const renderPart = useCallback(
+    (item: Item) => {
       switch (item.kind) {
         case 'banner':
           return (
@@ -154,12 +156,27 @@ export function CatalogGrid(props: CatalogGridProps) {
     ],
   );
 
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => renderPart(item),
+    [renderPart],
+  );
+  // The parts above and below the rows stay mounted: the band keeps its ad while the rows scroll,
+  // and the button is there to find below the rows.
+  const parts = (items: Item[]) => (
+    <>
+      {items.map((item) => (
+        <Fragment key={item.kind}>{renderPart(item)}</Fragment>
+      ))}
+    </>
+  );
+
   return (
     <FlashList
-      data={items}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
-      getItemType={(item) => item.kind}
+      ListHeaderComponent={parts(head)}
+      ListFooterComponent={parts(foot)}
     />
   );
 }
