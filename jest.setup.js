@@ -14,3 +14,6 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
+
+// The grid's list measures its cells after layout, which Jest has none of: FlashList's own stand-ins.
+require('@shopify/flash-list/jestSetup');

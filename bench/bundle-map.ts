@@ -35,11 +35,11 @@ interface Segments {
 }
 
 /** Decodes the "mappings" of a version 3 source map into segment offsets and sources. */
-function decode(mappings: string, lineStarts: number[]): Segments {
+function decode(mappings: string, lineStarts: number[], at = { line: 0, column: 0 }): Segments {
   const offsets: number[] = [];
   const sources: number[] = [];
-  let line = 0;
-  let column = 0;
+  let line = at.line;
+  let column = at.column;
   let source = 0;
   const fields: number[] = [];
   let value = 0;
@@ -84,16 +84,45 @@ function decode(mappings: string, lineStarts: number[]): Segments {
   return { offsets, sources };
 }
 
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** A map whose parts each cover a stretch of the bundle: Metro writes one part per module. */
+interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: PlainMap }[];
+}
+
+/** The segments of a plain map, or of every part of an index map, with the sources of all parts. */
+function readMap(
+  raw: PlainMap | IndexMap,
+  lineStarts: number[],
+): Segments & { map: { sources: string[] } } {
+  if (!('sections' in raw)) return { map: raw, ...decode(raw.mappings, lineStarts) };
+  const all: string[] = [];
+  const offsets: number[] = [];
+  const sources: number[] = [];
+  for (const { offset, map } of raw.sections) {
+    const part = decode(map.mappings, lineStarts, offset);
+    for (let i = 0; i < part.offsets.length; i++) {
+      offsets.push(part.offsets[i]);
+      sources.push(part.sources[i] < 0 ? -1 : part.sources[i] + all.length);
+    }
+    all.push(...map.sources);
+  }
+  return { map: { sources: all }, offsets, sources };
+}
+
 const MODULE_START = /^__d\(function\([^)]*\)\{/gm;
 // Optional dependencies that did not resolve are written as null.
 const MODULE_END = /\},(\d+),\[([\d,null]*)\](?:,"[^"]*")?\);\s*$/;
 
 export function readBundle(bundleFile: string, mapFile: string): Bundle {
   const code = readFileSync(bundleFile, 'utf8');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
   const lineStarts = [0];
   for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
-  const { offsets, sources } = decode(map.mappings, lineStarts);
+  const { map, offsets, sources } = readMap(JSON.parse(readFileSync(mapFile, 'utf8')), lineStarts);
 
   const starts: number[] = [];
   for (const match of code.matchAll(MODULE_START)) starts.push(match.index ?? 0);

@@ -1,5 +1,10 @@
-// Long grid: the Movies grid with 480 loaded titles against the same grid with 24: DOM nodes and JS
-// heap after a forced GC, and the p95 frame interval while flinging.
+// Long grid: the Movies grid with 480 loaded titles against the same grid with 24: elements in the
+// document and JS heap after a forced GC, and the p95 frame interval while flinging.
+//
+// The goal counts the elements in the document, not Performance.getMetrics' "Nodes": that counts
+// every live node, and the web image cache (src/platform/image-source.web.ts) keeps one detached
+// image per poster address on purpose, with each SVG poster's own document behind it, so it grows
+// with the titles seen whatever the list keeps mounted. It is printed beside, for the record.
 //
 // The demo site has 126 movies, so 480 cannot come from it as they are. The benchmark's browser
 // context answers the grid's page requests itself: page n is the demo site's movie page
@@ -32,7 +37,7 @@ import {
 } from './support';
 
 const FRAME = 1000 / 60;
-const GOALS = { nodes: 1.5, heap: 1.5, p95: 1.25 * 16.7 };
+const GOALS = { elements: 1.5, heap: 1.5, p95: 1.25 * 16.7 };
 const PAGE_SIZE = 24;
 const FULL_PAGES = 5;
 const WHEEL = { distance: 12_000, speed: 6_000 };
@@ -47,9 +52,10 @@ interface Fling {
 
 interface GridRun {
   titles: number;
+  /** Every live node (Performance.getMetrics), detached ones and SVG documents included. */
   nodes: number;
   heap: number;
-  /** Elements attached to the document (Performance.getMetrics counts every live node). */
+  /** Elements attached to the document: what the list keeps mounted. */
   elements: number;
   height: number;
   wheel: Fling;
@@ -423,7 +429,7 @@ async function run(): Promise<Figure[]> {
     ['480', b],
   ] as const) {
     console.log(
-      `  ${name.padStart(3)} titles: nodes ${med(runs, (r) => r.nodes).toFixed(0)} (elements in the document ${med(runs, (r) => r.elements).toFixed(0)}), JS heap ${mb(med(runs, (r) => r.heap))}, list ${med(runs, (r) => r.height).toFixed(0)} px high`,
+      `  ${name.padStart(3)} titles: elements in the document ${med(runs, (r) => r.elements).toFixed(0)} (live nodes ${med(runs, (r) => r.nodes).toFixed(0)}), JS heap ${mb(med(runs, (r) => r.heap))}, list ${med(runs, (r) => r.height).toFixed(0)} px high`,
     );
     console.log(
       `       wheel fling p95 ${fixed(
@@ -435,13 +441,17 @@ async function run(): Promise<Figure[]> {
       )} ms over ${med(runs, (r) => r.touch.frames).toFixed(0)} frames, went ${med(runs, (r) => r.touch.scrolled).toFixed(0)} px more`,
     );
   }
+  const elements = med(b, (r) => r.elements) / med(a, (r) => r.elements);
   const nodes = med(b, (r) => r.nodes) / med(a, (r) => r.nodes);
   const heap = med(b, (r) => r.heap) / med(a, (r) => r.heap);
   const wheel = med(b, (r) => r.wheel.p95);
   const touch = med(b, (r) => r.touch.p95);
   const p95Goal = `≤ ${fixed(GOALS.p95, 1)} ms`;
   console.log(
-    `  nodes 480 / 24 ${fixed(nodes)}  (goal ≤ ${GOALS.nodes}: ${verdict(nodes <= GOALS.nodes)})`,
+    `  elements in the document 480 / 24 ${fixed(elements)}  (goal ≤ ${GOALS.elements}: ${verdict(elements <= GOALS.elements)})`,
+  );
+  console.log(
+    `  live nodes 480 / 24 ${fixed(nodes)}  (no goal: they include the detached images the web image cache keeps for every poster seen)`,
   );
   console.log(
     `  heap 480 / 24  ${fixed(heap)}  (goal ≤ ${GOALS.heap}: ${verdict(heap <= GOALS.heap)})`,
@@ -458,13 +468,13 @@ async function run(): Promise<Figure[]> {
   return [
     {
       benchmark: 'long-grid',
-      label: 'DOM nodes 480 / 24',
-      value: `${fixed(nodes)} (${pair(
-        (r) => r.nodes,
+      label: 'elements in the document 480 / 24',
+      value: `${fixed(elements)} (${pair(
+        (r) => r.elements,
         (v) => v.toFixed(0),
       )})`,
-      goal: `≤ ${GOALS.nodes}`,
-      met: nodes <= GOALS.nodes,
+      goal: `≤ ${GOALS.elements}`,
+      met: elements <= GOALS.elements,
     },
     {
       benchmark: 'long-grid',
@@ -498,6 +508,6 @@ async function run(): Promise<Figure[]> {
 
 export const longGrid: Benchmark = {
   name: 'long-grid',
-  title: 'Long grid: 480 loaded titles against 24 (nodes, heap, p95 frame while flinging)',
+  title: 'Long grid: 480 loaded titles against 24 (elements, heap, p95 frame while flinging)',
   run,
 };

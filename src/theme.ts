@@ -36,6 +36,11 @@ export const HAIRLINE = 'rgba(255,255,255,0.15)';
 export const STRIP_BORDER = '#222228';
 /** Badges over a poster. */
 export const BADGE = 'rgba(0,0,0,0.77)';
+/** The page colour, fully transparent: where the hero's and the details header's shades fade out. */
+export const PAGE_CLEAR = 'rgba(9,9,12,0)';
+/** A poster's shade: clear at its top, dark at the poster's foot. */
+export const POSTER_SHADE = 'rgba(0,0,0,0.85)';
+export const POSTER_SHADE_CLEAR = 'rgba(0,0,0,0)';
 /** A control over a picture or a video. */
 export const DISC = '#000000BB';
 /** A card over a page (the player's error). */

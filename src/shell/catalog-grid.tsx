@@ -1,5 +1,6 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { Fragment, useCallback, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { categoryTitle } from './category-title';
@@ -48,8 +49,9 @@ export function gridCell(windowWidth: number) {
 }
 
 /**
- * A grid of title cards as one virtualised list (banner, error, heading, rows of three, button), so
- * a catalogue of hundreds of titles mounts only the rows near the view.
+ * A grid of title cards as one recycling list (banner, error and heading above, rows of three,
+ * button below): a catalogue of hundreds of titles keeps only the rows near the view, and rows
+ * scrolled away are reused for the rows coming in rather than unmounted and mounted again.
  */
 export function CatalogGrid(props: CatalogGridProps) {
   const {
@@ -67,20 +69,22 @@ export function CatalogGrid(props: CatalogGridProps) {
   const { width: windowWidth } = useWindowDimensions();
   const cell = gridCell(windowWidth);
 
-  const items = useMemo(() => {
-    const out: Item[] = [{ kind: 'banner' }];
-    if (error) out.push({ kind: 'error' });
-    out.push({ kind: 'heading' });
+  const rows = useMemo(() => {
+    const out: Item[] = [];
     for (let i = 0; i < list.length; i += COLUMNS) {
       out.push({ kind: 'row', cards: list.slice(i, i + COLUMNS), first: i });
     }
-    if (paginate) out.push({ kind: 'more' });
-    if (busy && list.length === 0) out.push({ kind: 'loading' });
     return out;
-  }, [list, error, paginate, busy]);
+  }, [list]);
+  const head: Item[] = [{ kind: 'banner' }];
+  if (error) head.push({ kind: 'error' });
+  head.push({ kind: 'heading' });
+  const foot: Item[] = [];
+  if (paginate) foot.push({ kind: 'more' });
+  if (busy && list.length === 0) foot.push({ kind: 'loading' });
 
-  const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => {
+  const renderPart = useCallback(
+    (item: Item) => {
       switch (item.kind) {
         case 'banner':
           return (
@@ -102,11 +106,9 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'row':
           return (
             <View style={[styles.row, { height: cell.height }]}>
+              {/* Keyed by column: a recycled row keeps its cards and only gives them new titles. */}
               {item.cards.map((media, i) => (
-                <View
-                  key={item.first + i}
-                  style={[styles.cell, { width: cell.width, height: cell.height }]}
-                >
+                <View key={i} style={[styles.cell, { width: cell.width, height: cell.height }]}>
                   <PosterCard
                     media={media}
                     arabic={arabic}
@@ -154,15 +156,27 @@ export function CatalogGrid(props: CatalogGridProps) {
     ],
   );
 
+  const renderItem: ListRenderItem<Item> = useCallback(
+    ({ item }) => renderPart(item),
+    [renderPart],
+  );
+  // The parts above and below the rows stay mounted: the band keeps its ad while the rows scroll,
+  // and the button is there to find below the rows.
+  const parts = (items: Item[]) => (
+    <>
+      {items.map((item) => (
+        <Fragment key={item.kind}>{renderPart(item)}</Fragment>
+      ))}
+    </>
+  );
+
   return (
-    <FlatList
-      data={items}
+    <FlashList
+      data={rows}
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      removeClippedSubviews
+      ListHeaderComponent={parts(head)}
+      ListFooterComponent={parts(foot)}
     />
   );
 }

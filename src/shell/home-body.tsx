@@ -12,17 +12,14 @@ import type { Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
 import { text } from '@/strings';
-import { ACCENT, WHITE, SPACE } from '@/theme';
+import { ACCENT, PAGE, PAGE_CLEAR, WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/touch';
 
-const HERO_SHADE: [number, number, number, number][] = [
-  [9, 9, 12, 1],
-  [9, 9, 12, 0],
-  [9, 9, 12, 1],
-];
+/** The page colour at the hero's top and bottom edges, clear in its middle. */
+const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];
 
 export interface HomeBodyProps {
   shell: ShellController;
@@ -52,7 +49,7 @@ function Hero({
       tabIndex={-1}
     >
       <Art url={media.backdrop} fit="cover" />
-      <Shade stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
+      <Shade colors={HERO_SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.heroText}>
         <Text style={styles.heroTitle} numberOfLines={2}>
           {title}

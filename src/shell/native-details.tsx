@@ -10,7 +10,16 @@ import { DetailsController, detailsView, type DetailsDeps } from './native-detai
 import { Shade } from './shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, PAGE, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import {
+  ACCENT,
+  ERROR_ORANGE,
+  PAGE,
+  PAGE_CLEAR,
+  TEXT_BODY,
+  TEXT_SOFT,
+  WHITE,
+  SPACE,
+} from '@/theme';
 import { useStore } from '@/use-store';
 import { iconStart } from '@/ui/icon-start';
 import { Loading } from '@/ui/loading';
@@ -25,10 +34,7 @@ export interface NativeDetailsProps extends DetailsDeps {
 const HEADER_HEIGHT = 245;
 
 /** Transparent at the centre of the header, near-black at its bottom edge. */
-const HEADER_SHADE: [number, number, number, number][] = [
-  [9, 9, 12, 0],
-  [9, 9, 12, 1],
-];
+const HEADER_SHADE = [PAGE_CLEAR, PAGE];
 
 function metaLine(media: Media, arabic: boolean): string {
   const rating = media.rating;
@@ -57,7 +63,7 @@ export function NativeDetails(props: NativeDetailsProps) {
       <ScrollView style={styles.fill}>
         <View style={styles.header}>
           <Art url={current.backdrop} fit="cover" />
-          <Shade stops={HEADER_SHADE} style={styles.shade} />
+          <Shade colors={HEADER_SHADE} style={styles.shade} />
         </View>
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>

@@ -5,7 +5,7 @@ import { Art } from './art';
 import { Shade } from './shade';
 import { txt, type Media } from '@/api';
 import { text } from '@/strings';
-import { AMBER, BADGE, WHITE } from '@/theme';
+import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
 
 export interface PosterCardProps {
   media: Media;
@@ -36,7 +36,7 @@ export const PosterCard = memo(function PosterCard({
     <View style={[styles.card, { width }]}>
       <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
-        <Shade stops={CARD_SHADE} style={styles.shade} steps={16} />
+        <Shade colors={CARD_SHADE} style={styles.shade} />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{media.year}</Text>
         </View>
@@ -44,7 +44,10 @@ export const PosterCard = memo(function PosterCard({
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
         {title}
       </Text>
-      {hasRating && <Text style={styles.rating} aria-hidden>{`★ ${media.rating}`}</Text>}
+      {/* Kept when empty, and both lines of a fixed height: the posters of a row keep one height. */}
+      <View style={styles.ratingLine} aria-hidden>
+        {hasRating && <Text style={styles.rating}>{`★ ${media.rating}`}</Text>}
+      </View>
       <Pressable
         onPress={onTap}
         style={StyleSheet.absoluteFill}
@@ -55,10 +58,10 @@ export const PosterCard = memo(function PosterCard({
   );
 });
 
-const CARD_SHADE: [number, number, number, number][] = [
-  [0, 0, 0, 0],
-  [0, 0, 0, 0.85],
-];
+const CARD_SHADE = [POSTER_SHADE_CLEAR, POSTER_SHADE];
+// Line heights with room for Arabic script, whose fonts stand taller than Latin ones on phones.
+const TITLE_LINE = 18;
+const RATING_LINE = 15;
 
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -74,6 +77,14 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: WHITE, fontSize: 10 },
-  title: { color: WHITE, fontSize: 13, fontWeight: '700', marginTop: 6, width: '100%' },
-  rating: { color: AMBER, fontSize: 11, marginTop: 2 },
+  title: {
+    color: WHITE,
+    fontSize: 13,
+    lineHeight: TITLE_LINE,
+    fontWeight: '700',
+    marginTop: 6,
+    width: '100%',
+  },
+  ratingLine: { height: RATING_LINE, marginTop: 2 },
+  rating: { color: AMBER, fontSize: 11, lineHeight: RATING_LINE },
 });

@@ -28,7 +28,14 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
         />
       </View>
       {state.searching && (
-        <ProgressBar indeterminate color={ACCENT} accessibilityLabel={text('searching', arabic)} />
+        // Paper's bar takes the whole height of its parent on the web: this one is the bar's own.
+        <View style={styles.progress}>
+          <ProgressBar
+            indeterminate
+            color={ACCENT}
+            accessibilityLabel={text('searching', arabic)}
+          />
+        </View>
       )}
       <CatalogGrid
         api={shell.api}
@@ -46,4 +53,5 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { padding: SPACE.m },
+  progress: { height: 4 },
 });

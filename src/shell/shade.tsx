@@ -1,33 +1,24 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ShadeProps {
-  /** Colours from top to bottom; the bands between them are blended in small steps. */
-  stops: readonly [number, number, number, number][];
+  /** Colours from top to bottom, evenly spaced. */
+  colors: readonly string[];
   style?: StyleProp<ViewStyle>;
-  steps?: number;
 }
 
-function mix(a: readonly number[], b: readonly number[], t: number): string {
-  const c = a.map((value, i) => value + (b[i] - value) * t);
-  return `rgba(${Math.round(c[0])},${Math.round(c[1])},${Math.round(c[2])},${c[3].toFixed(3)})`;
+/** The style value of a top-to-bottom gradient through `colors`. */
+export function shadeImage(colors: readonly string[]): string {
+  return `linear-gradient(to bottom, ${colors.join(', ')})`;
 }
 
-/** A vertical gradient drawn as thin bands, so it needs no native gradient module. */
-export function Shade({ stops, style, steps = 32 }: ShadeProps) {
-  const bands: string[] = [];
-  for (let s = 0; s < stops.length - 1; s++) {
-    for (let i = 0; i < steps; i++) bands.push(mix(stops[s], stops[s + 1], i / (steps - 1)));
-  }
-  return (
-    <View pointerEvents="none" style={[styles.shade, style]}>
-      {bands.map((color, index) => (
-        <View key={index} style={[styles.band, { backgroundColor: color }]} />
-      ))}
-    </View>
-  );
+/**
+ * A vertical gradient in one view: the style's own linear-gradient, which React Native draws on
+ * both phones and the web build passes on as CSS.
+ */
+export function Shade({ colors, style }: ShadeProps) {
+  return <View style={[styles.shade, { backgroundImage: shadeImage(colors) }, style]} />;
 }
 
 const styles = StyleSheet.create({
-  shade: { position: 'absolute', left: 0, right: 0 },
-  band: { flex: 1 },
+  shade: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none' },
 });
