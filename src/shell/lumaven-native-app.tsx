@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { NativeShell, ShellHost } from './native-shell';
 import { AppStack, createShellNavigator, linking, navigationRef } from './routes';
 import { useShell } from './shell-context';
-import type { ShellDeps } from './shell-controller';
+import { ShellController, type ShellDeps } from './shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
 import { LumavenApi } from '@/api';
@@ -55,18 +59,37 @@ function defaultDeps(): ShellDeps {
   };
 }
 
+/**
+ * The main screen's controller, made before React mounts: the home request leaves while the
+ * bundle is still setting up the first render.
+ */
+export function startShell(): ShellController {
+  return new ShellController(defaultDeps());
+}
+
+/**
+ * Phones know the window and its insets before the first render; the web build starts from the
+ * window with no insets and the provider measures the real ones afterwards. Without these the
+ * provider draws nothing until it has measured, a whole render pass later.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 function MainRoute() {
   return <NativeShell shell={useShell()} />;
 }
 
 /** The application: theme, routes, and the overlay that sits above every route. */
-export function LumavenNativeApp() {
+export function LumavenNativeApp({ shell }: { shell: ShellController }) {
   return (
-    <SafeAreaProvider style={styles.fill}>
+    <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
         <View style={styles.fill}>
-          <ShellHost deps={defaultDeps}>
+          <ShellHost shell={shell}>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}
