@@ -48,7 +48,7 @@ const FLAGS = [
 
 // ---- Builds ----
 
-export type BuildName = 'app' | 'reference' | 'blank';
+export type BuildName = 'app' | 'reference' | 'blank' | 'floor';
 
 export interface WebBuild {
   name: BuildName;
@@ -105,8 +105,11 @@ function exportWeb(projectDir: string, outDir: string, label: string): void {
   }
 }
 
-/** Exports a benchmark app (bench/reference, bench/blank) when its sources or the packages changed. */
-function benchApp(name: 'reference' | 'blank'): WebBuild {
+/**
+ * Exports a benchmark app (bench/reference, bench/blank, bench/floor) when its sources or the
+ * packages changed.
+ */
+function benchApp(name: 'reference' | 'blank' | 'floor'): WebBuild {
   const projectDir = path.join(__dirname, name);
   const out = path.join(CACHE, name);
   const stampFile = path.join(out, '.bench-stamp');
@@ -174,18 +177,47 @@ export function ensureDir(dir: string): void {
 
 // ---- Sites and the browser ----
 
-const PORTS: Record<BuildName, number> = { app: PORT, reference: PORT + 1, blank: PORT + 2 };
+const PORTS: Record<Exclude<BuildName, 'floor'>, number> = {
+  app: PORT,
+  reference: PORT + 1,
+  blank: PORT + 2,
+};
 const servers = new Map<BuildName, Promise<DemoServer>>();
+
+/**
+ * The reference's site also serves the floor, as /native/floor.html: the two exports' files carry
+ * hashes in their names, so they lie side by side, and the benchmarks keep to three ports.
+ */
+function referenceRoot(): string {
+  const reference = webBuild('reference');
+  const floor = webBuild('floor');
+  const root = path.join(CACHE, 'reference-site');
+  rmSync(root, { recursive: true, force: true });
+  cpSync(reference.root, root, { recursive: true });
+  for (const part of ['_expo', 'assets']) {
+    if (existsSync(path.join(floor.root, part))) {
+      cpSync(path.join(floor.root, part), path.join(root, part), { recursive: true });
+    }
+  }
+  cpSync(path.join(floor.root, 'index.html'), path.join(root, 'floor.html'));
+  return root;
+}
 
 /** A demo site on loopback, with no delay and no fault, serving one build under /native/. */
 export function site(name: BuildName): Promise<DemoServer> {
+  if (name === 'floor') return site('reference');
   let server = servers.get(name);
   if (!server) {
-    const build = webBuild(name);
-    server = startDemoServer({ port: PORTS[name], webRoot: build.root });
+    const webRoot = name === 'reference' ? referenceRoot() : webBuild(name).root;
+    server = startDemoServer({ port: PORTS[name], webRoot });
     servers.set(name, server);
   }
   return server;
+}
+
+/** Where a build's page is on its site. */
+export function pageOf(name: BuildName, server: DemoServer): string {
+  return `${server.url}/native/${name === 'floor' ? 'floor.html' : ''}`;
 }
 
 let browserPromise: Promise<Browser> | undefined;

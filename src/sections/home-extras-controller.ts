@@ -29,6 +29,8 @@ export interface HomeExtrasSnapshot {
 export interface HomeExtrasDeps {
   api: Pick<LumavenApi, 'catalog' | 'live' | 'matches' | 'latestEpisodes' | 'youtubeDiscover'>;
   arabic: boolean;
+  /** The first load waits for this (the home's first screen); a block gone meanwhile asks nothing. */
+  after?: Promise<void>;
 }
 
 /** A latest-episode tile, read from the episode's raw map. */
@@ -79,11 +81,11 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   private readonly api: HomeExtrasDeps['api'];
   private arabic: boolean;
 
-  constructor({ api, arabic }: HomeExtrasDeps) {
+  constructor({ api, arabic, after }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
     this.arabic = arabic;
-    this.fetched = this.load();
+    this.fetched = after ? after.then(() => (this.alive ? this.load() : undefined)) : this.load();
   }
 
   /** A rebuild with another language fetches the YouTube rail again, and nothing else. */

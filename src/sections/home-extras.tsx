@@ -25,6 +25,8 @@ export interface HomeExtrasProps {
   onSeeAll: (id: DestinationId) => void;
   /** Pushes the site watch page with a title and a site path. */
   onOpenPage: (title: string, path: string) => void;
+  /** The block loads once this settles (the home's first screen). */
+  startAfter?: Promise<void>;
 }
 
 export const POSTER_LIMIT = 14;
@@ -34,8 +36,16 @@ export const LIVE_LIMIT = 15;
  * The extra home rails below "Just added". The block loads on its own when it is created and
  * shows a spinner until every request has ended; a rail with nothing in it is left out.
  */
-export function HomeExtras({ api, arabic, onOpen, onPlay, onSeeAll, onOpenPage }: HomeExtrasProps) {
-  const [controller] = useState(() => new HomeExtrasController({ api, arabic }));
+export function HomeExtras({
+  api,
+  arabic,
+  onOpen,
+  onPlay,
+  onSeeAll,
+  onOpenPage,
+  startAfter,
+}: HomeExtrasProps) {
+  const [controller] = useState(() => new HomeExtrasController({ api, arabic, after: startAfter }));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStore(controller);

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Art } from './art';
+import { Art, artFetches } from './art';
+import { FirstScreenContext } from './first-screen';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
 import { Shade } from './shade';
@@ -33,10 +35,13 @@ function Hero({
   media,
   arabic,
   onOpen,
+  onPicture,
 }: {
   media: Media;
   arabic: boolean;
   onOpen: (media: Media) => void;
+  /** The picture has drawn or failed: the rest of the home may start. */
+  onPicture?: () => void;
 }) {
   const title = media.title(arabic);
   const watch = text('watchNow', arabic);
@@ -50,7 +55,7 @@ function Hero({
       // The web build's Pressable is a Tab stop unless told so: focusable alone does not reach it.
       tabIndex={-1}
     >
-      <Art url={media.backdrop} fit="cover" />
+      <Art url={media.backdrop} fit="cover" onSettle={onPicture} />
       <Shade stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.heroText}>
         <Text style={styles.heroTitle} numberOfLines={2}>
@@ -75,6 +80,15 @@ function Hero({
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
 export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   const { arabic, homeRails } = state;
+  // The first screen first: the banners and the extras wait for the hero's picture (or a limit).
+  const firstScreen = useContext(FirstScreenContext);
+  const heroPicture = homeRails.featured?.[0]?.backdrop ?? '';
+  const shown = !state.homeLoading && Object.keys(homeRails).length > 0;
+  useEffect(() => {
+    // A home without a hero picture has nothing to wait for.
+    if (shown && !artFetches(heroPicture)) firstScreen?.open();
+  }, [shown, heroPicture, firstScreen]);
+  const startAfter = firstScreen?.opened;
   if (state.homeLoading) {
     return (
       <View style={styles.center}>
@@ -98,9 +112,12 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         />
       }
     >
-      {featured.length > 0 && <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} />}
+      {featured.length > 0 && (
+        <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} onPicture={firstScreen?.open} />
+      )}
       <LumavenBannerAd
         api={shell.api}
+        startAfter={startAfter}
         placement="home"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}
@@ -119,6 +136,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       />
       <HomeExtras
         api={shell.api}
+        startAfter={startAfter}
         arabic={arabic}
         onOpen={onOpen}
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
@@ -127,6 +145,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       />
       <LumavenBannerAd
         api={shell.api}
+        startAfter={startAfter}
         placement="banner"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}

@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { FirstScreenContext, FirstScreenGate } from './first-screen';
 import { NativeShell, ShellHost } from './native-shell';
 import { AppStack, createShellNavigator, linking, navigationRef } from './routes';
 import { useShell } from './shell-context';
@@ -63,8 +64,10 @@ function defaultDeps(): ShellDeps {
  * The main screen's controller, made before React mounts: the home request leaves while the
  * bundle is still setting up the first render.
  */
-export function startShell(): ShellController {
-  return new ShellController(defaultDeps());
+export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
+  const deps = defaultDeps();
+  // Its limit runs from start.
+  return { shell: new ShellController(deps), firstScreen: new FirstScreenGate(deps.timers) };
 }
 
 /**
@@ -83,30 +86,38 @@ function MainRoute() {
 }
 
 /** The application: theme, routes, and the overlay that sits above every route. */
-export function LumavenNativeApp({ shell }: { shell: ShellController }) {
+export function LumavenNativeApp({
+  shell,
+  firstScreen,
+}: {
+  shell: ShellController;
+  firstScreen: FirstScreenGate;
+}) {
   return (
-    <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <View style={styles.fill}>
-          <ShellHost shell={shell}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppStack main={MainRoute} />
-            </NavigationContainer>
-          </ShellHost>
-          {/* Above every route, pushed screens and dialogs included. */}
-          <View pointerEvents="none" style={styles.overlay}>
-            <LumavenVisitPixel />
-            <SiteTokenSweeper />
+    <FirstScreenContext.Provider value={firstScreen}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <View style={styles.fill}>
+            <ShellHost shell={shell}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppStack main={MainRoute} />
+              </NavigationContainer>
+            </ShellHost>
+            {/* Above every route, pushed screens and dialogs included. */}
+            <View pointerEvents="none" style={styles.overlay}>
+              <LumavenVisitPixel startAfter={firstScreen.opened} />
+              <SiteTokenSweeper />
+            </View>
           </View>
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </FirstScreenContext.Provider>
   );
 }
 

@@ -11,8 +11,8 @@ export function main(): void {
   launchScreen.hold();
   installFocusRing();
   // Before React mounts, so that the home request is on its way during the first render.
-  const shell = startShell();
+  const started = startShell();
   registerRootComponent(function App() {
-    return createElement(LumavenNativeApp, { shell });
+    return createElement(LumavenNativeApp, started);
   });
 }
