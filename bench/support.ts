@@ -116,6 +116,8 @@ function benchApp(name: 'reference' | 'blank' | 'floor'): WebBuild {
   const hash = createHash('sha256');
   hashTree(hash, projectDir);
   hash.update(readFileSync(path.join(ROOT, 'package-lock.json')));
+  // The patches change the libraries the benchmark apps are made of.
+  hashTree(hash, path.join(ROOT, 'patches'));
   const stamp = hash.digest('hex');
   if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
     rmSync(out, { recursive: true, force: true });
