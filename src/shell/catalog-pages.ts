@@ -1,4 +1,4 @@
-import { errorText, type LumavenApi, type Media } from '@/api';
+import { errorText, type HomeRails, type LumavenApi, type Media } from '@/api';
 
 import type { ShellState } from './shell-state';
 
@@ -10,6 +10,8 @@ export class CatalogPages {
   constructor(
     private readonly shell: ShellState,
     private readonly api: LumavenApi,
+    /** The home request sent before start; the first load takes its answer, later ones ask anew. */
+    private firstHome?: Promise<HomeRails>,
   ) {}
 
   async loadHome(): Promise<void> {
@@ -17,7 +19,9 @@ export class CatalogPages {
     if (shell.alive) shell.set({ homeLoading: true, error: '' });
     let failure: unknown;
     try {
-      const rails = await api.home();
+      const early = this.firstHome;
+      this.firstHome = undefined;
+      const rails = await (early ?? api.home());
       if (!shell.alive) return;
       shell.set({ homeRails: { ...rails }, homeLoading: false, error: '' });
       return;

@@ -9,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { earlyHome } from './early-home';
 import { FirstScreenContext, FirstScreenGate } from './first-screen';
 import { NativeShell, ShellHost } from './native-shell';
 import { AppStack, createShellNavigator, linking, navigationRef } from './routes';
@@ -16,10 +17,8 @@ import { useShell } from './shell-context';
 import { ShellController, type ShellDeps } from './shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
-import { LumavenApi } from '@/api';
 import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
-import { siteUrl } from '@/config';
 import { deviceSecureStore, openPrefs, systemTimers } from '@/platform';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
@@ -45,8 +44,10 @@ const paperSettings = {
 };
 
 function defaultDeps(): ShellDeps {
+  const { api, home } = earlyHome;
   return {
-    api: new LumavenApi({ baseUrl: siteUrl }),
+    api,
+    firstHome: home,
     openPrefs,
     secureStore: deviceSecureStore,
     timers: systemTimers,

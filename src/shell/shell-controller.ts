@@ -46,7 +46,7 @@ export class ShellController extends Store<ShellSnapshot> {
     const shell = this.parts();
     this.session = new Session(shell, deps);
     this.saved = new SavedTitles(shell, deps.api);
-    this.pages = new CatalogPages(shell, deps.api);
+    this.pages = new CatalogPages(shell, deps.api, deps.firstHome);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
     this.started = this._start().finally(() => {
       this.hasStarted = true;
