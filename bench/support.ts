@@ -452,3 +452,83 @@ export interface Benchmark {
 export function verdict(met: boolean | undefined): string {
   return met === undefined ? '' : met ? 'meets the goal' : 'MISSES the goal';
 }
+
+// ---- Phone bundles ----
+
+export type Phone = 'android' | 'ios';
+export const PHONES: Phone[] = ['android', 'ios'];
+
+export interface PhoneExport {
+  /** The Hermes bytecode bundle of each platform, with its source map beside it. */
+  bundles: Record<Phone, string>;
+}
+
+/** What the app's phone bundles are made from; the same inputs as the web build's. */
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'patches',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function hashPath(hash: ReturnType<typeof createHash>, full: string): void {
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) hashTree(hash, full);
+  else hash.update(readFileSync(full));
+}
+
+const phoneExports = new Map<string, PhoneExport>();
+
+/**
+ * The Android and iOS bundles of the app or of the reference, as a release build makes them
+ * (`expo export`, Hermes bytecode, with source maps), kept until their inputs change.
+ */
+export function phoneExport(name: 'app' | 'reference'): PhoneExport {
+  const kept = phoneExports.get(name);
+  if (kept) return kept;
+  const projectDir = name === 'app' ? ROOT : path.join(__dirname, name);
+  const out = path.join(CACHE, `${name}-phones`);
+  const stampFile = path.join(out, '.bench-stamp');
+  const hash = createHash('sha256');
+  if (name === 'app') for (const input of APP_INPUTS) hashPath(hash, path.join(ROOT, input));
+  else {
+    hashTree(hash, projectDir);
+    hashPath(hash, path.join(ROOT, 'package-lock.json'));
+    hashPath(hash, path.join(ROOT, 'patches'));
+  }
+  const stamp = hash.digest('hex');
+  if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
+    rmSync(out, { recursive: true, force: true });
+    console.log(`  exporting the ${name}'s phone bundles (Hermes) ...`);
+    const args = ['expo', 'export', '--output-dir', out, '--source-maps'];
+    for (const phone of PHONES) args.push('--platform', phone);
+    const result = spawnSync('npx', args, {
+      cwd: projectDir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) {
+      process.stderr.write(result.stdout ?? '');
+      process.stderr.write(result.stderr ?? '');
+      throw new Error(`expo export of the ${name}'s phone bundles failed (exit ${result.status})`);
+    }
+    writeFileSync(stampFile, stamp);
+  }
+  const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: Record<string, { bundle?: string } | undefined>;
+  };
+  const bundles = {} as Record<Phone, string>;
+  for (const phone of PHONES) {
+    const bundle = metadata.fileMetadata?.[phone]?.bundle;
+    if (!bundle) throw new Error(`no ${phone} bundle in the ${name}'s export`);
+    bundles[phone] = path.join(out, bundle);
+  }
+  const made = { bundles };
+  phoneExports.set(name, made);
+  return made;
+}
