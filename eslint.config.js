@@ -19,6 +19,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'bench/reference/*',
+      'bench/floor/*',
     ],
   },
   {

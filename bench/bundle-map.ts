@@ -34,12 +34,26 @@ interface Segments {
   sources: number[];
 }
 
-/** Decodes the "mappings" of a version 3 source map into segment offsets and sources. */
-function decode(mappings: string, lineStarts: number[], at = { line: 0, column: 0 }): Segments {
-  const offsets: number[] = [];
-  const sources: number[] = [];
-  let line = at.line;
-  let column = at.column;
+interface SourceMap {
+  sources?: string[];
+  mappings?: string;
+  /** An index map (what Metro writes now): each section a map of its own from an offset on. */
+  sections?: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
+/**
+ * Decodes the "mappings" of a version 3 source map into segment offsets and sources, appending
+ * to `into`. A section starts at `at` (line and column) and names its sources from `sourceBase` on.
+ */
+function decode(
+  mappings: string,
+  lineStarts: number[],
+  into: Segments,
+  at = { line: 0, column: 0, sourceBase: 0 },
+): void {
+  const { offsets, sources } = into;
+  let line = 0;
+  let column = 0;
   let source = 0;
   const fields: number[] = [];
   let value = 0;
@@ -50,9 +64,10 @@ function decode(mappings: string, lineStarts: number[], at = { line: 0, column: 
       let src = -1;
       if (fields.length >= 4) {
         source += fields[1];
-        src = source;
+        src = at.sourceBase + source;
       }
-      offsets.push((lineStarts[line] ?? 0) + column);
+      const first = line === 0 ? at.column : 0;
+      offsets.push((lineStarts[at.line + line] ?? 0) + first + column);
       sources.push(src);
     }
     fields.length = 0;
@@ -81,37 +96,28 @@ function decode(mappings: string, lineStarts: number[], at = { line: 0, column: 
     shift = 0;
   }
   flush();
-  return { offsets, sources };
 }
 
-interface PlainMap {
-  sources: string[];
-  mappings: string;
-}
-
-/** A map whose parts each cover a stretch of the bundle: Metro writes one part per module. */
-interface IndexMap {
-  sections: { offset: { line: number; column: number }; map: PlainMap }[];
-}
-
-/** The segments of a plain map, or of every part of an index map, with the sources of all parts. */
-function readMap(
-  raw: PlainMap | IndexMap,
-  lineStarts: number[],
-): Segments & { map: { sources: string[] } } {
-  if (!('sections' in raw)) return { map: raw, ...decode(raw.mappings, lineStarts) };
-  const all: string[] = [];
-  const offsets: number[] = [];
-  const sources: number[] = [];
-  for (const { offset, map } of raw.sections) {
-    const part = decode(map.mappings, lineStarts, offset);
-    for (let i = 0; i < part.offsets.length; i++) {
-      offsets.push(part.offsets[i]);
-      sources.push(part.sources[i] < 0 ? -1 : part.sources[i] + all.length);
+/** Every segment of a plain or an index map, with one list of sources. */
+function decodeMap(map: SourceMap, lineStarts: number[]): Segments & { names: string[] } {
+  const into: Segments = { offsets: [], sources: [] };
+  const names: string[] = [];
+  const add = (part: SourceMap, line: number, column: number) => {
+    if (part.sections) {
+      for (const section of part.sections) {
+        add(
+          section.map,
+          line + section.offset.line,
+          section.offset.line === 0 ? column + section.offset.column : section.offset.column,
+        );
+      }
+      return;
     }
-    all.push(...map.sources);
-  }
-  return { map: { sources: all }, offsets, sources };
+    decode(part.mappings ?? '', lineStarts, into, { line, column, sourceBase: names.length });
+    names.push(...(part.sources ?? []));
+  };
+  add(map, 0, 0);
+  return { ...into, names };
 }
 
 const MODULE_START = /^__d\(function\([^)]*\)\{/gm;
@@ -120,9 +126,11 @@ const MODULE_END = /\},(\d+),\[([\d,null]*)\](?:,"[^"]*")?\);\s*$/;
 
 export function readBundle(bundleFile: string, mapFile: string): Bundle {
   const code = readFileSync(bundleFile, 'utf8');
+  const raw = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
   const lineStarts = [0];
   for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
-  const { map, offsets, sources } = readMap(JSON.parse(readFileSync(mapFile, 'utf8')), lineStarts);
+  const { offsets, sources, names } = decodeMap(raw, lineStarts);
+  const map = { sources: names };
 
   const starts: number[] = [];
   for (const match of code.matchAll(MODULE_START)) starts.push(match.index ?? 0);

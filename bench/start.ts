@@ -12,11 +12,12 @@ import {
   site,
   verdict,
   type Benchmark,
+  pageOf,
   type BuildName,
   type Figure,
 } from './support';
 
-const GOAL = 1.5;
+const GOAL = 1.3;
 /** A start that draws the home kept from the start before. */
 const KEPT_GOAL = 1.15;
 
@@ -159,9 +160,11 @@ async function firstPaint(url: string, shown: string): Promise<number> {
 }
 
 async function run(): Promise<Figure[]> {
-  const [app, reference, blank] = await Promise.all(
-    (['app', 'reference', 'blank'] as BuildName[]).map((name) => site(name)),
+  const [app, reference, blank, floor] = await Promise.all(
+    (['app', 'reference', 'blank', 'floor'] as BuildName[]).map((name) => site(name)),
   );
+  // The floor's images are its own site's; the fixtures are the same.
+  const floorOrigin = (address: string) => address.replace(app.url, floor.url);
   const home = await siteJson<HomeJson>(app, '/api/v1/home');
   const featured = home.featured[0] ?? {};
   const heroUrl = text(featured.backdrop_path) || text(featured.poster_path);
@@ -175,18 +178,27 @@ async function run(): Promise<Figure[]> {
   console.log(`  kept by a first start: ${Object.keys(kept).length} answers`);
 
   const results = await alternate<number | AppStart>([
-    { name: 'app', run: () => appStart(`${app.url}/native/`, heroUrl, cardUrl) },
+    { name: 'app', run: () => appStart(pageOf('app', app), heroUrl, cardUrl) },
     {
       name: 'app-kept',
-      run: () => appStart(`${app.url}/native/`, heroUrl, cardUrl, kept),
+      run: () => appStart(pageOf('app', app), heroUrl, cardUrl, kept),
     },
-    { name: 'reference', run: () => firstPaint(`${reference.url}/native/`, 'LUMAVEN reference') },
-    { name: 'blank', run: () => firstPaint(`${blank.url}/native/`, 'LUMAVEN blank') },
+    {
+      name: 'floor',
+      run: () => appStart(pageOf('floor', floor), floorOrigin(heroUrl), floorOrigin(cardUrl)),
+    },
+    {
+      name: 'reference',
+      run: () => firstPaint(`${pageOf('reference', reference)}`, 'LUMAVEN reference'),
+    },
+    { name: 'blank', run: () => firstPaint(`${pageOf('blank', blank)}`, 'LUMAVEN blank') },
   ]);
   const apps = results.app as AppStart[];
   const keptApps = results['app-kept'] as AppStart[];
   const ready = median(apps.map((r) => r.ready));
   const keptReady = median(keptApps.map((r) => r.ready));
+  const floors = results.floor as AppStart[];
+  const floorReady = median(floors.map((r) => r.ready));
   const ref = median(results.reference as number[]);
   const blankPaint = median(results.blank as number[]);
   const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
@@ -210,6 +222,9 @@ async function run(): Promise<Figure[]> {
   report('app', apps);
   report('app with the home kept from a start before', keptApps);
   console.log(
+    `  floor (reference + one home request + one rail of expo-image): hero and first card painted  median ${floorReady.toFixed(0)} ms  (runs ${ms(floors.map((r) => r.ready))})`,
+  );
+  console.log(
     `  reference: first paint  median ${ref.toFixed(0)} ms  (runs ${ms(results.reference as number[])})`,
   );
   console.log(
@@ -223,6 +238,9 @@ async function run(): Promise<Figure[]> {
   const keptRatio = keptReady / ref;
   console.log(
     `  ratio app with a kept home / reference ${fixed(keptRatio)}  (goal ≤ ${KEPT_GOAL}: ${verdict(keptRatio <= KEPT_GOAL)})`,
+  );
+  console.log(
+    `  ratio floor / reference ${fixed(floorReady / ref)}  (the least a home start costs); app / floor ${fixed(ready / floorReady)}`,
   );
   console.log(`  ratio app / blank     ${fixed(ready / blankPaint)}`);
   console.log(`  ratio reference / blank ${fixed(libraries)}  (what the libraries cost)`);
@@ -240,6 +258,12 @@ async function run(): Promise<Figure[]> {
       value: `${fixed(keptRatio)} (${keptReady.toFixed(0)} / ${ref.toFixed(0)} ms)`,
       goal: `≤ ${KEPT_GOAL}`,
       met: keptRatio <= KEPT_GOAL,
+    },
+    {
+      benchmark: 'start',
+      label: 'floor / reference (one home request, one rail)',
+      value: `${fixed(floorReady / ref)} (${floorReady.toFixed(0)} / ${ref.toFixed(0)} ms)`,
+      goal: '',
     },
     {
       benchmark: 'start',

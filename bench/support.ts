@@ -48,7 +48,7 @@ const FLAGS = [
 
 // ---- Builds ----
 
-export type BuildName = 'app' | 'reference' | 'blank';
+export type BuildName = 'app' | 'reference' | 'blank' | 'floor';
 
 export interface WebBuild {
   name: BuildName;
@@ -105,14 +105,19 @@ function exportWeb(projectDir: string, outDir: string, label: string): void {
   }
 }
 
-/** Exports a benchmark app (bench/reference, bench/blank) when its sources or the packages changed. */
-function benchApp(name: 'reference' | 'blank'): WebBuild {
+/**
+ * Exports a benchmark app (bench/reference, bench/blank, bench/floor) when its sources or the
+ * packages changed.
+ */
+function benchApp(name: 'reference' | 'blank' | 'floor'): WebBuild {
   const projectDir = path.join(__dirname, name);
   const out = path.join(CACHE, name);
   const stampFile = path.join(out, '.bench-stamp');
   const hash = createHash('sha256');
   hashTree(hash, projectDir);
   hash.update(readFileSync(path.join(ROOT, 'package-lock.json')));
+  // The patches change the libraries the benchmark apps are made of.
+  hashTree(hash, path.join(ROOT, 'patches'));
   const stamp = hash.digest('hex');
   if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
     rmSync(out, { recursive: true, force: true });
@@ -174,18 +179,47 @@ export function ensureDir(dir: string): void {
 
 // ---- Sites and the browser ----
 
-const PORTS: Record<BuildName, number> = { app: PORT, reference: PORT + 1, blank: PORT + 2 };
+const PORTS: Record<Exclude<BuildName, 'floor'>, number> = {
+  app: PORT,
+  reference: PORT + 1,
+  blank: PORT + 2,
+};
 const servers = new Map<BuildName, Promise<DemoServer>>();
+
+/**
+ * The reference's site also serves the floor, as /native/floor.html: the two exports' files carry
+ * hashes in their names, so they lie side by side, and the benchmarks keep to three ports.
+ */
+function referenceRoot(): string {
+  const reference = webBuild('reference');
+  const floor = webBuild('floor');
+  const root = path.join(CACHE, 'reference-site');
+  rmSync(root, { recursive: true, force: true });
+  cpSync(reference.root, root, { recursive: true });
+  for (const part of ['_expo', 'assets']) {
+    if (existsSync(path.join(floor.root, part))) {
+      cpSync(path.join(floor.root, part), path.join(root, part), { recursive: true });
+    }
+  }
+  cpSync(path.join(floor.root, 'index.html'), path.join(root, 'floor.html'));
+  return root;
+}
 
 /** A demo site on loopback, with no delay and no fault, serving one build under /native/. */
 export function site(name: BuildName): Promise<DemoServer> {
+  if (name === 'floor') return site('reference');
   let server = servers.get(name);
   if (!server) {
-    const build = webBuild(name);
-    server = startDemoServer({ port: PORTS[name], webRoot: build.root });
+    const webRoot = name === 'reference' ? referenceRoot() : webBuild(name).root;
+    server = startDemoServer({ port: PORTS[name], webRoot });
     servers.set(name, server);
   }
   return server;
+}
+
+/** Where a build's page is on its site. */
+export function pageOf(name: BuildName, server: DemoServer): string {
+  return `${server.url}/native/${name === 'floor' ? 'floor.html' : ''}`;
 }
 
 let browserPromise: Promise<Browser> | undefined;
@@ -442,4 +476,84 @@ export interface Benchmark {
 
 export function verdict(met: boolean | undefined): string {
   return met === undefined ? '' : met ? 'meets the goal' : 'MISSES the goal';
+}
+
+// ---- Phone bundles ----
+
+export type Phone = 'android' | 'ios';
+export const PHONES: Phone[] = ['android', 'ios'];
+
+export interface PhoneExport {
+  /** The Hermes bytecode bundle of each platform, with its source map beside it. */
+  bundles: Record<Phone, string>;
+}
+
+/** What the app's phone bundles are made from; the same inputs as the web build's. */
+const APP_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'patches',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+function hashPath(hash: ReturnType<typeof createHash>, full: string): void {
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) hashTree(hash, full);
+  else hash.update(readFileSync(full));
+}
+
+const phoneExports = new Map<string, PhoneExport>();
+
+/**
+ * The Android and iOS bundles of the app or of the reference, as a release build makes them
+ * (`expo export`, Hermes bytecode, with source maps), kept until their inputs change.
+ */
+export function phoneExport(name: 'app' | 'reference'): PhoneExport {
+  const kept = phoneExports.get(name);
+  if (kept) return kept;
+  const projectDir = name === 'app' ? ROOT : path.join(__dirname, name);
+  const out = path.join(CACHE, `${name}-phones`);
+  const stampFile = path.join(out, '.bench-stamp');
+  const hash = createHash('sha256');
+  if (name === 'app') for (const input of APP_INPUTS) hashPath(hash, path.join(ROOT, input));
+  else {
+    hashTree(hash, projectDir);
+    hashPath(hash, path.join(ROOT, 'package-lock.json'));
+    hashPath(hash, path.join(ROOT, 'patches'));
+  }
+  const stamp = hash.digest('hex');
+  if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) {
+    rmSync(out, { recursive: true, force: true });
+    console.log(`  exporting the ${name}'s phone bundles (Hermes) ...`);
+    const args = ['expo', 'export', '--output-dir', out, '--source-maps'];
+    for (const phone of PHONES) args.push('--platform', phone);
+    const result = spawnSync('npx', args, {
+      cwd: projectDir,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (result.status !== 0) {
+      process.stderr.write(result.stdout ?? '');
+      process.stderr.write(result.stderr ?? '');
+      throw new Error(`expo export of the ${name}'s phone bundles failed (exit ${result.status})`);
+    }
+    writeFileSync(stampFile, stamp);
+  }
+  const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata?: Record<string, { bundle?: string } | undefined>;
+  };
+  const bundles = {} as Record<Phone, string>;
+  for (const phone of PHONES) {
+    const bundle = metadata.fileMetadata?.[phone]?.bundle;
+    if (!bundle) throw new Error(`no ${phone} bundle in the ${name}'s export`);
+    bundles[phone] = path.join(out, bundle);
+  }
+  const made = { bundles };
+  phoneExports.set(name, made);
+  return made;
 }

@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 import { importersOf, mappedBundle, packageOf, shortSource, type Bundle } from './bundle-map';
 import {
+  PHONES,
   bundleFiles,
+  phoneExport,
   fixed,
   kb,
   verdict,
@@ -18,6 +20,8 @@ import {
 } from './support';
 
 const GOAL = 1.3;
+/** Each phone's Hermes bundle against the reference's. */
+const PHONE_GOAL = 1.1;
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
 /** The comments an export with source maps appends; the served app has none. */
@@ -132,6 +136,70 @@ function iconReasons(
   return { bytes: Buffer.byteLength(text), gzip: gzip(text), by: [...by].sort() };
 }
 
+/** The entry module of a bundle: the last module its start calls run. */
+function entryOf(bundle: Bundle): number | undefined {
+  const calls = [...bundle.runtime.matchAll(/__r\((\d+)\)/g)];
+  return calls.length ? Number(calls[calls.length - 1][1]) : undefined;
+}
+
+/**
+ * Modules the entry reaches through its requires: Metro runs a module at its first require, so
+ * these run at start unless a require sits inside a function that runs later.
+ */
+function reachable(bundle: Bundle): number {
+  const entry = entryOf(bundle);
+  if (entry === undefined) return NaN;
+  const seen = new Set([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    const m = bundle.modules.get(queue.pop() as number);
+    for (const dep of m?.deps ?? []) {
+      if (!seen.has(dep) && bundle.modules.has(dep)) {
+        seen.add(dep);
+        queue.push(dep);
+      }
+    }
+  }
+  return seen.size;
+}
+
+/** How many modules a phone bundle holds, from its source map (Hermes bytecode has no text). */
+function phoneModules(bundleFile: string): number {
+  const mapFile = [`${bundleFile}.map`, bundleFile.replace(/\.hbc$/, '.map')].find(existsSync);
+  if (!mapFile) return NaN;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+    sources?: string[];
+    sections?: { map: { sources?: string[] } }[];
+  };
+  const sources = map.sections
+    ? map.sections.flatMap((s) => s.map.sources ?? [])
+    : (map.sources ?? []);
+  return new Set(sources.filter((s) => !s.startsWith('__'))).size;
+}
+
+function phoneFigures(): Figure[] {
+  const figures: Figure[] = [];
+  const app = phoneExport('app');
+  const reference = phoneExport('reference');
+  for (const phone of PHONES) {
+    const a = statSync(app.bundles[phone]).size;
+    const r = statSync(reference.bundles[phone]).size;
+    const ratio = a / r;
+    console.log(
+      `  ${phone.padEnd(7)} Hermes bundle: app ${kb(a)}, reference ${kb(r)}: ratio ${fixed(ratio)}  (goal ≤ ${PHONE_GOAL}: ${verdict(ratio <= PHONE_GOAL)});` +
+        ` modules: app ${phoneModules(app.bundles[phone])}, reference ${phoneModules(reference.bundles[phone])}`,
+    );
+    figures.push({
+      benchmark: 'weight',
+      label: `${phone} Hermes bundle app / reference`,
+      value: `${fixed(ratio)} (${kb(a)} / ${kb(r)})`,
+      goal: `≤ ${PHONE_GOAL}`,
+      met: ratio <= PHONE_GOAL,
+    });
+  }
+  return figures;
+}
+
 async function run(): Promise<Figure[]> {
   const builds = Object.fromEntries(
     (['app', 'reference', 'blank'] as BuildName[]).map((name) => [name, webBuild(name)]),
@@ -174,6 +242,19 @@ async function run(): Promise<Figure[]> {
       if (reason.by.length > 8) console.log(`      ... and ${reason.by.length - 8} more`);
     }
   }
+  const startModules: Figure[] = [];
+  if (appBundle && refBundle) {
+    const runs = reachable(appBundle);
+    console.log(
+      `  modules run at start (reached from the entry through its requires): app ${runs} of ${appBundle.modules.size}, reference ${reachable(refBundle)} of ${refBundle.modules.size}`,
+    );
+    startModules.push({
+      benchmark: 'weight',
+      label: 'web modules run at start, app (reference)',
+      value: `${runs} of ${appBundle.modules.size} (${reachable(refBundle)})`,
+      goal: '',
+    });
+  }
   if (appBundle && refBundle) {
     const app = byPackage(appBundle);
     const ref = byPackage(refBundle);
@@ -199,7 +280,10 @@ async function run(): Promise<Figure[]> {
       `  what the app adds most over the reference (gzip): ${extra.map((e) => `${e.group} +${kb(e.more)}`).join(', ')}`,
     );
   }
+  const phones = phoneFigures();
   return [
+    ...startModules,
+    ...phones,
     {
       benchmark: 'weight',
       label: 'JS gzip app / reference',

@@ -14,6 +14,7 @@ import { AD_CONTEXT_MOVIE_ID, catalog } from './fixtures';
 import { notFoundPage } from './pages';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
+import { compression } from './routes/compression';
 import { controlRoutes } from './routes/control';
 import { detailsRoutes } from './routes/details';
 import { frontPageRoutes } from './routes/front-page';
@@ -43,7 +44,8 @@ export function createDemoSite(options: DemoSiteOptions = {}): { app: Hono; stat
   const cat = catalog();
   const app = new Hono();
 
-  // Middleware first: Hono runs handlers in the order they were added.
+  // Middleware first: Hono runs handlers in the order they were added. Compression wraps the rest.
+  compression(app);
   app.use('/api/*', cors());
   app.use('/matches/*', cors());
   requestLog(app, state);

@@ -51,7 +51,15 @@ describe('main screen', () => {
     // The home extras' YouTube rail is the one thing that asks again in the new language.
     const notYoutube = async () =>
       (await apiRequests()).filter((r) => !r.path.startsWith('/api/v1/youtube')).length;
-    const before = await notYoutube();
+    // The banners and the extras start once the hero's picture is in: let them all be made first.
+    await page.getByText(AR.seeAll, { exact: false }).first().waitFor();
+    let before = await notYoutube();
+    for (;;) {
+      await page.waitForTimeout(300);
+      const now = await notYoutube();
+      if (now === before) break;
+      before = now;
+    }
     await page.getByRole('button', { name: AR.languageSwitch }).click();
     await page.getByText(EN.trending, { exact: true }).waitFor();
     await page.getByText(EN.watchNow).first().waitFor();

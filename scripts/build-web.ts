@@ -13,6 +13,8 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'package-lock.json',
+  // The patches change what node_modules holds.
+  'patches',
   'babel.config.js',
   'metro.config.js',
 ];

@@ -1,5 +1,6 @@
-import { hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+import { DARK_SCHEME } from './theme-colors';
 
 /** The brand red: the seed of the scheme and the mark of everything selected or playing. */
 export const ACCENT = '#E50914';
@@ -64,46 +65,44 @@ export const MATCH_RED = '#E53935';
  */
 export const SPACE = { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 } as const;
 
-const SEED = 0xffe50914;
-
 function buildTheme(): MD3Theme {
-  const scheme = themeFromSourceColor(SEED).schemes.dark.toJSON();
-  const hex = (argb: number) => hexFromArgb(argb);
+  // Generated from ACCENT by scripts/make-theme-colors.ts, so that no generator runs at start.
+  const scheme = DARK_SCHEME;
   return {
     ...MD3DarkTheme,
     dark: true,
     mode: 'exact',
     colors: {
       ...MD3DarkTheme.colors,
-      primary: hex(scheme.primary),
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
+      primary: scheme.primary,
+      onPrimary: scheme.onPrimary,
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
+      secondary: scheme.secondary,
+      onSecondary: scheme.onSecondary,
+      secondaryContainer: scheme.secondaryContainer,
+      onSecondaryContainer: scheme.onSecondaryContainer,
+      tertiary: scheme.tertiary,
+      onTertiary: scheme.onTertiary,
+      tertiaryContainer: scheme.tertiaryContainer,
+      onTertiaryContainer: scheme.onTertiaryContainer,
+      error: scheme.error,
+      onError: scheme.onError,
+      errorContainer: scheme.errorContainer,
+      onErrorContainer: scheme.onErrorContainer,
       background: PAGE,
-      onBackground: hex(scheme.onBackground),
+      onBackground: scheme.onBackground,
       surface: PAGE,
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
+      onSurface: scheme.onSurface,
+      surfaceVariant: scheme.surfaceVariant,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      outline: scheme.outline,
+      outlineVariant: scheme.outlineVariant,
+      inverseSurface: scheme.inverseSurface,
+      inverseOnSurface: scheme.inverseOnSurface,
+      inversePrimary: scheme.inversePrimary,
+      shadow: scheme.shadow,
+      scrim: scheme.scrim,
       elevation: {
         ...MD3DarkTheme.colors.elevation,
         level1: PANEL,

@@ -29,6 +29,9 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** "index-7449070eb07b75809e14dc8db13f8a06.js", "clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png" */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -60,9 +63,9 @@ async function serveWebBuild(webRoot: string, rest: string): Promise<Response> {
     return new Response('Not found', { status: 404 });
 
   if (relative && (await isFile(file))) {
-    // Exported bundles carry a content hash in their names; the rest may change between builds.
-    const hashed = relative.startsWith('_expo/static/') || relative.startsWith('assets/');
-    return fileResponse(file, hashed ? LONG_CACHE : 'no-cache');
+    // Exported bundles and assets carry a content hash in their names: a new build, new names.
+    // The rest (index.html, metadata.json) may change under the same name.
+    return fileResponse(file, HASHED_NAME.test(path.basename(file)) ? LONG_CACHE : 'no-cache');
   }
   // A missing file with an extension is a missing asset; anything else is a route of the app.
   if (path.extname(relative)) return new Response('Not found', { status: 404 });

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 
 import { applyFault } from '../faults';
+import { sendAsItIs } from './compression';
 import type { DemoState, RequestEntry } from '../state';
 
 export function requestLog(app: Hono, state: DemoState): void {
@@ -23,6 +24,7 @@ export function requestLog(app: Hono, state: DemoState): void {
     const fault = state.takeFault(c.req.method, url.pathname, url.search);
     if (entry && fault) entry.fault = fault.kind;
     if (fault) {
+      sendAsItIs(c);
       const answer = await applyFault(c, next, fault, (ms, signal) => state.sleep(ms, signal));
       if (answer) {
         if (entry) entry.status = fault.kind === 'network' ? 0 : answer.status;

@@ -15,6 +15,8 @@ export interface BannerAdDeps {
   api: Pick<LumavenApi, 'playerContext'>;
   /** "home" or "banner". */
   placement: string;
+  /** The request waits for this (the home's first screen); a slot gone meanwhile asks nothing. */
+  after?: Promise<void>;
 }
 
 /** One ad slot: loads once, when it is created, and never shows a failure. */
@@ -25,11 +27,11 @@ export class BannerAdController extends Store<BannerAdSnapshot> {
   private readonly api: BannerAdDeps['api'];
   private readonly placement: string;
 
-  constructor({ api, placement }: BannerAdDeps) {
+  constructor({ api, placement, after }: BannerAdDeps) {
     super(EMPTY);
     this.api = api;
     this.placement = placement;
-    this.loaded = this._load();
+    this.loaded = after ? after.then(() => (this.alive ? this._load() : undefined)) : this._load();
   }
 
   async _load(): Promise<void> {

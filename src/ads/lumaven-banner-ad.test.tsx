@@ -101,6 +101,22 @@ describe('BannerAdController', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  test('behind the first screen: no request until it opens, then one; none for a slot gone before', async () => {
+    const { api, pending } = fakeApi();
+    const first = deferred<void>();
+    const waiting = new BannerAdController({ api, placement: 'home', after: first.promise });
+    const gone = new BannerAdController({ api, placement: 'banner', after: first.promise });
+    gone.dispose();
+    await settle();
+    expect(api.playerContext).not.toHaveBeenCalled();
+    first.resolve();
+    await settle();
+    expect(api.playerContext).toHaveBeenCalledTimes(1);
+    pending[0].resolve({ ads: [htmlAd] });
+    await Promise.all([waiting.loaded, gone.loaded]);
+    expect(waiting.getSnapshot().ad).toEqual(htmlAd);
+  });
+
   test('an answer that arrives after the slot has gone is dropped', async () => {
     const { api, pending } = fakeApi();
     const controller = new BannerAdController({ api, placement: 'home' });

@@ -22,6 +22,8 @@ export interface LumavenBannerAdProps {
   onOpenLink?: (url: string) => void;
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
+  /** The slot asks for its ad once this settles (the home's first screen). */
+  startAfter?: Promise<void>;
 }
 
 /**
@@ -34,8 +36,11 @@ export function LumavenBannerAd({
   height,
   onOpenLink = ignoreLink,
   site = siteUrl,
+  startAfter,
 }: LumavenBannerAdProps) {
-  const [controller] = useState(() => new BannerAdController({ api, placement }));
+  const [controller] = useState(
+    () => new BannerAdController({ api, placement, after: startAfter }),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   const { content } = useStore(controller);
   const [broken, setBroken] = useState(false);

@@ -17,6 +17,8 @@ import { allowPixelNavigation } from './visit-rules';
 export interface LumavenVisitPixelProps {
   /** Replaces collaborators in tests; the app passes nothing. */
   deps?: Partial<Omit<VisitPixelDeps, 'load'>>;
+  /** Visits are replayed once this settles (the home's first screen); recorded at once. */
+  startAfter?: Promise<void>;
 }
 
 type HtmlSource = { html: string; baseUrl: string };
@@ -25,12 +27,12 @@ type HtmlSource = { html: string; baseUrl: string };
  * The invisible visit pixel: one web view, 1 × 1, transparent, that touches pass through.
  * Create it once for the app's whole life, above every route.
  */
-export function LumavenVisitPixel({ deps }: LumavenVisitPixelProps) {
+export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) {
   const webView = useRef<SiteWebViewHandle>(null);
   const [source, setSource] = useState<HtmlSource>();
   const site = deps?.siteUrl ?? siteUrl;
   // Collaborators are taken once, when the pixel is created.
-  const initialDeps = useRef(deps);
+  const initialDeps = useRef({ after: startAfter, ...deps });
 
   useEffect(() => {
     let current: HtmlSource | undefined;

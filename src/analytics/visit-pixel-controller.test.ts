@@ -29,7 +29,7 @@ function answer(
 }
 
 /** A pixel whose fetches wait until the test answers them. */
-function pixel() {
+function pixel(after?: Promise<void>) {
   const tracker = LumavenVisitAnalytics.createForTest(systemTimers);
   const fetches: {
     url: string;
@@ -51,6 +51,7 @@ function pixel() {
     timers: systemTimers,
     load,
     log,
+    after,
   });
   /** Lets the answered fetch and the loads that wait for it run. */
   const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -105,6 +106,33 @@ describe('VisitPixelController start', () => {
     p.fetches[0].resolve(answer(FRONT_PAGE));
     await p.settle();
     expect(p.loads).toEqual([loadOf('/')]);
+  });
+});
+
+describe('VisitPixelController behind the first screen', () => {
+  it('records visits at once but reads the front page only when the first screen lets it, for the latest visit', async () => {
+    let open!: () => void;
+    const p = pixel(new Promise<void>((resolve) => (open = resolve)));
+    p.controller.start();
+    await p.visit('/ar/movies');
+    expect(p.tracker.lastPath).toBe('/ar/movies');
+    expect(p.fetches).toHaveLength(0);
+    open();
+    await p.settle();
+    expect(p.fetches).toHaveLength(1);
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/ar/movies')]);
+  });
+
+  it('a pixel gone before the first screen let it asks nothing', async () => {
+    let open!: () => void;
+    const p = pixel(new Promise<void>((resolve) => (open = resolve)));
+    p.controller.start();
+    p.controller.dispose();
+    open();
+    await p.settle();
+    expect(p.fetches).toHaveLength(0);
   });
 });
 

@@ -41,6 +41,8 @@ export interface VisitPixelDeps {
   /** Loads an HTML string with a base address into the pixel's web view. */
   load(html: string, baseUrl: string): void | Promise<void>;
   log(line: string): void;
+  /** Visits are recorded at once but replayed only once this settles (the home's first screen). */
+  after?: Promise<void>;
 }
 
 /** The error's text in the log lines: its name and message, as `String` gives it. */
@@ -95,6 +97,10 @@ export class VisitPixelController {
   }
 
   async _loadVisit(path: string, n: number): Promise<void> {
+    if (this.deps.after) {
+      await this.deps.after;
+      if (this.closed || this.visitSeq !== n) return;
+    }
     const tags = await this._readTrackingScripts();
     if (this.closed || this.visitSeq !== n) return;
     if (tags.length === 0) return;

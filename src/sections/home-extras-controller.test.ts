@@ -71,6 +71,20 @@ test('seven requests start at once, in order, before any answer', () => {
   expect(b.state().loading).toBe(true);
 });
 
+test('behind the first screen: no request until it opens, then the seven; none for a block gone before', async () => {
+  const site = fakeApi();
+  let open!: () => void;
+  const after = new Promise<void>((resolve) => (open = resolve));
+  const waiting = new HomeExtrasController({ api: site.api, arabic: true, after });
+  new HomeExtrasController({ api: site.api, arabic: true, after }).dispose();
+  await flush();
+  expect(site.requests).toEqual([]);
+  expect(waiting.getSnapshot().loading).toBe(true);
+  open();
+  await flush();
+  expect(site.requests.map((r) => r.key)).toEqual(KEYS);
+});
+
 test('each list is stored as it arrives without a redraw; one redraw when the last ends', async () => {
   const b = block();
   // Everything but the YouTube rail, in an order other than the requests'.

@@ -40,6 +40,8 @@ export interface HomeExtrasDeps {
    * so that the home above them shows first. Absent: they are drawn as soon as they are read.
    */
   afterPaint?: () => Promise<void>;
+  /** The first load waits for this (the home's first screen); a block gone meanwhile asks nothing. */
+  after?: Promise<void>;
 }
 
 type Lists = Omit<HomeExtrasSnapshot, 'loading'>;
@@ -141,13 +143,13 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   /** The kept texts of the lists drawn from them, until the site answers each. */
   private readonly keptTexts = new Map<ListName, string>();
 
-  constructor({ api, arabic, saved, afterPaint }: HomeExtrasDeps) {
+  constructor({ api, arabic, saved, afterPaint, after }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
     this.saved = saved;
     this.arabic = arabic;
     this.keptRead = this.drawKept(afterPaint);
-    this.fetched = this.load();
+    this.fetched = after ? after.then(() => (this.alive ? this.load() : undefined)) : this.load();
   }
 
   /** A list the site answered: stored (drawn with the next redraw) and kept for the next block. */

@@ -28,6 +28,8 @@ export interface HomeExtrasProps {
   onOpenPage: (title: string, path: string) => void;
   /** Where the rails' last good answers are kept between starts. */
   saved?: SavedAnswers;
+  /** The block loads once this settles (the home's first screen). */
+  startAfter?: Promise<void>;
 }
 
 export const POSTER_LIMIT = 14;
@@ -39,8 +41,10 @@ export const LIVE_LIMIT = 15;
  * a rail with nothing in it is left out.
  */
 export function HomeExtras(props: HomeExtrasProps) {
-  const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved } = props;
-  const [controller] = useState(() => new HomeExtrasController({ api, arabic, saved, afterPaint }));
+  const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved, startAfter } = props;
+  const [controller] = useState(
+    () => new HomeExtrasController({ api, arabic, saved, afterPaint, after: startAfter }),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStore(controller);

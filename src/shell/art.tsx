@@ -7,6 +7,8 @@ import { RemoteImage } from '@/ui/remote-image';
 export interface ArtProps {
   url: string;
   fit: 'cover' | 'contain';
+  /** Told once the picture has drawn or failed. */
+  onSettle?: () => void;
 }
 
 /** True for the addresses Art fetches; anything else (relative, empty) never makes a request. */
@@ -15,12 +17,13 @@ export function artFetches(url: string): boolean {
 }
 
 /** A network image with a placeholder while it loads and a broken-image box when it fails. */
-export function Art({ url, fit }: ArtProps) {
+export function Art({ url, fit, onSettle }: ArtProps) {
   return (
     <RemoteImage
       url={url}
       fetches={artFetches}
       fit={fit}
+      onSettle={onSettle}
       style={styles.box}
       placeholder={(state) => {
         if (state === 'none') {

@@ -18,6 +18,8 @@ export class CatalogPages {
     private readonly shell: ShellState,
     private readonly api: LumavenApi,
     private readonly saved?: SavedAnswers,
+    /** The home request sent before start; the first load takes its answer, later ones ask anew. */
+    private firstHome?: Promise<HomeRails>,
   ) {}
 
   /** The kept home, read once at start while the preferences are read, for the first load. */
@@ -38,8 +40,11 @@ export class CatalogPages {
     const nothingOnScreen = Object.keys(shell.state.homeRails).length === 0;
     if (shell.alive) shell.set({ homeLoading: true, error: '' });
     let answered = false;
+    // The home request sent before start serves the first load; later loads ask anew.
+    const first = this.firstHome;
+    this.firstHome = undefined;
     // Asked first: reading the kept copy never holds the request back.
-    const asked = api.home().then(
+    const asked = (first ?? api.home()).then(
       (rails) => ((answered = true), { rails }),
       (error: unknown) => ((answered = true), { error }),
     );

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Art } from './art';
+import { Art, artFetches } from './art';
+import { FirstScreenContext } from './first-screen';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
@@ -31,10 +33,13 @@ function Hero({
   media,
   arabic,
   onOpen,
+  onPicture,
 }: {
   media: Media;
   arabic: boolean;
   onOpen: (media: Media) => void;
+  /** The picture has drawn or failed: the rest of the home may start. */
+  onPicture?: () => void;
 }) {
   const title = media.title(arabic);
   const watch = text('watchNow', arabic);
@@ -48,7 +53,7 @@ function Hero({
       // The web build's Pressable is a Tab stop unless told so: focusable alone does not reach it.
       tabIndex={-1}
     >
-      <Art url={media.backdrop} fit="cover" />
+      <Art url={media.backdrop} fit="cover" onSettle={onPicture} />
       <Shade colors={HERO_SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.heroText}>
         <Text style={styles.heroTitle} numberOfLines={2}>
@@ -73,6 +78,15 @@ function Hero({
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
 export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   const { arabic, homeRails, homeStale } = state;
+  // The first screen first: the banners and the extras wait for the hero's picture (or a limit).
+  const firstScreen = useContext(FirstScreenContext);
+  const heroPicture = homeRails.featured?.[0]?.backdrop ?? '';
+  const shown = (!state.homeLoading || state.homeSaved) && Object.keys(homeRails).length > 0;
+  useEffect(() => {
+    // A home without a hero picture has nothing to wait for.
+    if (shown && !artFetches(heroPicture)) firstScreen?.open();
+  }, [shown, heroPicture, firstScreen]);
+  const startAfter = firstScreen?.opened;
   // A kept home stays drawn while its refresh runs.
   if (state.homeLoading && !state.homeSaved) {
     return (
@@ -99,9 +113,12 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         />
       }
     >
-      {featured.length > 0 && <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} />}
+      {featured.length > 0 && (
+        <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} onPicture={firstScreen?.open} />
+      )}
       <LumavenBannerAd
         api={shell.api}
+        startAfter={startAfter}
         placement="home"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}
@@ -120,6 +137,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       />
       <HomeExtras
         api={shell.api}
+        startAfter={startAfter}
         arabic={arabic}
         onOpen={onOpen}
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
@@ -129,6 +147,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       />
       <LumavenBannerAd
         api={shell.api}
+        startAfter={startAfter}
         placement="banner"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}

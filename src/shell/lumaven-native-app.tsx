@@ -1,20 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
+import { earlyHome } from './early-home';
+import { FirstScreenContext, FirstScreenGate } from './first-screen';
 import { NativeShell, ShellHost } from './native-shell';
 import { AppStack, createShellNavigator, linking, navigationRef } from './routes';
 import { useShell } from './shell-context';
-import type { ShellDeps } from './shell-controller';
+import { ShellController, type ShellDeps } from './shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
-import { LumavenApi } from '@/api';
 import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
-import { siteUrl } from '@/config';
 import { deviceSecureStore, openPrefs, openSavedAnswers, systemTimers } from '@/platform';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
@@ -40,8 +44,10 @@ const paperSettings = {
 };
 
 function defaultDeps(): ShellDeps {
+  const { api, home } = earlyHome;
   return {
-    api: new LumavenApi({ baseUrl: siteUrl }),
+    api,
+    firstHome: home,
     openPrefs,
     secureStore: deviceSecureStore,
     savedAnswers: openSavedAnswers(),
@@ -56,35 +62,64 @@ function defaultDeps(): ShellDeps {
   };
 }
 
+/**
+ * The main screen's controller, made before React mounts: the home request leaves while the
+ * bundle is still setting up the first render.
+ */
+export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
+  const deps = defaultDeps();
+  // Its limit runs from start.
+  return { shell: new ShellController(deps), firstScreen: new FirstScreenGate(deps.timers) };
+}
+
+/**
+ * Phones know the window and its insets before the first render; the web build starts from the
+ * window with no insets and the provider measures the real ones afterwards. Without these the
+ * provider draws nothing until it has measured, a whole render pass later.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 function MainRoute() {
   return <NativeShell shell={useShell()} />;
 }
 
 /** The application: theme, routes, and the overlay that sits above every route. */
-export function LumavenNativeApp() {
+export function LumavenNativeApp({
+  shell,
+  firstScreen,
+}: {
+  shell: ShellController;
+  firstScreen: FirstScreenGate;
+}) {
   return (
-    <SafeAreaProvider style={styles.fill}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <View style={styles.fill}>
-          <ShellHost deps={defaultDeps}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppStack main={MainRoute} />
-            </NavigationContainer>
-          </ShellHost>
-          {/* Above every route, pushed screens and dialogs included. */}
-          <View pointerEvents="none" style={styles.overlay}>
-            <LumavenVisitPixel />
-            <SiteTokenSweeper />
+    <FirstScreenContext.Provider value={firstScreen}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <View style={styles.fill}>
+            <ShellHost shell={shell}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppStack main={MainRoute} />
+              </NavigationContainer>
+            </ShellHost>
+            {/* Above every route, pushed screens and dialogs included. */}
+            <View pointerEvents="none" style={styles.overlay}>
+              <LumavenVisitPixel startAfter={firstScreen.opened} />
+              <SiteTokenSweeper />
+            </View>
           </View>
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </FirstScreenContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,7 +7,7 @@ import { launchScreen } from './launch-screen';
 import { NavStrip } from './nav-strip';
 import { openSiteWatch } from './routes';
 import { ShellContext } from './shell-context';
-import { ShellController, type ShellDeps, type ShellSnapshot } from './shell-controller';
+import type { ShellController, ShellSnapshot } from './shell-controller';
 import { TopBar } from './top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
@@ -87,11 +87,10 @@ function unreachable(tab: never): never {
 }
 
 /**
- * Creates the main screen's controller once and provides it to every route: pushed screens are
- * siblings of the main screen in the stack, so its operations reach them through this context.
+ * Provides the main screen's controller to every route (pushed screens are siblings of the main
+ * screen in the stack, so its operations reach them through this context) and ends it with the app.
  */
-export function ShellHost({ deps, children }: { deps: () => ShellDeps; children: ReactNode }) {
-  const [shell] = useState(() => new ShellController(deps()));
+export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
   useEffect(() => () => shell.dispose(), [shell]);
   return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
 }

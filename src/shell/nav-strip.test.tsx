@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Animated, ScrollView } from 'react-native';
 
 import { NavStrip } from './nav-strip';
 import type { DestinationId } from '@/destinations';
@@ -84,5 +84,17 @@ describe('NavStrip scrolling', () => {
     s.to('profile');
     expect(screen.queryByTestId('strip-more', { includeHiddenElements: true })).toBeNull();
     expect(scrollTo.mock.calls.every(([at]) => at.x === 0)).toBe(true);
+  });
+
+  test('the strip starts with its chips where they are; only a change of destination animates', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = renderScreen(<NavStrip tab="home" arabic onSelect={() => {}} />);
+    expect(timing).not.toHaveBeenCalled();
+    view.rerender(<NavStrip tab="movies" arabic onSelect={() => {}} />);
+    // The chip that lost the selection and the one that got it.
+    expect(
+      timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue).sort(),
+    ).toEqual([0, 1]);
+    timing.mockRestore();
   });
 });

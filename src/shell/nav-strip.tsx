@@ -59,7 +59,12 @@ export const NavItem = memo(function NavItem({
   onSelect,
 }: NavItemProps) {
   const [lit] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The chip starts at its value: only a change of selection animates, so that nine chips do not
+  // run frame-by-frame animations to where they already are while the app starts.
+  const shown = useRef(selected);
   useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(lit, {
       toValue: selected ? 1 : 0,
       duration: CHIP_ANIMATION_MS,

@@ -1,4 +1,4 @@
-import type { Episode, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
+import type { Episode, HomeRails, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
 import type { Prefs, SavedAnswers, SecureStore, Timers } from '@/platform';
 
@@ -45,6 +45,8 @@ export interface ShellDeps {
   navigator?: ShellNavigator;
   /** Takes the token out of the site's web storage, where the player page keeps it. */
   siteToken?: { clear(): void };
+  /** `api.home()` sent before start (see early-home.ts): the first home load's answer. */
+  firstHome?: Promise<HomeRails>;
 }
 
 /** What the main screen needs of the visit analytics. */

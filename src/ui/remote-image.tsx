@@ -17,6 +17,8 @@ export interface RemoteImageProps {
   style?: StyleProp<ViewStyle>;
   /** Given a new address, a recycled cell drops the picture it showed. */
   recycle?: boolean;
+  /** Told once the picture has drawn or failed. */
+  onSettle?: (state: 'loaded' | 'failed') => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export function RemoteImage({
   placeholder,
   style,
   recycle = true,
+  onSettle,
 }: RemoteImageProps) {
   const [seen, setSeen] = useState<{ url: string; state: 'loaded' | 'failed' } | undefined>();
   const fetched = fetches(url);
@@ -47,8 +50,14 @@ export function RemoteImage({
           style={StyleSheet.absoluteFill}
           accessible={false}
           accessibilityLabel=""
-          onLoad={() => setSeen({ url, state: 'loaded' })}
-          onError={() => setSeen({ url, state: 'failed' })}
+          onLoad={() => {
+            setSeen({ url, state: 'loaded' });
+            onSettle?.('loaded');
+          }}
+          onError={() => {
+            setSeen({ url, state: 'failed' });
+            onSettle?.('failed');
+          }}
         />
       )}
     </View>

@@ -1,0 +1,17 @@
+import { LumavenApi, type HomeRails } from '@/api';
+import { siteUrl } from '@/config';
+
+/**
+ * The app's API client and its first home request, made as the first thing the bundle runs
+ * (index.ts imports this before anything else): the request is on its way while the other
+ * modules are still being set up, and its answer is the main screen's first home load.
+ */
+function start(): { api: LumavenApi; home: Promise<HomeRails> } {
+  const api = new LumavenApi({ baseUrl: siteUrl });
+  const home = api.home();
+  // Read by the first home load; a failure is handled there.
+  home.catch(() => {});
+  return { api, home };
+}
+
+export const earlyHome = start();

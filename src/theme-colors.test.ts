@@ -1,0 +1,35 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { THEME_COLORS_FILE, seedArgb, themeColorsSource } from '../scripts/make-theme-colors';
+import { ACCENT, theme } from './theme';
+import { DARK_SCHEME, SCHEME_SEED } from './theme-colors';
+
+describe('the generated colour scheme', () => {
+  test('is what the generator makes of the brand red today (run scripts/make-theme-colors.ts)', () => {
+    expect(SCHEME_SEED).toBe(ACCENT);
+    expect(readFileSync(THEME_COLORS_FILE, 'utf8')).toBe(themeColorsSource(ACCENT));
+  });
+
+  test('a seed reads as the opaque colour the generator takes', () => {
+    expect(seedArgb('#E50914')).toBe(0xffe50914);
+    expect(seedArgb('#000000')).toBe(0xff000000);
+  });
+
+  test("Paper's theme takes the scheme's roles, the page colour standing for its surfaces", () => {
+    expect(theme.colors.primary).toBe(DARK_SCHEME.primary);
+    expect(theme.colors.onSurface).toBe(DARK_SCHEME.onSurface);
+    expect(theme.colors.background).not.toBe(DARK_SCHEME.background);
+  });
+});
+
+test('no app file loads the generator at run time', () => {
+  const appFiles = (readdirSync(__dirname, { recursive: true }) as string[]).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+  );
+  expect(appFiles.length).toBeGreaterThan(50);
+  const loaders = appFiles.filter((file) =>
+    readFileSync(path.join(__dirname, file), 'utf8').includes('material-color-utilities'),
+  );
+  expect(loaders).toEqual([]);
+});
