@@ -24,7 +24,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../demo-site/server';
-import { buildWeb } from '../scripts/build-web';
+import { APP_INPUTS, buildWeb } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -487,18 +487,6 @@ export interface PhoneExport {
   /** The Hermes bytecode bundle of each platform, with its source map beside it. */
   bundles: Record<Phone, string>;
 }
-
-/** What the app's phone bundles are made from; the same inputs as the web build's. */
-const APP_INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'package-lock.json',
-  'patches',
-  'babel.config.js',
-  'metro.config.js',
-];
 
 function hashPath(hash: ReturnType<typeof createHash>, full: string): void {
   if (!existsSync(full)) return;

@@ -5,9 +5,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, APP, journeys, openApp } from './support';
+import { AR, APP, journeys, openApp, signInThroughProfile } from './support';
 
-const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 
 const j = journeys();
@@ -89,12 +88,7 @@ describe('addresses', () => {
     const movie = await firstMovie();
     const page = await start();
     await page.getByText(AR.trending, { exact: true }).waitFor();
-    await page.getByRole('tab', { name: AR.profile }).click();
-    await page.getByText(AR.signInOrRegister, { exact: true }).click();
-    await page.getByLabel(AR.email).fill(DEMO_USER.email);
-    await page.getByLabel(AR.password).fill(DEMO_USER.password);
-    await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
-    await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+    await signInThroughProfile(page);
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     assert.ok(token, 'signed in');
 

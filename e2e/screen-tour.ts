@@ -6,14 +6,14 @@ import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
 
-import { anyNumbers } from './support';
+import { anyNumbers, DEMO_USER } from './support';
 import { DESTINATIONS, STRIP } from '../src/destinations';
 import { choose, textsIn } from '../src/strings';
 
 export type Lang = 'ar' | 'en';
 export const LANGS: readonly Lang[] = ['ar', 'en'];
 
-export const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345' };
+export { DEMO_USER };
 
 /** The app's texts in one language, with the lists the walk finds its way by. */
 function interfaceTexts(arabic: boolean) {

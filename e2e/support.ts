@@ -28,6 +28,23 @@ export function anyNumbers(form: (...values: number[]) => string): string {
   return source;
 }
 
+/** The demo site's account. */
+export const DEMO_USER = {
+  email: 'demo@lumaven.test',
+  password: 'demo12345',
+  name: 'مستخدم تجريبي',
+};
+
+/** Signs in with the demo account through the profile's dialog, in Arabic (the start language). */
+export async function signInThroughProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: AR.profile }).click();
+  await page.getByText(AR.signInOrRegister, { exact: true }).click();
+  await page.getByLabel(AR.email).fill(DEMO_USER.email);
+  await page.getByLabel(AR.password).fill(DEMO_USER.password);
+  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
+  await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+}
+
 export const SITE = process.env.LUMAVEN_E2E_URL ?? 'https://localhost:8443';
 export const APP = `${SITE}/native/`;
 

@@ -3,9 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AR, EN, anyNumbers, journeys, openApp } from './support';
-
-const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345', name: 'مستخدم تجريبي' };
+import { AR, DEMO_USER, EN, anyNumbers, journeys, openApp, signInThroughProfile } from './support';
 
 const j = journeys();
 
@@ -35,12 +33,7 @@ async function start(): Promise<Page> {
 /** Signs in through the profile's dialog with the demo account. */
 async function startSignedIn(): Promise<Page> {
   const page = await start();
-  await page.getByRole('tab', { name: AR.profile }).click();
-  await page.getByText(AR.signInOrRegister, { exact: true }).click();
-  await page.getByLabel(AR.email).fill(DEMO_USER.email);
-  await page.getByLabel(AR.password).fill(DEMO_USER.password);
-  await page.getByRole('button', { name: AR.signInSubmit, exact: true }).click();
-  await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+  await signInThroughProfile(page);
   return page;
 }
 

@@ -7,7 +7,8 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.build-stamp');
-const INPUTS = [
+/** What the app is built from: a change in any of these makes a new build. */
+export const APP_INPUTS = [
   'src',
   'assets',
   'index.ts',
@@ -36,7 +37,7 @@ function walk(entry: string, hash: ReturnType<typeof createHash>): void {
 function sourceStamp(): string {
   const hash = createHash('sha256');
   hash.update(`site=${process.env.LUMAVEN_SITE_URL ?? ''}\n`);
-  for (const input of INPUTS) walk(input, hash);
+  for (const input of APP_INPUTS) walk(input, hash);
   return hash.digest('hex');
 }
 
