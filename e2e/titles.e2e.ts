@@ -3,7 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AR, DEMO_USER, EN, anyNumbers, journeys, openApp, signInThroughProfile } from './support';
+import {
+  APP,
+  AR,
+  DEMO_USER,
+  EN,
+  anyNumbers,
+  journeys,
+  openApp,
+  signInThroughProfile,
+} from './support';
 
 const j = journeys();
 
@@ -267,6 +276,22 @@ describe('titles and playback', () => {
     );
     await page.keyboard.press('PageDown');
     await page.getByText(`2/${count}`, { exact: true }).waitFor();
+  });
+
+  test('while the player page loads, its progress line is a line, not a layer over the page', async () => {
+    const page = await start();
+    // Held back, so that the line is there to be measured.
+    await page.route('**/watch?*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue().catch(() => undefined);
+    });
+    const [movie] = (await site<{ items: Json[] }>('/api/v1/media?type=movie&page=1&limit=24'))
+      .items;
+    await page.goto(`${APP}play/movie/${String(movie.id)}`);
+    const line = page.getByTestId('player-progress');
+    await line.waitFor();
+    const box = await line.boundingBox();
+    assert.ok(box && box.height <= 4, `the line is ${box?.height} high`);
   });
 
   test('visits: A, then suggestion B, back to A, back to the grid', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { siteUrl } from '@/config';
@@ -11,6 +11,7 @@ import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
 import { Overlay } from '@/ui/overlay';
+import { ProgressLine } from '@/ui/progress-line';
 import { useStore } from '@/use-store';
 import { BUTTON_TARGET } from '@/ui/touch';
 
@@ -65,13 +66,7 @@ export function LumavenSitePlayer({
         testID="site-player"
       />
       {state.progress < 100 && !state.failed && (
-        <ProgressBar
-          indeterminate
-          color={ACCENT}
-          style={styles.bar}
-          testID="player-progress"
-          accessibilityLabel={text('progress')}
-        />
+        <ProgressLine thin testID="player-progress" label={text('progress')} />
       )}
       {state.failed && (
         <Overlay>
@@ -96,7 +91,6 @@ export function LumavenSitePlayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
-  bar: { height: 2, backgroundColor: 'transparent' },
   card: {
     margin: SPACE.xxl,
     padding: 18,

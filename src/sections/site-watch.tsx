@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { linkDestination, siteWatchAddress } from './site-address';
@@ -12,8 +12,9 @@ import {
   type SiteWebViewHandle,
 } from '@/platform/web-view';
 import { text } from '@/strings';
-import { ACCENT, BLACK, WHITE, SPACE } from '@/theme';
+import { BLACK, WHITE, SPACE } from '@/theme';
 import { Overlay } from '@/ui/overlay';
+import { ProgressLine } from '@/ui/progress-line';
 import { TitleBar } from '@/ui/title-bar';
 import { BUTTON_TARGET } from '@/ui/touch';
 
@@ -83,14 +84,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
           title={title}
           testID="site-watch-page"
         />
-        {progress <= 99 && error === '' && (
-          <ProgressBar
-            indeterminate
-            color={ACCENT}
-            style={styles.line}
-            testID="site-watch-progress"
-          />
-        )}
+        {progress <= 99 && error === '' && <ProgressLine thin testID="site-watch-progress" />}
         {error !== '' && (
           <Overlay style={styles.errorLayer}>
             <Text style={styles.errorText} accessibilityRole="alert">
@@ -115,7 +109,6 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BLACK },
   body: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
-  line: { height: 2, backgroundColor: 'transparent' },
   errorLayer: { padding: SPACE.xxl, rowGap: SPACE.m },
   errorText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

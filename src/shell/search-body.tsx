@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { CatalogGrid } from './catalog-grid';
 import type { ShellController, ShellSnapshot } from './shell-controller';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import { ACCENT, SPACE } from '@/theme';
+import { SPACE } from '@/theme';
+import { ProgressLine } from '@/ui/progress-line';
 import { SearchField } from '@/ui/search-field';
 
 export interface SearchBodyProps {
@@ -27,16 +27,7 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
           autoFocus
         />
       </View>
-      {state.searching && (
-        // Paper's bar takes the whole height of its parent on the web: this one is the bar's own.
-        <View style={styles.progress}>
-          <ProgressBar
-            indeterminate
-            color={ACCENT}
-            accessibilityLabel={text('searching', arabic)}
-          />
-        </View>
-      )}
+      {state.searching && <ProgressLine label={text('searching', arabic)} />}
       <CatalogGrid
         api={shell.api}
         list={state.results}
@@ -53,5 +44,4 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: { padding: SPACE.m },
-  progress: { height: 4 },
 });
