@@ -23,3 +23,8 @@ export function useImageSource(url: string): string {
   if (url) keep(url);
   return url;
 }
+
+/** Starts the downloads of pictures about to be drawn; their views then find them in the page. */
+export function prefetchPictures(urls: readonly string[]): void {
+  for (const url of urls) keep(url);
+}

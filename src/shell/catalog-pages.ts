@@ -1,8 +1,8 @@
 import { ApiException, errorText, type HomeRails, type LumavenApi, type Media } from '@/api';
 import type { SavedAnswers } from '@/platform';
 
-import { readSavedHome, replaceKept, saveHome } from './saved-home';
-import type { ShellState } from './shell-state';
+import { firstScreenPictures, readSavedHome, replaceKept, saveHome } from './saved-home';
+import type { ShellDeps, ShellState } from './shell-state';
 
 /** No answer came: no network, or none within the client's time limit. */
 function offline(error: unknown): boolean {
@@ -14,13 +14,21 @@ function offline(error: unknown): boolean {
  * fails, the first catalogue pages), one catalogue page at a time, and the live channels.
  */
 export class CatalogPages {
+  private readonly api: LumavenApi;
+  private readonly saved: SavedAnswers | undefined;
+  /** The home request sent before start; the first load takes its answer, later ones ask anew. */
+  private firstHome: Promise<HomeRails> | undefined;
+  private readonly prefetch: (urls: readonly string[]) => void;
+
   constructor(
     private readonly shell: ShellState,
-    private readonly api: LumavenApi,
-    private readonly saved?: SavedAnswers,
-    /** The home request sent before start; the first load takes its answer, later ones ask anew. */
-    private firstHome?: Promise<HomeRails>,
-  ) {}
+    deps: Pick<ShellDeps, 'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures'>,
+  ) {
+    this.api = deps.api;
+    this.saved = deps.savedAnswers;
+    this.firstHome = deps.firstHome;
+    this.prefetch = deps.prefetchPictures ?? (() => {});
+  }
 
   /** The kept home, read once at start while the preferences are read, for the first load. */
   private startRead: Promise<HomeRails | undefined> | undefined;
@@ -54,6 +62,8 @@ export class CatalogPages {
     if (kept && nothingOnScreen) {
       const rails = await kept;
       if (rails && !answered && shell.alive) {
+        // Asked for before the home is drawn: the first frame's pictures are on their way sooner.
+        this.prefetch(firstScreenPictures(rails));
         shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
       }
     }
@@ -62,6 +72,7 @@ export class CatalogPages {
       if (saved) void saveHome(saved, outcome.rails);
       if (!shell.alive) return;
       const { homeSaved, homeRails } = shell.state;
+      this.prefetch(firstScreenPictures(outcome.rails));
       shell.set({
         homeRails: homeSaved ? replaceKept(outcome.rails, homeRails) : { ...outcome.rails },
         homeLoading: false,

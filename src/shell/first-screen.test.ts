@@ -47,3 +47,31 @@ describe('the first screen gate', () => {
     expect(late).toBe(true);
   });
 });
+
+describe('a settled hero picture', () => {
+  test('opens the gate only once the frame that shows it has been painted', async () => {
+    let painted: () => void = () => {};
+    const first = new FirstScreenGate(systemTimers, FIRST_SCREEN_LIMIT_MS, () => {
+      return new Promise<void>((resolve) => (painted = resolve));
+    });
+    first.pictureSettled();
+    await Promise.resolve();
+    expect(first.isOpen).toBe(false);
+    painted();
+    await first.opened;
+    expect(first.isOpen).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the limit still opens it when the paint never comes', async () => {
+    const first = new FirstScreenGate(
+      systemTimers,
+      FIRST_SCREEN_LIMIT_MS,
+      () => new Promise(() => {}),
+    );
+    first.pictureSettled();
+    jest.advanceTimersByTime(FIRST_SCREEN_LIMIT_MS);
+    await first.opened;
+    expect(first.isOpen).toBe(true);
+  });
+});

@@ -8,7 +8,9 @@ export const FIRST_SCREEN_LIMIT_MS = 1500;
 /**
  * The first screen first: the banner slots, the home extras and the visit pixel start their
  * requests once the hero's picture has drawn (or failed, or there is none), or when the limit has
- * run out since start, whichever comes first; once.
+ * run out since start, whichever comes first; once. A picture that has loaded opens the gate only
+ * after the frame that shows it has been painted: what waits here would otherwise be drawn first
+ * and hold the picture back.
  */
 export class FirstScreenGate {
   /** Settles when the gate opens; what waits for it starts then. */
@@ -20,6 +22,8 @@ export class FirstScreenGate {
   constructor(
     private readonly timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
     limitMs = FIRST_SCREEN_LIMIT_MS,
+    /** Settles once the frame being built has been painted. */
+    private readonly afterPaint: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.opened = new Promise<void>((resolve) => {
       this.release = resolve;
@@ -31,7 +35,13 @@ export class FirstScreenGate {
     return this.done;
   }
 
-  /** The hero has its picture (or will have none): the rest may start. Later calls do nothing. */
+  /** The hero's picture has loaded or failed: the gate opens once that frame is on screen. */
+  pictureSettled = (): void => {
+    if (this.done) return;
+    void this.afterPaint().then(this.open, this.open);
+  };
+
+  /** The hero will have no picture (or the wait is over): the rest may start. Later calls do nothing. */
   open = (): void => {
     if (this.done) return;
     this.done = true;

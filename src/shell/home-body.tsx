@@ -114,7 +114,12 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       }
     >
       {featured.length > 0 && (
-        <Hero media={featured[0]} arabic={arabic} onOpen={onOpen} onPicture={firstScreen?.open} />
+        <Hero
+          media={featured[0]}
+          arabic={arabic}
+          onOpen={onOpen}
+          onPicture={firstScreen?.pictureSettled}
+        />
       )}
       <LumavenBannerAd
         api={shell.api}

@@ -19,7 +19,14 @@ import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
 import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
-import { deviceSecureStore, openPrefs, openSavedAnswers, systemTimers } from '@/platform';
+import {
+  afterPaint,
+  deviceSecureStore,
+  openPrefs,
+  openSavedAnswers,
+  systemTimers,
+} from '@/platform';
+import { prefetchPictures } from '@/platform/image-source';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
 
@@ -48,6 +55,7 @@ function defaultDeps(): ShellDeps {
   return {
     api,
     firstHome: home,
+    prefetchPictures,
     openPrefs,
     secureStore: deviceSecureStore,
     savedAnswers: openSavedAnswers(),
@@ -69,7 +77,10 @@ function defaultDeps(): ShellDeps {
 export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
   const deps = defaultDeps();
   // Its limit runs from start.
-  return { shell: new ShellController(deps), firstScreen: new FirstScreenGate(deps.timers) };
+  return {
+    shell: new ShellController(deps),
+    firstScreen: new FirstScreenGate(deps.timers, undefined, afterPaint),
+  };
 }
 
 /**

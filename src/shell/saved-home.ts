@@ -15,6 +15,21 @@ export function homeText(rails: HomeRails): string {
   return writeJson(Object.fromEntries(RAILS.map((name) => [name, rails[name].map((m) => m.json)])));
 }
 
+/** Cards of the first rail that a phone's first screen shows. */
+const FIRST_CARDS = 3;
+
+/**
+ * The pictures of a home's first screen, in the order they are drawn: the hero's backdrop, then
+ * the first cards of the first rail. Only addresses a picture view downloads.
+ */
+export function firstScreenPictures(rails: HomeRails): string[] {
+  const urls = [
+    rails.featured[0]?.backdrop ?? '',
+    ...rails.trending.slice(0, FIRST_CARDS).map((m) => m.poster),
+  ];
+  return urls.filter((url) => url.startsWith('http'));
+}
+
 /** Whether a home answer holds a title worth drawing again at the next start. */
 export function hasTitles(rails: Readonly<Record<string, readonly Media[]>>): boolean {
   return RAILS.some((name) => (rails[name] ?? []).length > 0);

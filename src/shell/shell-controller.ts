@@ -49,7 +49,7 @@ export class ShellController extends Store<ShellSnapshot> {
     const shell = this.parts();
     this.session = new Session(shell, deps);
     this.saved = new SavedTitles(shell, deps.api);
-    this.pages = new CatalogPages(shell, deps.api, deps.savedAnswers, deps.firstHome);
+    this.pages = new CatalogPages(shell, deps);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();

@@ -50,10 +50,11 @@ function device() {
   const secure = new MemorySecureStore();
   const clock = { now: T0 };
   const saved = new TextSavedAnswers(text, () => clock.now);
-  const start = () => {
+  const start = (prefetchPictures?: (urls: readonly string[]) => void) => {
     const site = gatedSite();
     sites.push(site);
     const shell = new ShellController({
+      prefetchPictures,
       api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
       openPrefs: async () => new TextPrefs(text),
       secureStore: secure,
@@ -153,6 +154,37 @@ test('an answer that comes before the kept home is read wins: the kept one is no
   await shell.started;
   expect(state().homeSaved).toBe(false);
   expect(ids(state().homeRails)).toEqual(IDS_B);
+});
+
+test("the first screen's pictures are asked for before each home is drawn: the kept one, then the site's", async () => {
+  const picture = (id: number) => `https://img.test/${id}.jpg`;
+  const pictured = (first: number) => ({
+    ...HOME_A,
+    featured: [{ id: first, backdrop_path: picture(first) }],
+    trending: [1, 2, 3, 4].map((n) => ({ id: first + n, poster_path: picture(first + n) })),
+  });
+  const phone = device();
+  const first = phone.start();
+  await flush();
+  await first.site.answer('/api/v1/home', pictured(10));
+  await first.shell.started;
+  first.shell.dispose();
+
+  const asked: { urls: readonly string[]; drawn: number[] }[] = [];
+  const next = phone.start((urls) =>
+    asked.push({ urls, drawn: (next.state().homeRails.featured ?? []).map((m) => m.id) }),
+  );
+  await flush();
+  await next.site.answer('/api/v1/home', {
+    ...pictured(20),
+    featured: [{ id: 20, poster_path: 'x' }],
+  });
+  await next.shell.started;
+  // Hero and three cards; a relative address is not downloaded. Each before its home was drawn.
+  expect(asked).toEqual([
+    { urls: [10, 11, 12, 13].map(picture), drawn: [] },
+    { urls: [21, 22, 23].map(picture), drawn: [10] },
+  ]);
 });
 
 describe('the refresh of a kept home fails', () => {

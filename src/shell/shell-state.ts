@@ -47,6 +47,8 @@ export interface ShellDeps {
   siteToken?: { clear(): void };
   /** `api.home()` sent before start (see early-home.ts): the first home load's answer. */
   firstHome?: Promise<HomeRails>;
+  /** Starts the downloads of pictures about to be drawn; absent: each view asks for its own. */
+  prefetchPictures?: (urls: readonly string[]) => void;
 }
 
 /** What the main screen needs of the visit analytics. */
