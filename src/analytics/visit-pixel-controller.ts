@@ -1,13 +1,7 @@
 import type { Timers } from '@/platform/timers';
 
 import type { VisitPage, ObservableValue } from './lumaven-visit-analytics';
-import {
-  allowPixelNavigation,
-  decodeHtml,
-  trackingScriptTags,
-  visitAddress,
-  visitDocument,
-} from './visit-rules';
+import { allowPixelNavigation, decodeHtml, visitAddress, visitDocument } from './visit-rules';
 
 /** Scripts fetched successfully are reused for this long. */
 export const SCRIPTS_CACHE_MS = 15 * 60 * 1000;
@@ -136,6 +130,8 @@ export class VisitPixelController {
       const page = await this.fetchFrontPage();
       // Not logged; scriptsAt stays, so the next visit fetches again.
       if (page.status !== 200) return;
+      // The parser comes with the first page it reads; a failed load is a failure like any other.
+      const { trackingScriptTags } = await import('./script-tags');
       this.scripts = trackingScriptTags(decodeHtml(page.bytes, page.contentType));
       this.scriptsAt = this.deps.timers.now();
     } catch (error) {

@@ -6,10 +6,10 @@ import {
   decodeHtml,
   declaredCharset,
   mediaPath,
-  trackingScriptTags,
   visitAddress,
   visitDocument,
 } from './visit-rules';
+import { trackingScriptTags } from './script-tags';
 
 const SITE = 'https://lumaven.example';
 
