@@ -14,6 +14,8 @@ export interface BundleModule {
 }
 
 export interface Bundle {
+  /** The bundle's file name, e.g. "index-<hash>.js". */
+  file: string;
   modules: Map<number, BundleModule>;
   /** Code outside any module definition: Metro's prelude, polyfills, the start calls. */
   runtime: string;
@@ -21,6 +23,11 @@ export interface Bundle {
   sourceAt(line: number, column: number): string;
   /** The same by character offset into the bundle. */
   sourceAtOffset(offset: number): string;
+  /**
+   * The source of a place in any script of the page: mapped when the address is this bundle's;
+   * another chunk (the runtime, a lazy screen) is named by its file, never by this bundle's map.
+   */
+  sourceOfFrame(url: string, line: number, column: number): string;
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -197,11 +204,20 @@ export function readBundle(bundleFile: string, mapFile: string): Bundle {
     const src = offsets[lo] <= offset ? sources[lo] : -1;
     return src >= 0 ? map.sources[src] : '(unknown)';
   };
+  const file = path.basename(bundleFile);
+  const sourceAt = (line: number, column: number) =>
+    sourceAtOffset((lineStarts[line] ?? 0) + column);
   return {
+    file,
     modules,
     runtime,
     sourceAtOffset,
-    sourceAt: (line, column) => sourceAtOffset((lineStarts[line] ?? 0) + column),
+    sourceAt,
+    sourceOfFrame: (url, line, column) => {
+      const name = url.split(/[?#]/)[0].split('/').pop() ?? url;
+      if (name === file) return sourceAt(line, column);
+      return `(chunk ${name.replace(/-[0-9a-f]{16,}\.js$/, '')})`;
+    },
   };
 }
 

@@ -385,8 +385,8 @@ async function diagnose(appUrl: string, firstTitle: string): Promise<void> {
       const ms = (deltas[i] ?? 0) / 1000;
       const { url, lineNumber, columnNumber, functionName } = node.callFrame;
       const inBundle = bundle !== undefined && url.includes('/_expo/static/js/');
-      const source = inBundle ? bundle.sourceAt(lineNumber, columnNumber) : url;
-      add(parts, inBundle ? packageOf(source) : url, ms);
+      const source = inBundle ? bundle.sourceOfFrame(url, lineNumber, columnNumber) : url;
+      add(parts, inBundle && !source.startsWith('(chunk') ? packageOf(source) : source, ms);
       add(functions, `${functionName || '(anonymous)'} in ${shortSource(source)}`, ms);
     }
     const js = sum(parts);

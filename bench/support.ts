@@ -115,6 +115,8 @@ function benchApp(name: 'reference' | 'blank' | 'floor'): WebBuild {
   const stampFile = path.join(out, '.bench-stamp');
   const hash = createHash('sha256');
   hashTree(hash, projectDir);
+  // The floor holds the reference's libraries.
+  if (name === 'floor') hashTree(hash, path.join(__dirname, 'reference'));
   hash.update(readFileSync(path.join(ROOT, 'package-lock.json')));
   // The patches change the libraries the benchmark apps are made of.
   hashTree(hash, path.join(ROOT, 'patches'));

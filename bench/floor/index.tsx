@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LIBRARIES } from '../reference/libraries';
 
 interface Title {
   id: number;
@@ -72,5 +73,8 @@ function Floor() {
     </SafeAreaProvider>
   );
 }
+
+// Held, so that no bundler drops them.
+(globalThis as { benchLibraries?: unknown }).benchLibraries = LIBRARIES;
 
 registerRootComponent(Floor);

@@ -3,5 +3,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.resolve(__dirname, '..', '..', 'node_modules')];
+// The floor holds the reference's libraries: bench/reference/libraries.ts.
+config.watchFolders = [
+  path.resolve(__dirname, '..', '..', 'node_modules'),
+  path.resolve(__dirname, '..', 'reference'),
+];
 module.exports = config;

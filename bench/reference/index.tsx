@@ -1,5 +1,6 @@
-// The libraries of the app, each used once, showing one text, with no app code: the yardstick of
-// the start and weight benchmarks.
+// The libraries of the app, showing one text, with no app code: the yardstick of the start and
+// weight benchmarks. Those a screen needs are drawn once here; the others are imported and held
+// (libraries.ts).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -7,6 +8,7 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LIBRARIES } from './libraries';
 
 const Stack = createNativeStackNavigator();
 
@@ -32,5 +34,8 @@ function Reference() {
     </SafeAreaProvider>
   );
 }
+
+// Held, so that no bundler drops them.
+(globalThis as { benchLibraries?: unknown }).benchLibraries = LIBRARIES;
 
 registerRootComponent(Reference);
