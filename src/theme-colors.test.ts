@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { THEME_COLORS_FILE, seedArgb, themeColorsSource } from '../scripts/make-theme-colors';
-import { ACCENT, theme } from './theme';
+import { ACCENT, PAGE, theme } from './theme';
 import { DARK_SCHEME, SCHEME_SEED } from './theme-colors';
 
 describe('the generated colour scheme', () => {
@@ -21,6 +21,11 @@ describe('the generated colour scheme', () => {
     expect(theme.colors.onSurface).toBe(DARK_SCHEME.onSurface);
     expect(theme.colors.background).not.toBe(DARK_SCHEME.background);
   });
+});
+
+test("the web page's colour before the first render is the app's page colour", () => {
+  const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+  expect(page.toLowerCase()).toContain(`background-color: ${PAGE.toLowerCase()};`);
 });
 
 test('no app file loads the generator at run time', () => {
