@@ -106,16 +106,16 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'row':
           return (
             <View style={[styles.row, { height: cell.height }]}>
-              {/* Keyed by column: a recycled row keeps its cards and only gives them new titles. */}
+              {/* Keyed by column: a recycled row keeps its cards and only gives them new titles.
+                  The row stretches each card to its full height. */}
               {item.cards.map((media, i) => (
-                <View key={i} style={[styles.cell, { width: cell.width, height: cell.height }]}>
-                  <PosterCard
-                    media={media}
-                    arabic={arabic}
-                    width={cell.width}
-                    onTap={() => onOpen(media)}
-                  />
-                </View>
+                <PosterCard
+                  key={i}
+                  media={media}
+                  arabic={arabic}
+                  width={cell.width}
+                  onTap={() => onOpen(media)}
+                />
               ))}
             </View>
           );
@@ -194,8 +194,6 @@ const styles = StyleSheet.create({
     columnGap: COLUMN_GAP,
     marginBottom: ROW_GAP,
   },
-  // A row, so the card stretches to the cell's full height.
-  cell: { flexDirection: 'row' },
   more: { padding: SPACE.xl },
   loading: { padding: SPACE.xl, alignItems: 'center' },
 });

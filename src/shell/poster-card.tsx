@@ -37,17 +37,15 @@ export const PosterCard = memo(function PosterCard({
       <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
         <Shade colors={CARD_SHADE} style={styles.shade} />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{media.year}</Text>
-        </View>
+        <Text style={styles.badge}>{media.year}</Text>
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
         {title}
       </Text>
       {/* Kept when empty, and both lines of a fixed height: the posters of a row keep one height. */}
-      <View style={styles.ratingLine} aria-hidden>
-        {hasRating && <Text style={styles.rating}>{`★ ${media.rating}`}</Text>}
-      </View>
+      <Text style={styles.rating} numberOfLines={1} aria-hidden>
+        {hasRating ? `★ ${media.rating}` : ''}
+      </Text>
       <Pressable
         onPress={onTap}
         style={StyleSheet.absoluteFill}
@@ -67,16 +65,20 @@ const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', alignSelf: 'stretch' },
   poster: { flex: 1, width: '100%', borderRadius: 12, overflow: 'hidden' },
   shade: { bottom: 0, height: 65 },
+  // One text for the badge and one for the rating line: a grid in a fling draws dozens of cards a
+  // second, and every view less is less to lay out.
   badge: {
     position: 'absolute',
     top: 7,
     right: 7,
     backgroundColor: BADGE,
     borderRadius: 5,
+    overflow: 'hidden',
     paddingHorizontal: 5,
     paddingVertical: 2,
+    color: WHITE,
+    fontSize: 10,
   },
-  badgeText: { color: WHITE, fontSize: 10 },
   title: {
     color: WHITE,
     fontSize: 13,
@@ -85,6 +87,11 @@ const styles = StyleSheet.create({
     marginTop: 6,
     width: '100%',
   },
-  ratingLine: { height: RATING_LINE, marginTop: 2 },
-  rating: { color: AMBER, fontSize: 11, lineHeight: RATING_LINE },
+  rating: {
+    height: RATING_LINE,
+    marginTop: 2,
+    color: AMBER,
+    fontSize: 11,
+    lineHeight: RATING_LINE,
+  },
 });

@@ -23,6 +23,9 @@ export function RemoteImage({ url, fetches, fit, placeholder, style, onSettle }:
     setSeen({ url, state: next });
     onSettle?.(next);
   };
+  // A covering picture hides the loading box beneath it once drawn, so its arrival needs no
+  // second render: a fling through a grid brings in dozens of posters a second.
+  const loaded = fit === 'cover' ? () => onSettle?.('loaded') : () => settle('loaded');
   return (
     <View style={style}>
       {state !== 'loaded' && placeholder(state)}
@@ -37,7 +40,7 @@ export function RemoteImage({ url, fetches, fit, placeholder, style, onSettle }:
           decoding: 'async',
           draggable: false,
           style: { ...FILL, width: '100%', height: '100%', objectFit: fit },
-          onLoad: () => settle('loaded'),
+          onLoad: loaded,
           onError: () => settle('failed'),
         })}
     </View>
