@@ -1,5 +1,7 @@
 // `npm run bench [-- <name>...] [--runs N]`: runs the benchmarks and prints their ratios, each measured
 // side by side in one run, against their goals. It never fails for a missed goal: it reports.
+import { cpus, loadavg } from 'node:os';
+
 import { images } from './images';
 import { longGrid } from './long-grid';
 import { requests } from './requests';
@@ -56,7 +58,10 @@ async function main(): Promise<number> {
         failed.push(benchmark.name);
         console.log(`  could not run: ${error instanceof Error ? error.stack : String(error)}`);
       }
-      console.log(`  (${((Date.now() - at) / 1000).toFixed(0)} s)`);
+      // Frame figures flip by whole frames when other work shares the machine: say how busy it was.
+      console.log(
+        `  (${((Date.now() - at) / 1000).toFixed(0)} s; machine load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores)`,
+      );
     }
   } finally {
     await closeAll();
