@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Art, artFetches } from './art';
-import { FirstScreenContext } from './first-screen';
+import { FirstScreenContext, type FirstScreenGate } from './first-screen';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from './routes';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
@@ -75,6 +75,15 @@ function Hero({
   );
 }
 
+/** Whether the gate is open (no gate: nothing waits); redraws once when it opens. */
+function useOpened(gate: FirstScreenGate | undefined): boolean {
+  const [open, setOpen] = useState(gate?.isOpen ?? true);
+  useEffect(() => {
+    if (!open && gate) void gate.opened.then(() => setOpen(true));
+  }, [gate, open]);
+  return open;
+}
+
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
 export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   const { arabic, homeRails, homeStale } = state;
@@ -87,6 +96,8 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     if (shown && !artFetches(heroPicture)) firstScreen?.open();
   }, [shown, heroPicture, firstScreen]);
   const startAfter = firstScreen?.opened;
+  // The second rail lies below the first screen: drawn once the hero's picture is on screen.
+  const secondRail = useOpened(firstScreen);
   // A kept home stays drawn while its refresh runs.
   if (state.homeLoading && !state.homeSaved) {
     return (
@@ -134,12 +145,14 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         arabic={arabic}
         onOpen={onOpen}
       />
-      <Rail
-        title={text('justAdded', arabic)}
-        list={homeRails.latest ?? []}
-        arabic={arabic}
-        onOpen={onOpen}
-      />
+      {secondRail && (
+        <Rail
+          title={text('justAdded', arabic)}
+          list={homeRails.latest ?? []}
+          arabic={arabic}
+          onOpen={onOpen}
+        />
+      )}
       <HomeExtras
         api={shell.api}
         startAfter={startAfter}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Art } from './art';
 import { CatalogGrid } from './catalog-grid';
+import { FirstScreenContext, FirstScreenGate } from './first-screen';
 import { NativeShell } from './native-shell';
 import { PosterCard } from './poster-card';
 import { ShellController } from './shell-controller';
@@ -22,12 +23,12 @@ const home = {
   latest: [{ id: 3, title_ar: 'جديد', title_en: 'New one' }],
 };
 
-function makeShell() {
+function makeShell(answer: typeof home = home) {
   const paths: string[] = [];
   const fetch = (async (input: RequestInfo | URL) => {
     const url = new URL(String(input));
     paths.push(url.pathname + url.search);
-    if (url.pathname === '/api/v1/home') return new Response(JSON.stringify(home));
+    if (url.pathname === '/api/v1/home') return new Response(JSON.stringify(answer));
     return new Response(JSON.stringify({ items: [] }));
   }) as typeof globalThis.fetch;
   const shell = new ShellController({
@@ -61,6 +62,26 @@ describe('main screen', () => {
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(screen.getByLabelText('Search')).toBeTruthy();
     expect(notYoutube()).toBe(before);
+    shell.dispose();
+  });
+
+  test('the second rail waits for the first screen: drawn once the gate opens', async () => {
+    // A hero picture to wait for: without one the gate opens at once.
+    const hero = { ...home.featured[0], backdrop_path: 'https://img.test/hero.jpg' };
+    const { shell } = makeShell({ ...home, featured: [hero] });
+    const gate = new FirstScreenGate(systemTimers);
+    render(
+      wrap(
+        <FirstScreenContext.Provider value={gate}>
+          <NativeShell shell={shell} />
+        </FirstScreenContext.Provider>,
+      ),
+    );
+    await screen.findByText('البطل');
+    expect(screen.getByText('الأكثر مشاهدة')).toBeTruthy();
+    expect(screen.queryByText('أضيف حديثًا')).toBeNull();
+    gate.open();
+    expect(await screen.findByText('أضيف حديثًا')).toBeTruthy();
     shell.dispose();
   });
 
