@@ -287,7 +287,9 @@ describe('titles and playback', () => {
     });
     const [movie] = (await site<{ items: Json[] }>('/api/v1/media?type=movie&page=1&limit=24'))
       .items;
-    await page.goto(`${APP}play/movie/${String(movie.id)}`);
+    // Not waiting for the page's load event: that waits for the held frame too, and the line
+    // would be gone by then.
+    await page.goto(`${APP}play/movie/${String(movie.id)}`, { waitUntil: 'commit' });
     const line = page.getByTestId('player-progress');
     await line.waitFor();
     const box = await line.boundingBox();
