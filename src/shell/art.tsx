@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { artFetches } from './art-address';
 import { PANEL, ICON_DIM, ICON_FAINT } from '@/theme';
 import { RemoteImage } from '@/ui/remote-image';
 
@@ -11,10 +12,7 @@ export interface ArtProps {
   onSettle?: () => void;
 }
 
-/** True for the addresses Art fetches; anything else (relative, empty) never makes a request. */
-export function artFetches(url: string): boolean {
-  return url.startsWith('http');
-}
+export { artFetches };
 
 /** A network image with a placeholder while it loads and a broken-image box when it fails. */
 export function Art({ url, fit, onSettle }: ArtProps) {

@@ -1,6 +1,8 @@
 import { Media, asList, readJson, writeJson, type HomeRails, type JsonValue } from '@/api';
 import type { SavedAnswers } from '@/platform';
 
+import { artFetches } from './art-address';
+
 /** The name the home answer is kept under. */
 export const SAVED_HOME = 'home';
 
@@ -27,7 +29,7 @@ export function firstScreenPictures(rails: HomeRails): string[] {
     rails.featured[0]?.backdrop ?? '',
     ...rails.trending.slice(0, FIRST_CARDS).map((m) => m.poster),
   ];
-  return urls.filter((url) => url.startsWith('http'));
+  return urls.filter(artFetches);
 }
 
 /** Whether a home answer holds a title worth drawing again at the next start. */
