@@ -1,7 +1,22 @@
 // The house's import rules, checked by `npm run lint` (depcruise): no cycles, no module that
 // nothing uses, and every arrow pointing down the rooms. See "Where the code lives" in the README.
-const ROOMS = ['shell', 'sections', 'playback', 'ads', 'analytics'];
-const other = (room) => `^src/(${ROOMS.filter((r) => r !== room).join('|')})/`;
+//
+// The rooms by level, top first: a room may import the rooms of the levels below its own, never a
+// room of its own level or above. So the screens never import each other, and only the start and
+// the shell (which composes the screens) know them.
+const LEVELS = [
+  ['start'],
+  ['shell'],
+  ['home', 'catalogue', 'details', 'account'],
+  ['navigation'],
+  ['sections', 'playback', 'ads', 'analytics'],
+  ['state', 'cards'],
+];
+const ROOMS = LEVELS.flat();
+const notBelow = (level) =>
+  LEVELS.slice(0, level + 1)
+    .flat()
+    .join('|');
 // Files only a test or a tool loads, and the platform files each bundler picks by suffix.
 const PLATFORM_FILE = '\\.(web|native|ios|android)\\.tsx?$';
 const NOT_THE_APP = `(\\.test\\.tsx?$|^src/testing/|${PLATFORM_FILE}|^src/platform/community-icons\\.tsx$)`;
@@ -59,13 +74,14 @@ module.exports = {
       from: { path: '^src/ui/', pathNot: '\\.test\\.tsx?$' },
       to: { path: `^src/(${ROOMS.join('|')}|api)/` },
     },
-    ...ROOMS.filter((room) => room !== 'shell').map((room) => ({
-      name: `${room}-imports-no-other-room`,
-      comment: 'Only the shell knows every room; it hands the others what they need.',
-      severity: 'error',
-      from: { path: `^src/${room}/`, pathNot: '\\.test\\.tsx?$' },
-      to: { path: other(room) },
-    })),
+    ...LEVELS.flatMap((rooms, level) =>
+      rooms.map((room) => ({
+        name: `${room}-imports-only-rooms-below`,
+        severity: 'error',
+        from: { path: `^src/${room}/`, pathNot: '\\.test\\.tsx?$' },
+        to: { path: `^src/(${notBelow(level)})/`, pathNot: `^src/${room}/` },
+      })),
+    ),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'LUMAVEN',
   slug: 'lumaven-native',
   version: '1.0.0',
-  // Links into the app (lumaven://title/movie/12); the paths are src/shell/links.ts's.
+  // Links into the app (lumaven://title/movie/12); the paths are src/navigation/links.ts's.
   scheme: 'lumaven',
   // Every orientation is declared so that full-screen video may turn (iOS lets a screen take
   // only the orientations declared here); the app itself starts and stays upright (the

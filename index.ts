@@ -1,5 +1,5 @@
 // First, before the rest of the app is set up: the home request leaves at once.
-import '@/shell/early-home';
-import { main } from '@/shell/main';
+import '@/start/early-home';
+import { main } from '@/start/main';
 
 main();

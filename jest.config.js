@@ -34,7 +34,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/**/*-controller.test.ts',
-        '<rootDir>/src/shell/shell-*.test.ts',
+        '<rootDir>/src/state/shell-*.test.ts',
       ],
     },
   ],

@@ -19,12 +19,13 @@ import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controll
 import { LumavenSitePlayer } from './lumaven-site-player';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
-import { usePageKeys } from '@/platform/page-keys';
+import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BackButton } from '@/ui/back-button';
 import { ICON_TARGET } from '@/ui/touch';
+import { directionProps } from '@/ui/direction';
 
 export interface EpisodeReelsProps {
   media: Media;
@@ -108,9 +109,8 @@ export function EpisodeReels(props: EpisodeReelsProps) {
     [controller],
   );
 
-  const direction = arabic ? 'rtl' : 'ltr';
   // The overlay's start and end follow the language: the back button at the right in Arabic.
-  const webDir = WEB ? ({ dir: direction } as object) : {};
+  const direction = directionProps(arabic);
   const renderItem: ListRenderItem<Episode> = useCallback(
     ({ item, index }) => (
       <View style={[styles.page, { height }]}>
@@ -138,7 +138,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
 
   if (episodes.length === 0) {
     return (
-      <SafeAreaView style={[styles.root, { direction }]} {...webDir}>
+      <SafeAreaView style={[styles.root, direction.style]} {...direction.web}>
         <View style={styles.emptyBar}>
           <BackButton arabic={arabic} onBack={onBack} />
         </View>
@@ -152,10 +152,10 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   return (
     <SafeAreaView style={styles.root}>
       <View
-        style={[styles.root, { direction }]}
+        style={[styles.root, direction.style]}
         onLayout={onLayout}
         testID="reel-frame"
-        {...webDir}
+        {...direction.web}
       >
         {height > 0 && (
           <FlatList

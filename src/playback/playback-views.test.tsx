@@ -54,7 +54,7 @@ jest.mock('@/platform/web-view', () => {
 
 // The key listener the reel hands the platform, which only a browser calls.
 const mockPageKeys: ((key: string) => boolean)[] = [];
-jest.mock('@/platform/page-keys', () => ({
+jest.mock('@/platform/keyboard/page-keys', () => ({
   usePageKeys: (onKey: (key: string) => boolean) => void mockPageKeys.push(onKey),
 }));
 

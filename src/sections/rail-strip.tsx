@@ -7,7 +7,7 @@ import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
-import { startText } from '@/ui/start-text';
+import { startText } from '@/ui/direction';
 import { BUTTON_TARGET } from '@/ui/touch';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;

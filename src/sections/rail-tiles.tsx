@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeTile } from './home-extras-controller';
-import { MatchScore } from './match-score-view';
+import { MatchScore } from './matches/match-score-view';
 import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
-import { startText } from '@/ui/start-text';
+import { startText } from '@/ui/direction';
 
 /** The room each kind of tile takes in its strip. */
 export const TILE_SIZES = {

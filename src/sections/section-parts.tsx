@@ -12,7 +12,7 @@ import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
 import { RemoteImage } from '@/ui/remote-image';
-import { startText } from '@/ui/start-text';
+import { startText } from '@/ui/direction';
 import { ICON_TARGET } from '@/ui/touch';
 
 /** What a section view asks of its controller. */

@@ -1,5 +1,5 @@
-import { MatchesSection } from './matches-section';
-import { YoutubeSection } from './youtube-section';
+import { MatchesSection } from './matches/matches-section';
+import { YoutubeSection } from './youtube/youtube-section';
 import type { LumavenApi } from '@/api';
 import type { Timers } from '@/platform';
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Art } from './art';
-import { CatalogGrid } from './catalog-grid';
-import { FirstScreenContext, FirstScreenGate } from './first-screen';
-import { NativeShell } from './native-shell';
-import { PosterCard } from './poster-card';
-import { ShellController } from './shell-controller';
+import { Art } from '@/cards/art';
+import { CatalogGrid } from '@/catalogue/catalog-grid';
+import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
+import { NativeShell } from './main-screen';
+import { PosterCard } from '@/cards/poster-card';
+import { ShellController } from '@/state/shell-controller';
 import { LumavenApi, Media } from '@/api';
 import { DESTINATIONS, STRIP } from '@/destinations';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';

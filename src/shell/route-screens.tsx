@@ -6,9 +6,9 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from './links';
-import { useShell } from './shell-context';
-import type { ShellController } from './shell-controller';
+import type { RootStackParams } from '@/navigation/links';
+import { useShell } from '@/state/shell-context';
+import type { ShellController } from '@/state/shell-controller';
 import { Episode, Media, asList, errorText, readJson } from '@/api';
 import { text } from '@/strings';
 import { PAGE } from '@/theme';
@@ -18,10 +18,10 @@ import { TitleBar } from '@/ui/title-bar';
 
 // Each screen's code loads when it first opens: the web build splits here.
 const NativeDetails = lazy(() =>
-  import('./native-details').then((m) => ({ default: m.NativeDetails })),
+  import('@/details/details-screen').then((m) => ({ default: m.NativeDetails })),
 );
 const NativePlayer = lazy(() =>
-  import('@/playback/native-player').then((m) => ({ default: m.NativePlayer })),
+  import('@/playback/player-screen').then((m) => ({ default: m.NativePlayer })),
 );
 const EpisodeReels = lazy(() =>
   import('@/playback/episode-reels').then((m) => ({ default: m.EpisodeReels })),

@@ -2,13 +2,14 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { stateFromPath, pathFromState } from './links';
-import { AppStack, createShellNavigator, linking, navigationRef, openLink } from './routes';
-import { ShellContext } from './shell-context';
-import { ShellController } from './shell-controller';
+import { stateFromPath, pathFromState } from '@/navigation/links';
+import { AppStack, linking } from './routes';
+import { createShellNavigator, navigationRef, openLink } from '@/navigation/navigator';
+import { ShellContext } from '@/state/shell-context';
+import { ShellController } from '@/state/shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
-import { TOKEN_KEY } from './shell-state';
+import { TOKEN_KEY } from '@/state/shell-state';
 import { fakeSite, settle, withProviders } from '@test/screen';
 
 // The web view is the platform room's; here it only shows what it was asked to load.

@@ -1,9 +1,4 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -11,135 +6,18 @@ import {
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import {
-  TITLE_TYPES,
-  WEB_BASE,
-  appLinking,
-  type PlayerType,
-  type RootStackParams,
-  type TitleType,
-} from './links';
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
-import { useShell } from './shell-context';
-import type { ShellNavigator } from './shell-controller';
-import { writeJson, type Media } from '@/api';
-import { siteUrl } from '@/config';
 import type { DestinationId } from '@/destinations';
-import { openInBrowser } from '@/platform/browser';
-import { linkDestination } from '@/sections/site-address';
-import { text } from '@/strings';
+import { WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
+import { useShell } from '@/state/shell-context';
 import { PAGE, BLACK } from '@/theme';
 
-export type { RootStackParams } from './links';
-
-export const navigationRef = createNavigationContainerRef<RootStackParams>();
+export type { RootStackParams } from '@/navigation/links';
 
 /** The container's linking: the web build's addresses sit below the path the site serves it at. */
 export const linking = appLinking(Platform.OS === 'web' ? WEB_BASE : undefined);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-
-/** The `openId` of every Details route in a state, nested navigators included. */
-function openDetailsIds(state: NavigationState | undefined, into = new Set<number>()): Set<number> {
-  for (const route of state?.routes ?? []) {
-    if (route.name === 'Details') {
-      const id = (route.params as { openId?: unknown } | undefined)?.openId;
-      if (typeof id === 'number') into.add(id);
-    }
-    if (route.state) openDetailsIds(route.state as NavigationState, into);
-  }
-  return into;
-}
-
-/** The address type of a title: a record of another type opens as a movie, as its screen reads it. */
-function titleType(media: Media): TitleType {
-  return TITLE_TYPES.find((type) => type === media.type) ?? 'movie';
-}
-
-/** Pushes the full-page screens for the main screen. */
-export function createShellNavigator(ref = navigationRef): ShellNavigator {
-  let nextId = 1;
-  /** The close callbacks of Details routes still in the stack, by their openId. */
-  const closers = new Map<number, () => void>();
-  let unsubscribe: (() => void) | undefined;
-
-  const onState = () => {
-    const present = openDetailsIds(ref.getRootState());
-    // Removed by whatever pop: its back control, the system back, or a pop of several, which
-    // closes the top screen first so that the lowest one restores the path last.
-    const gone = [...closers.keys()].filter((id) => !present.has(id)).sort((a, b) => b - a);
-    for (const id of gone) {
-      const close = closers.get(id);
-      closers.delete(id);
-      close?.();
-    }
-    if (closers.size === 0) {
-      unsubscribe?.();
-      unsubscribe = undefined;
-    }
-  };
-
-  return {
-    openDetails(params, onClose) {
-      if (!ref.isReady()) return;
-      const openId = nextId++;
-      closers.set(openId, onClose);
-      unsubscribe ??= ref.addListener('state', onState);
-      ref.dispatch(
-        StackActions.push('Details', {
-          type: titleType(params.media),
-          id: params.media.id,
-          media: writeJson(params.media.json),
-          arabic: params.arabic,
-          initialFavorite: params.initialFavorite,
-          openId,
-        }),
-      );
-    },
-    openPlayer(params) {
-      if (!ref.isReady()) return;
-      ref.dispatch(
-        StackActions.push('Player', {
-          type: params.targetType as PlayerType,
-          id: params.targetId,
-          ...(params.mediaId === params.targetId ? {} : { media: params.mediaId }),
-          title: params.title,
-        }),
-      );
-    },
-    openReels(params) {
-      if (!ref.isReady()) return;
-      ref.dispatch(
-        StackActions.push('Reels', {
-          id: params.media.id,
-          ...(params.startIndex > 0 ? { start: params.startIndex } : {}),
-          media: writeJson(params.media.json),
-          episodes: writeJson(params.episodes.map((episode) => episode.json)),
-          arabic: params.arabic,
-        }),
-      );
-    },
-  };
-}
-
-/** Pushes the site watch page for a site path; the language is the one of this moment. */
-export function openSiteWatch(title: string, path: string, arabic: boolean, ref = navigationRef) {
-  if (!ref.isReady()) return;
-  ref.dispatch(StackActions.push('SiteWatch', { path, title, arabic }));
-}
-
-/** The bar title of a site page an ad opens: the ad says nothing better. */
-const LINK_PAGE_TITLE = text('brand');
-
-/**
- * A link the user tapped in an ad: a site page opens in the site watch page, another web
- * address in the system browser; anything else is dropped.
- */
-export function openLink(url: string, arabic: boolean, site = siteUrl, ref = navigationRef) {
-  const destination = linkDestination(url, site);
-  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, arabic, ref);
-  else if (destination.kind === 'browser') openInBrowser(destination.url);
-}
 
 /**
  * Keeps the destination of the main screen and its address in step: a destination the shell

@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 
 import { text } from '@/strings';
 import { DISC, WHITE } from '@/theme';
+import { directedIcon } from './direction';
 import { ICON_TARGET } from './touch';
 
 export interface BackButtonProps {
@@ -16,7 +17,7 @@ export interface BackButtonProps {
 export function BackButton({ arabic, onBack, disc = false, style }: BackButtonProps) {
   return (
     <IconButton
-      icon={arabic ? 'arrow-forward' : 'arrow-back'}
+      icon={directedIcon('arrow-back', arabic)}
       iconColor={WHITE}
       containerColor={disc ? DISC : undefined}
       mode={disc ? 'contained' : undefined}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { iconStart } from './icon-start';
+import { iconStart } from './direction';
 import { BUTTON_TARGET } from './touch';
 import { text } from '@/strings';
 import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';

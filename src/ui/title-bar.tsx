@@ -1,7 +1,8 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
+import { directionProps } from './direction';
 
 export interface TitleBarProps {
   title: string;
@@ -21,10 +22,9 @@ export function TitleBar({
   background = BLACK,
   titleSize = 18,
 }: TitleBarProps) {
-  const direction = arabic ? 'rtl' : 'ltr';
-  const webDir = Platform.OS === 'web' ? ({ dir: direction } as object) : {};
+  const direction = directionProps(arabic);
   return (
-    <View style={[styles.bar, { direction, backgroundColor: background }]} {...webDir}>
+    <View style={[styles.bar, direction.style, { backgroundColor: background }]} {...direction.web}>
       <BackButton arabic={arabic} onBack={onBack} />
       <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} ellipsizeMode="tail">
         {title}

@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, Dialog, Modal, Portal, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
+import { useFocusTrap } from '@/platform/keyboard/focus-trap';
+import { text } from '@/strings';
+import { useStore } from '@/use-store';
+import { SIGN_IN_RED, WHITE, SPACE } from '@/theme';
+import { BUTTON_TARGET } from '@/ui/touch';
+import { directionProps } from '@/ui/direction';
+
+/** What the dialog asks of a field: to take the focus (Paper types it loosely). */
+type Field = { focus: unknown };
+
+function focusField(field: Field | null): void {
+  if (typeof field?.focus === 'function') field.focus();
+}
+
+/** A field whose keyboard action key goes on to the next field, keeping the keyboard up. */
+const NEXT_KEY = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false } as const;
+
+/** The dialog's error is red, unlike the orange errors of the screens. */
+export const LOGIN_ERROR_RED = SIGN_IN_RED;
+
+export interface LoginDialogProps {
+  /** The language it was opened with; it keeps it while open. */
+  arabic: boolean;
+  onSubmit: LoginSubmit;
+  /** Runs once when the dialog closes, by Cancel, dismissal or a successful submit. */
+  onClose: () => void;
+}
+
+/** The small ring in the primary button while a submit runs: 18 by 18, stroke 2. */
+function ButtonSpinner({ color, label }: { color: string; label: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      style={[
+        styles.spinner,
+        { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
+/** Sign in to a site account or register one, over the main screen. */
+export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
+  const [dialog] = useState(() => new LoginDialogController({ onSubmit, onClose }));
+  useEffect(() => () => dialog.dispose(), [dialog]);
+  const state = useStore(dialog);
+  const { height } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const theme = useTheme();
+  const { register } = state;
+  const submit = text(register ? 'registerSubmit' : 'signInSubmit', arabic);
+  // Set once the portal has drawn the dialog, which happens after this component's own effects.
+  const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
+  const emailRef = useRef<Field>(null);
+  const passwordRef = useRef<Field>(null);
+  // Escape on the web build; the system Back on Android is the modal's own dismissal.
+  useFocusTrap(frame, dialog.close);
+  const save = () => void dialog.save();
+  // The dialog takes the direction of the language it was opened in, not the app's default.
+  const direction = directionProps(arabic);
+  // Paper floats a field's label by a left-to-right reckoning (the app's default direction), so
+  // a right-to-left field loses its label on focus: the fields keep that reckoning, their text
+  // aligned to the language.
+  const fieldStyle = [
+    styles.field,
+    styles.fieldBox,
+    { textAlign: arabic ? 'right' : 'left' } as const,
+  ];
+
+  // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
+  // dialog's language (Dialog leaves it "Close modal").
+  const surface = {
+    borderRadius: 7 * theme.roundness,
+    backgroundColor: theme.colors.elevation.level3,
+    marginHorizontal: Math.max(left, right, 26),
+  };
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={dialog.close}
+        overlayAccessibilityLabel={text('close', arabic)}
+        contentContainerStyle={[surface, styles.dialog]}
+      >
+        <View ref={setFrame} style={direction.style} {...direction.web}>
+          <Dialog.Title style={styles.title}>
+            {text(register ? 'registerTitle' : 'signInTitle', arabic)}
+          </Dialog.Title>
+          <Dialog.Content>
+            <ScrollView
+              style={{ maxHeight: Math.max(200, height * 0.5) }}
+              keyboardShouldPersistTaps="handled"
+            >
+              {register && (
+                <TextInput
+                  mode="outlined"
+                  label={text('name', arabic)}
+                  accessibilityLabel={text('name', arabic)}
+                  value={state.nameField}
+                  onChangeText={dialog.setName}
+                  {...NEXT_KEY}
+                  onSubmitEditing={() => focusField(emailRef.current)}
+                  autoComplete="name"
+                  textContentType="name"
+                  style={fieldStyle}
+                />
+              )}
+              <TextInput
+                ref={(field: Field | null) => {
+                  emailRef.current = field;
+                }}
+                mode="outlined"
+                label={text('email', arabic)}
+                accessibilityLabel={text('email', arabic)}
+                value={state.emailField}
+                onChangeText={dialog.setEmail}
+                {...NEXT_KEY}
+                onSubmitEditing={() => focusField(passwordRef.current)}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                inputMode="email"
+                style={fieldStyle}
+              />
+              <TextInput
+                ref={(field: Field | null) => {
+                  passwordRef.current = field;
+                }}
+                mode="outlined"
+                label={text('password', arabic)}
+                accessibilityLabel={text('password', arabic)}
+                value={state.passwordField}
+                onChangeText={dialog.setPassword}
+                returnKeyType="done"
+                // The last field: its action key (Enter on a keyboard) sends.
+                onSubmitEditing={save}
+                secureTextEntry
+                // Without autocorrection iOS turns smart dashes and smart quotes off as well.
+                autoCorrect={false}
+                spellCheck={false}
+                smartInsertDelete={false}
+                autoCapitalize="none"
+                autoComplete={register ? 'new-password' : 'current-password'}
+                textContentType={register ? 'newPassword' : 'password'}
+                style={fieldStyle}
+              />
+              {state.errorText !== '' && (
+                <Text style={styles.error} accessibilityRole="alert">
+                  {state.errorText}
+                </Text>
+              )}
+              <Button
+                mode="text"
+                onPress={dialog.toggleMode}
+                disabled={state.saving}
+                style={styles.mode}
+                contentStyle={BUTTON_TARGET}
+              >
+                {text(register ? 'toSignIn' : 'toRegister', arabic)}
+              </Button>
+            </ScrollView>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={dialog.close} contentStyle={BUTTON_TARGET}>
+              {text('cancel', arabic)}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={save}
+              disabled={state.saving}
+              accessibilityLabel={submit}
+              style={styles.submit}
+              contentStyle={BUTTON_TARGET}
+            >
+              {state.saving ? (
+                <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
+              ) : (
+                submit
+              )}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+  },
+  title: { marginTop: SPACE.xxl },
+  field: { marginBottom: SPACE.m },
+  fieldBox: { direction: 'ltr' },
+  error: { color: LOGIN_ERROR_RED, marginBottom: SPACE.s },
+  mode: { alignSelf: 'flex-start' },
+  submit: { minWidth: 96 },
+  spinner: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+  },
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createDemoSite } from '../../demo-site/app';
+import { ProfileBody } from './profile-body';
+import { FAVORITES_KEY, ShellController, TOKEN_KEY } from '@/state/shell-controller';
+import { LumavenApi, writeJson, type Media } from '@/api';
+import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
+import { ACCENT } from '@/theme';
+import { withProviders } from '@test/screen';
+
+type Fetch = typeof globalThis.fetch;
+
+/** A site that answers the profile with `user` and everything else with an empty success. */
+function fakeSite(user: unknown): Fetch {
+  return (async (input: RequestInfo | URL) => {
+    const path = new URL(String(input)).pathname;
+    const body = path === '/api/v1/profile' ? { ok: true, user } : { ok: true };
+    return new Response(JSON.stringify(body));
+  }) as Fetch;
+}
+
+function demoFetch(): Fetch {
+  const { app } = createDemoSite();
+  return ((input: RequestInfo | URL, init?: RequestInit) =>
+    app.fetch(new Request(input, init))) as Fetch;
+}
+
+async function startShell(options: { fetch: Fetch; saved?: object[]; token?: string }) {
+  const text = new MemoryTextStore();
+  if (options.saved) {
+    text.data.set(FAVORITES_KEY, JSON.stringify(options.saved.map((m) => writeJson(m))));
+  }
+  const secure = new MemorySecureStore();
+  if (options.token) secure.data.set(TOKEN_KEY, options.token);
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: options.fetch }),
+    openPrefs: async () => new TextPrefs(text),
+    secureStore: secure,
+    timers: systemTimers,
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  });
+  await shell.started;
+  return { shell, text };
+}
+
+function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Media) => void }) {
+  const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  return <ProfileBody shell={shell} state={state} onOpen={onOpen} />;
+}
+
+/** The host switch's state: iOS's native switch holds `value`, Android's holds `on`. */
+function switchOn(element: { props: { value?: boolean; on?: boolean } }): boolean | undefined {
+  return element.props.value ?? element.props.on;
+}
+
+async function show(shell: ShellController) {
+  const onOpen = jest.fn();
+  render(withProviders(<Bound shell={shell} onOpen={onOpen} />));
+  // Icon fonts finish loading after the first frame.
+  await act(async () => {});
+  return onOpen;
+}
+
+const saved = [
+  {
+    id: 11,
+    media_type: 'movie',
+    title_ar: 'فيلم طويل',
+    title_en: 'A long film',
+    poster_path: 'https://img.test/11.jpg',
+  },
+  { id: 12, media_type: 'short_series', title_ar: 'قصير', title_en: 'Short one', poster_path: '' },
+];
+
+describe('profile', () => {
+  test('signed out, both languages: the sign-in button, the empty list, the settings; the switch flips the language', async () => {
+    const { shell } = await startShell({ fetch: fakeSite({}) });
+    await show(shell);
+    for (const text of [
+      'تسجيل الدخول / إنشاء حساب',
+      'قائمتي',
+      'لا توجد عناصر محفوظة',
+      'الإعدادات',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
+    expect(screen.getByText('Android native • v1.0')).toBeTruthy();
+    // The row is the switch (the drawn switch inside it is hidden from the reader).
+    const row = screen.getByRole('switch', { name: 'الواجهة العربية' });
+    expect(row).toBeChecked();
+    expect(screen.queryByTestId('language-switch')).toBeNull();
+    expect(switchOn(screen.getByTestId('language-switch', { includeHiddenElements: true }))).toBe(
+      true,
+    );
+
+    fireEvent.press(row);
+    expect(shell.getSnapshot().arabic).toBe(false);
+    for (const text of ['Sign in / Register', 'My list', 'No saved titles', 'Settings']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
+    expect(screen.getByText('Android native • v1.0')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Arabic interface' })).not.toBeChecked();
+    expect(switchOn(screen.getByTestId('language-switch', { includeHiddenElements: true }))).toBe(
+      false,
+    );
+  });
+
+  test('My list: rows in saved order with poster, title and category; a tap opens, the red heart removes', async () => {
+    const { shell } = await startShell({ fetch: fakeSite({}), saved });
+    const onOpen = await show(shell);
+
+    const rows = screen
+      .getAllByRole('button')
+      .filter((b) => ['فيلم طويل', 'قصير'].includes(b.props.accessibilityLabel));
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['فيلم طويل', 'قصير']);
+    // The drawing under each row's button is hidden from assistive technology.
+    const drawn = { includeHiddenElements: true };
+    const row = (key: string) => within(screen.getByTestId(`saved-${key}`));
+    expect(row('movie:11').getByText('أفلام', drawn)).toBeTruthy();
+    expect(row('short_series:12').getByText('مسلسلات قصيرة', drawn)).toBeTruthy();
+    expect(row('short_series:12').getByTestId('art-placeholder', drawn)).toBeTruthy();
+    expect(screen.queryByText('لا توجد عناصر محفوظة')).toBeNull();
+
+    fireEvent.press(rows[0]);
+    expect(onOpen).toHaveBeenCalledWith(shell.getSnapshot().favorites.get('movie:11'));
+
+    const heart = screen.getByLabelText('إزالة فيلم طويل من قائمتي');
+    const red = heart.findAll(
+      (n: ReturnType<typeof screen.getByText>) =>
+        n.props.color === ACCENT || StyleSheet.flatten(n.props.style)?.color === ACCENT,
+    );
+    expect(red.length).toBeGreaterThan(0);
+    fireEvent.press(heart);
+    fireEvent.press(screen.getByLabelText('إزالة قصير من قائمتي'));
+    expect(screen.getByText('لا توجد عناصر محفوظة')).toBeTruthy();
+    expect(shell.getSnapshot().favorites.size).toBe(0);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [{ display_name: 'Mona', email: 'mona@x.test' }, 'Mona'],
+    [{ display_name: '', email: 'mona@x.test' }, 'mona@x.test'],
+    [{ email: 'mona@x.test' }, 'mona@x.test'],
+  ])('signed in as %j: shows %s and Sign out, which keeps the list', async (user, name) => {
+    const { shell } = await startShell({ fetch: fakeSite(user), saved, token: 'tok' });
+    await show(shell);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('تسجيل الدخول / إنشاء حساب')).toBeNull();
+
+    fireEvent.press(screen.getByText('تسجيل الخروج'));
+    await screen.findByText('تسجيل الدخول / إنشاء حساب');
+    expect(screen.queryByText(name)).toBeNull();
+    expect(screen.getByLabelText('فيلم طويل')).toBeTruthy();
+    expect(shell.api.token).toBeUndefined();
+  });
+
+  test('the button opens the dialog over the screen; signing in closes it and shows the name', async () => {
+    const { shell } = await startShell({ fetch: demoFetch() });
+    await show(shell);
+    fireEvent.press(screen.getByText('تسجيل الدخول / إنشاء حساب'));
+    // The dialog's code loads when it first opens.
+    fireEvent.changeText(await screen.findByLabelText('البريد الإلكتروني'), 'demo@lumaven.test');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'demo12345');
+    fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
+
+    await screen.findByText('مستخدم تجريبي');
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('كلمة المرور')).toBeNull());
+  });
+
+  test('Cancel closes the dialog and changes nothing', async () => {
+    const { shell } = await startShell({ fetch: fakeSite({}) });
+    await show(shell);
+    fireEvent.press(screen.getByText('تسجيل الدخول / إنشاء حساب'));
+    fireEvent.press(await screen.findByText('إلغاء'));
+    await waitFor(() => expect(screen.queryByLabelText('كلمة المرور')).toBeNull());
+    expect(shell.getSnapshot().user).toBeUndefined();
+  });
+});

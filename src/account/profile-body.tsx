@@ -1,0 +1,222 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Switch } from 'react-native-paper';
+
+import { Art } from '@/cards/art';
+import { categoryTitle } from '@/cards/category-title';
+import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import { txt, type JsonMap, type Media } from '@/api';
+import { markInert } from '@/platform/keyboard/inert';
+import { text } from '@/strings';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
+import { iconStart, startText } from '@/ui/direction';
+import { Loading } from '@/ui/loading';
+import { Overlay } from '@/ui/overlay';
+import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/touch';
+
+// The dialog's code loads when it first opens.
+const LoginDialog = lazy(() => import('./login-dialog').then((m) => ({ default: m.LoginDialog })));
+
+export interface ProfileBodyProps {
+  shell: ShellController;
+  state: ShellSnapshot;
+  onOpen: (media: Media) => void;
+}
+
+// Texts follow the layout's side (startText), so that Latin texts in Arabic (e-mails, names) line up too.
+
+/** The name shown for the signed-in user: the display name, else the e-mail. */
+export function userName(user: JsonMap): string {
+  return txt(user.display_name) || txt(user.email);
+}
+
+function SavedRow({
+  media,
+  arabic,
+  onOpen,
+  onFavorite,
+}: {
+  media: Media;
+  arabic: boolean;
+  onOpen: (media: Media) => void;
+  onFavorite: (media: Media) => void;
+}) {
+  const title = media.title(arabic);
+  const side = startText(arabic);
+  // The row's button lies over poster and texts, beside the heart rather than around it (no
+  // control inside another), and holds no text of its own, so that the title alone names it.
+  return (
+    <View style={styles.row} testID={`saved-${media.key}`}>
+      <View style={styles.rowMain}>
+        <View style={styles.poster} aria-hidden>
+          <Art url={media.poster} fit="cover" />
+        </View>
+        <View style={styles.rowText} aria-hidden>
+          <Text style={[styles.rowTitle, side]} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={[styles.rowSubtitle, side]} numberOfLines={1}>
+            {categoryTitle(media.type, arabic)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => onOpen(media)}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+        />
+      </View>
+      <IconButton
+        icon="favorite"
+        iconColor={ACCENT}
+        onPress={() => onFavorite(media)}
+        accessibilityLabel={text('removeFromList', arabic)(title)}
+        style={ICON_TARGET}
+      />
+    </View>
+  );
+}
+
+/** Destination 7: the account, the saved titles and the settings. */
+export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
+  const { arabic, user, favorites } = state;
+  // The language the dialog was opened with, while it is open.
+  const [dialogArabic, setDialogArabic] = useState<boolean | undefined>(undefined);
+  const closeDialog = useCallback(() => setDialogArabic(undefined), []);
+  const signIn = useCallback(
+    (register: boolean, email: string, password: string, name: string) =>
+      shell.signIn(register, email, password, name),
+    [shell],
+  );
+  // The list's own failures (a store that refuses the write) have nowhere to be shown.
+  const favorite = useCallback(
+    (media: Media) => void shell.favorite(media).catch(() => {}),
+    [shell],
+  );
+  const saved = [...favorites.values()];
+  const side = startText(arabic);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.account}>
+        <MaterialIcons name="account-circle" size={96} color={TEXT_STRONG} />
+      </View>
+      {user === undefined ? (
+        <Button
+          mode="contained"
+          icon="login"
+          onPress={() => setDialogArabic(arabic)}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+        >
+          {text('signInOrRegister', arabic)}
+        </Button>
+      ) : (
+        <>
+          <Text style={styles.name}>{userName(user)}</Text>
+          <Button
+            mode="outlined"
+            icon="logout"
+            onPress={() => void shell.logout().catch(() => {})}
+            style={styles.signOut}
+            contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+          >
+            {text('signOut', arabic)}
+          </Button>
+        </>
+      )}
+
+      <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
+      {saved.length === 0 && (
+        <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
+      )}
+      {saved.map((media) => (
+        <SavedRow
+          key={media.key}
+          media={media}
+          arabic={arabic}
+          onOpen={onOpen}
+          onFavorite={favorite}
+        />
+      ))}
+
+      <Heading style={[styles.heading, side]}>{text('settings', arabic)}</Heading>
+      {/* The whole row is the switch: a finger's target, and one stop for the keyboard. */}
+      <Pressable
+        style={[styles.setting, styles.switchRow]}
+        onPress={() => shell.switchLang()}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: arabic }}
+        aria-checked={arabic}
+        accessibilityLabel={text('arabicInterface', arabic)}
+      >
+        <MaterialIcons name="translate" size={24} color={TEXT_DIM} />
+        <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
+        <View
+          ref={markInert}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Switch value={arabic} color={ACCENT} testID="language-switch" />
+        </View>
+      </Pressable>
+      <View style={styles.setting}>
+        <MaterialIcons name="info-outline" size={24} color={TEXT_DIM} />
+        <View style={styles.rowText}>
+          <Text style={[styles.settingTitle, side]}>{text('appName')}</Text>
+          <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>
+        </View>
+      </View>
+
+      {dialogArabic !== undefined && (
+        <Suspense
+          fallback={
+            <Overlay>
+              <Loading arabic={dialogArabic} large />
+            </Overlay>
+          }
+        >
+          <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+        </Suspense>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: SPACE.l, paddingBottom: 32 },
+  account: { alignItems: 'center', marginBottom: SPACE.m },
+  name: {
+    color: WHITE,
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: SPACE.m,
+  },
+  signOut: { alignSelf: 'center' },
+  heading: { marginTop: SPACE.xxl, marginBottom: SPACE.s },
+  empty: { color: TEXT_DIM, paddingVertical: SPACE.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.m },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    gap: SPACE.m,
+  },
+  poster: { width: 48, height: 72, borderRadius: 6, overflow: 'hidden', backgroundColor: PANEL },
+  rowText: { flex: 1 },
+  rowTitle: { color: WHITE, fontSize: 15, fontWeight: '600' },
+  rowSubtitle: { color: TEXT_DIM, fontSize: 13, marginTop: 2 },
+  switchRow: { minHeight: TOUCH_TARGET },
+  setting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.l,
+    paddingVertical: 10,
+    minHeight: 56,
+  },
+  settingTitle: { flex: 1, color: WHITE, fontSize: 15 },
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NativeShell } from '@/shell/main-screen';
+import { ShellController } from '@/state/shell-controller';
+import { LumavenApi } from '@/api';
+import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
+import { flush } from '@test/flush';
+import { gatedSite } from '@test/gated-site';
+import { loadIcons, withProviders } from '@test/screen';
+
+/** Timers the test fires by hand. */
+function handTimers() {
+  const due: (() => void)[] = [];
+  const timers: Timers = {
+    setTimeout: (callback) => due.push(callback),
+    clearTimeout: (handle) => {
+      due[(handle as number) - 1] = () => {};
+    },
+    now: () => 0,
+  };
+  const fire = () => act(() => due.splice(0).forEach((run) => run()));
+  return { timers, fire };
+}
+
+const AD = {
+  is_active: true,
+  placement: 'banner',
+  format: 'image',
+  creative_url: 'https://img.test/ad.png',
+};
+const HEADING = 'نتائج البحث';
+const PROGRESS = 'جاري البحث';
+
+/** The search screen's parts from the top, as drawn. */
+function order(): string[] {
+  const parts = [
+    screen.getByLabelText('ابحث عن فيلم أو مسلسل'),
+    screen.queryByLabelText(PROGRESS),
+    screen.queryByTestId('banner-ad-banner'),
+    screen.queryByText(HEADING),
+  ];
+  const names = ['field', 'progress', 'band', 'heading'];
+  const all = screen.UNSAFE_root.findAll(() => true);
+  return parts
+    .map((part, i) => ({ name: names[i], at: part ? all.indexOf(part) : -1 }))
+    .filter((p) => p.at >= 0)
+    .sort((a, b) => a.at - b.at)
+    .map((p) => p.name);
+}
+
+beforeAll(loadIcons);
+
+test('a search pending after an empty answer keeps the band and the heading, under the progress line', async () => {
+  const site = gatedSite();
+  const { timers, fire } = handTimers();
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+    secureStore: new MemorySecureStore(),
+    timers,
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  });
+  render(withProviders(<NativeShell shell={shell} />));
+  fireEvent.press(screen.getByLabelText('بحث'));
+  const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
+  await act(() => site.answer('/api/v1/player/context', { ads: [AD] }));
+  expect(order()).toEqual(['field', 'band', 'heading']);
+
+  fireEvent.changeText(field, 'zz');
+  expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
+  fire();
+  await act(() => site.answer('/api/v1/search?q=zz', { items: [] }));
+  expect(order()).toEqual(['field', 'band', 'heading']);
+
+  fireEvent.changeText(field, 'zzx');
+  expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
+  fire();
+  await act(() => flush());
+  expect(site.paths().filter((path) => path.startsWith('/api/v1/search'))).toEqual([
+    '/api/v1/search?q=zzx&limit=40',
+  ]);
+  expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
+  shell.dispose();
+});

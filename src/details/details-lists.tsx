@@ -1,0 +1,209 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Art } from '@/cards/art';
+import type { DetailsController, DetailsView } from './details-controller';
+import { PosterCard } from '@/cards/poster-card';
+import type { Episode, Media } from '@/api';
+import { text } from '@/strings';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE, SPACE } from '@/theme';
+import { ChoiceChip } from '@/ui/choice-chip';
+import { ErrorView } from '@/ui/error-view';
+import { Heading } from '@/ui/heading';
+import { iconStart } from '@/ui/direction';
+import { Loading } from '@/ui/loading';
+import { BUTTON_TARGET } from '@/ui/touch';
+
+// The details screen's two lists: the episodes of a season, and the suggestions grid.
+
+/** The space on each side of the screen's column. */
+export const SIDE = 16;
+const COLUMNS = 3;
+const ROW_GAP = 12;
+const COLUMN_GAP = 9;
+const CELL_RATIO = 0.52;
+
+function EpisodeCard(props: {
+  episode: Episode;
+  fallbackImage: string;
+  arabic: boolean;
+  onTap: () => void;
+}) {
+  const { episode, fallbackImage, arabic, onTap } = props;
+  const title = episode.title(arabic);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.episode}
+      // Named by its texts, title and then season and number: titles alone repeat across episodes.
+      accessibilityRole="button"
+    >
+      <View style={styles.still}>
+        <Art url={episode.image || fallbackImage} fit="cover" />
+      </View>
+      <View style={styles.episodeText}>
+        <Text style={styles.episodeTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.episodeSub}>
+          {text('seasonEpisode', arabic)(episode.season, episode.number)}
+        </Text>
+      </View>
+      <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} aria-hidden />
+    </Pressable>
+  );
+}
+
+export function Episodes(props: {
+  controller: DetailsController;
+  view: DetailsView;
+  season: number;
+  loaded: boolean;
+  arabic: boolean;
+}) {
+  const { controller, view, season, loaded, arabic } = props;
+  return (
+    <View>
+      <Heading style={styles.heading}>{text('episodes', arabic)}</Heading>
+      {view.seasonNumbers.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          <ChoiceChip
+            label={text('allSeasons', arabic)}
+            selected={season === 0}
+            onPress={() => controller.selectSeason(0)}
+          />
+          {view.seasonNumbers.map((number) => (
+            <ChoiceChip
+              key={number}
+              label={text('season', arabic)(number)}
+              selected={season === number}
+              onPress={() => controller.selectSeason(number)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {view.filtered.length === 0 && loaded && (
+        <Text style={styles.grey}>{text('noEpisodes', arabic)}</Text>
+      )}
+      {view.shown.map((episode, index) => (
+        <EpisodeCard
+          key={`${episode.id}-${index}`}
+          episode={episode}
+          fallbackImage={view.current.backdrop}
+          arabic={arabic}
+          onTap={() => controller.tapEpisode(episode)}
+        />
+      ))}
+      {view.episodesLeft > 0 && (
+        <Button
+          mode="text"
+          icon="expand-more"
+          textColor={WHITE}
+          style={styles.centre}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+          onPress={() => controller.showMoreEpisodes()}
+        >
+          {text('showMoreEpisodes', arabic)(view.episodesLeft)}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+export function Suggestions(props: {
+  controller: DetailsController;
+  view: DetailsView;
+  loading: boolean;
+  error: string;
+  arabic: boolean;
+}) {
+  const { controller, view, loading, error, arabic } = props;
+  const { width: windowWidth } = useWindowDimensions();
+  const cellWidth = Math.max(0, (windowWidth - SIDE * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
+  const cellHeight = cellWidth / CELL_RATIO;
+  const rows: Media[][] = [];
+  for (let i = 0; i < view.shownSuggestions.length; i += COLUMNS) {
+    rows.push(view.shownSuggestions.slice(i, i + COLUMNS));
+  }
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <MaterialIcons name="video-collection" size={22} color={ACCENT} />
+        <Heading>{text('watchMore', arabic)}</Heading>
+      </View>
+      <Text style={styles.grey}>{text('moreFromCategory', arabic)}</Text>
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.gridRow, { height: cellHeight }]}>
+          {row.map((media, c) => (
+            <View
+              key={`${media.key}-${r * COLUMNS + c}`}
+              style={[styles.cell, { width: cellWidth, height: cellHeight }]}
+            >
+              {/* The cell's width wins over the card's own, as in any fixed grid. */}
+              <PosterCard
+                media={media}
+                arabic={arabic}
+                width={cellWidth}
+                onTap={() => controller.openSuggestion(media)}
+              />
+            </View>
+          ))}
+        </View>
+      ))}
+      {loading && <Loading arabic={arabic} style={styles.spinner} />}
+      {error !== '' && (
+        <ErrorView
+          error={error}
+          arabic={arabic}
+          onRetry={() => void controller.loadSuggestions()}
+        />
+      )}
+      {view.showMoreSuggestions && (
+        <Button
+          mode="outlined"
+          icon="expand-more"
+          textColor={WHITE}
+          style={styles.more}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+          onPress={() => void controller.showMoreSuggestions()}
+        >
+          {text('showMore', arabic)}
+        </Button>
+      )}
+      {view.noMoreSuggestions && (
+        <Text style={[styles.grey, styles.centreText]}>{text('noMoreTitles', arabic)}</Text>
+      )}
+    </View>
+  );
+}
+
+/** The details screen of one title: created once, disposed when it leaves the screen. */
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: SPACE.l, alignSelf: 'center' },
+  heading: { marginTop: 22, marginBottom: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', columnGap: SPACE.s, marginTop: 22 },
+  section: { marginTop: SPACE.s },
+  chips: { marginBottom: 10, flexGrow: 0 },
+  grey: { color: TEXT_FAINT, fontSize: 13, marginVertical: 6 },
+  centreText: { textAlign: 'center', marginVertical: SPACE.l },
+  centre: { alignSelf: 'center', marginTop: SPACE.xs },
+  episode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: SPACE.m,
+    backgroundColor: PANEL,
+    borderRadius: 12,
+    padding: 10,
+    marginBottom: 10,
+  },
+  still: { width: 80, height: 50, borderRadius: 8, overflow: 'hidden' },
+  episodeText: { flex: 1 },
+  episodeTitle: { color: WHITE, fontSize: 14, fontWeight: '700' },
+  episodeSub: { color: TEXT_DIM, fontSize: 12, marginTop: 3 },
+  // A row, so that the card stretches to the cell's full height.
+  cell: { flexDirection: 'row' },
+  gridRow: { flexDirection: 'row', columnGap: COLUMN_GAP, marginTop: ROW_GAP },
+  more: { marginTop: SPACE.l, borderRadius: 12 },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Art } from '@/cards/art';
+import { categoryTitle } from '@/cards/category-title';
+import { Episodes, SIDE, Suggestions } from './details-lists';
+import { DetailsController, detailsView, type DetailsDeps } from './details-controller';
+import { Shade } from '@/cards/shade';
+import type { Media } from '@/api';
+import { text } from '@/strings';
+import {
+  ACCENT,
+  ERROR_ORANGE,
+  PAGE,
+  PAGE_CLEAR,
+  TEXT_BODY,
+  TEXT_SOFT,
+  WHITE,
+  SPACE,
+} from '@/theme';
+import { useStore } from '@/use-store';
+import { directionProps, iconStart } from '@/ui/direction';
+import { Loading } from '@/ui/loading';
+import { TitleBar } from '@/ui/title-bar';
+import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
+
+export interface NativeDetailsProps extends DetailsDeps {
+  /** The top bar's back control. */
+  onBack: () => void;
+}
+
+const HEADER_HEIGHT = 245;
+
+/** Transparent at the centre of the header, near-black at its bottom edge. */
+const HEADER_SHADE = [PAGE_CLEAR, PAGE];
+
+function metaLine(media: Media, arabic: boolean): string {
+  const rating = media.rating;
+  return [categoryTitle(media.type, arabic), media.year, rating ? `★ ${rating}` : '']
+    .filter((item) => item !== '')
+    .join('  •  ');
+}
+
+export function NativeDetails(props: NativeDetailsProps) {
+  const [controller] = useState(() => new DetailsController(props));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const state = useStore(controller);
+  const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
+  const { arabic, onBack } = props;
+  const { current } = view;
+  const title = current.title(arabic);
+  const overview = current.overview(arabic);
+  const direction = directionProps(arabic);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
+      <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+      <ScrollView style={styles.fill}>
+        <View style={styles.header}>
+          <Art url={current.backdrop} fit="cover" />
+          <Shade colors={HEADER_SHADE} style={styles.shade} />
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
+          {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              icon="play-arrow"
+              buttonColor={ACCENT}
+              textColor={WHITE}
+              disabled={!view.playEnabled}
+              onPress={() => controller.play()}
+              style={styles.play}
+              contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+            >
+              {text('playNow', arabic)}
+            </Button>
+            <IconButton
+              icon={state.favorite ? 'favorite' : 'favorite-border'}
+              iconColor={state.favorite ? ACCENT : WHITE}
+              onPress={() => void controller.toggleFavorite()}
+              accessibilityLabel={text(state.favorite ? 'removeFromMyList' : 'saveToList', arabic)}
+              style={ICON_TARGET}
+            />
+          </View>
+          {state.details === undefined && state.detailsError === '' && (
+            <Loading arabic={arabic} style={styles.spinner} />
+          )}
+          {state.detailsError !== '' && (
+            <Text style={styles.error} accessibilityRole="alert">
+              {state.detailsError}
+            </Text>
+          )}
+          {view.isSeries && (
+            <Episodes
+              controller={controller}
+              view={view}
+              season={state.season}
+              loaded={state.details !== undefined}
+              arabic={arabic}
+            />
+          )}
+          <Suggestions
+            controller={controller}
+            view={view}
+            loading={state.suggestionsLoading}
+            error={state.suggestionsError}
+            arabic={arabic}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE },
+  fill: { flex: 1 },
+  header: { height: HEADER_HEIGHT },
+  shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
+  column: { padding: SIDE },
+  title: { color: WHITE, fontSize: 28, fontWeight: '900' },
+  meta: { color: TEXT_SOFT, fontSize: 14, marginTop: SPACE.s },
+  overview: { color: TEXT_BODY, fontSize: 15, lineHeight: 23, marginTop: SPACE.m },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.l },
+  play: { flex: 1, borderRadius: 12 },
+  spinner: { marginVertical: SPACE.l, alignSelf: 'center' },
+  error: { color: ERROR_ORANGE, marginTop: SPACE.m },
+});

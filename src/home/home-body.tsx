@@ -1,0 +1,199 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Art, artFetches } from '@/cards/art';
+import { FirstScreenContext, type FirstScreenGate } from './first-screen';
+import { Rail } from './rail';
+import { openLink, openSiteWatch } from '@/navigation/navigator';
+import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
+import { Shade } from '@/cards/shade';
+import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { Media } from '@/api';
+import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
+import { HomeExtras } from '@/sections/home-extras';
+import { text } from '@/strings';
+import { ACCENT, PAGE, PAGE_CLEAR, WHITE, SPACE } from '@/theme';
+import { ErrorView } from '@/ui/error-view';
+import { iconStart } from '@/ui/direction';
+import { Loading } from '@/ui/loading';
+import { BUTTON_TARGET } from '@/ui/touch';
+
+/** The page colour at the hero's top and bottom edges, clear in its middle. */
+const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];
+
+export interface HomeBodyProps {
+  shell: ShellController;
+  state: ShellSnapshot;
+  onOpen: (media: Media) => void;
+}
+
+function Hero({
+  media,
+  arabic,
+  onOpen,
+  onPicture,
+}: {
+  media: Media;
+  arabic: boolean;
+  onOpen: (media: Media) => void;
+  /** The picture has drawn or failed: the rest of the home may start. */
+  onPicture?: () => void;
+}) {
+  const title = media.title(arabic);
+  const watch = text('watchNow', arabic);
+  return (
+    // A tap anywhere opens the title; keyboards and screen readers have the button for that.
+    <Pressable
+      onPress={() => onOpen(media)}
+      style={styles.hero}
+      accessible={false}
+      focusable={false}
+      // The web build's Pressable is a Tab stop unless told so: focusable alone does not reach it.
+      tabIndex={-1}
+    >
+      <Art url={media.backdrop} fit="cover" onSettle={onPicture} />
+      <Shade colors={HERO_SHADE} style={StyleSheet.absoluteFill} />
+      <View style={styles.heroText}>
+        <Text style={styles.heroTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => (
+            <MaterialIcons name="play-arrow" size={size} color={color} aria-hidden />
+          )}
+          onPress={() => onOpen(media)}
+          style={styles.watch}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+        >
+          {watch}
+        </Button>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Whether the gate is open (no gate: nothing waits); redraws once when it opens. */
+function useOpened(gate: FirstScreenGate | undefined): boolean {
+  const [open, setOpen] = useState(gate?.isOpen ?? true);
+  useEffect(() => {
+    if (!open && gate) void gate.opened.then(() => setOpen(true));
+  }, [gate, open]);
+  return open;
+}
+
+/** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
+export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
+  const { arabic, homeRails, homeStale } = state;
+  // The first screen first: the banners and the extras wait for the hero's picture (or a limit).
+  const firstScreen = useContext(FirstScreenContext);
+  const heroPicture = homeRails.featured?.[0]?.backdrop ?? '';
+  const shown = (!state.homeLoading || state.homeSaved) && Object.keys(homeRails).length > 0;
+  useEffect(() => {
+    // A home without a hero picture has nothing to wait for.
+    if (shown && !artFetches(heroPicture)) firstScreen?.open();
+  }, [shown, heroPicture, firstScreen]);
+  const startAfter = firstScreen?.opened;
+  // The second rail lies below the first screen: drawn once the hero's picture is on screen.
+  const secondRail = useOpened(firstScreen);
+  // A kept home stays drawn while its refresh runs.
+  if (state.homeLoading && !state.homeSaved) {
+    return (
+      <View style={styles.center}>
+        <Loading arabic={arabic} large />
+      </View>
+    );
+  }
+  if (Object.keys(homeRails).length === 0) {
+    return <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />;
+  }
+  const featured = homeRails.featured ?? [];
+  const lineShown = state.homeSaved && homeStale !== '';
+  const list = (
+    <ScrollView
+      alwaysBounceVertical
+      contentContainerStyle={lineShown ? styles.underLine : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void shell.loadHome()}
+          tintColor={ACCENT}
+          colors={[ACCENT]}
+        />
+      }
+    >
+      {featured.length > 0 && (
+        <Hero
+          media={featured[0]}
+          arabic={arabic}
+          onOpen={onOpen}
+          onPicture={firstScreen?.pictureSettled}
+        />
+      )}
+      <LumavenBannerAd
+        api={shell.api}
+        startAfter={startAfter}
+        placement="home"
+        height={92}
+        onOpenLink={(url) => openLink(url, arabic)}
+      />
+      <Rail
+        title={text('trending', arabic)}
+        list={homeRails.trending ?? []}
+        arabic={arabic}
+        onOpen={onOpen}
+      />
+      {secondRail && (
+        <Rail
+          title={text('justAdded', arabic)}
+          list={homeRails.latest ?? []}
+          arabic={arabic}
+          onOpen={onOpen}
+        />
+      )}
+      <HomeExtras
+        api={shell.api}
+        startAfter={startAfter}
+        arabic={arabic}
+        onOpen={onOpen}
+        onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
+        onSeeAll={(id) => void shell.select(id)}
+        onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+        saved={shell.savedAnswers}
+      />
+      <LumavenBannerAd
+        api={shell.api}
+        startAfter={startAfter}
+        placement="banner"
+        height={92}
+        onOpenLink={(url) => openLink(url, arabic)}
+      />
+      <View style={{ height: 24 }} />
+    </ScrollView>
+  );
+  // The line lies over the list's foot: the list keeps its place when it comes or goes.
+  return (
+    <>
+      {list}
+      {lineShown && (
+        <SavedHomeLine
+          stale={homeStale}
+          arabic={arabic}
+          busy={state.homeLoading}
+          onRetry={() => shell.retry()}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  underLine: { paddingBottom: SAVED_HOME_LINE_HEIGHT },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hero: { width: '100%', height: 260 },
+  heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
+  heroTitle: { color: WHITE, fontSize: 23, fontWeight: '900' },
+  watch: { marginTop: SPACE.s },
+});

@@ -1,0 +1,64 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { PosterCard } from '@/cards/poster-card';
+import type { Media } from '@/api';
+import { SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
+
+export const RAIL_CARD_WIDTH = 142;
+const GAP = 13;
+
+export interface RailProps {
+  title: string;
+  list: readonly Media[];
+  arabic: boolean;
+  onOpen: (media: Media) => void;
+}
+
+/** A heading and a horizontal strip of cards, built as they scroll into view. Empty: nothing. */
+export const Rail = memo(function Rail({ title, list, arabic, onOpen }: RailProps) {
+  const renderItem: ListRenderItem<Media> = useCallback(
+    ({ item }) => (
+      <PosterCard media={item} arabic={arabic} width={RAIL_CARD_WIDTH} onTap={() => onOpen(item)} />
+    ),
+    [arabic, onOpen],
+  );
+  if (list.length === 0) return null;
+  return (
+    <View>
+      <Heading style={styles.heading}>{title}</Heading>
+      <FlatList
+        horizontal
+        data={list as Media[]}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${item.key}#${index}`}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.content}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        getItemLayout={(_, index) => ({
+          length: RAIL_CARD_WIDTH + GAP,
+          offset: (RAIL_CARD_WIDTH + GAP) * index,
+          index,
+        })}
+      />
+    </View>
+  );
+});
+
+function Gap() {
+  return <View style={{ width: GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    paddingHorizontal: SPACE.l,
+    paddingVertical: 11,
+  },
+  strip: { height: 251, flexGrow: 0 },
+  content: { paddingHorizontal: SPACE.l },
+});

@@ -1,0 +1,51 @@
+import { SectionStore, type LoadState } from '../section-store';
+import { matchPagePath, type LumavenApi, type MatchInfo } from '@/api';
+import { forms } from '@/strings';
+
+/** The match days in chip order; the key goes to the site unchanged. */
+export const MATCH_DAYS: readonly { key: string; ar: string; en: string }[] = [
+  { key: 'yesterday', ...forms('yesterday') },
+  { key: 'today', ...forms('today') },
+  { key: 'tomorrow', ...forms('tomorrow') },
+];
+
+export interface MatchesSectionSnapshot extends LoadState {
+  readonly day: string;
+  readonly matches: readonly MatchInfo[];
+}
+
+export interface MatchesSectionDeps {
+  arabic: boolean;
+  api: Pick<LumavenApi, 'matches'>;
+  /** Pushes the site watch page with a title and a site path. */
+  onOpenPage: (title: string, path: string) => void;
+}
+
+/** The Matches destination: the matches of one day, each opening its site page. */
+export class MatchesSectionController extends SectionStore<MatchesSectionSnapshot> {
+  private readonly api: MatchesSectionDeps['api'];
+  private readonly onOpenPage: MatchesSectionDeps['onOpenPage'];
+
+  constructor({ arabic, api, onOpenPage }: MatchesSectionDeps) {
+    super({ day: 'today', matches: [], error: '', loading: true, generation: 0 }, arabic);
+    this.api = api;
+    this.onOpenPage = onOpenPage;
+    void this.load();
+  }
+
+  protected async fetch(): Promise<Partial<MatchesSectionSnapshot>> {
+    return { matches: await this.api.matches(this.state.day) };
+  }
+
+  /** A day chip, the selected one included: that day loads. */
+  selectDay(key: string): void {
+    this.assign({ day: key });
+    void this.load();
+  }
+
+  openMatch(match: MatchInfo): void {
+    // The site cannot show a match without an id.
+    if (match.id === '') return;
+    this.onOpenPage(match.title, matchPagePath(this.state.day, match.id));
+  }
+}

@@ -1,0 +1,146 @@
+import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeBody } from '@/home/home-body';
+import { launchScreen } from './launch-screen';
+import { NavStrip } from '@/navigation/nav-strip';
+import { openSiteWatch } from '@/navigation/navigator';
+import { ShellContext } from '@/state/shell-context';
+import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import { TopBar } from '@/navigation/top-bar';
+import type { LiveChannel, Media } from '@/api';
+import { GRID_TYPES, type DestinationId } from '@/destinations';
+import { PAGE } from '@/theme';
+import { Loading } from '@/ui/loading';
+import { useStore } from '@/use-store';
+import { directionProps } from '@/ui/direction';
+
+// Home comes with the app; the other destinations' code loads when each is first opened.
+const CatalogGrid = lazy(() =>
+  import('@/catalogue/catalog-grid').then((m) => ({ default: m.CatalogGrid })),
+);
+const LiveBody = lazy(() => import('@/catalogue/live-body').then((m) => ({ default: m.LiveBody })));
+const SearchBody = lazy(() =>
+  import('@/catalogue/search-body').then((m) => ({ default: m.SearchBody })),
+);
+const ProfileBody = lazy(() =>
+  import('@/account/profile-body').then((m) => ({ default: m.ProfileBody })),
+);
+const WebsiteSection = lazy(() =>
+  import('@/sections/website-section').then((m) => ({ default: m.WebsiteSection })),
+);
+
+export interface NativeShellProps {
+  shell: ShellController;
+}
+
+function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }) {
+  const open = useCallback((media: Media) => shell.open(media), [shell]);
+  const playChannel = useCallback(
+    (channel: LiveChannel) =>
+      shell.play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
+    [shell],
+  );
+  const { tab } = state;
+  switch (tab) {
+    case 'home':
+      return <HomeBody shell={shell} state={state} onOpen={open} />;
+    case 'movies':
+    case 'series':
+    case 'shorts': {
+      const type = GRID_TYPES[tab];
+      return (
+        <CatalogGrid
+          api={shell.api}
+          list={state.catalogs[type] ?? []}
+          arabic={state.arabic}
+          error={state.error}
+          busy={state.busy}
+          paginate
+          type={type}
+          onOpen={open}
+          onRetry={() => shell.retry()}
+          onLoadMore={() => void shell.loadCatalog(type)}
+        />
+      );
+    }
+    case 'live':
+      return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
+    case 'search':
+      return <SearchBody shell={shell} state={state} onOpen={open} />;
+    case 'profile':
+      return <ProfileBody shell={shell} state={state} onOpen={open} />;
+    case 'matches':
+    case 'youtube':
+      // A key by destination and language: either change makes a fresh section that loads again.
+      return (
+        <WebsiteSection
+          key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
+          kind={tab}
+          arabic={state.arabic}
+          api={shell.api}
+          onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+        />
+      );
+    default:
+      return unreachable(tab);
+  }
+}
+
+/** A destination the switch above does not draw fails the type check here. */
+function unreachable(tab: never): never {
+  throw new Error(`no body for destination ${String(tab)}`);
+}
+
+/**
+ * Provides the main screen's controller to every route (pushed screens are siblings of the main
+ * screen in the stack, so its operations reach them through this context) and ends it with the app.
+ */
+export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
+  useEffect(() => () => shell.dispose(), [shell]);
+  return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
+}
+
+/** The main screen's frame: direction, top bar, the body of the destination, the strip. */
+export function NativeShell({ shell }: NativeShellProps) {
+  const state = useStore(shell);
+  const direction = directionProps(state.arabic);
+  const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.root, direction.style]}
+      onLayout={launchScreen.release}
+      {...direction.web}
+    >
+      <TopBar
+        tab={state.tab}
+        arabic={state.arabic}
+        onToggleSearch={() => shell.toggleSearch()}
+        onMatches={() => select('matches')}
+        onYoutube={() => select('youtube')}
+        onLanguage={() => shell.switchLang()}
+      />
+      <View style={styles.fill}>
+        <Suspense
+          fallback={
+            <View style={styles.waiting}>
+              <Loading arabic={state.arabic} large />
+            </View>
+          }
+        >
+          <Body shell={shell} state={state} />
+        </Suspense>
+      </View>
+      <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PAGE },
+  fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,141 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { earlyHome } from './early-home';
+import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
+import { NativeShell, ShellHost } from '@/shell/main-screen';
+import { createShellNavigator, navigationRef } from '@/navigation/navigator';
+import { AppStack, linking } from '@/shell/routes';
+import { useShell } from '@/state/shell-context';
+import { ShellController, type ShellDeps } from '@/state/shell-controller';
+import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
+import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
+import { siteTokenSweep } from '@/playback/site-token-sweep';
+import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
+import {
+  afterPaint,
+  deviceSecureStore,
+  openPrefs,
+  openSavedAnswers,
+  systemTimers,
+} from '@/platform';
+import { prefetchPictures } from '@/platform/image-source';
+import { text } from '@/strings';
+import { PAGE, navigationColors, theme } from '@/theme';
+
+export const APP_TITLE = text('brand');
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, ...navigationColors },
+};
+
+// One icon family for the whole app, Paper's own icons included. The glyph is a private-use
+// character: hidden from assistive technology, so that a button is named by its text alone.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={props.name as keyof typeof MaterialIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+      aria-hidden
+    />
+  ),
+};
+
+function defaultDeps(): ShellDeps {
+  const { api, home } = earlyHome;
+  return {
+    api,
+    firstHome: home,
+    prefetchPictures,
+    openPrefs,
+    secureStore: deviceSecureStore,
+    savedAnswers: openSavedAnswers(),
+    timers: systemTimers,
+    visits: {
+      track: (path) => LumavenVisitAnalytics.instance.track(path),
+      currentPath: () => LumavenVisitAnalytics.instance.page.value.path,
+      mediaPath: (media) => LumavenVisitAnalytics.mediaPath(media),
+    },
+    navigator: createShellNavigator(),
+    siteToken: { clear: siteTokenSweep.request },
+  };
+}
+
+/**
+ * The main screen's controller, made before React mounts: the home request leaves while the
+ * bundle is still setting up the first render.
+ */
+export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
+  const deps = defaultDeps();
+  // Its limit runs from start.
+  return {
+    shell: new ShellController(deps),
+    firstScreen: new FirstScreenGate(deps.timers, undefined, afterPaint),
+  };
+}
+
+/**
+ * Phones know the window and its insets before the first render; the web build starts from the
+ * window with no insets and the provider measures the real ones afterwards. Without these the
+ * provider draws nothing until it has measured, a whole render pass later.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+function MainRoute() {
+  return <NativeShell shell={useShell()} />;
+}
+
+/** The application: theme, routes, and the overlay that sits above every route. */
+export function LumavenNativeApp({
+  shell,
+  firstScreen,
+}: {
+  shell: ShellController;
+  firstScreen: FirstScreenGate;
+}) {
+  return (
+    <FirstScreenContext.Provider value={firstScreen}>
+      <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style="light" />
+          <View style={styles.fill}>
+            <ShellHost shell={shell}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppStack main={MainRoute} />
+              </NavigationContainer>
+            </ShellHost>
+            {/* Above every route, pushed screens and dialogs included. */}
+            <View pointerEvents="none" style={styles.overlay}>
+              <LumavenVisitPixel startAfter={firstScreen.opened} />
+              <SiteTokenSweeper />
+            </View>
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </FirstScreenContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: PAGE },
+  overlay: { position: 'absolute', right: 0, bottom: 0, width: 1, height: 1 },
+});
