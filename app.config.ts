@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The site the app talks to is fixed at build time. Default: the demo site on loopback.
-const DEFAULT_SITE_URL = 'https://localhost:8443';
+// The site the app talks to is fixed at build time. Default for development: the demo site on
+// loopback.
+export const DEMO_SITE_URL = 'https://localhost:8443';
 
 /** The page colour: splash, icon background and the window behind every screen. */
 const PAGE_COLOR = '#09090C';
@@ -20,8 +21,27 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-export function siteUrlSetting(raw: string | undefined): string {
-  const value = (raw ?? '').trim() || DEFAULT_SITE_URL;
+/**
+ * Whether the config is read for a release build: an EAS profile other than `development`, or
+ * NODE_ENV=production, which Expo sets for the release steps of a local build too (the config
+ * that expo-constants embeds during a Gradle or Xcode release build, and the bundle).
+ */
+export function isReleaseBuild(env: Record<string, string | undefined>): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
+}
+
+export function siteUrlSetting(raw: string | undefined, release = false): string {
+  const given = (raw ?? '').trim();
+  if (given === '' && release) {
+    // A release build without the setting would talk to the demo site on the phone itself.
+    throw new Error(
+      'LUMAVEN_SITE_URL is not set, and a release build has no default site. Export it ' +
+        '(export LUMAVEN_SITE_URL=https://www.example.com) before `expo prebuild` and keep it ' +
+        'set for the Gradle or Xcode build, which reads the app config again.',
+    );
+  }
+  const value = given || DEMO_SITE_URL;
   let url: URL;
   try {
     url = new URL(value);
@@ -39,6 +59,55 @@ export function siteUrlSetting(raw: string | undefined): string {
   }
   return url.origin;
 }
+
+const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
+
+/** One kind of data the app sends off the phone, as the privacy manifest declares it. */
+function collected(type: string, linked: boolean, purposes: string[]) {
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: purposes,
+  };
+}
+
+/**
+ * iOS's privacy manifest. The required-reason APIs are those that React Native and the native
+ * libraries call (their own manifests say which; CocoaPods links them into the app, so the app
+ * declares them): user defaults for the app's own settings (React Native, expo-constants,
+ * expo-system-ui), timestamps of files in the app's container (React Native and its C++
+ * libraries, AsyncStorage, expo-image's disk cache), free disk space before writing files
+ * (expo-file-system, which comes with expo) and the time since boot to time events within the
+ * app (React Native). The data list follows README's "Store privacy answers".
+ */
+export const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    ['UserDefaults', 'CA92.1'],
+    ['FileTimestamp', 'C617.1'],
+    ['DiskSpace', 'E174.1'],
+    ['SystemBootTime', '35F9.1'],
+  ].map(([category, reason]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+  // The app links nothing it knows of with other companies' data and reads no advertising
+  // identifier; what the site's own tags do in the web views is README's to explain.
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('EmailAddress', true, [APP_FUNCTIONALITY]),
+    collected('Name', true, [APP_FUNCTIONALITY]),
+    collected('UserID', true, [APP_FUNCTIONALITY]),
+    collected('OtherUserContent', true, [APP_FUNCTIONALITY]),
+    collected('SearchHistory', true, [APP_FUNCTIONALITY]),
+    collected('ProductInteraction', true, [
+      APP_FUNCTIONALITY,
+      'NSPrivacyCollectedDataTypePurposeAnalytics',
+    ]),
+    collected('AdvertisingData', false, ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising']),
+  ],
+};
 
 // The launch screen: the mark on the page colour (the app is dark whatever the system setting,
 // so there is no separate dark form). The app holds it until its first screen has drawn (src/platform/splash.ts).
@@ -88,6 +157,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: APP_ID,
     // Raise by one for every store upload.
     buildNumber: '1',
+    // Only the system's TLS: exempt, so App Store Connect does not ask on every upload.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: PRIVACY_MANIFEST,
   },
   web: {
     bundler: 'metro',
@@ -112,8 +184,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // config lacks.
     './plugins/android-hardening.ts',
     './plugins/ios-hardening.ts',
+    // Native builds run on the project's Node, not whatever is on PATH.
+    './plugins/project-node.ts',
   ],
   extra: {
-    siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL),
+    siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL, isReleaseBuild(process.env)),
   },
 });

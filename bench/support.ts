@@ -24,7 +24,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoServer, type DemoServer } from '../demo-site/server';
-import { APP_INPUTS, buildWeb } from '../scripts/build-web';
+import { APP_INPUTS, buildWeb, exportEnvironment } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -524,7 +524,7 @@ export function phoneExport(name: 'app' | 'reference'): PhoneExport {
     const result = spawnSync('npx', args, {
       cwd: projectDir,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      env: { ...exportEnvironment(), NODE_ENV: 'production' },
       maxBuffer: 64 * 1024 * 1024,
     });
     if (result.status !== 0) {

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEMO_SITE_URL } from '../app.config';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP = path.join(DIST, '.build-stamp');
@@ -41,6 +43,21 @@ function sourceStamp(): string {
   return hash.digest('hex');
 }
 
+/**
+ * The environment of an `expo export`. An export is a production build, which must name its
+ * site; the web build talks to the origin that serves it (src/config.web.ts) and the phone
+ * bundles carry no site (the native build embeds the app config), so without a setting the demo
+ * site stands in.
+ */
+export function exportEnvironment(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    LUMAVEN_SITE_URL: process.env.LUMAVEN_SITE_URL || DEMO_SITE_URL,
+  };
+}
+
 export function buildWeb(force = false): void {
   const stamp = sourceStamp();
   if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
@@ -51,7 +68,7 @@ export function buildWeb(force = false): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: exportEnvironment(),
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed (exit ${result.status})`);

@@ -7,6 +7,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportEnvironment } from './build-web';
+
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
@@ -25,7 +27,7 @@ function main(): number {
     const result = spawnSync('npx', args, {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+      env: { ...exportEnvironment(), NODE_ENV: 'production' },
     });
     if (result.status !== 0) {
       console.error(`native bundles: expo export failed (exit ${result.status})`);

@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  realpathSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -18,7 +19,7 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { APP_ID, BLOCKED_PERMISSIONS, siteUrlSetting } from '../app.config';
+import { APP_ID, BLOCKED_PERMISSIONS, DEMO_SITE_URL, siteUrlSetting } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -38,6 +39,19 @@ const SKIPPED_PATHS = new Set(
   ),
 );
 const SKIPPED_ANYWHERE = new Set(['node_modules', '.git']);
+// The project's own Node, which every native build step must run on (plugins/project-node.ts).
+const PROJECT_NODE = realpathSync(path.join(ROOT, 'node_modules', '.bin', 'node'));
+const PROJECT_NODE_VERSION = `v${
+  (
+    JSON.parse(readFileSync(path.join(ROOT, 'node_modules/node/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version
+}`;
+// Reasons that only a library may give for its own wrappers (file timestamps, user defaults).
+const LIBRARY_ONLY_REASONS = new Set(['0A2A.1', 'C56D.1']);
+/** A command naming `node` itself, which runs whatever Node is first on PATH. */
+const BARE_NODE = /["']node["']\s*,/;
 
 let misses = 0;
 function note(what: string, found: unknown): void {
@@ -56,6 +70,21 @@ function run(label: string, args: string[], cwd: string, env: NodeJS.ProcessEnv)
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`-- ${label}: exit ${result.status} in ${seconds} s`);
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+/** The version a Node binary reports, or why it could not run. */
+function nodeVersion(binary: string): string {
+  const result = spawnSync(binary, ['--version'], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : `does not run (${String(result.error)})`;
+}
+
+function checkProjectNode(what: string, binary: string): void {
+  const version = binary ? nodeVersion(binary) : 'none';
+  check(
+    `${what} is the project's Node ${PROJECT_NODE_VERSION}`,
+    binary === PROJECT_NODE && version === PROJECT_NODE_VERSION,
+    `${binary || 'none'} (${version})`,
+  );
 }
 
 function prebuild(platform: 'android' | 'ios', cwd: string, env: NodeJS.ProcessEnv): void {
@@ -148,6 +177,19 @@ async function checkAndroid(project: string): Promise<void> {
   check('android versionCode', versionCode === BUILD_NUMBER, versionCode ?? 'missing');
   const versionName = /versionName\s+"([^"]+)"/.exec(gradle)?.[1];
   check('android versionName', versionName === VERSION, versionName ?? 'missing');
+
+  // Gradle's bundle and codegen tasks, and the build scripts' own look-ups, on the project's Node.
+  const reactBlock = /^react \{[\s\S]*?^\}/m.exec(gradle)?.[0] ?? '';
+  const nodeCommand = /^\s*nodeExecutableAndArgs = \['([^']+)'\]/m.exec(reactBlock)?.[1] ?? '';
+  checkProjectNode('android react { nodeExecutableAndArgs }', nodeCommand);
+  const settings = readFileSync(path.join(project, 'android', 'settings.gradle'), 'utf8');
+  for (const [file, text] of [
+    ['app/build.gradle', gradle],
+    ['settings.gradle', settings],
+  ]) {
+    const bare = text.split('\n').filter((line) => BARE_NODE.test(line));
+    check(`android ${file} runs no \`node\` from PATH`, bare.length === 0, bare);
+  }
 
   const strings = children(
     (await readXml(path.join(res, 'values', 'strings.xml'))).resources,
@@ -402,6 +444,164 @@ function checkIos(project: string): void {
     icons.length > 0 && icons.every((name) => !pngHasAlpha(path.join(iconDir, name))),
     icons,
   );
+
+  expect('ITSAppUsesNonExemptEncryption', false);
+  checkPrivacyManifest(path.join(ios, folder), pbxproj);
+  checkIosNode(ios);
+}
+
+/** Xcode's script phases and `pod install` on the project's Node. */
+function checkIosNode(ios: string): void {
+  // Sourced the way the script phases source it, after `.xcode.env`.
+  const sourced = spawnSync(
+    'bash',
+    ['-c', 'source ./.xcode.env && source ./.xcode.env.local && printf %s "$NODE_BINARY"'],
+    { cwd: ios, encoding: 'utf8' },
+  );
+  checkProjectNode('ios .xcode.env.local NODE_BINARY', sourced.status === 0 ? sourced.stdout : '');
+  const podfile = readFileSync(path.join(ios, 'Podfile'), 'utf8');
+  const pathLine = podfile.indexOf(
+    `ENV['PATH'] = ['${path.dirname(PROJECT_NODE)}', ENV['PATH']].join(File::PATH_SEPARATOR)`,
+  );
+  const firstNode = podfile.search(/`node |'node',/);
+  check(
+    "ios Podfile puts the project's Node first on PATH before it runs node",
+    pathLine !== -1 && firstNode > pathLine,
+    pathLine === -1 ? 'no PATH line' : `PATH at ${pathLine}, first node at ${firstNode}`,
+  );
+}
+
+type AccessedApi = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+
+/** Every required-reason API category a native library declares, with the libraries that do. */
+function libraryApiCategories(): Map<string, string[]> {
+  const found = new Map<string, string[]>();
+  const modules = path.join(ROOT, 'node_modules');
+  const files = (readdirSync(modules, { recursive: true }) as string[]).filter(
+    (file) => path.basename(file) === 'PrivacyInfo.xcprivacy' && !/example/i.test(file),
+  );
+  for (const file of files) {
+    const manifest = plist.parse(readFileSync(path.join(modules, file), 'utf8')) as PlistObject;
+    const owner = path.dirname(file);
+    for (const api of (manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApi[]) {
+      const type = api.NSPrivacyAccessedAPIType;
+      found.set(type, [...(found.get(type) ?? []), owner]);
+    }
+  }
+  return found;
+}
+
+function checkPrivacyManifest(app: string, pbxproj: string): void {
+  const file = path.join(app, 'PrivacyInfo.xcprivacy');
+  check('ios PrivacyInfo.xcprivacy written', existsSync(file), 'PrivacyInfo.xcprivacy');
+  if (!existsSync(file)) return;
+  check(
+    'ios PrivacyInfo.xcprivacy is a resource of the app',
+    pbxproj.includes('PrivacyInfo.xcprivacy in Resources'),
+    'project.pbxproj',
+  );
+  const manifest = plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+  check(
+    'ios privacy: NSPrivacyTracking is false',
+    manifest.NSPrivacyTracking === false,
+    manifest.NSPrivacyTracking ?? 'absent',
+  );
+  const domains = (manifest.NSPrivacyTrackingDomains ?? []) as string[];
+  check('ios privacy: no tracking domains', domains.length === 0, domains);
+  const declared = new Map(
+    ((manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApi[]).map((api) => [
+      api.NSPrivacyAccessedAPIType,
+      api.NSPrivacyAccessedAPITypeReasons,
+    ]),
+  );
+  for (const [type, reasons] of declared) {
+    check(
+      `ios privacy: ${type} with an app's reason`,
+      reasons.length > 0 && reasons.every((reason) => !LIBRARY_ONLY_REASONS.has(reason)),
+      reasons,
+    );
+  }
+  for (const [type, owners] of libraryApiCategories()) {
+    check(`ios privacy: declares ${type}, which libraries use`, declared.has(type), owners);
+  }
+  const collected = ((manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[]).map((entry) =>
+    String(entry.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
+  );
+  note('ios privacy: data collected', collected);
+}
+
+/** The first line of a command's output that begins with the message, if it printed it. */
+function messageLine(output: string, message: string): string | undefined {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => line.replace(/^\w*Error: /, '').startsWith(message));
+}
+
+/** The site setting's rules, as `expo config` and expo-constants' native build step apply them. */
+function checkSiteSetting(project: string, env: NodeJS.ProcessEnv): void {
+  // A build against a plain-http site must stop with a message that says why.
+  const http = run(
+    'expo config with an http site',
+    ['expo', 'config', '--type', 'public'],
+    project,
+    { ...env, LUMAVEN_SITE_URL: 'http://lumaven.example' },
+  );
+  const httpLine = messageLine(http.output, 'LUMAVEN_SITE_URL must use https');
+  check(
+    'http site refused with a clear message',
+    http.status !== 0 && httpLine !== undefined,
+    httpLine ?? `exit ${http.status}`,
+  );
+
+  // A release build without a site must stop too, both when Expo reads the config for the
+  // production profile and when a local Gradle or Xcode release build embeds it (the step
+  // below is the one both run, with the build's mode).
+  const { LUMAVEN_SITE_URL: _site, EAS_BUILD_PROFILE: _profile, ...unset } = env;
+  const script = path.join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const embedded = mkdtempSync(path.join(os.tmpdir(), 'lumaven-app-config-'));
+  const embed = (mode: string) =>
+    run(
+      `expo-constants' app config step, ${mode} mode, without a site`,
+      ['node', script, project, embedded, 'ios', 'false', mode],
+      project,
+      unset,
+    );
+  const refusals: [string, ReturnType<typeof run>][] = [
+    [
+      'expo config, production profile',
+      run(
+        'expo config for the production profile without a site',
+        ['expo', 'config', '--type', 'public'],
+        project,
+        { ...unset, EAS_BUILD_PROFILE: 'production' },
+      ),
+    ],
+    ['local release build (Gradle or Xcode)', embed('production')],
+  ];
+  for (const [what, refusal] of refusals) {
+    const line = messageLine(refusal.output, 'LUMAVEN_SITE_URL is not set');
+    check(
+      `${what} without LUMAVEN_SITE_URL refused with a clear message`,
+      refusal.status !== 0 && line !== undefined,
+      line ?? `exit ${refusal.status}`,
+    );
+  }
+  const debug = embed('development');
+  const debugSite =
+    debug.status === 0
+      ? (
+          JSON.parse(readFileSync(path.join(embedded, 'app.config'), 'utf8')) as {
+            extra?: { siteUrl?: string };
+          }
+        ).extra?.siteUrl
+      : `exit ${debug.status}`;
+  rmSync(embedded, { recursive: true, force: true });
+  check(
+    'debug build without a setting talks to the demo site',
+    debugSite === DEMO_SITE_URL,
+    debugSite ?? 'missing',
+  );
 }
 
 async function main(): Promise<void> {
@@ -419,7 +619,7 @@ async function main(): Promise<void> {
       },
     });
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    const env = {
+    const env: NodeJS.ProcessEnv = {
       ...process.env,
       ...production,
       CI: '1',
@@ -428,19 +628,7 @@ async function main(): Promise<void> {
       LUMAVEN_LOCAL_NETWORKING: '',
     };
 
-    // A build against a plain-http site must stop with a message that says why.
-    const http = run(
-      'expo config with an http site',
-      ['expo', 'config', '--type', 'public'],
-      project,
-      { ...env, LUMAVEN_SITE_URL: 'http://lumaven.example' },
-    );
-    check(
-      'http site refused with a clear message',
-      http.status !== 0 && http.output.includes('LUMAVEN_SITE_URL must use https'),
-      http.output.split('\n').find((line) => line.includes('LUMAVEN_SITE_URL')) ??
-        `exit ${http.status}`,
-    );
+    checkSiteSetting(project, env);
 
     prebuild('android', project, env);
     await checkAndroid(project);

@@ -1,9 +1,11 @@
-// Release rule: production code prints only through debugLog (silent outside development
-// builds), and never hands the token to a log line or an address.
+// Release rules: a release build names its site; production code prints only through debugLog
+// (silent outside development builds), and never hands the token to a log line or an address.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import ts from 'typescript';
+
+import appConfig from '../app.config';
 
 const LOG_MODULE = path.join('platform', 'log.ts');
 const GLOBALS = new Set(['globalThis', 'window', 'global', 'self']);
@@ -253,5 +255,44 @@ describe('the production code', () => {
       scanSource(file, readFileSync(path.join(src, file), 'utf8')),
     );
     expect(findings).toEqual([]);
+  });
+});
+
+describe('the site a build talks to', () => {
+  /** The site the app config gives under these environment variables. */
+  function siteOf(env: Record<string, string>): unknown {
+    jest.replaceProperty(process, 'env', env as NodeJS.ProcessEnv);
+    return appConfig({ config: {} } as never).extra?.siteUrl;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a local release step (NODE_ENV=production)', { NODE_ENV: 'production' }],
+    ['the EAS production profile', { EAS_BUILD_PROFILE: 'production' }],
+    ['the EAS preview profile', { EAS_BUILD_PROFILE: 'preview', NODE_ENV: 'development' }],
+    ['a release whose setting is blank', { NODE_ENV: 'production', LUMAVEN_SITE_URL: '  ' }],
+  ])('%s refuses to build without LUMAVEN_SITE_URL, saying why', (_, env) => {
+    expect(() => siteOf(env)).toThrow(
+      /LUMAVEN_SITE_URL is not set, and a release build has no default site/,
+    );
+  });
+
+  test.each([
+    ['no profile', {}],
+    ['development mode', { NODE_ENV: 'development' }],
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }],
+  ])('%s without the setting talks to the demo site', (_, env) => {
+    expect(siteOf(env)).toBe('https://localhost:8443');
+  });
+
+  it('a release build takes the site it is given, and still only an https origin', () => {
+    const release = { NODE_ENV: 'production', EAS_BUILD_PROFILE: 'production' };
+    expect(siteOf({ ...release, LUMAVEN_SITE_URL: 'https://www.example.com' })).toBe(
+      'https://www.example.com',
+    );
+    expect(() => siteOf({ ...release, LUMAVEN_SITE_URL: 'http://www.example.com' })).toThrow(
+      /must use https/,
+    );
   });
 });
