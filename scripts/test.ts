@@ -4,7 +4,8 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const stages: [string, string[]][] = [
-  ['type-check', ['npx', 'tsc', '--noEmit']],
+  // The app without Node's and Jest's globals, then everything with them.
+  ['type-check', ['npm', 'run', 'typecheck']],
   ['lint', ['npm', 'run', 'lint']],
   ['jest', ['npx', 'jest', '--ci']],
   ['browser tests', ['npx', 'tsx', 'scripts/e2e.ts']],
