@@ -42,6 +42,20 @@ export function renderScreen(element: ReactElement) {
   return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
 }
 
+/**
+ * Fake timers for a screen test: what the screen does in timers (animation frames, the lists'
+ * batched cell updates) then runs inside act when `settleTimers` lets it, never after the test
+ * has ended. Promises and streams keep their real queues, so answers still arrive.
+ */
+export function useScreenTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+/** Lets a second of the screen's timers run, with the updates they make, inside act. */
+export function settleTimers(): Promise<void> {
+  return act(() => jest.advanceTimersByTimeAsync(1000));
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle() {
   await act(async () => {

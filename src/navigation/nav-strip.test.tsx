@@ -17,8 +17,10 @@ function strip(tab: DestinationId, arabic: boolean, width = 412) {
     fireEvent(scroller, 'contentSizeChange', Math.max(width, 640), 75);
   });
   return {
-    to: (next: DestinationId, nextArabic = arabic) =>
-      view.rerender(<NavStrip tab={next} arabic={nextArabic} onSelect={() => {}} />),
+    to: (next: DestinationId, nextArabic = arabic) => {
+      view.rerender(<NavStrip tab={next} arabic={nextArabic} onSelect={() => {}} />);
+      finishAnimations();
+    },
     scrolled: (x: number) =>
       act(() =>
         fireEvent.scroll(scroller, {
@@ -30,7 +32,15 @@ function strip(tab: DestinationId, arabic: boolean, width = 412) {
 
 const lastScroll = () => scrollTo.mock.calls.at(-1)?.[0];
 
-beforeEach(() => scrollTo.mockClear());
+/** Runs the chips' colour animations to their end, frame by frame, as React would see them. */
+const finishAnimations = () => act(() => jest.runAllTimers());
+
+// Fake timers, so that the chips' animation frames run inside act instead of after the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollTo.mockClear();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('NavStrip scrolling', () => {
   beforeAll(loadIcons);
@@ -91,6 +101,7 @@ describe('NavStrip scrolling', () => {
     const view = renderScreen(<NavStrip tab="home" arabic onSelect={() => {}} />);
     expect(timing).not.toHaveBeenCalled();
     view.rerender(<NavStrip tab="movies" arabic onSelect={() => {}} />);
+    finishAnimations();
     // The chip that lost the selection and the one that got it.
     expect(
       timing.mock.calls.map(([, config]) => (config as { toValue: number }).toValue).sort(),

@@ -2,10 +2,25 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeExtras } from './home-extras';
 import { isLeftOf } from '@test/layout';
-import { fakeSite, loadIcons, renderScreen, settle } from '@test/screen';
+import {
+  fakeSite,
+  loadIcons,
+  renderScreen,
+  settle,
+  settleTimers,
+  useScreenTimers,
+} from '@test/screen';
 import type { LumavenApi } from '@/api';
 
 beforeAll(loadIcons);
+beforeEach(useScreenTimers);
+afterEach(() => jest.useRealTimers());
+
+/** The answers, then the rails' batched cell updates, inside act. */
+async function settled() {
+  await settle();
+  await settleTimers();
+}
 
 const titles = (type: string, count: number, first: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -92,7 +107,7 @@ const shown = (rail: string) => screen.getByTestId(`rail-${rail}`).props.data.le
 test('a spinner until every load has ended, then the rails in order with their limits', async () => {
   show(true);
   expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
-  await settle();
+  await settled();
   expect(screen.queryByLabelText('جاري التحميل')).toBeNull();
   expect(headings()).toEqual([
     '⚽ المباريات',
@@ -116,7 +131,7 @@ test.each([true, false])(
   "a match tile puts each side's goals by its name, the home side at the start (arabic %s)",
   async (arabic) => {
     show(arabic);
-    await settle();
+    await settled();
     const direction = arabic ? 'rtl' : 'ltr';
     const [home, away] = [screen.getByText('A'), screen.getByText('B')];
     const [homeGoals, awayGoals] = [screen.getByText('3'), screen.getByText('0')];
@@ -129,7 +144,7 @@ test.each([true, false])(
 
 test('rails with nothing in them are left out; with every request failed nothing shows', async () => {
   show(false, {});
-  await settle();
+  await settled();
   expect(screen.queryAllByRole('header')).toEqual([]);
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText('See all')).toBeNull();
@@ -145,14 +160,14 @@ test.each([
   ['YouTube', 'youtube'],
 ])('"See all" of %s leads to destination %s', async (title, index) => {
   const { calls } = show(false);
-  await settle();
+  await settled();
   fireEvent.press(screen.getByLabelText(`See all: ${title.replace('Matches', '⚽ Matches')}`));
   expect(calls).toEqual([['seeAll', index]]);
 });
 
 test('the taps: details, the player, and the watch page (a match without id included)', async () => {
   const { calls } = show(true);
-  await settle();
+  await settled();
   fireEvent.press(screen.getByText('movie 1 ar'));
   fireEvent.press(screen.getByText('المسلسل'));
   fireEvent.press(screen.getByText('قناة 0'));
@@ -171,13 +186,13 @@ test('the taps: details, the player, and the watch page (a match without id incl
 
 test('a new language redraws the texts and asks again for the YouTube rail only', async () => {
   const site = show(true);
-  await settle();
+  await settled();
   const made = site.paths.length;
   site.switchTo(false);
   expect(headings()[0]).toBe('⚽ Matches');
   expect(screen.getAllByText('See all')).toHaveLength(7);
   expect(screen.getByText('Channel 1')).toBeTruthy();
-  await settle();
+  await settled();
   expect(site.paths.slice(made)).toEqual(['/api/v1/youtube/discover?lang=en&category=music']);
   fireEvent.press(screen.getByText('Best Songs 1'));
   expect(site.calls).toEqual([['page', 'Best Songs 1', '/watch?lumaven=own']]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Art } from '@/cards/art';
 import { CatalogGrid } from '@/catalogue/catalog-grid';
@@ -9,7 +9,7 @@ import { ShellController } from '@/state/shell-controller';
 import { LumavenApi, Media } from '@/api';
 import { DESTINATIONS, STRIP } from '@/destinations';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
-import { withProviders } from '@test/screen';
+import { loadIcons, settleTimers, useScreenTimers, withProviders } from '@test/screen';
 
 function wrap(node: React.ReactNode) {
   return withProviders(node);
@@ -22,6 +22,9 @@ const home = {
   ],
   latest: [{ id: 3, title_ar: 'جديد', title_en: 'New one' }],
 };
+
+beforeAll(loadIcons);
+afterEach(() => jest.useRealTimers());
 
 function makeShell(answer: typeof home = home) {
   const paths: string[] = [];
@@ -43,6 +46,7 @@ function makeShell(answer: typeof home = home) {
 
 describe('main screen', () => {
   test('starts in Arabic with the home titles; the language button flips every text', async () => {
+    useScreenTimers();
     const { shell, paths } = makeShell();
     render(wrap(<NativeShell shell={shell} />));
     expect(screen.getByText('LUMAVEN')).toBeTruthy();
@@ -61,6 +65,7 @@ describe('main screen', () => {
     expect(screen.getByText('Just added')).toBeTruthy();
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(screen.getByLabelText('Search')).toBeTruthy();
+    await settleTimers();
     expect(notYoutube()).toBe(before);
     shell.dispose();
   });
@@ -86,6 +91,7 @@ describe('main screen', () => {
   });
 
   test('a strip item selects its destination; the search button shows a focused empty field', async () => {
+    useScreenTimers();
     const { shell, paths } = makeShell();
     render(wrap(<NativeShell shell={shell} />));
     await screen.findByText('البطل');
@@ -97,11 +103,13 @@ describe('main screen', () => {
     // The search screen's code loads when it first opens.
     expect(await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
+    await settleTimers();
     shell.dispose();
   });
 });
 
 test('the strip shows the destinations in their order, in both languages; each selects its own', async () => {
+  useScreenTimers();
   const { shell } = makeShell();
   render(wrap(<NativeShell shell={shell} />));
   await screen.findByText('البطل');
@@ -109,11 +117,13 @@ test('the strip shows the destinations in their order, in both languages; each s
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.ar));
   fireEvent.press(screen.getByLabelText('مباريات'));
   expect(shell.getSnapshot().tab).toBe('matches');
-  shell.switchLang();
+  await settleTimers();
+  act(() => shell.switchLang());
   await screen.findByLabelText('Profile');
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.en));
   fireEvent.press(screen.getByLabelText('Profile'));
   expect(shell.getSnapshot().tab).toBe('profile');
+  await settleTimers();
   shell.dispose();
 });
 
@@ -126,6 +136,9 @@ describe('grid', () => {
     { length: 7 },
     (_, i) => new Media({ id: i + 1, title_en: `Title ${i + 1}` }),
   );
+  // The list lays its cells out in timers after each render: run them inside act.
+  const laidOut = () => act(() => jest.runOnlyPendingTimers());
+  beforeEach(() => jest.useFakeTimers());
 
   test('while busy the button is disabled and reads Loading; otherwise Load more loads the next page', () => {
     const onLoadMore = jest.fn();
@@ -141,10 +154,12 @@ describe('grid', () => {
       onLoadMore,
     };
     const { rerender } = render(wrap(<CatalogGrid {...props} busy />));
+    laidOut();
     expect(screen.getByText('Movies')).toBeTruthy();
     fireEvent.press(screen.getByText('Loading'));
     expect(onLoadMore).not.toHaveBeenCalled();
     rerender(wrap(<CatalogGrid {...props} busy={false} />));
+    laidOut();
     fireEvent.press(screen.getByText('Load more'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });

@@ -233,7 +233,8 @@ test('a link tapped in an ad: a site page opens inside, another address in the b
   expect(mockOpenURL.mock.calls).toEqual([['https://shop.example/offer']]);
   expect(routes().map((r) => r.name)).toEqual(['Main']);
 
-  act(() => openLink('https://site.test/watch?lumaven=7', true, 'https://site.test'));
+  // The watch page loads on first open: its screen arrives inside act.
+  await act(async () => openLink('https://site.test/watch?lumaven=7', true, 'https://site.test'));
   expect(routes().map((r) => r.name)).toEqual(['Main', 'SiteWatch']);
   expect(routes()[1].params).toMatchObject({
     path: 'https://site.test/watch?lumaven=7',
