@@ -112,19 +112,9 @@ describeUnderEachUrl(() => {
   });
 });
 
-/** Runs the script against a stand-in local storage and returns what it stored. */
-function stored(script: string): Map<string, string> {
-  const items = new Map<string, string>();
-  const localStorage = { setItem: (key: string, value: string) => void items.set(key, value) };
-  new Function('localStorage', script)(localStorage);
-  return items;
-}
-
 describe('tokenScript', () => {
-  test('is the local storage write with the token as a JSON string', () => {
-    expect(tokenScript('abc.DEF-123')).toBe(
-      `localStorage.setItem('lumaven.token', "abc.DEF-123");`,
-    );
+  test('writes the token into local storage by name, as a JSON string', () => {
+    expect(tokenScript('abc.DEF-123')).toBe(`localStorage["lumaven.token"] = "abc.DEF-123";`);
   });
 
   test.each([
@@ -140,10 +130,10 @@ describe('tokenScript', () => {
     ['lone surrogate', 'a\ud800b'],
   ])('a token with a %s reaches local storage unchanged, as one statement', (_, token) => {
     const script = tokenScript(token);
-    expect([...stored(script)]).toEqual([['lumaven.token', token]]);
+    expect(runInPage(script, SITE)).toEqual({ 'lumaven.token': token });
     expect(script).not.toMatch(/[\u2028\u2029\n\r]/);
-    expect(script.startsWith(`localStorage.setItem('lumaven.token', "`)).toBe(true);
-    expect(script.endsWith('");')).toBe(true);
+    expect(script.startsWith(`localStorage["lumaven.token"] = "`)).toBe(true);
+    expect(script.endsWith('";')).toBe(true);
   });
 });
 

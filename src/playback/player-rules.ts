@@ -54,11 +54,15 @@ export function allowPlayerNavigation(url: string, site: string): boolean {
 }
 
 /** The key under which the site's player page reads the signed-in user's token. */
-const TOKEN_KEY = 'lumaven.token';
+export const TOKEN_KEY = 'lumaven.token';
 
-/** The script that hands the token to the page's local storage. */
+/**
+ * The script that hands the token to the page's local storage. A write by property name goes
+ * straight to the storage: no function the page could have replaced (`Storage.prototype.setItem`)
+ * is called with the token.
+ */
 export function tokenScript(token: string): string {
-  return `localStorage.setItem('${TOKEN_KEY}', ${scriptString(token)});`;
+  return `localStorage[${scriptString(TOKEN_KEY)}] = ${scriptString(token)};`;
 }
 
 /**
@@ -93,11 +97,14 @@ function tokenOrigin(url: string, site: string): boolean {
 /**
  * Wraps a storage step so that it runs only in a page of the site's own origins: the page can
  * change between the app's check and the script's run, so the script checks `location` itself.
+ * The page's scripts may have run first and replaced any built-in, so the check calls none: the
+ * origins are string literals compared with `===` against `location.origin`, which a page cannot
+ * replace (`location` and its members are unforgeable).
  */
 function onSitePagesOnly(site: string, step: string): string {
-  // Origins are plain ASCII once parsed, so their JSON is a safe array literal.
-  const origins = JSON.stringify(tokenOrigins(site));
-  return `(function(){try{if(${origins}.indexOf(location.origin)<0)return;${step}}catch(e){}})();`;
+  const differs = tokenOrigins(site).map((origin) => `o !== ${scriptString(origin)}`);
+  const elsewhere = differs.length > 0 ? differs.join(' && ') : 'true';
+  return `(function () { try { var o = location.origin; if (${elsewhere}) return; ${step} } catch (e) {} })();`;
 }
 
 /**
@@ -127,5 +134,13 @@ export function tokenScriptAtStart(site: string, token: string | undefined): str
 
 /** Removes the token from the site's web storage; does nothing in a page of another origin. */
 export function tokenClearScript(site: string): string {
-  return onSitePagesOnly(site, `localStorage.removeItem('${TOKEN_KEY}');`);
+  return onSitePagesOnly(site, `delete localStorage[${scriptString(TOKEN_KEY)}];`);
+}
+
+/**
+ * Empties the site's web storage, local and session, in a page of the site's origins: whatever
+ * the player page kept of the user (the token, and anything the page copied it to) goes.
+ */
+export function siteStorageSweepScript(site: string): string {
+  return onSitePagesOnly(site, 'localStorage.clear(); sessionStorage.clear();');
 }

@@ -1,15 +1,7 @@
 import * as fc from 'fast-check';
-import vm from 'node:vm';
 
 import { tokenScript } from './player-rules';
-
-/** Runs the script as a page would, with a localStorage that records what it is given. */
-function run(script: string): Map<string, string> {
-  const stored = new Map<string, string>();
-  const localStorage = { setItem: (key: string, value: string) => stored.set(key, String(value)) };
-  vm.runInNewContext(script, { localStorage });
-  return stored;
-}
+import { runInPage } from '@test/page-storage';
 
 const nasty = fc.constantFrom(
   '"',
@@ -35,7 +27,7 @@ test('10,000 hostile tokens: the page stores exactly the token, and the script a
   fc.assert(
     fc.property(token, (value) => {
       const script = tokenScript(value);
-      expect(run(script).get('lumaven.token')).toBe(value);
+      expect(runInPage(script, 'https://lumaven.example')).toEqual({ 'lumaven.token': value });
       // Older web views end a string literal at these two characters.
       expect(script).not.toMatch(/[\u2028\u2029]/);
     }),
