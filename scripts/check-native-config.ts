@@ -326,16 +326,36 @@ async function checkAndroid(project: string): Promise<void> {
     activity['android:screenOrientation'] === 'portrait',
     activity['android:screenOrientation'] ?? 'absent',
   );
-  // patches/ keeps react-native-webview's Android view from saving files a page sends.
-  const webViewManager = path.join(
-    ROOT,
-    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-    'RNCWebViewManagerImpl.kt',
-  );
+  // patches/ changes react-native-webview's Android view: it saves no file a page sends, its
+  // navigation filter fails closed, and the token script runs at document start.
+  const webViewSource = (name: string) =>
+    readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+        name,
+      ),
+      'utf8',
+    );
   check(
     'android web views never download (patched react-native-webview)',
-    readFileSync(webViewManager, 'utf8').includes('if (BLOCK_DOWNLOADS) return@DownloadListener'),
+    webViewSource('RNCWebViewManagerImpl.kt').includes(
+      'if (BLOCK_DOWNLOADS) return@DownloadListener',
+    ),
     'RNCWebViewManagerImpl.kt',
+  );
+  const client = webViewSource('RNCWebViewClient.java');
+  check(
+    'android navigation filter: no answer in time refuses, the main-frame flag is passed, a form post to another host is refused (patched react-native-webview)',
+    client.includes('refusing the navigation.");') &&
+      client.includes('event.putBoolean("isTopFrame", isMainFrame);') &&
+      client.includes('Refused a form post to another host.'),
+    'RNCWebViewClient.java',
+  );
+  check(
+    'android "before content" script at document start for its origins (patched react-native-webview)',
+    webViewSource('RNCWebView.java').includes('WebViewCompat.addDocumentStartJavaScript('),
+    'RNCWebView.java',
   );
   const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
   check(

@@ -54,6 +54,94 @@ describe('SiteWebView on web', () => {
     expect(frame().props.src).toBeUndefined();
   });
 
+  describe('outside markup', () => {
+    const frameWindow = { name: 'the ad' };
+    const element = { contentDocument: null, contentWindow: frameWindow, blur: jest.fn() };
+    let listener: ((event: unknown) => void) | undefined;
+    // This file's stand-ins for the page around the frame (each test file has its own globals).
+    const page = globalThis as unknown as Record<string, unknown>;
+    const host = (page.window ?? page) as Record<string, unknown>;
+
+    beforeEach(() => {
+      listener = undefined;
+      element.blur.mockClear();
+      host.addEventListener = (type: string, fn: (event: unknown) => void) => {
+        if (type === 'message') listener = fn;
+      };
+      host.removeEventListener = () => {};
+      page.document = { activeElement: null };
+    });
+    afterEach(() => {
+      delete (navigator as { userActivation?: unknown }).userActivation;
+    });
+
+    function ad() {
+      const opened: string[] = [];
+      render(
+        <SiteWebView
+          source={{ html: '<p>ad</p>', baseUrl: BASE }}
+          isolated
+          onOpenLink={(url) => opened.push(url)}
+        />,
+        { createNodeMock: (node) => (node.type === 'iframe' ? element : {}) },
+      );
+      const post = (
+        active: boolean | undefined,
+        focused: boolean,
+        source: unknown = frameWindow,
+      ) => {
+        Object.assign(navigator, {
+          userActivation: active === undefined ? undefined : { isActive: active },
+        });
+        (globalThis.document as { activeElement: unknown }).activeElement = focused
+          ? element
+          : null;
+        listener!({ source, data: { lumavenOpenLink: 'https://shop.example/' } });
+      };
+      return { opened, post };
+    }
+
+    it.each([
+      ['a live click into the frame', true, true, 1],
+      ['no click at all', false, false, 0],
+      ['a click elsewhere in the app', true, false, 0],
+      ['the frame focused, the click long gone', false, true, 0],
+      ['a browser that cannot tell', undefined, true, 0],
+    ])('%s (activation %s, frame focused %s): %i link(s) open', (_, active, focused, count) => {
+      const { opened, post } = ad();
+      post(active, focused);
+      expect(opened).toHaveLength(count);
+      expect(element.blur).toHaveBeenCalledTimes(count);
+    });
+
+    it('comes from the frame itself or is ignored', () => {
+      const { opened, post } = ad();
+      post(true, true, { name: 'another window' });
+      expect(opened).toEqual([]);
+    });
+
+    it.each([
+      ['an ad', true, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
+      ['the analytics tags', false, 'allow-scripts'],
+    ])(
+      'puts %s in a sandbox without same-origin rights, a no-form policy first in its head',
+      (_, links, sandbox) => {
+        const { frame } = renderFrame(
+          <SiteWebView
+            source={{ html: '<head><script>x</script></head>', baseUrl: BASE }}
+            isolated
+            onOpenLink={links ? () => {} : undefined}
+          />,
+        );
+        expect(frame().props.sandbox).toBe(sandbox);
+        const head = `<meta http-equiv="Content-Security-Policy" content="form-action 'none'"><base href="${BASE_ATTR}">`;
+        expect(frame().props.srcDoc.startsWith(`<head>${head}`)).toBe(true);
+        expect(frame().props.srcDoc.endsWith('<script>x</script></head>')).toBe(true);
+        expect(frame().props.srcDoc.includes('lumavenOpenLink')).toBe(links);
+      },
+    );
+  });
+
   it('loads an address, with autoplay and full screen when asked', () => {
     const { frame } = renderFrame(
       <SiteWebView source={{ uri: 'https://lumaven.example/watch' }} mediaPlaybackWithoutGesture />,

@@ -10,6 +10,15 @@ export interface SiteNavigationRequest {
   isMainFrame: boolean;
 }
 
+/** What the native view says of a navigation it asks about. */
+export interface NativeNavigationRequest {
+  url: string;
+  /** iOS and the patched Android view say it; absent, the navigation counts as the main frame's. */
+  isTopFrame?: boolean;
+  /** iOS only: "click" for a link the user activated. */
+  navigationType?: string;
+}
+
 /**
  * The embedded web view: react-native-webview on Android and iOS, an iframe on web.
  *
@@ -49,13 +58,16 @@ export interface SiteWebViewProps {
   /** The main page failed to load (no network, unknown host, ...): the web view's description. */
   onMainFrameError?: (description: string) => void;
   /**
-   * For an HTML string of outside markup (ads): the document runs in an origin of its own, never
-   * the site's nor the app's, so it cannot reach either's web storage; its relative addresses
-   * still resolve against `baseUrl`. Phones load it under a base address that is not the site,
-   * with `baseUrl` as the document's own `<base>`; the web build puts it in a sandboxed frame
-   * without same-origin rights.
+   * For an HTML string of outside markup (ads, the analytics tags): the document runs in an
+   * origin of its own, never the site's nor the app's, so it cannot reach either's web storage;
+   * its relative addresses still resolve against `baseUrl`. Phones load it under
+   * `isolatedAddress`, with `baseUrl` as the document's own `<base>`, send it no third-party
+   * cookies, and let its main frame go nowhere but that document; the web build puts it in a
+   * sandboxed frame without same-origin rights.
    */
   isolated?: boolean;
+  /** The address an isolated document is loaded under on phones; `ISOLATED_BASE` by default. */
+  isolatedAddress?: string;
   /**
    * A main-frame navigation that is refused (by `onNavigationRequest`, or, without a filter,
    * every one but the document's own first load) and that follows the user's tap on a link is
@@ -65,10 +77,18 @@ export interface SiteWebViewProps {
    */
   onOpenLink?: (url: string) => void;
   /**
-   * Run in each page of the main frame before the page's own scripts (phones). The web build
-   * cannot reach a page that early and ignores it.
+   * Run in each page of the main frame at its start (phones). The web build cannot reach a page
+   * that early and ignores it. Where the web view cannot run it before the page's own scripts
+   * (Android without document-start scripts), it runs as the page starts, after them perhaps:
+   * the script must check where it is without the page's built-ins.
    */
   scriptAtStart?: string;
+  /**
+   * Android: the origins ("https://host[:port]") `scriptAtStart` is put into, as a document-start
+   * script that runs before any script of the page, and only there (iOS runs it at document
+   * start in every page of the main frame).
+   */
+  scriptAtStartOrigins?: readonly string[];
   /** Lets media start without a user gesture. Default false. */
   mediaPlaybackWithoutGesture?: boolean;
   /** Lets a page show its video full screen. Default true. */
@@ -145,5 +165,10 @@ export function sourceAllowed(
   filter: SiteWebViewProps['onNavigationRequest'],
 ): source is SiteWebViewSource {
   if (!source) return false;
-  return !filter || filter({ url: sourceUrl(source), isMainFrame: true });
+  try {
+    return !filter || filter({ url: sourceUrl(source), isMainFrame: true });
+  } catch {
+    // A filter that fails refuses.
+    return false;
+  }
 }

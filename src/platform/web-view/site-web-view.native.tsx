@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
 import { ISOLATED_BASE, LinkTaps } from './link-taps';
@@ -8,10 +8,11 @@ import {
   FULLSCREEN_WATCH_SCRIPT,
   fullscreenMessage,
   sourceAllowed,
+  type NativeNavigationRequest,
   type SiteWebViewHandle,
   type SiteWebViewProps,
 } from './site-web-view-types';
-import { withBaseHref } from './srcdoc';
+import { isolatedDocument } from './srcdoc';
 
 // Every address reaches the navigation filter; react-native-webview would otherwise hand
 // addresses outside its list to the system (an outside app or browser).
@@ -39,7 +40,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     allowsProtectedMedia = false,
     onFullscreenChange,
     scriptAtStart,
+    scriptAtStartOrigins,
     isolated = false,
+    isolatedAddress = ISOLATED_BASE,
     onOpenLink,
     title,
     testID,
@@ -88,30 +91,40 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     [crashed, isHtml, renew, renewals],
   );
 
-  // The address the document itself is loaded under: with `onOpenLink` and no filter, nothing
-  // else may load in the main frame.
+  // The address the document itself is loaded under: in an isolated view, or with `onOpenLink`
+  // and no filter, nothing else may load in the main frame.
   const documentUrl =
     source === undefined
       ? ''
       : 'uri' in source
         ? source.uri
         : isolated
-          ? ISOLATED_BASE
+          ? isolatedAddress
           : source.baseUrl;
-  const shouldStart = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
-    (request) => {
-      // iOS asks about every frame and says which; Android asks about the main frame only and
-      // does not say.
+  const shouldStart = useCallback(
+    (request: NativeNavigationRequest): boolean => {
+      // iOS and the patched Android view say whether it is the main frame; absent, it counts as
+      // the main frame's, held to the rules.
       const isMainFrame = request.isTopFrame ?? true;
-      const allowed =
-        onNavigationRequest?.({ url: request.url, isMainFrame }) ??
-        (!onOpenLink || !isMainFrame || request.url === documentUrl);
+      let allowed: boolean;
+      try {
+        allowed =
+          isolated && isMainFrame
+            ? request.url === documentUrl
+            : (onNavigationRequest?.({ url: request.url, isMainFrame }) ??
+              (!onOpenLink || !isMainFrame || request.url === documentUrl));
+      } catch {
+        // A filter that fails refuses, as one that does not answer in time does.
+        allowed = false;
+      }
       // A refused page the user tapped a link to goes outside; one the page went to by itself
-      // goes nowhere.
-      if (!allowed && isMainFrame && onOpenLink && taps.take()) onOpenLink(request.url);
+      // goes nowhere. iOS also says whether a link was activated.
+      if (!allowed && isMainFrame && onOpenLink && taps.take()) {
+        if (Platform.OS !== 'ios' || request.navigationType === 'click') onOpenLink(request.url);
+      }
       return allowed;
     },
-    [onNavigationRequest, onOpenLink, documentUrl, taps],
+    [isolated, onNavigationRequest, onOpenLink, documentUrl, taps],
   );
 
   const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
@@ -128,7 +141,13 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   }
 
   return (
-    <View style={[styles.fill, background, style]} onTouchStart={onOpenLink && taps.touched}>
+    <View
+      style={[styles.fill, background, style]}
+      onTouchStart={onOpenLink && taps.start}
+      onTouchMove={onOpenLink && taps.move}
+      onTouchEnd={onOpenLink && taps.end}
+      onTouchCancel={onOpenLink && taps.cancel}
+    >
       <WebView
         key={generation}
         ref={webView}
@@ -138,7 +157,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
           'uri' in source
             ? { uri: source.uri }
             : isolated
-              ? { html: withBaseHref(source.html, source.baseUrl), baseUrl: ISOLATED_BASE }
+              ? { html: isolatedDocument(source.html, source.baseUrl), baseUrl: isolatedAddress }
               : { html: source.html, baseUrl: source.baseUrl }
         }
         style={[styles.fill, background]}
@@ -146,7 +165,11 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         javaScriptEnabled
         originWhitelist={ALL_ORIGINS}
         setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={onNavigationRequest || onOpenLink ? shouldStart : undefined}
+        onShouldStartLoadWithRequest={
+          onNavigationRequest || onOpenLink || isolated ? shouldStart : undefined
+        }
+        // Outside markup gets no cookies of other sites (iOS sends none by default).
+        thirdPartyCookiesEnabled={!isolated}
         onLoadStart={
           onPageStarted &&
           ((event) => {
@@ -168,6 +191,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         allowsFullscreenVideo={allowsFullscreenVideo}
         allowsProtectedMedia={allowsProtectedMedia}
         injectedJavaScriptBeforeContentLoaded={scriptAtStart && `${scriptAtStart}\ntrue;`}
+        injectedJavaScriptBeforeContentLoadedOrigins={scriptAtStartOrigins}
         injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
         onMessage={onFullscreenChange ? onMessage : undefined}
         webviewDebuggingEnabled={__DEV__}

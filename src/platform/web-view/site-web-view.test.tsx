@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { SiteWebView, type SiteWebViewHandle } from './index';
 import { ISOLATED_BASE } from './link-taps';
@@ -86,13 +87,38 @@ describe('SiteWebView on the phone', () => {
       { url: 'https://ads.example/f', isTopFrame: false },
       { url: 'https://ads.example/f', isMainFrame: false },
     ],
-    // Android asks about the main frame only and sends no flag.
+    // A view that sends no flag: the navigation is held to the main frame's rule.
     [false, { url: 'https://ads.example/f' }, { url: 'https://ads.example/f', isMainFrame: true }],
   ])('answers a navigation with the filter (%s)', (allowed, request, asked) => {
     const filter = jest.fn((r: { url: string }) => r.url.startsWith('https://lumaven.example/'));
     render(<SiteWebView source={HTML} onNavigationRequest={filter} />);
     expect(mockNative.props.onShouldStartLoadWithRequest(request)).toBe(allowed);
     expect(filter).toHaveBeenLastCalledWith(asked);
+  });
+
+  it('a filter that fails refuses: the navigation, or the source itself', () => {
+    const filter = ({ url }: { url: string }) => {
+      if (url !== HTML.baseUrl) throw new Error('broken');
+      return true;
+    };
+    render(<SiteWebView source={HTML} onNavigationRequest={filter} />);
+    expect(mockNative.props.onShouldStartLoadWithRequest({ url: HTML.baseUrl })).toBe(true);
+    expect(mockNative.props.onShouldStartLoadWithRequest({ url: 'https://a.example/' })).toBe(
+      false,
+    );
+    const other = render(
+      <SiteWebView source={{ uri: 'https://a.example/' }} onNavigationRequest={filter} />,
+    );
+    expect(other.queryByTestId('native-web-view')).toBeNull();
+  });
+
+  it('puts the start script into the given origins only, as a document-start script', () => {
+    const origins = ['https://lumaven.example', 'https://www.lumaven.example'];
+    render(<SiteWebView source={HTML} scriptAtStart="go();" scriptAtStartOrigins={origins} />);
+    expect(mockNative.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: 'go();\ntrue;',
+      injectedJavaScriptBeforeContentLoadedOrigins: origins,
+    });
   });
 
   it('installs no filter when none is given', () => {
@@ -189,7 +215,35 @@ describe('SiteWebView on the phone', () => {
     render(<SiteWebView source={HTML} isolated />);
     expect(mockNative.props.source.baseUrl).toBe(ISOLATED_BASE);
     expect(new URL(ISOLATED_BASE).origin).not.toBe(new URL(HTML.baseUrl).origin);
-    expect(mockNative.props.source.html).toBe(`<base href="${HTML.baseUrl}"><p>x</p>`);
+    // First of all a policy that lets the document submit no form.
+    expect(mockNative.props.source.html).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="form-action 'none'">` +
+        `<base href="${HTML.baseUrl}"><p>x</p>`,
+    );
+  });
+
+  it('third-party cookies are off in an isolated view only', () => {
+    render(<SiteWebView source={HTML} />);
+    expect(mockNative.props.thirdPartyCookiesEnabled).toBe(true);
+    render(<SiteWebView source={HTML} isolated />);
+    expect(mockNative.props.thirdPartyCookiesEnabled).toBe(false);
+  });
+
+  it('an isolated view with a filter: its main frame holds its own document, frames ask the filter', () => {
+    const own = 'https://lumaven.example:8444/ar/movies?app_source=lumaven_android';
+    const filter = jest.fn(() => true);
+    render(
+      <SiteWebView source={HTML} isolated isolatedAddress={own} onNavigationRequest={filter} />,
+    );
+    expect(mockNative.props.source.baseUrl).toBe(own);
+    const ask = (url: string, isTopFrame?: boolean) =>
+      mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame });
+    expect(ask(own, true)).toBe(true);
+    // A script sending the document to the site page its base names: the site's origin, never.
+    expect(ask(HTML.baseUrl, true)).toBe(false);
+    expect(ask(HTML.baseUrl)).toBe(false);
+    expect(ask('https://tags.example/frame', false)).toBe(true);
+    expect(filter).toHaveBeenCalledTimes(2); // the first load, and the frame
   });
 
   describe('with onOpenLink', () => {
@@ -198,10 +252,19 @@ describe('SiteWebView on the phone', () => {
       const view = render(
         <SiteWebView source={HTML} isolated onOpenLink={(url) => opened.push(url)} />,
       );
-      const ask = (url: string, isTopFrame?: boolean) =>
-        mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame });
-      const touch = () => fireEvent(view.getByTestId('native-web-view').parent!, 'touchStart');
-      return { opened, ask, touch };
+      const ask = (url: string, isTopFrame?: boolean, navigationType = 'click') =>
+        mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType });
+      const surface = () => view.getByTestId('native-web-view').parent!;
+      const finger = (type: string, pageX: number, pageY: number, fingers: number) =>
+        fireEvent(surface(), type, { nativeEvent: { pageX, pageY, touches: { length: fingers } } });
+      /** Down at (0, 0), through `path`, up at its end. */
+      const touch = (...path: [number, number][]) => {
+        finger('touchStart', 0, 0, 1);
+        for (const [x, y] of path) finger('touchMove', x, y, 1);
+        const [x, y] = path[path.length - 1] ?? [0, 0];
+        finger('touchEnd', x, y, 0);
+      };
+      return { opened, ask, touch, finger };
     }
 
     it('loads its own document and its frames; nothing else in the main frame', () => {
@@ -215,10 +278,35 @@ describe('SiteWebView on the phone', () => {
 
     it('a link the user taps opens outside, once', () => {
       const { opened, ask, touch } = ad();
-      touch();
+      touch([2, 3]);
       expect(ask('https://shop.example/offer', true)).toBe(false);
       expect(ask('https://shop.example/again', true)).toBe(false);
       expect(opened).toEqual(['https://shop.example/offer']);
+    });
+
+    it('a finger put down, or a scroll, opens nothing', () => {
+      const { opened, ask, touch, finger } = ad();
+      finger('touchStart', 0, 0, 1);
+      expect(ask('https://shop.example/offer', true)).toBe(false);
+      touch([0, 30], [0, 90]);
+      expect(ask('https://shop.example/offer', true)).toBe(false);
+      expect(opened).toEqual([]);
+    });
+
+    // iOS says how a navigation came about; only an activated link is the user's.
+    it.each([
+      ['click', true, true],
+      ['other', false, true],
+      [undefined, false, true],
+    ])('after a tap, a navigation of type %s opens: iOS %s, Android %s', (type, ios, android) => {
+      const { opened, touch } = ad();
+      touch();
+      mockNative.props.onShouldStartLoadWithRequest({
+        url: 'https://shop.example/offer',
+        isTopFrame: true,
+        navigationType: type,
+      });
+      expect(opened.length === 1).toBe(Platform.OS === 'ios' ? ios : android);
     });
 
     it('with a filter, only what it refuses goes outside', () => {
@@ -230,9 +318,16 @@ describe('SiteWebView on the phone', () => {
           onOpenLink={(url) => opened.push(url)}
         />,
       );
-      fireEvent(view.getByTestId('native-web-view').parent!, 'touchStart');
+      const surface = view.getByTestId('native-web-view').parent!;
+      const point = { nativeEvent: { pageX: 5, pageY: 5, touches: { length: 1 } } };
+      fireEvent(surface, 'touchStart', point);
+      fireEvent(surface, 'touchEnd', point);
       const ask = (url: string) =>
-        mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+        mockNative.props.onShouldStartLoadWithRequest({
+          url,
+          isTopFrame: true,
+          navigationType: 'click',
+        });
       expect(ask('https://lumaven.example/next')).toBe(true);
       expect(ask('https://elsewhere.example/')).toBe(false);
       expect(opened).toEqual(['https://elsewhere.example/']);

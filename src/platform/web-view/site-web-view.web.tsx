@@ -16,7 +16,7 @@ import {
   type SiteWebViewSource,
 } from './site-web-view-types';
 import { LINK_CATCH_SCRIPT, openLinkMessage } from './link-taps';
-import { baseElement, withHeadStart } from './srcdoc';
+import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
 
 /** The content that decides whether a new source is a new load. */
 function contentKey(source: SiteWebViewSource | undefined): string {
@@ -31,6 +31,18 @@ function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Whether the user has just clicked into `frame`: a click in a frame gives this page a live
+ * user activation too, and leaves the frame focused. A click elsewhere in the app activates
+ * the page without focusing the frame; a frame's script can do neither. A browser that does
+ * not tell refuses.
+ */
+function clickedInto(frame: HTMLIFrameElement): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
+    .userActivation;
+  return activation?.isActive === true && document.activeElement === frame;
 }
 
 /**
@@ -72,14 +84,20 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
 
-    // Links a user clicks in the frame come as messages from the frame's own window only.
+    // Links a user clicks in the frame come as messages from the frame's own window only, and
+    // count only while the user's click into it is live; the frame's own scripts may post the
+    // same message at any time.
     const catchLinks = props.onOpenLink !== undefined;
     useEffect(() => {
       if (!catchLinks || typeof window === 'undefined') return;
       const message = (event: MessageEvent) => {
-        if (frame.current === null || event.source !== frame.current.contentWindow) return;
+        const element = frame.current;
+        if (element === null || event.source !== element.contentWindow) return;
         const url = openLinkMessage(event.data);
-        if (url !== undefined) latest.current.onOpenLink?.(url);
+        if (url === undefined || !clickedInto(element)) return;
+        // One link per click: the next one needs the user to click into the frame again.
+        element.blur();
+        latest.current.onOpenLink?.(url);
       };
       window.addEventListener('message', message);
       return () => window.removeEventListener('message', message);
@@ -177,18 +195,13 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
             ref={frame}
             title={title}
             src={'uri' in shown.source ? shown.source.uri : undefined}
-            srcDoc={
-              'html' in shown.source
-                ? withHeadStart(
-                    shown.source.html,
-                    baseElement(shown.source.baseUrl) + (catchLinks ? LINK_CATCH_SCRIPT : ''),
-                  )
-                : undefined
-            }
+            srcDoc={srcDoc(shown.source, isolated, catchLinks)}
             // Without same-origin rights the document's origin is opaque: it reaches neither
             // the app's storage nor the site's. Popups a tap opens leave the sandbox behind.
             sandbox={
-              isolated ? 'allow-scripts allow-popups allow-popups-to-escape-sandbox' : undefined
+              isolated
+                ? `allow-scripts${catchLinks ? ' allow-popups allow-popups-to-escape-sandbox' : ''}`
+                : undefined
             }
             allow={allow}
             onLoad={onLoad}
@@ -199,6 +212,19 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     );
   },
 );
+
+/** The frame's document for an HTML string; undefined for an address. */
+function srcDoc(
+  source: SiteWebViewSource,
+  isolated: boolean,
+  catchLinks: boolean,
+): string | undefined {
+  if (!('html' in source)) return undefined;
+  const extra = catchLinks ? LINK_CATCH_SCRIPT : '';
+  return isolated
+    ? isolatedDocument(source.html, source.baseUrl, extra)
+    : withHeadStart(source.html, baseElement(source.baseUrl) + extra);
+}
 
 const FRAME_STYLE: CSSProperties = {
   border: 0,

@@ -28,3 +28,17 @@ export function baseElement(baseUrl: string): string {
 export function withBaseHref(html: string, baseUrl: string): string {
   return withHeadStart(html, baseElement(baseUrl));
 }
+
+/**
+ * First in every isolated document: it may submit no form. Android never asks the navigation
+ * filter about a form's POST, and an ad has no form of its own to send.
+ */
+export const ISOLATED_POLICY = `<meta http-equiv="Content-Security-Policy" content="form-action 'none'">`;
+
+/**
+ * Outside markup as it is loaded: the policy first, then the `<base href>` for `baseUrl`, then
+ * `extra` (the web build's link catch), all before anything of the markup's own.
+ */
+export function isolatedDocument(html: string, baseUrl: string, extra = ''): string {
+  return withHeadStart(html, ISOLATED_POLICY + baseElement(baseUrl) + extra);
+}
