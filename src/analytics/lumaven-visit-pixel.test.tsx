@@ -7,7 +7,7 @@ import { systemTimers } from '@/platform/timers';
 import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
 import { LumavenVisitPixel } from './lumaven-visit-pixel';
 import type { PixelFetch } from './visit-pixel-controller';
-import { visitDocument } from './visit-rules';
+import { ANALYTICS_ORIGIN, visitDocument } from './visit-rules';
 
 const mockNative = { mounts: 0, props: {} as Record<string, any> };
 
@@ -64,30 +64,43 @@ describe('LumavenVisitPixel', () => {
     expect(pixel.props['aria-hidden']).toBe(true);
   });
 
-  it('loads the site tags under the visited address, with its own filter and no page callbacks', async () => {
+  it('loads the site tags in an origin of their own, with the visited address as their base', async () => {
     const { tracker, fetch } = mountPixel();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(mockNative.props.source).toEqual({
-      html: visitDocument([TAG]),
-      baseUrl: `${SITE}/?app_source=lumaven_android`,
-    });
+    const own = `${ANALYTICS_ORIGIN}/?app_source=lumaven_android`;
+    const base = `<base href="${SITE}/?app_source=lumaven_android">`;
+    expect(mockNative.props.source.baseUrl).toBe(own);
+    expect(new URL(own).origin).not.toBe(SITE);
+    const html: string = mockNative.props.source.html;
+    expect(html.startsWith(`<!DOCTYPE html><html lang="ar"><head><meta http-equiv`)).toBe(true);
+    expect(html).toContain(base);
+    expect(html.endsWith(visitDocument([TAG]).split('<head>')[1])).toBe(true);
+    expect(mockNative.props.thirdPartyCookiesEnabled).toBe(false);
     expect(mockNative.props.containerStyle).toEqual({ backgroundColor: 'transparent' });
     for (const callback of ['onLoadStart', 'onLoad', 'onLoadProgress']) {
       expect(mockNative.props[callback]).toBeUndefined();
     }
-    const allow = (url: string) =>
+    // The main frame stays on its document: a script that sends it to the site page its base
+    // names would run the site's tags in the site's own origin.
+    const main = (url: string) =>
       mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
-    expect(allow(`${SITE}/ar/movies`)).toBe(true);
-    expect(allow('https://www.lumaven.example/')).toBe(false);
-    // An analytics script's own frame (iOS reports frames) loads; the document stays the site's.
+    expect(main(own)).toBe(true);
+    expect(main(`${SITE}/?app_source=lumaven_android`)).toBe(false);
+    expect(main(`${SITE}/ar/movies`)).toBe(false);
+    // An analytics script's own frame loads.
     const frame = (url: string) =>
       mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame: false });
     expect(frame('https://www.googletagmanager.com/ns.html?id=GTM-1')).toBe(true);
 
     act(() => tracker.track('/ar/movies'));
     await settle();
-    expect(mockNative.props.source.baseUrl).toBe(`${SITE}/ar/movies?app_source=lumaven_android`);
+    expect(mockNative.props.source.baseUrl).toBe(
+      `${ANALYTICS_ORIGIN}/ar/movies?app_source=lumaven_android`,
+    );
+    expect(mockNative.props.source.html).toContain(
+      `<base href="${SITE}/ar/movies?app_source=lumaven_android">`,
+    );
     expect(mockNative.mounts).toBe(1);
   });
 
@@ -98,7 +111,7 @@ describe('LumavenVisitPixel', () => {
     act(() => tracker.track('/'));
     await settle();
     expect(mockNative.mounts).toBe(2);
-    expect(mockNative.props.source.baseUrl).toBe(`${SITE}/?app_source=lumaven_android`);
+    expect(mockNative.props.source.baseUrl).toBe(`${ANALYTICS_ORIGIN}/?app_source=lumaven_android`);
   });
 
   it('stops listening when it is torn down', async () => {

@@ -12,7 +12,7 @@ import {
 
 import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
 import { VisitPixelController, type VisitPixelDeps } from './visit-pixel-controller';
-import { allowPixelNavigation } from './visit-rules';
+import { allowPixelNavigation, analyticsAddress } from './visit-rules';
 
 export interface LumavenVisitPixelProps {
   /** Replaces collaborators in tests; the app passes nothing. */
@@ -57,7 +57,8 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
     return () => controller.dispose();
   }, []);
 
-  // Only the document the pixel loads is held to the site; the analytics scripts' own frames load.
+  // The document the pixel loads must be of the site; the analytics scripts' own frames load.
+  // Isolated, the main frame stays on that document.
   const allow = useCallback(
     ({ url, isMainFrame }: SiteNavigationRequest) =>
       !isMainFrame || allowPixelNavigation(url, site),
@@ -66,9 +67,13 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
 
   return (
     <View style={styles.pixel} aria-hidden testID="lumaven-visit-pixel">
+      {/* The tags are outside scripts: an origin of their own, never the site's, whose storage
+          holds the player's token while a player is open. */}
       <SiteWebView
         ref={webView}
         source={source}
+        isolated
+        isolatedAddress={source && analyticsAddress(source.baseUrl)}
         backgroundColor="transparent"
         onNavigationRequest={allow}
       />

@@ -1,8 +1,11 @@
 import { Media } from '@/api';
+import { ISOLATED_BASE } from '@/platform/web-view/link-taps';
 import { describeUnderEachUrl } from '@test/url-parsers';
 
 import {
+  ANALYTICS_ORIGIN,
   allowPixelNavigation,
+  analyticsAddress,
   decodeHtml,
   declaredCharset,
   mediaPath,
@@ -184,6 +187,30 @@ describeUnderEachUrl(() => {
         'https://localhost:8443/ar/movies?app_source=lumaven_android',
       );
     });
+  });
+});
+
+describeUnderEachUrl(() => {
+  describe('analyticsAddress', () => {
+    it.each([
+      [`${SITE}/?app_source=lumaven_android`, '/?app_source=lumaven_android'],
+      [
+        `${SITE}/ar/?app_section=profile&app_source=lumaven_android`,
+        '/ar/?app_section=profile&app_source=lumaven_android',
+      ],
+      [
+        'https://localhost:8443/ar/series/%D8%A3?app_source=lumaven_android',
+        '/ar/series/%D8%A3?app_source=lumaven_android',
+      ],
+    ])(
+      '%s: the path and query, in an origin that is neither the site’s nor the ads’',
+      (visit, rest) => {
+        const address = analyticsAddress(visit);
+        expect(address).toBe(ANALYTICS_ORIGIN + rest);
+        expect(new URL(address).origin).not.toBe(new URL(visit).origin);
+        expect(new URL(address).origin).not.toBe(new URL(ISOLATED_BASE).origin);
+      },
+    );
   });
 });
 

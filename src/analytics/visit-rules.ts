@@ -14,6 +14,23 @@ export function visitAddress(path: string, site: string): string {
   return url.href;
 }
 
+/**
+ * Where the analytics document runs on phones: an origin of its own, never the site's (whose
+ * storage holds the player's token while a player is open) nor the ads'. ".invalid" names no
+ * host, so nothing is ever fetched from it; the document's `<base>` is the visited address.
+ */
+export const ANALYTICS_ORIGIN = 'https://analytics.lumaven.invalid';
+
+/**
+ * The address the analytics document is loaded under: the visited page's path and query in the
+ * analytics origin, so the scripts see the page's own path and query in `location`, and the
+ * whole visited address in `document.baseURI`.
+ */
+export function analyticsAddress(visitAddress: string): string {
+  const url = new URL(visitAddress);
+  return `${ANALYTICS_ORIGIN}${url.pathname}${url.search}`;
+}
+
 const DOCUMENT_PREFIX =
   '<!DOCTYPE html><html lang="ar"><head><meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<meta name="referrer" content="strict-origin-when-cross-origin">';
