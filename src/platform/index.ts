@@ -1,4 +1,10 @@
-export { openPrefs, TextPrefs, MemoryTextStore, PrefsTypeError } from './storage/prefs';
+export {
+  openPrefs,
+  openTextStore,
+  TextPrefs,
+  MemoryTextStore,
+  PrefsTypeError,
+} from './storage/prefs';
 export type { Prefs, TextStore } from './storage/prefs';
 export {
   SAVED_ANSWER_MAX_AGE_MS,

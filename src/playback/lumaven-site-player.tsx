@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
+import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
 import { siteUrl } from '@/config';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
@@ -20,6 +21,8 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   site?: string;
   lifecycle?: Lifecycle;
   rotation?: ScreenRotation;
+  /** Where the player says it holds the token in the site's storage; the app's one sweep. */
+  sweep?: Pick<SiteTokenSweep, 'hold'>;
 }
 
 /**
@@ -30,17 +33,24 @@ export function LumavenSitePlayer({
   site = siteUrl,
   lifecycle = appLifecycle,
   rotation = screenRotation,
+  sweep = siteTokenSweep,
   ...values
 }: LumavenSitePlayerProps) {
   const [controller] = useState(
     () => new SitePlayerController({ values, site, lifecycle, rotation }),
   );
   const webView = useRef<SiteWebViewHandle>(null);
-  // A layout effect, so that the pause script reaches the page before its view is taken down.
+  // A layout effect, so that the pause script reaches the page before its view is taken down,
+  // and so that the sweep is owed before the page can be handed the token.
   useLayoutEffect(() => {
     controller.attach(webView.current);
-    return () => controller.dispose();
-  }, [controller]);
+    const release = controller.handsToken ? sweep.hold() : undefined;
+    return () => {
+      controller.dispose();
+      // The last player to close has the site's storage swept.
+      release?.();
+    };
+  }, [controller, sweep]);
   const state = useStore(controller);
   const [source] = useState(() => ({ uri: controller.url }));
 
@@ -58,6 +68,7 @@ export function LumavenSitePlayer({
         onMainFrameError={controller.mainFrameError}
         onFullscreenChange={controller.fullscreenChanged}
         scriptAtStart={controller.scriptAtStart}
+        scriptAtStartOrigins={controller.scriptOrigins}
         mediaPlaybackWithoutGesture
         allowsFullscreenVideo
         allowsInlineMediaPlayback

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { EpisodeReels } from './episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
 import { PAUSE_SCRIPT } from './player-rules';
+import { SiteTokenSweep } from './site-token-sweep';
 import { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
@@ -123,6 +124,33 @@ describe('site player', () => {
     expect(view.reloads).toBe(1);
     expect(screen.queryByText('تعذر تحميل مشغل LUMAVEN')).toBeNull();
     expect(screen.getByTestId('player-progress')).toBeTruthy();
+  });
+
+  test.each([
+    ['tok', true],
+    [undefined, false],
+  ])('with token %j the player holds the sweep while it is open: %s', (token, holds) => {
+    const sweep = new SiteTokenSweep();
+    const { unmount } = render(
+      wrap(
+        <LumavenSitePlayer
+          targetType="movie"
+          targetId={5}
+          mediaId={5}
+          token={token}
+          site={SITE}
+          sweep={sweep}
+          lifecycle={fakeLifecycle().lifecycle}
+        />,
+      ),
+    );
+    // The start script is put into the site's own origins only.
+    expect(webViews[0].props.scriptAtStartOrigins).toEqual([SITE, 'https://www.lumaven.example']);
+    sweep.request(); // say, a sign-out meanwhile
+    expect(sweep.getSnapshot()).toBe(!holds);
+    unmount();
+    // Closed: the site's storage is swept now.
+    expect(sweep.getSnapshot()).toBe(true);
   });
 
   test('pauses when the app leaves the foreground and when the player goes, while its page is there', () => {

@@ -4,6 +4,7 @@ import {
   allowPlayerNavigation,
   playerUrl,
   tokenClearScript,
+  tokenOrigins,
   tokenScriptAtStart,
   tokenScriptFor,
 } from './player-rules';
@@ -51,6 +52,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
    * page that reads it at start plays signed in, or, signed out, the removal of an earlier one.
    */
   readonly scriptAtStart: string;
+  /** The origins that script is put into at document start (Android): the site's own. */
+  readonly scriptOrigins: readonly string[];
 
   private readonly values: PlayerValues;
   private readonly site: string;
@@ -68,6 +71,12 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.scriptAtStart = tokenScriptAtStart(site, values.token);
+    this.scriptOrigins = tokenOrigins(site);
+  }
+
+  /** Whether this player hands its page the token (signed in). */
+  get handsToken(): boolean {
+    return this.values.token !== undefined && this.values.token !== '';
   }
 
   /** The web view, once it is there (a ref callback). */

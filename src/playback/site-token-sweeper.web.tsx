@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { tokenOrigins } from './player-rules';
+import { TOKEN_KEY, tokenOrigins } from './player-rules';
 import { siteTokenSweep } from './site-token-sweep';
 import type { SiteTokenSweeperProps } from './site-token-sweeper';
 import { siteUrl } from '@/config';
@@ -8,7 +8,8 @@ import { useStore } from '@/use-store';
 
 /**
  * On the web build the site serves the app, so the player page's storage is the app's own: the
- * token goes from there directly, when the page is of the site's origins.
+ * token goes from there directly, when the page is of the site's origins. Only the token's key
+ * goes: the rest of that storage is the app's (its preferences and saved titles).
  */
 export function SiteTokenSweeper({
   sweep = siteTokenSweep,
@@ -16,10 +17,14 @@ export function SiteTokenSweeper({
 }: SiteTokenSweeperProps) {
   const pending = useStore(sweep);
   useEffect(() => {
+    void sweep.restore();
+  }, [sweep]);
+  useEffect(() => {
     if (!pending) return;
     try {
       if (tokenOrigins(site).includes(window.location.origin)) {
-        window.localStorage.removeItem('lumaven.token');
+        window.localStorage.removeItem(TOKEN_KEY);
+        window.sessionStorage.removeItem(TOKEN_KEY);
       }
     } catch {
       // Storage refused: nothing was kept there either.

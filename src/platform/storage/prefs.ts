@@ -57,6 +57,11 @@ export class TextPrefs implements Prefs {
   }
 }
 
+/** The device's text store under the preferences, for a value that is not a preference. */
+export function openTextStore(): TextStore & { removeItem(key: string): Promise<void> } {
+  return AsyncStorage;
+}
+
 /** Opens the device's preferences store. */
 export async function openPrefs(): Promise<Prefs> {
   return new TextPrefs(AsyncStorage);
