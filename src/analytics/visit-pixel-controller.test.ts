@@ -4,6 +4,7 @@ import { systemTimers } from '@/platform/timers';
 import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
 import {
   FETCH_LIMIT_MS,
+  FRONT_PAGE_MAX_BYTES,
   SCRIPTS_CACHE_MS,
   VisitPixelController,
   type PixelFetch,
@@ -302,6 +303,74 @@ describe('VisitPixelController failed fetches', () => {
     await p.settle();
     expect(p.loads).toEqual([]);
     expect(p.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('VisitPixelController reading a large front page', () => {
+  const LATE = '<script src="https://plausible.io/js/script.js"></script>';
+  /** A page whose tag at the start fits, and whose tag after `fill` bytes of filler does not. */
+  const page = (fill: string) =>
+    encodeUtf8(`<html><head>${TAG}<!--${fill}-->${LATE}</head></html>`);
+
+  /** The same page as a stream of 64 KiB chunks that counts how many were read. */
+  function streamed(bytes: Uint8Array) {
+    const seen = { chunks: 0, cancelled: false };
+    const response: PixelResponse = {
+      ...answer(bytes),
+      body: {
+        getReader: () => ({
+          read: async () => {
+            const at = seen.chunks * 65536;
+            if (at >= bytes.length) return { done: true };
+            seen.chunks += 1;
+            return { done: false, value: bytes.subarray(at, at + 65536) };
+          },
+          cancel: async () => void (seen.cancelled = true),
+        }),
+      },
+    };
+    return { response, seen };
+  }
+
+  it.each([
+    ['read whole (phones)', false],
+    ['streamed (browsers)', true],
+  ])('%s: only the first megabyte is looked at', async (_, stream) => {
+    const bytes = page('x'.repeat(FRONT_PAGE_MAX_BYTES));
+    const p = pixel();
+    p.controller.start();
+    const streamedPage = streamed(bytes);
+    p.fetches[0].resolve(stream ? streamedPage.response : answer(bytes));
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/')]);
+    if (stream) {
+      // It stopped reading at the limit and let the rest go.
+      expect(streamedPage.seen.chunks).toBe(FRONT_PAGE_MAX_BYTES / 65536 + 1);
+      expect(streamedPage.seen.cancelled).toBe(true);
+    }
+  });
+
+  it('a cut inside an Arabic letter still reads the tags before it', async () => {
+    // Two-byte letters placed so that the limit falls between the two bytes of one.
+    const filler = 'ب'.repeat(FRONT_PAGE_MAX_BYTES);
+    const before = encodeUtf8(`<html><head>${TAG}<!--`).length;
+    expect((FRONT_PAGE_MAX_BYTES - before) % 2).toBe(1);
+    const p = pixel();
+    p.controller.start();
+    p.fetches[0].resolve(answer(page(filler)));
+    await p.settle();
+    expect(p.log).not.toHaveBeenCalled();
+    expect(p.loads).toEqual([loadOf('/')]);
+  });
+
+  it('a page under the limit, streamed, is read to its end', async () => {
+    const p = pixel();
+    p.controller.start();
+    const { response, seen } = streamed(page('short'));
+    p.fetches[0].resolve(response);
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/', [TAG, LATE])]);
+    expect(seen.cancelled).toBe(false);
   });
 });
 

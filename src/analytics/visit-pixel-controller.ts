@@ -1,12 +1,23 @@
 import type { Timers } from '@/platform/timers';
 
 import type { VisitPage, ObservableValue } from './lumaven-visit-analytics';
-import { allowPixelNavigation, decodeHtml, visitAddress, visitDocument } from './visit-rules';
+import {
+  allowPixelNavigation,
+  decodeHtml,
+  trimCutUtf8,
+  visitAddress,
+  visitDocument,
+} from './visit-rules';
 
 /** Scripts fetched successfully are reused for this long. */
 export const SCRIPTS_CACHE_MS = 15 * 60 * 1000;
 /** The longest wait for the site's front page. */
 export const FETCH_LIMIT_MS = 12 * 1000;
+/**
+ * The most of the front page that is read, in bytes: its analytics tags sit in its head, and a
+ * page that never ends must not fill the memory. What lies beyond is not read.
+ */
+export const FRONT_PAGE_MAX_BYTES = 1024 * 1024;
 
 /** What the pixel needs of the recorder. */
 export interface VisitTracker {
@@ -19,6 +30,51 @@ export interface PixelResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** A stream of the body where the platform has one (browsers); phones read it whole. */
+  readonly body?: {
+    getReader(): {
+      read(): Promise<{ done: boolean; value?: Uint8Array }>;
+      cancel(): Promise<void>;
+    };
+  } | null;
+}
+
+/**
+ * At most `limit` bytes of the body, and whether there was more: a stream is read only that
+ * far, then cancelled; a body read whole is cut there.
+ */
+async function readCapped(
+  response: PixelResponse,
+  limit: number,
+): Promise<{ bytes: Uint8Array; cut: boolean }> {
+  const stream = response.body;
+  if (stream && typeof stream.getReader === 'function') {
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let ended = false;
+    while (size <= limit) {
+      const { done, value } = await reader.read();
+      if (done) {
+        ended = true;
+        break;
+      }
+      if (value) {
+        chunks.push(value);
+        size += value.length;
+      }
+    }
+    if (!ended) void reader.cancel().catch(() => {});
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return { bytes: bytes.subarray(0, limit), cut: size > limit };
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { bytes: bytes.subarray(0, limit), cut: bytes.length > limit };
 }
 
 export type PixelFetch = (
@@ -132,7 +188,9 @@ export class VisitPixelController {
       if (page.status !== 200) return;
       // The parser comes with the first page it reads; a failed load is a failure like any other.
       const { trackingScriptTags } = await import('./script-tags');
-      this.scripts = trackingScriptTags(decodeHtml(page.bytes, page.contentType));
+      // A page cut at the limit may end inside a character; the tags before it still count.
+      const bytes = page.cut ? trimCutUtf8(page.bytes, page.contentType) : page.bytes;
+      this.scripts = trackingScriptTags(decodeHtml(bytes, page.contentType));
       this.scriptsAt = this.deps.timers.now();
     } catch (error) {
       this.deps.log(`LUMAVEN tracking scripts unavailable: ${describe(error)}`);
@@ -143,6 +201,7 @@ export class VisitPixelController {
   private fetchFrontPage(): Promise<{
     status: number;
     bytes: Uint8Array;
+    cut: boolean;
     contentType: string | null;
   }> {
     const { timers } = this.deps;
@@ -158,9 +217,14 @@ export class VisitPixelController {
           credentials: 'omit',
         });
         if (response.status !== 200)
-          return { status: response.status, bytes: new Uint8Array(), contentType: null };
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { status: 200, bytes, contentType: response.headers.get('content-type') };
+          return {
+            status: response.status,
+            bytes: new Uint8Array(),
+            cut: false,
+            contentType: null,
+          };
+        const { bytes, cut } = await readCapped(response, FRONT_PAGE_MAX_BYTES);
+        return { status: 200, bytes, cut, contentType: response.headers.get('content-type') };
       })()
         .then(resolve, reject)
         .finally(() => timers.clearTimeout(timer));

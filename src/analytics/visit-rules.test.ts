@@ -1,4 +1,4 @@
-import { Media } from '@/api';
+import { Media, encodeUtf8 } from '@/api';
 import { ISOLATED_BASE } from '@/platform/web-view/link-taps';
 import { describeUnderEachUrl } from '@test/url-parsers';
 
@@ -9,6 +9,7 @@ import {
   decodeHtml,
   declaredCharset,
   mediaPath,
+  trimCutUtf8,
   visitAddress,
   visitDocument,
 } from './visit-rules';
@@ -304,5 +305,26 @@ describe('decodeHtml', () => {
   it('reads the declared charset label', () => {
     expect(declaredCharset('text/html;charset=Windows-1256 ')).toBe('windows-1256');
     expect(declaredCharset('text/html')).toBeUndefined();
+  });
+});
+
+describe('trimCutUtf8', () => {
+  const bytes = (text: string) => [...encodeUtf8(text)];
+  const cut = (text: string, drop: number) => encodeUtf8(text).subarray(0, -drop || undefined);
+
+  test.each([
+    ['a whole two-byte letter', 'ab', 0, 'ab'],
+    ['a two-byte letter cut after its first byte', 'aب', 1, 'a'],
+    ['a three-byte character cut after one byte', 'a€', 2, 'a'],
+    ['a three-byte character cut after two bytes', 'a€', 1, 'a'],
+    ['a four-byte character cut after three bytes', 'a🎬', 1, 'a'],
+    ['a whole four-byte character', 'a🎬', 0, 'a🎬'],
+  ])('%s', (_, text, drop, left) => {
+    expect([...trimCutUtf8(cut(text, drop), 'text/html; charset=utf-8')]).toEqual(bytes(left));
+  });
+
+  test('leaves a page of another charset alone', () => {
+    const latin = new Uint8Array([0x61, 0xe9]);
+    expect(trimCutUtf8(latin, 'text/html; charset=iso-8859-1')).toBe(latin);
   });
 });

@@ -74,6 +74,23 @@ export function declaredCharset(contentType: string | null | undefined): string 
   return label || undefined;
 }
 
+/**
+ * Bytes of a page cut short, without the character the cut fell inside, when the page is
+ * UTF-8 (declared so, or declaring nothing): the strict decoder would refuse the whole page.
+ */
+export function trimCutUtf8(bytes: Uint8Array, contentType: string | null | undefined): Uint8Array {
+  const charset = declaredCharset(contentType) ?? 'utf-8';
+  if (charset !== 'utf-8' && charset !== 'utf8') return bytes;
+  // Back over the continuation bytes (10xxxxxx) to the start of the last character.
+  let start = bytes.length;
+  while (start > 0 && start > bytes.length - 4 && (bytes[start - 1] & 0xc0) === 0x80) start--;
+  if (start === 0) return bytes;
+  const lead = bytes[start - 1];
+  const size = lead >= 0xf0 ? 4 : lead >= 0xe0 ? 3 : lead >= 0xc0 ? 2 : 1;
+  // Whole: keep it; cut: drop its bytes.
+  return bytes.length - (start - 1) >= size ? bytes : bytes.subarray(0, start - 1);
+}
+
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
 /**

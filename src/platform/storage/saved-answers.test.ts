@@ -1,6 +1,7 @@
 import { MemoryTextStore } from './prefs';
 import {
   SAVED_ANSWER_MAX_AGE_MS,
+  SAVED_ANSWER_MAX_BYTES,
   SAVED_ANSWER_PREFIX,
   TextSavedAnswers,
   type RemovableTextStore,
@@ -76,4 +77,30 @@ test('a store that fails reads as empty and writes nothing, without a failure', 
   await expect(saved.read('home')).resolves.toBeUndefined();
   await expect(saved.write('home', '[]')).resolves.toBeUndefined();
   await expect(saved.drop('home')).resolves.toBeUndefined();
+});
+
+describe('the size of a kept answer', () => {
+  // The header takes "lumaven-saved/1 " and the time and a line break.
+  const header = `lumaven-saved/1 ${NOON}\n`.length;
+  const room = SAVED_ANSWER_MAX_BYTES - header;
+
+  test.each([
+    ['just fits', 'a'.repeat(room), true],
+    ['one byte over', 'a'.repeat(room + 1), false],
+    // Arabic letters are two bytes each in UTF-8, emoji four: counted as bytes, not characters.
+    ['Arabic text that fits as characters, not as bytes', 'ب'.repeat(room / 2 + 1), false],
+    ['emoji that fit as UTF-16 units, not as bytes', '🎬'.repeat(room / 4 + 1), false],
+  ])('an answer that %s is kept: %s', async (_, text, kept) => {
+    const { store, saved } = answers();
+    await saved.write('home', text);
+    expect(store.data.has(KEY)).toBe(kept);
+  });
+
+  test('an answer too big to keep takes the older one with it', async () => {
+    const { store, saved } = answers();
+    await saved.write('home', '[]');
+    await saved.write('home', 'x'.repeat(SAVED_ANSWER_MAX_BYTES));
+    expect(store.data.has(KEY)).toBe(false);
+    await expect(saved.read('home')).resolves.toBeUndefined();
+  });
 });

@@ -5,6 +5,13 @@ import type { TextStore } from './prefs';
 /** How long a kept answer may be drawn at start: older ones are dropped unread. */
 export const SAVED_ANSWER_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The most one kept answer may take, in UTF-8 bytes: the store is shared with the saved titles
+ * and holds about 6 MB in all, so the nine or so kept answers together stay well under half of
+ * it. A larger answer is not kept, and the older one under its name goes.
+ */
+export const SAVED_ANSWER_MAX_BYTES = 256 * 1024;
+
 /** Keys of kept answers: apart from the preferences, which sit in the same store. */
 export const SAVED_ANSWER_PREFIX = 'saved_answer:';
 
@@ -40,6 +47,22 @@ export interface RemovableTextStore extends TextStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** The length of `text` in UTF-8, counted without building the bytes. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      // A pair makes one four-byte character.
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 function localDay(ms: number): string {
   const date = new Date(ms);
   return `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
@@ -72,11 +95,11 @@ export class TextSavedAnswers implements SavedAnswers {
   }
 
   async write(name: string, text: string): Promise<void> {
+    const value = `lumaven-saved/1 ${Math.floor(this.now())}\n${text}`;
+    // Too big to keep: an older, smaller answer would be drawn in its place, so it goes too.
+    if (utf8Length(value) > SAVED_ANSWER_MAX_BYTES) return this.drop(name);
     try {
-      await this.store.setItem(
-        SAVED_ANSWER_PREFIX + name,
-        `lumaven-saved/1 ${Math.floor(this.now())}\n${text}`,
-      );
+      await this.store.setItem(SAVED_ANSWER_PREFIX + name, value);
     } catch {
       // A full or broken store: the next start asks the site, as without one.
     }
