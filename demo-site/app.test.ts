@@ -385,6 +385,27 @@ describe('faults and records', () => {
 
 describe('pages and files', () => {
   const site = demo();
+
+  test.each([
+    ['a page', '/', {}],
+    ['the player page', '/watch?target_type=movie&target_id=26926&media_id=26926', {}],
+    ['an API answer', '/api/v1/home', {}],
+    ['a compressed answer', '/api/v1/home', { 'Accept-Encoding': 'br' }],
+    ['an analytics script', '/analytics/plausible.io/js/script.js', {}],
+    ['a missing page', '/no/such/page', {}],
+    ['the web build when it is missing', '/native/', {}],
+  ])(
+    '%s may be framed by the site only, is read as its own type only, and keeps to HTTPS',
+    async (_, url, headers) => {
+      const response = await site.call(url, { headers });
+      expect(Object.fromEntries(response.headers)).toMatchObject({
+        'content-security-policy': "frame-ancestors 'self'",
+        'x-content-type-options': 'nosniff',
+        'strict-transport-security': 'max-age=31536000',
+      });
+      expect(response.headers.get('content-type')).toBeTruthy();
+    },
+  );
   const markers =
     /histats|google-analytics|googletagmanager|gtag\(|statcounter|matomo|www\.clarity\.ms|plausible\.io|_paq|connect\.facebook\.net\/en_US\/fbevents\.js|analytics\.js|pixel\.js/i;
 

@@ -25,6 +25,7 @@ import { matchesRoutes } from './routes/matches';
 import { nativeRoutes } from './routes/native';
 import { playerRoutes } from './routes/player';
 import { requestLog } from './routes/request-log';
+import { securityHeaders } from './routes/security-headers';
 import { youtubeRoutes } from './routes/youtube';
 import { DemoState } from './state';
 
@@ -44,7 +45,9 @@ export function createDemoSite(options: DemoSiteOptions = {}): { app: Hono; stat
   const cat = catalog();
   const app = new Hono();
 
-  // Middleware first: Hono runs handlers in the order they were added. Compression wraps the rest.
+  // Middleware first: Hono runs handlers in the order they were added. The security headers wrap
+  // everything; compression wraps the rest.
+  securityHeaders(app);
   compression(app);
   app.use('/api/*', cors());
   app.use('/matches/*', cors());
