@@ -54,6 +54,7 @@ export const STRINGS = {
   myList: { ar: 'قائمتي', en: 'My list' },
   liveTv: { ar: 'القنوات المباشرة', en: 'Live TV' },
   untitled: { ar: 'بلا عنوان', en: 'Untitled' },
+  screenLoadFailed: { ar: 'تعذر تحميل هذه الشاشة', en: 'This screen could not be loaded' },
 
   // Home
   watchNow: { ar: 'شاهد الآن', en: 'Watch now' },

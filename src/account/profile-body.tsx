@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
@@ -12,12 +12,13 @@ import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { iconStart, startText } from '@/ui/direction';
+import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { Overlay } from '@/ui/overlay';
 import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/touch';
 
 // The dialog's code loads when it first opens.
-const LoginDialog = lazy(() => import('./login-dialog').then((m) => ({ default: m.LoginDialog })));
+const LoginDialog = lazyScreen(() => import('./login-dialog').then((m) => m.LoginDialog));
 
 export interface ProfileBodyProps {
   shell: ShellController;
@@ -171,7 +172,8 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       </View>
 
       {dialogArabic !== undefined && (
-        <Suspense
+        <LazyBoundary
+          arabic={dialogArabic}
           fallback={
             <Overlay>
               <Loading arabic={dialogArabic} large />
@@ -179,7 +181,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           }
         >
           <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
-        </Suspense>
+        </LazyBoundary>
       )}
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,23 +12,18 @@ import { TopBar } from '@/navigation/top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
 import { PAGE } from '@/theme';
+import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { useStore } from '@/use-store';
 import { directionProps } from '@/ui/direction';
 
 // Home comes with the app; the other destinations' code loads when each is first opened.
-const CatalogGrid = lazy(() =>
-  import('@/catalogue/catalog-grid').then((m) => ({ default: m.CatalogGrid })),
-);
-const LiveBody = lazy(() => import('@/catalogue/live-body').then((m) => ({ default: m.LiveBody })));
-const SearchBody = lazy(() =>
-  import('@/catalogue/search-body').then((m) => ({ default: m.SearchBody })),
-);
-const ProfileBody = lazy(() =>
-  import('@/account/profile-body').then((m) => ({ default: m.ProfileBody })),
-);
-const WebsiteSection = lazy(() =>
-  import('@/sections/website-section').then((m) => ({ default: m.WebsiteSection })),
+const CatalogGrid = lazyScreen(() => import('@/catalogue/catalog-grid').then((m) => m.CatalogGrid));
+const LiveBody = lazyScreen(() => import('@/catalogue/live-body').then((m) => m.LiveBody));
+const SearchBody = lazyScreen(() => import('@/catalogue/search-body').then((m) => m.SearchBody));
+const ProfileBody = lazyScreen(() => import('@/account/profile-body').then((m) => m.ProfileBody));
+const WebsiteSection = lazyScreen(() =>
+  import('@/sections/website-section').then((m) => m.WebsiteSection),
 );
 
 export interface NativeShellProps {
@@ -124,7 +119,8 @@ export function NativeShell({ shell }: NativeShellProps) {
         onLanguage={() => shell.switchLang()}
       />
       <View style={styles.fill}>
-        <Suspense
+        <LazyBoundary
+          arabic={state.arabic}
           fallback={
             <View style={styles.waiting}>
               <Loading arabic={state.arabic} large />
@@ -132,7 +128,7 @@ export function NativeShell({ shell }: NativeShellProps) {
           }
         >
           <Body shell={shell} state={state} />
-        </Suspense>
+        </LazyBoundary>
       </View>
       <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />
     </SafeAreaView>

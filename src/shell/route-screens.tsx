@@ -2,7 +2,7 @@
 // the shell handed over in memory) or from an address alone (a reload, a link): then it takes the
 // language and the saved state from the shell, and loads what it needs.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,22 +13,21 @@ import { Episode, Media, asList, errorText, readJson } from '@/api';
 import { text } from '@/strings';
 import { PAGE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
+import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/title-bar';
 
 // Each screen's code loads when it first opens: the web build splits here.
-const NativeDetails = lazy(() =>
-  import('@/details/details-screen').then((m) => ({ default: m.NativeDetails })),
+const NativeDetails = lazyScreen(() =>
+  import('@/details/details-screen').then((m) => m.NativeDetails),
 );
-const NativePlayer = lazy(() =>
-  import('@/playback/player-screen').then((m) => ({ default: m.NativePlayer })),
+const NativePlayer = lazyScreen(() =>
+  import('@/playback/player-screen').then((m) => m.NativePlayer),
 );
-const EpisodeReels = lazy(() =>
-  import('@/playback/episode-reels').then((m) => ({ default: m.EpisodeReels })),
+const EpisodeReels = lazyScreen(() =>
+  import('@/playback/episode-reels').then((m) => m.EpisodeReels),
 );
-const SiteWatch = lazy(() =>
-  import('@/sections/site-watch').then((m) => ({ default: m.SiteWatch })),
-);
+const SiteWatch = lazyScreen(() => import('@/sections/site-watch').then((m) => m.SiteWatch));
 
 /** The bar title of a screen opened from an address, which names no title. */
 const ADDRESS_TITLE = text('brand');
@@ -43,7 +42,11 @@ function Waiting({ arabic }: { arabic: boolean }) {
 }
 
 function Lazy({ arabic, children }: { arabic: boolean; children: ReactNode }) {
-  return <Suspense fallback={<Waiting arabic={arabic} />}>{children}</Suspense>;
+  return (
+    <LazyBoundary arabic={arabic} fallback={<Waiting arabic={arabic} />}>
+      {children}
+    </LazyBoundary>
+  );
 }
 
 function readMedia(json: string): Media {

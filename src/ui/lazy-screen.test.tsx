@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LazyBoundary, lazyScreen } from './lazy-screen';
+import { withProviders } from '@test/screen';
+
+/** A screen's code that the test lets arrive, or fail, load by load. */
+function chunk() {
+  const loads: { resolve: () => void; reject: () => void }[] = [];
+  const Screen = lazyScreen<{ name: string }>(
+    () =>
+      new Promise((resolve, reject) => {
+        loads.push({
+          resolve: () => resolve(({ name }) => <Text>screen {name}</Text>),
+          reject: () => reject(new Error('chunk failed to load')),
+        });
+      }),
+  );
+  return { Screen, loads };
+}
+
+function draw(Screen: ReturnType<typeof chunk>['Screen'], arabic: boolean) {
+  render(
+    withProviders(
+      <LazyBoundary arabic={arabic} fallback={<Text>waiting</Text>}>
+        <Screen name="a" />
+      </LazyBoundary>,
+    ),
+  );
+}
+
+// React logs each error a boundary catches.
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [true, 'تعذر تحميل هذه الشاشة', 'إعادة المحاولة'],
+  [false, 'This screen could not be loaded', 'Retry'],
+])(
+  'arabic %s: a failed load shows %j and Retry, which loads the code anew',
+  async (arabic, message, retry) => {
+    const { Screen, loads } = chunk();
+    draw(Screen, arabic);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => loads[0].reject());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+
+    fireEvent.press(screen.getByText(retry));
+    expect(loads).toHaveLength(2);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => loads[1].resolve());
+    expect(screen.getByText('screen a')).toBeTruthy();
+  },
+);
+
+test('a screen that fails as it is drawn shows the failure, not a blank app', () => {
+  function Broken(): never {
+    throw new Error('bad record');
+  }
+  render(
+    withProviders(
+      <LazyBoundary arabic fallback={<Text>waiting</Text>}>
+        <Broken />
+      </LazyBoundary>,
+    ),
+  );
+  expect(screen.getByText('تعذر تحميل هذه الشاشة')).toBeTruthy();
+});
+
+test('code that loaded is not loaded again', async () => {
+  const { Screen, loads } = chunk();
+  draw(Screen, true);
+  await act(async () => loads[0].resolve());
+  draw(Screen, true);
+  expect(loads).toHaveLength(1);
+  // At once, without waiting for it again.
+  expect(screen.getByText('screen a')).toBeTruthy();
+  expect(screen.queryByText('waiting')).toBeNull();
+});

@@ -1,0 +1,83 @@
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+
+import { ErrorView } from './error-view';
+import { text } from '@/strings';
+
+/** The loads that failed, each with the way to make its component load anew. */
+const failed = new Set<() => void>();
+
+/**
+ * A component whose code loads when it is first drawn (the web build splits there). React keeps
+ * a failed load failed for good, so a load that fails is made anew when the boundary around it
+ * is retried.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let current: LazyExoticComponent<ComponentType<P>>;
+  const renew = () => {
+    current = lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed.add(renew);
+          throw error;
+        },
+      ),
+    );
+  };
+  renew();
+  function LazyScreen(props: P) {
+    const Loaded = current;
+    return <Loaded {...props} />;
+  }
+  return LazyScreen;
+}
+
+/** Makes every failed load load again when next drawn. */
+function retryFailedLoads(): void {
+  const renewals = [...failed];
+  failed.clear();
+  for (const renew of renewals) renew();
+}
+
+export interface LazyBoundaryProps {
+  arabic: boolean;
+  /** Shown while the code loads. */
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * Around screens that load on first use: while the code loads, `fallback`; when it cannot load
+ * (or the screen fails as it is drawn), the failure and Retry instead of a blank app.
+ */
+export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  private retry = (): void => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    const { arabic, fallback, children } = this.props;
+    if (this.state.failed) {
+      return (
+        <ErrorView error={text('screenLoadFailed', arabic)} arabic={arabic} onRetry={this.retry} />
+      );
+    }
+    return <Suspense fallback={fallback}>{children}</Suspense>;
+  }
+}
