@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { allowPixelNavigation } from '@/analytics/visit-rules';
 import { allowPlayerNavigation } from '@/playback/player-rules';
-import { siteWatchAddress } from '@/sections/site-address';
+import { linkedSitePage, siteWatchAddress } from '@/sections/site-address';
 import { describeUnderEachUrl } from '@test/url-parsers';
 
 const SITE = 'https://lumaven.example';
@@ -86,6 +86,63 @@ describeUnderEachUrl(() => {
       ['\t/watch', true],
     ])('site path %j is accepted: %s', (path, accepted) => {
       expect(watch(path)).toBe(accepted);
+    });
+  });
+
+  describe('a site page named by a link from outside (page?path=)', () => {
+    const linked = (address: string) => linkedSitePage(address, SITE);
+    const CLIP = '/watch?lumaven=abc';
+    const MATCH = '/app?match_day=today&match_id=9';
+
+    test.each([
+      // The kinds of page the app itself opens there, as paths or as addresses.
+      [CLIP, CLIP],
+      [MATCH, MATCH],
+      ['/app?match_id=9&match_day=yesterday', '/app?match_id=9&match_day=yesterday'],
+      [`https://lumaven.example${CLIP}`, CLIP],
+      [`https://LUMAVEN.example:443${MATCH}`, MATCH],
+      // The www. form of the site is the site.
+      [`https://www.lumaven.example${CLIP}`, CLIP],
+      // The site's host on another port, or with user info: another server, or a disguise.
+      [`https://lumaven.example:8443${CLIP}`, null],
+      [`https://user:pw@lumaven.example${CLIP}`, null],
+      [`https://user@lumaven.example${CLIP}`, null],
+      [`//user:pw@lumaven.example${CLIP}`, null],
+      [`https://lumaven.example@evil.test${CLIP}`, null],
+      [`http://lumaven.example${CLIP}`, null],
+      [`https://m.lumaven.example${CLIP}`, null],
+      [`https://www.www.lumaven.example${CLIP}`, null],
+      [`https://lumaven.example.${CLIP}`, null],
+      // The app itself, nested in itself.
+      ['/native/', null],
+      ['/native/play/channel/1', null],
+      [`https://lumaven.example/native/page?path=${encodeURIComponent(CLIP)}`, null],
+      // Any other page of the site.
+      ['/', null],
+      ['/ar/movies', null],
+      ['/account/delete', null],
+      ['/watch?target_type=movie&target_id=1&media_id=1', null],
+      ['/WATCH?lumaven=abc', null],
+      ['/%77atch?lumaven=abc', null],
+      ['/watch/?lumaven=abc', null],
+      ['/./watch?lumaven=abc', CLIP],
+      // The kinds, with a query of their own only.
+      ['/watch', null],
+      ['/watch?lumaven=', null],
+      ['/watch?lumaven=a&lumaven=b', null],
+      ['/watch?lumaven=abc&next=https://evil.test/', null],
+      ['/app?match_day=today', null],
+      ['/app?match_day=someday&match_id=9', null],
+      ['/app?match_day=today&match_id=9&x=1', null],
+      [`${CLIP}#frag`, null],
+      [`/watch?lumaven=${'x'.repeat(257)}`, null],
+      // Not an address of the site at all.
+      ['//evil.test/watch?lumaven=abc', null],
+      ['/\\evil.test/watch?lumaven=abc', null],
+      ['javascript:alert(1)', null],
+      ['data:text/html,<script>alert(1)</script>', null],
+    ])('%j opens %j', (address, page) => {
+      expect(linked(address)).toBe(page);
     });
   });
 

@@ -33,11 +33,6 @@ describe('each screen has an address, and each address gives its screen back', (
     ['/native/search', { index: 0, routes: [{ name: 'Main', params: { tab: 'search' } }] }],
     ['/native/title/movie/5', onTop('Details', { type: 'movie', id: 5 })],
     ['/native/title/short_series/40', onTop('Details', { type: 'short_series', id: 40 })],
-    ['/native/play/movie/5', onTop('Player', { type: 'movie', id: 5 })],
-    ['/native/play/episode/812?media=77', onTop('Player', { type: 'episode', id: 812, media: 77 })],
-    ['/native/play/channel/3', onTop('Player', { type: 'channel', id: 3 })],
-    ['/native/reels/4', onTop('Reels', { id: 4 })],
-    ['/native/reels/4?start=2', onTop('Reels', { id: 4, start: 2 })],
     [
       '/native/page?path=%2Fapp%3Fmatch_day%3Dtoday%26match_id%3D9',
       onTop('SiteWatch', { path: '/app?match_day=today&match_id=9' }),
@@ -50,16 +45,6 @@ describe('each screen has an address, and each address gives its screen back', (
         routes: [
           { name: 'Main', params: { tab: 'movies' } },
           { name: 'Details', params: { type: 'series', id: 7 } },
-        ],
-      },
-    ],
-    [
-      '/native/play/episode/8?media=7&from=search',
-      {
-        ...onTop('Player', { type: 'episode', id: 8, media: 7 }),
-        routes: [
-          { name: 'Main', params: { tab: 'search' } },
-          { name: 'Player', params: { type: 'episode', id: 8, media: 7 } },
         ],
       },
     ],
@@ -88,6 +73,78 @@ describe('each screen has an address, and each address gives its screen back', (
     ['/ar/short-series/40?utm=x', { type: 'short_series', id: 40 }],
   ])("the site's own address of a title %s opens its details", (path, params) => {
     expect(shown(path, phone)).toEqual(onTop('Details', params));
+  });
+});
+
+describe('the address of a screen that plays opens, from outside, what waits for a press', () => {
+  const live = { index: 0, routes: [{ name: 'Main', params: { tab: 'live' } }] };
+  // [the address the app writes for the screen, that screen, what the address opens]
+  test.each([
+    [
+      '/native/play/movie/5',
+      onTop('Player', { type: 'movie', id: 5 }),
+      onTop('Details', { type: 'movie', id: 5 }),
+    ],
+    [
+      '/native/play/episode/812?media=77',
+      onTop('Player', { type: 'episode', id: 812, media: 77 }),
+      onTop('Details', { type: 'series', id: 77 }),
+    ],
+    ['/native/play/channel/3', onTop('Player', { type: 'channel', id: 3 }), live],
+    [
+      '/native/reels/4',
+      onTop('Reels', { id: 4 }),
+      onTop('Details', { type: 'short_series', id: 4 }),
+    ],
+    [
+      '/native/reels/4?start=2',
+      onTop('Reels', { id: 4, start: 2 }),
+      onTop('Details', { type: 'short_series', id: 4 }),
+    ],
+    [
+      '/native/play/episode/8?media=7&from=search',
+      {
+        index: 1,
+        routes: [
+          { name: 'Main', params: { tab: 'search' } },
+          { name: 'Player', params: { type: 'episode', id: 8, media: 7 } },
+        ],
+      },
+      {
+        index: 1,
+        routes: [
+          { name: 'Main', params: { tab: 'search' } },
+          { name: 'Details', params: { type: 'series', id: 7 } },
+        ],
+      },
+    ],
+    [
+      '/native/play/channel/3?from=movies',
+      {
+        index: 1,
+        routes: [
+          { name: 'Main', params: { tab: 'movies' } },
+          { name: 'Player', params: { type: 'channel', id: 3 } },
+        ],
+      },
+      live,
+    ],
+  ])('%s', (path, screen, opens) => {
+    expect(pathFromState(screen as never, web)).toBe(path);
+    expect(shown(path)).toEqual(opens);
+    expect(shown(path.replace('/native/', ''), phone)).toEqual(opens);
+  });
+
+  test("a lumaven:// link and the site's own address of the app's player: the same", () => {
+    const linking = appLinking(undefined, SITE);
+    expect(linking.prefixes).toEqual(['lumaven://', SITE]);
+    // What the container hands getStateFromPath once it has taken a prefix off.
+    expect(shown('play/channel/1', phone)).toEqual(live);
+    expect(shown('/play/movie/9', phone)).toEqual(onTop('Details', { type: 'movie', id: 9 }));
+  });
+
+  test('an episode whose series the address does not name opens home', () => {
+    expect(stateFromPath('/native/play/episode/812', web, SITE)).toBeUndefined();
   });
 });
 

@@ -8,7 +8,7 @@ import {
 
 import { siteUrl } from '@/config';
 import { DESTINATIONS, type DestinationId } from '@/destinations';
-import { siteWatchAddress } from '@/sections/site-address';
+import { linkedSitePage } from '@/sections/site-address';
 
 /** The scheme a phone link to the app begins with (app.config.ts declares it). */
 export const APP_SCHEME = 'lumaven';
@@ -133,7 +133,8 @@ function checkedParams(name: string, raw: Record<string, unknown>, site: string)
     case 'SiteWatch': {
       const { path } = raw;
       if (typeof path !== 'string' || path.length > MAX_PAGE_PATH) return null;
-      return siteWatchAddress(path, site) === null ? null : { path };
+      const page = linkedSitePage(path, site);
+      return page === null ? null : { path: page };
     }
     default:
       return null;
@@ -151,6 +152,27 @@ function appPath(path: string): string {
 
 type Options = Parameters<typeof defaultStateFromPath>[1];
 type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+type Route = { name: string; params?: object };
+
+/**
+ * What the address of a screen that plays opens from outside (a link, or a reload on the web
+ * build): never the player or the reel, which would play at once with the user's token. A
+ * title's details wait for the user's press; a channel opens the live channels; an episode
+ * without its series names no title, and opens home (undefined). Other screens open as named.
+ */
+function askFirst(route: Route): Route | undefined {
+  if (route.name === 'Reels') {
+    const { id } = route.params as RootStackParams['Reels'];
+    return { name: 'Details', params: { type: 'short_series', id } };
+  }
+  if (route.name !== 'Player') return route;
+  const { type, id, media } = route.params as RootStackParams['Player'];
+  if (type === 'channel') return { name: 'Main', params: { tab: 'live' } };
+  if (type === 'movie') return { name: 'Details', params: { type: 'movie', id } };
+  return media === undefined
+    ? undefined
+    : { name: 'Details', params: { type: 'series', id: media } };
+}
 
 /**
  * The screens an address opens, or undefined (the start state: home) for an address that is not
@@ -159,12 +181,17 @@ type State = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 export function stateFromPath(path: string, options?: Options, site = siteUrl): State | undefined {
   const state = defaultStateFromPath(appPath(path), options);
   if (!state) return undefined;
-  const routes: { name: string; params?: object }[] = [];
+  const routes: Route[] = [];
   for (const route of state.routes) {
     if (!(route.name in ADDRESS_PARAMS) || route.state) return undefined;
     const params = checkedParams(route.name, (route.params ?? {}) as Record<string, unknown>, site);
     if (params === null) return undefined;
-    routes.push({ name: route.name, ...(params ? { params } : {}) });
+    const opened = askFirst({ name: route.name, ...(params ? { params } : {}) });
+    if (opened === undefined) return undefined;
+    if (opened.name === 'Main' && route.name !== 'Main') {
+      return { ...state, index: 0, routes: [opened] } as State;
+    }
+    routes.push(opened);
   }
   // A pushed screen's address names the destination under it, so a reload keeps that too.
   const top = state.routes[state.routes.length - 1];

@@ -44,3 +44,46 @@ export function linkDestination(url: string, site: string): LinkDestination {
   const web = parsed.protocol === 'https:' || parsed.protocol === 'http:';
   return web && parsed.hostname !== '' ? { kind: 'browser', url: parsed.href } : { kind: 'none' };
 }
+
+/** The most a value of a linked page's query may hold. */
+const MAX_LINK_VALUE = 256;
+const MATCH_DAYS = new Set(['yesterday', 'today', 'tomorrow']);
+
+/** True when `query` holds exactly `names`, each once and not empty. */
+function exactly(query: URLSearchParams, ...names: string[]): boolean {
+  const keys = [...query.keys()];
+  return (
+    keys.length === names.length &&
+    names.every((name) => {
+      const values = query.getAll(name);
+      return values.length === 1 && values[0] !== '' && values[0].length <= MAX_LINK_VALUE;
+    })
+  );
+}
+
+/** The kinds of site page the app itself opens in the watch page, by path: a clip, a match. */
+const LINKED_PAGES: Readonly<Record<string, (query: URLSearchParams) => boolean>> = {
+  '/watch': (query) => exactly(query, 'lumaven'),
+  '/app': (query) =>
+    exactly(query, 'match_day', 'match_id') && MATCH_DAYS.has(query.get('match_day') ?? ''),
+};
+
+/**
+ * The site page a link from outside the app may open in the watch page, as a site path, or null
+ * when it is refused. Stricter than the watch page's own rule, since anyone can write a link:
+ * the site's exact origin only (https, its host or its "www." form, its port), no user info, no
+ * fragment, and only the kinds of page the app itself opens there, with their own query, so
+ * never the app's own pages under "/native/".
+ */
+export function linkedSitePage(path: string, site: string): string | null {
+  const home = parse(site);
+  if (!home || home.protocol !== 'https:' || home.hostname === '') return null;
+  const page = parse(path, home.href);
+  if (!page || page.protocol !== 'https:' || page.username !== '' || page.password !== '')
+    return null;
+  const host = home.hostname.toLowerCase();
+  const onSite = page.hostname === host || page.hostname === `www.${host}`;
+  if (!onSite || page.port !== home.port || page.hash !== '') return null;
+  const kind = LINKED_PAGES[page.pathname];
+  return kind && kind(page.searchParams) ? page.pathname + page.search : null;
+}
