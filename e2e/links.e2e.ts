@@ -77,6 +77,13 @@ describe('addresses', () => {
     await page.getByText(AR.liveTv, { exact: true }).waitFor();
   });
 
+  test("a channel's play address opens the live channels, playing nothing", async () => {
+    const page = await start(`${APP}play/channel/1`);
+    await selectedTab(page, AR.live).waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.locator('iframe[src*="/watch?target_type="]').count(), 0);
+  });
+
   test('an address that is not the app’s opens home, and the address says so', async () => {
     const page = await start(`${APP}title/person/abc`);
     await page.getByText(AR.trending, { exact: true }).waitFor();
@@ -84,7 +91,7 @@ describe('addresses', () => {
     assert.equal(path(page), '/native/');
   });
 
-  test('the player: its address names the title only, and a reload plays signed in again', async () => {
+  test('the player: its address names the title only; a reload opens the details and plays nothing until the press', async () => {
     const movie = await firstMovie();
     const page = await start();
     await page.getByText(AR.trending, { exact: true }).waitFor();
@@ -107,11 +114,18 @@ describe('addresses', () => {
       page.evaluate(() => [location.href, JSON.stringify(history.state), document.title]);
     for (const text of await seen()) assert.ok(!text.includes(token), 'no token in the address');
 
+    // A reload is an address from outside: the title waits for the press.
     await page.reload();
-    const player = await (await frame.elementHandle())?.contentFrame();
-    assert.ok(player, 'the player again after the reload');
-    await player.locator('#signed-in-as[data-state="signed-in"]').waitFor();
+    const play = page.getByText(AR.playNow, { exact: true }).filter({ visible: true });
+    await play.waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await frame.count(), 0, 'nothing plays before the press');
     for (const text of await seen()) assert.ok(!text.includes(token), 'no token after reload');
+
+    await play.click();
+    const player = await (await frame.elementHandle())?.contentFrame();
+    assert.ok(player, 'the player after the press');
+    await player.locator('#signed-in-as[data-state="signed-in"]').waitFor();
 
     // The links the page holds name no token either.
     const hrefs = await page.evaluate(() =>

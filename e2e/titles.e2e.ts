@@ -287,9 +287,10 @@ describe('titles and playback', () => {
     });
     const [movie] = (await site<{ items: Json[] }>('/api/v1/media?type=movie&page=1&limit=24'))
       .items;
-    // Not waiting for the page's load event: that waits for the held frame too, and the line
-    // would be gone by then.
-    await page.goto(`${APP}play/movie/${String(movie.id)}`, { waitUntil: 'commit' });
+    // An address from outside opens the title, which plays on the press. Not waiting for the
+    // page's load event after it: that waits for the held frame too, and the line would be gone.
+    await page.goto(`${APP}title/movie/${String(movie.id)}`);
+    await page.getByText(AR.playNow, { exact: true }).filter({ visible: true }).click();
     const line = page.getByTestId('player-progress');
     await line.waitFor();
     const box = await line.boundingBox();
