@@ -52,11 +52,13 @@ async function playerFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-test('an ad reaches neither the app’s storage nor the site’s; its relative links still name the site', async () => {
-  const { page } = await signedIn();
-  const frame = await adFrame(page);
-  // A string, so that the test runner's helpers do not follow the function into the frame.
-  const seen = await frame.evaluate(`(() => {
+/**
+ * What `reads` (an object literal's text) gives in the frame, where `attempt(read)` answers what
+ * the browser refused as "refused: " and the error's name. A string, so that the test runner's
+ * helpers do not follow a function into the frame.
+ */
+function readIn(frame: Frame, reads: string): Promise<unknown> {
+  return frame.evaluate(`(() => {
     const attempt = (read) => {
       try {
         return read();
@@ -64,15 +66,24 @@ test('an ad reaches neither the app’s storage nor the site’s; its relative l
         return 'refused: ' + error.name;
       }
     };
-    return {
+    return ${reads};
+  })()`);
+}
+
+test('an ad reaches neither the app’s storage nor the site’s; its relative links still name the site', async () => {
+  const { page } = await signedIn();
+  const frame = await adFrame(page);
+  const seen = await readIn(
+    frame,
+    `{
       origin: self.origin,
       own: attempt(() => localStorage.getItem(${JSON.stringify(FALLBACK_KEY)})),
       app: attempt(() => window.parent.localStorage.getItem(${JSON.stringify(FALLBACK_KEY)})),
       cookie: attempt(() => document.cookie),
       base: document.baseURI,
       link: document.querySelector('a[href]')?.href,
-    };
-  })()`);
+    }`,
+  );
   assert.deepEqual(seen, {
     origin: 'null',
     own: 'refused: SecurityError',
@@ -141,21 +152,15 @@ test('while the player holds the token, the analytics tags can reach no storage 
   const element = page.getByTestId('lumaven-visit-pixel').locator('iframe');
   const frame = await (await element.elementHandle())?.contentFrame();
   assert.ok(frame, 'the visit pixel holds its document');
-  const seen = await frame.evaluate(`(() => {
-    const attempt = (read) => {
-      try {
-        return read();
-      } catch (error) {
-        return 'refused: ' + error.name;
-      }
-    };
-    return {
+  const seen = await readIn(
+    frame,
+    `{
       origin: self.origin,
       token: attempt(() => localStorage.getItem(${JSON.stringify(PLAYER_KEY)})),
       app: attempt(() => window.parent.localStorage.getItem(${JSON.stringify(PLAYER_KEY)})),
       base: new URL(document.baseURI).origin,
-    };
-  })()`);
+    }`,
+  );
   assert.deepEqual(seen, {
     origin: 'null',
     token: 'refused: SecurityError',
