@@ -162,7 +162,12 @@ test('a push hands records over in memory; only ids reach the address, and never
   }
 });
 
-test('an address alone opens its screen: details fetch their title, the player waits for the stored session', async () => {
+/** A state with `name` over the main screen, as in-app history holds it: ids, nothing in memory. */
+function onTop(name: 'Player' | 'Reels', params: object) {
+  return { index: 1, routes: [{ name: 'Main' }, { name, params }] } as never;
+}
+
+test('a screen with its ids alone: details fetch their title, the player waits for the stored session', async () => {
   const { fetch, paths } = fakeSite({
     '/api/v1/media/5': { body: { media: { id: 5, media_type: 'movie', title_ar: 'فيلم خمسة' } } },
     '/api/v1/profile': { body: { ok: true, user: { display_name: 'U' } } },
@@ -171,8 +176,9 @@ test('an address alone opens its screen: details fetch their title, the player w
   await secureStore.set(TOKEN_KEY, 'stored-token');
   const { shell, routes } = app({ fetch, secureStore });
 
-  // Opened before start-up has read the stored session: loading, no page yet.
-  act(() => navigationRef.resetRoot(stateFromPath('play/movie/5', linking.config)));
+  // Opened before start-up has read the stored session: loading, no page yet. (Its address from
+  // outside opens the details instead: see below.)
+  act(() => navigationRef.resetRoot(onTop('Player', { type: 'movie', id: 5 })));
   expect(routes().map((r) => r.name)).toEqual(['Main', 'Player']);
   expect(screen.queryByTestId('web-view')).toBeNull();
   expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
@@ -188,6 +194,23 @@ test('an address alone opens its screen: details fetch their title, the player w
   expect(paths).toContain('/api/v1/media/5');
 });
 
+test.each(['play/movie/5', 'reels/5?start=1'])(
+  'the address %s from outside opens the details, which play nothing until the press',
+  async (address) => {
+    const { fetch } = fakeSite({
+      '/api/v1/media/5': {
+        body: { media: { id: 5, media_type: 'movie', title_ar: 'فيلم خمسة' } },
+      },
+    });
+    const { shell, routes } = app({ fetch });
+    await act(() => shell.started);
+    await act(async () => navigationRef.resetRoot(stateFromPath(address, linking.config)));
+    expect(routes().map((r) => r.name)).toEqual(['Main', 'Details']);
+    expect(await screen.findAllByText('فيلم خمسة')).not.toHaveLength(0);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+  },
+);
+
 test('a reel from its address fetches the series; a failure shows Retry, which asks again', async () => {
   let fail = true;
   const { fetch, paths } = fakeSite({
@@ -202,7 +225,7 @@ test('a reel from its address fetches the series; a failure shows Retry, which a
   });
   const { shell } = app({ fetch });
   await act(() => shell.started);
-  await act(async () => navigationRef.resetRoot(stateFromPath('reels/4?start=1', linking.config)));
+  await act(async () => navigationRef.resetRoot(onTop('Reels', { id: 4, start: 1 })));
   await settle();
   expect(screen.getByRole('alert')).toBeTruthy();
   fail = false;
