@@ -47,6 +47,7 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
       card={(match) => (
         <MatchCard match={match} arabic={arabic} onPress={() => controller.openMatch(match)} />
       )}
+      minCard={320}
       load={() => controller.load()}
       testID="website-section-matches"
     />

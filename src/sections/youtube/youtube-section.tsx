@@ -52,6 +52,7 @@ export function YoutubeSection({
       card={(clip) => (
         <VideoCard clip={clip} arabic={arabic} onPress={() => controller.openVideo(clip)} />
       )}
+      minCard={300}
       load={() => controller.load()}
       testID="website-section-youtube"
     />
