@@ -72,7 +72,7 @@ export function CatalogGrid(props: CatalogGridProps) {
   const cell = gridCell(useBodyFrame());
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
-  const onViewableItemsChanged = useKeptPlace(scroller, columns);
+  const keptPlace = useKeptPlace(scroller, columns);
 
   const rows = useMemo(
     () => gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row })),
@@ -176,7 +176,7 @@ export function CatalogGrid(props: CatalogGridProps) {
     <FlashList
       ref={scroller}
       data={rows}
-      onViewableItemsChanged={onViewableItemsChanged}
+      {...keptPlace}
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
       ListHeaderComponent={parts(head)}

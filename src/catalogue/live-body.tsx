@@ -105,6 +105,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
               style={[styles.tile, { width: tileWidth, height: tileWidth / RATIO }]}
               accessibilityRole="button"
               accessibilityLabel={name}
+              testID="channel-tile"
             >
               <View style={styles.logo}>
                 <Art url={channel.logo} fit="contain" />

@@ -125,12 +125,12 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
   const columns = gridColumns(frame, shape);
   const cellWidth = gridCardWidth(frame.width, columns, shape);
   const scroller = useRef<FlatList<{ cards: T[]; first: number }>>(null);
-  const onViewableItemsChanged = useKeptPlace(scroller, columns);
+  const keptPlace = useKeptPlace(scroller, columns);
   return (
     <FlatList
       ref={scroller}
       data={gridRows(state.loading ? [] : props.items, columns)}
-      onViewableItemsChanged={onViewableItemsChanged}
+      {...keptPlace}
       // A new list never hands one card's failed picture to another.
       keyExtractor={(row) =>
         row.cards.map((item, index) => `${item.id}#${row.first + index}`).join(' ')

@@ -22,7 +22,7 @@ export function gridRows<T>(items: readonly T[], columns: number): { cards: T[];
 /**
  * Keeps the grid's place when its column count changes (a turn or a resize of the window): the
  * first card that was in view stays in view, in the row that holds it now. At the top it stays at
- * the top. `onViewableItemsChanged` goes to the list.
+ * the top. What it gives goes to the list's props.
  */
 export function useKeptPlace(list: RefObject<IndexScroller | null>, columns: number) {
   // The first card in view, or null at the top of the list (the heading still shows).
@@ -50,5 +50,8 @@ export function useKeptPlace(list: RefObject<IndexScroller | null>, columns: num
     },
     [],
   );
-  return onViewableItemsChanged;
+  return { onViewableItemsChanged, viewabilityConfig: KEPT_VIEWABILITY };
 }
+
+/** A row counts as in view when half of it shows: the kept card is one the user could see. */
+const KEPT_VIEWABILITY = { itemVisiblePercentThreshold: 50 };
