@@ -12,17 +12,19 @@ const j = journeys();
 interface Size {
   width: number;
   height: number;
-  /** Posters and channel tiles a row. */
+  /** Posters, channel tiles, videos and matches a row. */
   posters: number;
   channels: number;
+  videos: number;
+  matches: number;
 }
 
 const SIZES: Size[] = [
-  { width: 360, height: 640, posters: 3, channels: 2 },
-  { width: 412, height: 915, posters: 3, channels: 2 },
-  { width: 800, height: 1280, posters: 4, channels: 4 },
-  { width: 1024, height: 768, posters: 5, channels: 5 },
-  { width: 1280, height: 800, posters: 7, channels: 7 },
+  { width: 360, height: 640, posters: 3, channels: 2, videos: 1, matches: 1 },
+  { width: 412, height: 915, posters: 3, channels: 2, videos: 1, matches: 1 },
+  { width: 800, height: 1280, posters: 4, channels: 4, videos: 2, matches: 2 },
+  { width: 1024, height: 768, posters: 5, channels: 5, videos: 3, matches: 2 },
+  { width: 1280, height: 800, posters: 7, channels: 7, videos: 3, matches: 3 },
 ];
 const MAX_POSTER = 220;
 
@@ -97,6 +99,44 @@ describe('large screens', () => {
         assert.equal(firstRow(tiles), size.channels, 'channels a row');
         if (size.width >= 600) assert.ok(tiles[0].width <= MAX_POSTER);
       });
+
+      test(`${name}: the search results' columns, each card with its title`, async () => {
+        const page = await open(size, 'search', arabic);
+        await page.getByLabel(texts.searchHint).fill('a');
+        const cards = page.locator('[data-testid="title-card"]');
+        await cards.nth(size.posters).waitFor();
+        const shown = await boxes(page, 'title-card');
+        assert.equal(firstRow(shown), size.posters, 'results a row');
+        // The first row's cards, their title lines included, are on screen whole.
+        const card = shown[0];
+        assert.ok(card.top + card.height <= size.height, 'the first row shows with its titles');
+      });
+
+      for (const [section, count] of [
+        ['youtube', size.videos],
+        ['matches', size.matches],
+      ] as const) {
+        test(`${name}: ${section}'s columns`, async () => {
+          const page = await open(size, section, arabic);
+          await page.locator('[data-testid="section-card"]').nth(count).waitFor();
+          assert.equal(firstRow(await boxes(page, 'section-card')), count, 'cards a row');
+        });
+      }
+
+      test(`${name}: the details beside their lists only on an expanded window`, async () => {
+        const page = await open(size, 'series', arabic);
+        await page.locator('[data-testid="title-card"]').first().click();
+        const play = page.getByRole('button', { name: texts.playNow });
+        const episodes = page.getByRole('heading', { name: texts.episodes, exact: true });
+        await episodes.waitFor();
+        const [playBox, listBox] = [(await play.boundingBox())!, (await episodes.boundingBox())!];
+        const beside = listBox.y < playBox.y;
+        assert.equal(beside, size.width >= 840, 'two panes');
+        if (beside) {
+          // The lists lie at the end side of the facts.
+          assert.equal(listBox.x < playBox.x, arabic);
+        }
+      });
     }
   }
 
@@ -138,7 +178,7 @@ describe('large screens', () => {
     await page.getByTestId('nav-rail').waitFor();
     assert.equal(await page.getByLabel(AR.email).inputValue(), 'someone@example.test');
     await page.setViewportSize({ width: 412, height: 915 });
-    assert.equal(await page.getByTestId('nav-rail').count(), 0);
+    await page.getByTestId('nav-rail').waitFor({ state: 'detached' });
     assert.equal(await page.getByLabel(AR.email).inputValue(), 'someone@example.test');
   });
 });

@@ -79,7 +79,12 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
     </View>
   );
   return (
-    <Pressable onPress={props.onPress} style={cardStyles.card} accessibilityRole="button">
+    <Pressable
+      onPress={props.onPress}
+      style={cardStyles.card}
+      accessibilityRole="button"
+      testID="section-card"
+    >
       <View style={styles.matchTop}>
         {side(match.homeLogo, match.home)}
         <View style={styles.middle}>

@@ -94,7 +94,12 @@ function Choices(props: {
 function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
   const { clip, arabic } = props;
   return (
-    <Pressable onPress={props.onPress} style={cardStyles.card} accessibilityRole="button">
+    <Pressable
+      onPress={props.onPress}
+      style={cardStyles.card}
+      accessibilityRole="button"
+      testID="section-card"
+    >
       <SitePicture
         address={clip.picture}
         fit="cover"
