@@ -25,17 +25,13 @@ test.each([
 });
 
 test.each([
-  [{ width: 412, height: 915, scale: 1, fontScale: 1 }, 'lockAsync'],
-  [{ width: 1280, height: 800, scale: 1, fontScale: 1 }, 'unlockAsync'],
-] as const)('settling on a screen of %p calls %s', async (screen, call) => {
+  [{ width: 412, height: 915, scale: 1, fontScale: 1 }, false],
+  [{ width: 1280, height: 800, scale: 1, fontScale: 1 }, true],
+])('settling on a screen of %p unlocks: %p (else upright)', async (screen, unlocked) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue(screen);
   await screenRotation.settle();
-  const other = call === 'lockAsync' ? 'unlockAsync' : 'lockAsync';
-  expect(ScreenOrientation[call]).toHaveBeenCalledTimes(1);
-  expect(ScreenOrientation[other]).not.toHaveBeenCalled();
-  if (call === 'lockAsync') {
-    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(
-      ScreenOrientation.OrientationLock.PORTRAIT_UP,
-    );
-  }
+  expect(jest.mocked(ScreenOrientation.unlockAsync).mock.calls).toHaveLength(unlocked ? 1 : 0);
+  expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual(
+    unlocked ? [] : [[ScreenOrientation.OrientationLock.PORTRAIT_UP]],
+  );
 });
