@@ -35,7 +35,9 @@ export interface NativeDetailsProps extends DetailsDeps {
 const HEADER_HEIGHT = 245;
 /** The poster and facts' pane of an expanded window. */
 const FACTS_PANE = 380;
-const POSTER_WIDTH = 220;
+const POSTER_WIDTH = 160;
+/** Lower beside the panes: the play button stays in the first screen of a tablet on its side. */
+const PANES_HEADER_HEIGHT = 180;
 
 /** Transparent at the centre of the header, near-black at its bottom edge. */
 const HEADER_SHADE = [PAGE_CLEAR, PAGE];
@@ -123,7 +125,7 @@ export function NativeDetails(props: NativeDetailsProps) {
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
       <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
       <ScrollView style={styles.fill}>
-        <View style={styles.header}>
+        <View style={[styles.header, twoPanes && styles.panesHeader]}>
           <Art url={current.backdrop} fit="cover" />
           <Shade colors={HEADER_SHADE} style={styles.shade} />
         </View>
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   fill: { flex: 1 },
   header: { height: HEADER_HEIGHT },
+  panesHeader: { height: PANES_HEADER_HEIGHT },
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },
   panes: { flexDirection: 'row', alignItems: 'flex-start' },
