@@ -170,6 +170,17 @@ describe('large screens', () => {
     );
   });
 
+  test('on a short window the rail scrolls to its last destination', async () => {
+    const page = await open({ width: 915, height: 412 }, '', false);
+    const profile = page.getByRole('tab', { name: EN.profile });
+    const rail = (await page.getByTestId('nav-rail').boundingBox())!;
+    assert.ok((await profile.boundingBox())!.y > rail.y + rail.height, 'below the fold at first');
+    await profile.click();
+    assert.equal(await profile.getAttribute('aria-selected'), 'true');
+    const box = (await profile.boundingBox())!;
+    assert.ok(box.y + box.height <= rail.y + rail.height + 1, 'scrolled into the rail');
+  });
+
   test('the sign-in dialog keeps its typed text when a phone turns and the rail comes', async () => {
     const page = await open({ width: 412, height: 915 }, 'profile', true);
     await page.getByText(AR.signInOrRegister, { exact: true }).click();
