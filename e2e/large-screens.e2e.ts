@@ -160,8 +160,14 @@ describe('large screens', () => {
     });
     assert.notEqual(first, '');
     const card = page.getByRole('button', { name: first, exact: true });
+    // Nothing that was loaded is asked for again: not the grid's pages, not the band's ad.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) asked.push(request.url());
+    });
     await page.setViewportSize({ width: 800, height: 1280 });
     await page.waitForTimeout(800);
+    assert.deepEqual(asked, [], 'no request after the turn');
     const box = (await card.boundingBox())!;
     assert.ok(box.y >= 0 && box.y < 500, `the card stays near the top (at ${box.y})`);
     assert.equal(
