@@ -176,6 +176,38 @@ describe('large screens', () => {
     );
   });
 
+  for (const size of [
+    { width: 800, height: 1280 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`${size.width}×${size.height}: the player fills the screen below its bar; the reel's controls stay inside it`, async () => {
+      const { items } = (await (
+        await j.control.get('/api/v1/media?type=movie&page=1&limit=24')
+      ).json()) as { items: { id: number }[] };
+      const page = await open(size, `play/movie/${items[0].id}`, true);
+      const player = (await page.locator('iframe[src*="/watch?"]').boundingBox())!;
+      assert.ok(Math.abs(player.width - size.width) <= 1, `the player is ${player.width} wide`);
+      assert.ok(
+        player.y <= 60 && player.y + player.height >= size.height - 1,
+        'and as high as it can be',
+      );
+
+      const shorts = (await (
+        await j.control.get('/api/v1/media?type=short_series&page=1&limit=24')
+      ).json()) as { items: { id: number }[] };
+      await page.goto(`${APP}reels/${shorts.items[0].id}`);
+      for (const name of [AR.previousEpisode, AR.nextEpisode]) {
+        const box = (await page.getByRole('button', { name }).boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= size.width, `${name} inside the width`);
+        // Clear of the bottom band where the site's player draws its own controls.
+        assert.ok(
+          box.y >= 56 && box.y + box.height <= size.height - 62,
+          `${name} clear of the video's controls`,
+        );
+      }
+    });
+  }
+
   test('on a short window the rail scrolls to its last destination', async () => {
     const page = await open({ width: 915, height: 412 }, '', false);
     const profile = page.getByRole('tab', { name: EN.profile });
