@@ -21,6 +21,13 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+export const IPAD_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
 /**
  * Whether the config is read for a release build: an EAS profile other than `development`, or
  * NODE_ENV=production, which Expo sets for the release steps of a local build too (the config
@@ -126,8 +133,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // Links into the app (lumaven://title/movie/12); the paths are src/navigation/links.ts's.
   scheme: 'lumaven',
   // Every orientation is declared so that full-screen video may turn (iOS lets a screen take
-  // only the orientations declared here); the app itself starts and stays upright (the
-  // expo-screen-orientation plugin below, and the Android manifest in plugins/android-hardening).
+  // only the orientations declared here); the app itself starts upright (the
+  // expo-screen-orientation plugin below, and the Android manifest in plugins/android-hardening)
+  // and stays so on a phone, while a tablet is let turn at run time (src/platform/orientation.ts).
   orientation: 'default',
   userInterfaceStyle: 'dark',
   backgroundColor: PAGE_COLOR,
@@ -160,6 +168,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Only the system's TLS: exempt, so App Store Connect does not ask on every upload.
     config: { usesNonExemptEncryption: false },
     privacyManifests: PRIVACY_MANIFEST,
+    // A native iPad app, not an enlarged iPhone one; every iPad orientation is declared, which
+    // split view and slide over ask for.
+    supportsTablet: true,
+    infoPlist: { 'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS },
   },
   web: {
     bundler: 'metro',
@@ -186,6 +198,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/ios-hardening.ts',
     // Native builds run on the project's Node, not whatever is on PATH.
     './plugins/project-node.ts',
+    './plugins/large-screens.ts',
   ],
   extra: {
     siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL, isReleaseBuild(process.env)),

@@ -19,7 +19,13 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { APP_ID, BLOCKED_PERMISSIONS, DEMO_SITE_URL, siteUrlSetting } from '../app.config';
+import {
+  APP_ID,
+  BLOCKED_PERMISSIONS,
+  DEMO_SITE_URL,
+  IPAD_ORIENTATIONS,
+  siteUrlSetting,
+} from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -366,6 +372,44 @@ async function checkAndroid(project: string): Promise<void> {
   );
 }
 
+/** Tablets and large windows: resizable on Android, a native iPad app in every orientation. */
+async function checkLargeScreens(project: string): Promise<void> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const android = {
+    application: AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Attributes,
+    'main activity': AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes,
+  };
+  for (const [what, attributes] of Object.entries(android)) {
+    const value = attributes['android:resizeableActivity'];
+    check(`android ${what} is resizable`, value === 'true', value ?? 'absent');
+  }
+  const ios = path.join(project, 'ios');
+  const info = plist.parse(readFileSync(path.join(ios, NAME, 'Info.plist'), 'utf8')) as PlistObject;
+  const ipad = (info['UISupportedInterfaceOrientations~ipad'] ?? []) as string[];
+  check(
+    'ios iPad takes every orientation',
+    IPAD_ORIENTATIONS.every((o) => ipad.includes(o)),
+    ipad,
+  );
+  // Split view needs an app built for iPad (device family 2) that does not ask for the full screen.
+  check(
+    'ios iPad multitasking allowed',
+    info.UIRequiresFullScreen !== true,
+    info.UIRequiresFullScreen ?? 'absent',
+  );
+  const pbxproj = readFileSync(path.join(ios, `${NAME}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const families = [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([^";]+)"?;/g)].map(
+    (m) => m[1],
+  );
+  check(
+    'ios built for iPhone and iPad (TARGETED_DEVICE_FAMILY 1,2)',
+    families.length > 0 && families.every((family) => family === '1,2'),
+    [...new Set(families)],
+  );
+}
+
 function checkIos(project: string): void {
   const ios = path.join(project, 'ios');
   const folder = readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist')));
@@ -654,6 +698,7 @@ async function main(): Promise<void> {
     await checkAndroid(project);
     prebuild('ios', project, env);
     checkIos(project);
+    await checkLargeScreens(project);
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`kept ${project}`);
     else rmSync(project, { recursive: true, force: true });

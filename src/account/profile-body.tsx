@@ -188,7 +188,8 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: SPACE.l, paddingBottom: 32 },
+  // A readable column on a wide window, centred in it.
+  page: { padding: SPACE.l, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
   account: { alignItems: 'center', marginBottom: SPACE.m },
   name: {
     color: WHITE,

@@ -33,7 +33,7 @@ export const PosterCard = memo(function PosterCard({
   const title = media.title(arabic);
   const hasRating = txt(media.json.vote_average) !== '';
   return (
-    <View style={[styles.card, { width }]}>
+    <View style={[styles.card, { width }]} testID="title-card">
       <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
         <Shade colors={CARD_SHADE} style={styles.shade} />

@@ -1,6 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { Fragment, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { categoryTitle } from '@/cards/category-title';
@@ -13,13 +13,15 @@ import { WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
+import { gridRows, useKeptPlace } from '@/ui/kept-place';
 import { BUTTON_TARGET } from '@/ui/touch';
+import { gridCardWidth, gridColumns, useBodyFrame, type BodyFrame } from '@/ui/window-size';
 
-const COLUMNS = 3;
 const CELL_RATIO = 0.53;
 const ROW_GAP = 12;
-const COLUMN_GAP = 9;
-const SIDE = 13;
+
+/** Three posters a row on a phone; a wider window takes as many as fit, none over 220 wide. */
+export const POSTER_GRID = { side: 13, gap: 9, phoneColumns: 3, minCard: 150, maxCard: 220 };
 
 export interface CatalogGridProps {
   api: LumavenApi;
@@ -42,10 +44,11 @@ type Item =
   | { kind: 'more' }
   | { kind: 'loading' };
 
-/** The grid size for a window width: three cells of ratio 0.53 between the side insets. */
-export function gridCell(windowWidth: number) {
-  const width = Math.max(0, (windowWidth - SIDE * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
-  return { width, height: width / CELL_RATIO };
+/** The grid for a body: its columns, and cells of ratio 0.53 between the side insets. */
+export function gridCell(frame: BodyFrame) {
+  const columns = gridColumns(frame, POSTER_GRID);
+  const width = gridCardWidth(frame.width, columns, POSTER_GRID);
+  return { columns, width, height: width / CELL_RATIO };
 }
 
 /**
@@ -66,16 +69,15 @@ export function CatalogGrid(props: CatalogGridProps) {
     onRetry,
     onLoadMore,
   } = props;
-  const { width: windowWidth } = useWindowDimensions();
-  const cell = gridCell(windowWidth);
+  const cell = gridCell(useBodyFrame());
+  const { columns } = cell;
+  const scroller = useRef<FlashListRef<Item>>(null);
+  const keptPlace = useKeptPlace(scroller, columns);
 
-  const rows = useMemo(() => {
-    const out: Item[] = [];
-    for (let i = 0; i < list.length; i += COLUMNS) {
-      out.push({ kind: 'row', cards: list.slice(i, i + COLUMNS), first: i });
-    }
-    return out;
-  }, [list]);
+  const rows = useMemo(
+    () => gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row })),
+    [list, columns],
+  );
   const head: Item[] = [{ kind: 'banner' }];
   if (error) head.push({ kind: 'error' });
   head.push({ kind: 'heading' });
@@ -172,7 +174,9 @@ export function CatalogGrid(props: CatalogGridProps) {
 
   return (
     <FlashList
+      ref={scroller}
       data={rows}
+      {...keptPlace}
       renderItem={renderItem}
       keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
       ListHeaderComponent={parts(head)}
@@ -190,8 +194,8 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
-    paddingHorizontal: SIDE,
-    columnGap: COLUMN_GAP,
+    paddingHorizontal: POSTER_GRID.side,
+    columnGap: POSTER_GRID.gap,
     marginBottom: ROW_GAP,
   },
   more: { padding: SPACE.xl },

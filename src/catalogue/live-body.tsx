@@ -1,5 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Art } from '@/cards/art';
 import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
@@ -12,10 +21,43 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
+import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/window-size';
 
-const SIDE = 12;
-const GAP = 10;
 const RATIO = 1.25;
+
+/** Two channels a row on a phone; a wider window takes as many as fit, none over 220 wide. */
+export const CHANNEL_GRID = { side: 12, gap: 10, phoneColumns: 2, minCard: 150, maxCard: 220 };
+const GAP = CHANNEL_GRID.gap;
+
+/**
+ * The first tile in view stays in view when the column count changes: the scroller's offset is
+ * read as a tile of the old rows and set to that tile's row in the new ones.
+ */
+function useKeptTile(
+  scroller: RefObject<ComponentRef<typeof ScrollView> | null>,
+  columns: number,
+  rowHeight: number,
+) {
+  const place = useRef({ y: 0, gridTop: 0, columns, rowHeight });
+  useEffect(() => {
+    const was = place.current;
+    place.current = { ...was, columns, rowHeight };
+    if (was.columns === columns || was.y <= was.gridTop) return;
+    const tile = Math.floor((was.y - was.gridTop) / was.rowHeight) * was.columns;
+    const y = was.gridTop + Math.floor(tile / columns) * rowHeight;
+    place.current.y = y;
+    const frame = requestAnimationFrame(() => scroller.current?.scrollTo({ y, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [scroller, columns, rowHeight]);
+  return {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      place.current.y = event.nativeEvent.contentOffset.y;
+    },
+    onGridTop: (y: number) => {
+      place.current.gridTop = y;
+    },
+  };
+}
 
 export interface LiveBodyProps {
   shell: ShellController;
@@ -26,11 +68,20 @@ export interface LiveBodyProps {
 /** Destination 4: banner, error, heading and the two-column grid of channel tiles. */
 export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
   const { arabic, channels } = state;
-  const { width } = useWindowDimensions();
-  const tileWidth = Math.max(0, (width - SIDE * 2 - GAP) / 2);
+  const frame = useBodyFrame();
+  const columns = gridColumns(frame, CHANNEL_GRID);
+  const tileWidth = gridCardWidth(frame.width, columns, CHANNEL_GRID);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const kept = useKeptTile(scroller, columns, tileWidth / RATIO + GAP);
   const refreshControl = usePullRefresh(() => shell.loadLive());
   return (
-    <ScrollView alwaysBounceVertical refreshControl={refreshControl}>
+    <ScrollView
+      ref={scroller}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      onScroll={kept.onScroll}
+      scrollEventThrottle={100}
+    >
       <LumavenBannerAd
         api={shell.api}
         placement="banner"
@@ -44,7 +95,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
         {text('liveTv', arabic)}
       </Heading>
       {state.busy && channels.length === 0 && <Loading arabic={arabic} style={styles.progress} />}
-      <View style={styles.grid}>
+      <View style={styles.grid} onLayout={(event) => kept.onGridTop(event.nativeEvent.layout.y)}>
         {channels.map((channel, index) => {
           const name = channel.title(arabic);
           return (
@@ -54,6 +105,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
               style={[styles.tile, { width: tileWidth, height: tileWidth / RATIO }]}
               accessibilityRole="button"
               accessibilityLabel={name}
+              testID="channel-tile"
             >
               <View style={styles.logo}>
                 <Art url={channel.logo} fit="contain" />
@@ -76,7 +128,7 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    paddingHorizontal: SIDE,
+    paddingHorizontal: CHANNEL_GRID.side,
     rowGap: GAP,
     columnGap: GAP,
     paddingBottom: SPACE.xxl,

@@ -14,15 +14,23 @@ import { Heading } from '@/ui/heading';
 import { iconStart } from '@/ui/direction';
 import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/touch';
+import { gridCardWidth, gridColumns, windowClass } from '@/ui/window-size';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 
 /** The space on each side of the screen's column. */
 export const SIDE = 16;
-const COLUMNS = 3;
 const ROW_GAP = 12;
 const COLUMN_GAP = 9;
 const CELL_RATIO = 0.52;
+/** Three a row on a phone; a wider window takes as many as fit, none over 220 wide. */
+const SUGGESTION_GRID = {
+  side: SIDE,
+  gap: COLUMN_GAP,
+  phoneColumns: 3,
+  minCard: 150,
+  maxCard: 220,
+};
 
 function EpisodeCard(props: {
   episode: Episode;
@@ -117,14 +125,18 @@ export function Suggestions(props: {
   loading: boolean;
   error: string;
   arabic: boolean;
+  /** The width of the column the grid lies in, its insets included. */
+  width: number;
 }) {
-  const { controller, view, loading, error, arabic } = props;
+  const { controller, view, loading, error, arabic, width } = props;
   const { width: windowWidth } = useWindowDimensions();
-  const cellWidth = Math.max(0, (windowWidth - SIDE * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
+  const frame = { width, windowClass: windowClass(windowWidth) };
+  const columns = gridColumns(frame, SUGGESTION_GRID);
+  const cellWidth = gridCardWidth(width, columns, SUGGESTION_GRID);
   const cellHeight = cellWidth / CELL_RATIO;
   const rows: Media[][] = [];
-  for (let i = 0; i < view.shownSuggestions.length; i += COLUMNS) {
-    rows.push(view.shownSuggestions.slice(i, i + COLUMNS));
+  for (let i = 0; i < view.shownSuggestions.length; i += columns) {
+    rows.push(view.shownSuggestions.slice(i, i + columns));
   }
   return (
     <View style={styles.section}>
@@ -137,7 +149,7 @@ export function Suggestions(props: {
         <View key={r} style={[styles.gridRow, { height: cellHeight }]}>
           {row.map((media, c) => (
             <View
-              key={`${media.key}-${r * COLUMNS + c}`}
+              key={`${media.key}-${r * columns + c}`}
               style={[styles.cell, { width: cellWidth, height: cellHeight }]}
             >
               {/* The cell's width wins over the card's own, as in any fixed grid. */}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { useStore } from '@/use-store';
 import { directionProps, iconStart } from '@/ui/direction';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/title-bar';
+import { windowClass } from '@/ui/window-size';
 import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
 
 export interface NativeDetailsProps extends DetailsDeps {
@@ -32,6 +33,11 @@ export interface NativeDetailsProps extends DetailsDeps {
 }
 
 const HEADER_HEIGHT = 245;
+/** The poster and facts' pane of an expanded window. */
+const FACTS_PANE = 380;
+const POSTER_WIDTH = 160;
+/** Lower beside the panes: the play button stays in the first screen of a tablet on its side. */
+const PANES_HEADER_HEIGHT = 180;
 
 /** Transparent at the centre of the header, near-black at its bottom edge. */
 const HEADER_SHADE = [PAGE_CLEAR, PAGE];
@@ -54,64 +60,91 @@ export function NativeDetails(props: NativeDetailsProps) {
   const overview = current.overview(arabic);
   const direction = directionProps(arabic);
 
+  // An expanded window shows the poster and the facts beside the lists, not one long column.
+  const { width: windowWidth } = useWindowDimensions();
+  const twoPanes = windowClass(windowWidth) === 'expanded';
+  const facts = (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
+      {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          icon="play-arrow"
+          buttonColor={ACCENT}
+          textColor={WHITE}
+          disabled={!view.playEnabled}
+          onPress={() => controller.play()}
+          style={styles.play}
+          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+        >
+          {text('playNow', arabic)}
+        </Button>
+        <IconButton
+          icon={state.favorite ? 'favorite' : 'favorite-border'}
+          iconColor={state.favorite ? ACCENT : WHITE}
+          onPress={() => void controller.toggleFavorite()}
+          accessibilityLabel={text(state.favorite ? 'removeFromMyList' : 'saveToList', arabic)}
+          style={ICON_TARGET}
+        />
+      </View>
+      {state.details === undefined && state.detailsError === '' && (
+        <Loading arabic={arabic} style={styles.spinner} />
+      )}
+      {state.detailsError !== '' && (
+        <Text style={styles.error} accessibilityRole="alert">
+          {state.detailsError}
+        </Text>
+      )}
+    </>
+  );
+  const lists = (width: number) => (
+    <>
+      {view.isSeries && (
+        <Episodes
+          controller={controller}
+          view={view}
+          season={state.season}
+          loaded={state.details !== undefined}
+          arabic={arabic}
+        />
+      )}
+      <Suggestions
+        controller={controller}
+        view={view}
+        loading={state.suggestionsLoading}
+        error={state.suggestionsError}
+        arabic={arabic}
+        width={width}
+      />
+    </>
+  );
+
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
       <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
       <ScrollView style={styles.fill}>
-        <View style={styles.header}>
+        <View style={[styles.header, twoPanes && styles.panesHeader]}>
           <Art url={current.backdrop} fit="cover" />
           <Shade colors={HEADER_SHADE} style={styles.shade} />
         </View>
-        <View style={styles.column}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
-          {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
-          <View style={styles.actions}>
-            <Button
-              mode="contained"
-              icon="play-arrow"
-              buttonColor={ACCENT}
-              textColor={WHITE}
-              disabled={!view.playEnabled}
-              onPress={() => controller.play()}
-              style={styles.play}
-              contentStyle={[iconStart(arabic), BUTTON_TARGET]}
-            >
-              {text('playNow', arabic)}
-            </Button>
-            <IconButton
-              icon={state.favorite ? 'favorite' : 'favorite-border'}
-              iconColor={state.favorite ? ACCENT : WHITE}
-              onPress={() => void controller.toggleFavorite()}
-              accessibilityLabel={text(state.favorite ? 'removeFromMyList' : 'saveToList', arabic)}
-              style={ICON_TARGET}
-            />
+        {twoPanes ? (
+          <View style={styles.panes}>
+            <View style={[styles.column, styles.factsPane]}>
+              <View style={styles.poster}>
+                <Art url={current.poster} fit="cover" />
+              </View>
+              {facts}
+            </View>
+            <View style={[styles.column, styles.fill]}>{lists(windowWidth - FACTS_PANE)}</View>
           </View>
-          {state.details === undefined && state.detailsError === '' && (
-            <Loading arabic={arabic} style={styles.spinner} />
-          )}
-          {state.detailsError !== '' && (
-            <Text style={styles.error} accessibilityRole="alert">
-              {state.detailsError}
-            </Text>
-          )}
-          {view.isSeries && (
-            <Episodes
-              controller={controller}
-              view={view}
-              season={state.season}
-              loaded={state.details !== undefined}
-              arabic={arabic}
-            />
-          )}
-          <Suggestions
-            controller={controller}
-            view={view}
-            loading={state.suggestionsLoading}
-            error={state.suggestionsError}
-            arabic={arabic}
-          />
-        </View>
+        ) : (
+          <View style={styles.column}>
+            {facts}
+            {lists(windowWidth)}
+          </View>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -121,8 +154,18 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   fill: { flex: 1 },
   header: { height: HEADER_HEIGHT },
+  panesHeader: { height: PANES_HEADER_HEIGHT },
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },
+  panes: { flexDirection: 'row', alignItems: 'flex-start' },
+  factsPane: { width: FACTS_PANE },
+  poster: {
+    width: POSTER_WIDTH,
+    aspectRatio: 2 / 3,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: SPACE.l,
+  },
   title: { color: WHITE, fontSize: 28, fontWeight: '900' },
   meta: { color: TEXT_SOFT, fontSize: 14, marginTop: SPACE.s },
   overview: { color: TEXT_BODY, fontSize: 15, lineHeight: 23, marginTop: SPACE.m },

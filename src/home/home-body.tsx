@@ -19,6 +19,7 @@ import { ErrorView } from '@/ui/error-view';
 import { iconStart } from '@/ui/direction';
 import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/touch';
+import { useBodyFrame } from '@/ui/window-size';
 
 /** The page colour at the hero's top and bottom edges, clear in its middle. */
 const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];
@@ -43,11 +44,12 @@ function Hero({
 }) {
   const title = media.title(arabic);
   const watch = text('watchNow', arabic);
+  const height = heroHeight(useBodyFrame());
   return (
     // A tap anywhere opens the title; keyboards and screen readers have the button for that.
     <Pressable
       onPress={() => onOpen(media)}
-      style={styles.hero}
+      style={[styles.hero, { height }]}
       accessible={false}
       focusable={false}
       // The web build's Pressable is a Tab stop unless told so: focusable alone does not reach it.
@@ -73,6 +75,12 @@ function Hero({
       </View>
     </Pressable>
   );
+}
+
+/** 260 on a phone; a wider window's hero grows a little with it, never to the picture's ratio. */
+export function heroHeight(frame: { width: number; windowClass: string }): number {
+  if (frame.windowClass === 'compact') return 260;
+  return Math.round(Math.min(400, Math.max(260, frame.width * 0.3)));
 }
 
 /** Whether the gate is open (no gate: nothing waits); redraws once when it opens. */

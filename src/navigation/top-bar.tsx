@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
 import { ACCENT, PAGE, SPACE } from '@/theme';
+import { startText } from '@/ui/direction';
 import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {
@@ -25,7 +26,9 @@ export function TopBar({
 }: TopBarProps) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.brand} accessibilityRole="header">
+      {/* At the reading side: the web reads the Latin name as left to right and would put it
+          against the icons in Arabic. */}
+      <Text style={[styles.brand, startText(arabic)]} accessibilityRole="header">
         {text('brand')}
       </Text>
       <View style={styles.actions}>

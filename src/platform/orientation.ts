@@ -1,15 +1,40 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Dimensions } from 'react-native';
 
-/** The app is upright; only full-screen video may turn with the phone. */
+/**
+ * A phone is upright and only full-screen video may turn with it; a tablet (its smaller side 600
+ * or more, Android's smallest width) takes every orientation.
+ */
 export interface ScreenRotation {
-  /** Lets the screen follow the phone (landscape included). */
+  /** Lets the screen follow the device (landscape included). */
   allowRotation(): Promise<void>;
-  /** Back to upright. */
-  lockPortrait(): Promise<void>;
+  /** Back to the app's own orientations: upright on a phone, any on a tablet. */
+  settle(): Promise<void>;
+}
+
+export const TABLET_SMALLEST_WIDTH = 600;
+
+/** Whether a screen of this size is a tablet's, whichever way it is turned. */
+export function isTabletScreen(size: { width: number; height: number }): boolean {
+  return Math.min(size.width, size.height) >= TABLET_SMALLEST_WIDTH;
 }
 
 /** expo-screen-orientation on Android and iOS. */
 export const screenRotation: ScreenRotation = {
   allowRotation: () => ScreenOrientation.unlockAsync(),
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+  settle: () =>
+    isTabletScreen(Dimensions.get('screen'))
+      ? ScreenOrientation.unlockAsync()
+      : ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
 };
+
+/**
+ * Settles the orientation now and whenever the screen changes (a foldable opened or closed).
+ * Failures are ignored: the app then keeps the orientation it started in.
+ */
+export function settleOrientation(): () => void {
+  const settle = () => void screenRotation.settle().catch(() => {});
+  settle();
+  const subscription = Dimensions.addEventListener('change', settle);
+  return () => subscription.remove();
+}

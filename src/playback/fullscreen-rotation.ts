@@ -1,9 +1,10 @@
 import type { ScreenRotation } from '@/platform/orientation';
 
 /**
- * The app stays upright, but a video the site's player shows full screen may turn to landscape:
- * rotation is allowed while the page is full screen, and the screen is upright again when it
- * leaves full screen or the player goes. Orientation failures are ignored: the video still plays.
+ * A phone stays upright, but a video the site's player shows full screen may turn to landscape:
+ * rotation is allowed while the page is full screen, and the screen settles again (upright on a
+ * phone) when it leaves full screen or the player goes. Orientation failures are ignored: the
+ * video still plays.
  */
 export class FullscreenRotation {
   private rotating = false;
@@ -18,14 +19,14 @@ export class FullscreenRotation {
     if (fullscreen === this.rotating) return;
     this.rotating = fullscreen;
     try {
-      const step = fullscreen ? this.rotation.allowRotation() : this.rotation.lockPortrait();
+      const step = fullscreen ? this.rotation.allowRotation() : this.rotation.settle();
       step.catch(() => {});
     } catch {
       // The platform cannot turn the screen; the video plays upright.
     }
   };
 
-  /** The player goes: upright again if it had let the screen turn. */
+  /** The player goes: settled again if it had let the screen turn. */
   dispose(): void {
     this.change(false);
   }

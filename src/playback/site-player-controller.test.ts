@@ -26,7 +26,7 @@ function fakeRotation(fail = false) {
   };
   const rotation: ScreenRotation = {
     allowRotation: step('rotate'),
-    lockPortrait: step('portrait'),
+    settle: step('portrait'),
   };
   return { rotation, steps };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -13,7 +13,9 @@ import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
 import { RemoteImage } from '@/ui/remote-image';
 import { startText } from '@/ui/direction';
+import { gridRows, useKeptPlace } from '@/ui/kept-place';
 import { ICON_TARGET } from '@/ui/touch';
+import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/window-size';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -97,21 +99,52 @@ export interface SectionListProps<T extends { id: string }> {
   /** What the section shows between its title and its cards: chips, a search box. */
   choices: ReactElement;
   card: (item: T) => ReactElement;
+  /** The least width of a card (its margins included) when the window is wider than a phone's. */
+  minCard: number;
   /** A load of the section: from the refresh button, Retry, or a pull. */
   load: () => Promise<void>;
   testID: string;
 }
 
-/** A section's page: its header and choices, the load's status, then one card per item. */
+/**
+ * A section's page: its header and choices, the load's status, then its cards: one a row on a
+ * phone, as many as fit on a wider window.
+ */
 export function SectionList<T extends { id: string }>(props: SectionListProps<T>) {
   const { state, arabic, load } = props;
   const refreshControl = usePullRefresh(load);
+  const frame = useBodyFrame();
+  // Each card keeps its own margins, so the rows add no insets or gaps of their own.
+  const shape = {
+    side: 0,
+    gap: 0,
+    phoneColumns: 1,
+    minCard: props.minCard,
+    maxCard: props.minCard * 2,
+  };
+  const columns = gridColumns(frame, shape);
+  const cellWidth = gridCardWidth(frame.width, columns, shape);
+  const scroller = useRef<FlatList<{ cards: T[]; first: number }>>(null);
+  const keptPlace = useKeptPlace(scroller, columns);
   return (
     <FlatList
-      data={state.loading ? [] : (props.items as T[])}
+      ref={scroller}
+      data={gridRows(state.loading ? [] : props.items, columns)}
+      {...keptPlace}
       // A new list never hands one card's failed picture to another.
-      keyExtractor={(item, index) => `${item.id}#${index}`}
-      renderItem={({ item }) => props.card(item)}
+      keyExtractor={(row) =>
+        row.cards.map((item, index) => `${item.id}#${row.first + index}`).join(' ')
+      }
+      renderItem={({ item: row }) => (
+        <View style={styles.row}>
+          {row.cards.map((item, index) => (
+            <View key={`${item.id}#${row.first + index}`} style={{ width: cellWidth }}>
+              {props.card(item)}
+            </View>
+          ))}
+        </View>
+      )}
+      onScrollToIndexFailed={() => {}}
       ListHeaderComponent={
         <View>
           <HeaderRow
@@ -189,4 +222,5 @@ const styles = StyleSheet.create({
   status: { padding: SPACE.xl, alignItems: 'center', rowGap: SPACE.m },
   empty: { color: TEXT_DIM, textAlign: 'center', padding: 28, fontSize: 15 },
   closingGap: { height: 24 },
+  row: { flexDirection: 'row' },
 });

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBody } from '@/home/home-body';
 import { launchScreen } from './launch-screen';
+import { NavRail, RAIL_WIDTH } from '@/navigation/nav-rail';
 import { NavStrip } from '@/navigation/nav-strip';
 import { openSiteWatch } from '@/navigation/navigator';
 import { ShellContext } from '@/state/shell-context';
@@ -16,6 +17,7 @@ import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { useStore } from '@/use-store';
 import { directionProps } from '@/ui/direction';
+import { BodyFrameProvider, windowClass } from '@/ui/window-size';
 
 // Home comes with the app; the other destinations' code loads when each is first opened.
 const CatalogGrid = lazyScreen(() => import('@/catalogue/catalog-grid').then((m) => m.CatalogGrid));
@@ -102,6 +104,7 @@ export function NativeShell({ shell }: NativeShellProps) {
   const state = useStore(shell);
   const direction = directionProps(state.arabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
+  const frame = useShellFrame();
 
   return (
     <SafeAreaView
@@ -118,25 +121,43 @@ export function NativeShell({ shell }: NativeShellProps) {
         onYoutube={() => select('youtube')}
         onLanguage={() => shell.switchLang()}
       />
-      <View style={styles.fill}>
-        <LazyBoundary
-          arabic={state.arabic}
-          fallback={
-            <View style={styles.waiting}>
-              <Loading arabic={state.arabic} large />
-            </View>
-          }
-        >
-          <Body shell={shell} state={state} />
-        </LazyBoundary>
+      {/* The body keeps its place in the tree whether the rail or the strip is shown, so a turn
+          or a resize of the window keeps every screen's state. */}
+      <View style={[styles.fill, frame.rail && styles.beside]}>
+        {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
+        <View style={styles.fill}>
+          <BodyFrameProvider value={frame.body}>
+            <LazyBoundary
+              arabic={state.arabic}
+              fallback={
+                <View style={styles.waiting}>
+                  <Loading arabic={state.arabic} large />
+                </View>
+              }
+            >
+              <Body shell={shell} state={state} />
+            </LazyBoundary>
+          </BodyFrameProvider>
+        </View>
       </View>
-      <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />
+      {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
     </SafeAreaView>
   );
+}
+
+/** A phone's window has the strip below the body; a wider one the rail at the body's start. */
+function useShellFrame() {
+  const { width } = useWindowDimensions();
+  const size = windowClass(width);
+  const rail = size !== 'compact';
+  const bodyWidth = rail ? width - RAIL_WIDTH : width;
+  const body = useMemo(() => ({ width: bodyWidth, windowClass: size }), [bodyWidth, size]);
+  return { rail, body };
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
   fill: { flex: 1 },
+  beside: { flexDirection: 'row' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -28,6 +29,7 @@ import {
   systemTimers,
 } from '@/platform';
 import { prefetchPictures } from '@/platform/image-source';
+import { settleOrientation } from '@/platform/orientation';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
 
@@ -107,6 +109,8 @@ export function LumavenNativeApp({
   shell: ShellController;
   firstScreen: FirstScreenGate;
 }) {
+  // A phone stays upright; a tablet is let turn once the app runs.
+  useEffect(settleOrientation, []);
   return (
     <FirstScreenContext.Provider value={firstScreen}>
       <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>

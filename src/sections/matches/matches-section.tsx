@@ -47,6 +47,7 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
       card={(match) => (
         <MatchCard match={match} arabic={arabic} onPress={() => controller.openMatch(match)} />
       )}
+      minCard={320}
       load={() => controller.load()}
       testID="website-section-matches"
     />
@@ -78,7 +79,12 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
     </View>
   );
   return (
-    <Pressable onPress={props.onPress} style={cardStyles.card} accessibilityRole="button">
+    <Pressable
+      onPress={props.onPress}
+      style={cardStyles.card}
+      accessibilityRole="button"
+      testID="section-card"
+    >
       <View style={styles.matchTop}>
         {side(match.homeLogo, match.home)}
         <View style={styles.middle}>

@@ -52,6 +52,7 @@ export function YoutubeSection({
       card={(clip) => (
         <VideoCard clip={clip} arabic={arabic} onPress={() => controller.openVideo(clip)} />
       )}
+      minCard={300}
       load={() => controller.load()}
       testID="website-section-youtube"
     />
@@ -93,7 +94,12 @@ function Choices(props: {
 function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
   const { clip, arabic } = props;
   return (
-    <Pressable onPress={props.onPress} style={cardStyles.card} accessibilityRole="button">
+    <Pressable
+      onPress={props.onPress}
+      style={cardStyles.card}
+      accessibilityRole="button"
+      testID="section-card"
+    >
       <SitePicture
         address={clip.picture}
         fit="cover"
