@@ -184,7 +184,9 @@ describe('large screens', () => {
       const { items } = (await (
         await j.control.get('/api/v1/media?type=movie&page=1&limit=24')
       ).json()) as { items: { id: number }[] };
+      // An address from outside opens the details; the player waits for the press.
       const page = await open(size, `play/movie/${items[0].id}`, true);
+      await page.getByText(AR.playNow, { exact: true }).click();
       const player = (await page.locator('iframe[src*="/watch?"]').boundingBox())!;
       assert.ok(Math.abs(player.width - size.width) <= 1, `the player is ${player.width} wide`);
       assert.ok(
@@ -196,6 +198,7 @@ describe('large screens', () => {
         await j.control.get('/api/v1/media?type=short_series&page=1&limit=24')
       ).json()) as { items: { id: number }[] };
       await page.goto(`${APP}reels/${shorts.items[0].id}`);
+      await page.getByText(AR.playNow, { exact: true }).click();
       for (const name of [AR.previousEpisode, AR.nextEpisode]) {
         const box = (await page.getByRole('button', { name }).boundingBox())!;
         assert.ok(box.x >= 0 && box.x + box.width <= size.width, `${name} inside the width`);
