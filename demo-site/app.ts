@@ -22,6 +22,7 @@ import { fail, html, NOT_FOUND } from './routes/http';
 import { imageRoutes } from './routes/images';
 import { liveRoutes } from './routes/live';
 import { matchesRoutes } from './routes/matches';
+import { mediaRoutes } from './routes/media';
 import { nativeRoutes } from './routes/native';
 import { playerRoutes } from './routes/player';
 import { requestLog } from './routes/request-log';
@@ -57,6 +58,7 @@ export function createDemoSite(options: DemoSiteOptions = {}): { app: Hono; stat
   detailsRoutes(app, cat);
   liveRoutes(app, cat);
   playerRoutes(app, cat);
+  mediaRoutes(app);
   matchesRoutes(app, cat);
   youtubeRoutes(app, cat);
   authRoutes(app, state);

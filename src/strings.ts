@@ -159,6 +159,22 @@ export const STRINGS = {
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', arabicOnly: true },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+
+  // Continue watching
+  continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },
+  resumeFrom: {
+    ar: (time: string) => `متابعة من ${time}`,
+    en: (time: string) => `Resume from ${time}`,
+  },
+  fromStart: { ar: 'من البداية', en: 'From the beginning' },
+  episodeShort: {
+    ar: (season: number, episode: number) => `م${season} ح${episode}`,
+    en: (season: number, episode: number) => `S${season} E${episode}`,
+  },
+  removeFromContinue: {
+    ar: 'إزالة من متابعة المشاهدة',
+    en: 'Remove from Continue watching',
+  },
 } satisfies Record<string, Entry>;
 
 type Strings = typeof STRINGS;

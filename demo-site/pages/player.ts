@@ -33,6 +33,8 @@ const TOKEN_SCRIPT = `(function () {
 })();`;
 
 export interface PlayerTarget {
+  /** A file to play (films and episodes); absent: a live stream without a duration. */
+  src?: string;
   targetType: string;
   targetId: string;
   mediaId: string;
@@ -59,6 +61,6 @@ export function playerPage(target: PlayerTarget, host: string): string {
       `${VIDEO_STATE}${PLAY_TOGGLE}</div>` +
       `<div class="row"><a id="link-www" href="https://www.${escapeHtml(host)}/watch?${escapeHtml(query)}">www</a>` +
       `<a id="link-external" href="https://example.com/">example.com</a><a id="link-site" href="/">LUMAVEN</a></div></div>` +
-      `<script>${videoScript(lines, target.hue)}</script><script>${TOKEN_SCRIPT}</script>`,
+      `<script>${videoScript(lines, target.hue, target.src)}</script><script>${TOKEN_SCRIPT}</script>`,
   });
 }

@@ -4,6 +4,7 @@ import { js } from './layout';
 export const PLAYER_STYLE = `
 html,body{height:100%;overflow:hidden;background:#000}
 #player{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;background:#000}
+#picture{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;pointer-events:none}
 #panel{position:absolute;inset-inline:0;bottom:0;padding:8px 12px;background:linear-gradient(transparent,rgba(0,0,0,.85));font-size:13px}
 #panel .row{display:flex;flex-wrap:wrap;gap:4px 14px;align-items:center}
 #panel code{color:#ffb3b8}
@@ -18,8 +19,12 @@ export const VIDEO_STATE =
   '<span>الفيديو: <b id="video-state" data-state="loading">loading</b></span>';
 export const PLAY_TOGGLE = '<button id="toggle" type="button">⏯</button>';
 
-/** Draws a moving picture on a canvas and plays its stream in the page's only <video>, muted. */
-export function videoScript(lines: string[], hue: number): string {
+/**
+ * Draws a moving picture on a canvas and plays its stream in the page's only <video>, muted: a
+ * live stream without a duration. With `src`, the <video> plays that file instead (finite and
+ * seekable) and the canvas lies over it, its clock showing the video's own time.
+ */
+export function videoScript(lines: string[], hue: number, src?: string): string {
   return `(function () {
   var video = document.getElementById('player');
   var stateEl = document.getElementById('video-state');
@@ -30,8 +35,10 @@ export function videoScript(lines: string[], hue: number): string {
     if (stateEl) { stateEl.textContent = s; stateEl.setAttribute('data-state', s); stateEl.setAttribute('data-pauses', String(pauses)); }
   }
   setState('loading');
+  var file = ${js(src ?? '')};
   var canvas = document.createElement('canvas');
   canvas.width = 640; canvas.height = 360;
+  if (file) { canvas.id = 'picture'; video.insertAdjacentElement('afterend', canvas); }
   var ctx = canvas.getContext('2d');
   var lines = ${js(lines)};
   var started = Date.now();
@@ -44,7 +51,7 @@ export function videoScript(lines: string[], hue: number): string {
     ctx.fillStyle = '#fff'; ctx.textAlign = 'center';
     ctx.font = 'bold 30px sans-serif';
     for (var i = 0; i < lines.length; i++) ctx.fillText(lines[i], 320, 120 + i * 42);
-    var s = Math.floor(t);
+    var s = Math.floor(file ? video.currentTime || 0 : t);
     ctx.font = '22px monospace';
     ctx.fillText(Math.floor(s / 60) + ':' + ('0' + (s % 60)).slice(-2), 320, 270);
   }
@@ -53,9 +60,13 @@ export function videoScript(lines: string[], hue: number): string {
   window.__demoVideo = { play: function () { return video.play(); }, pause: function () { video.pause(); } };
   var toggle = document.getElementById('toggle');
   if (toggle) toggle.addEventListener('click', function () { if (video.paused) video.play(); else video.pause(); });
-  if (!canvas.captureStream) { setState('unsupported'); return; }
   video.muted = true;
-  video.srcObject = canvas.captureStream(30);
+  if (file) {
+    video.src = file;
+  } else {
+    if (!canvas.captureStream) { setState('unsupported'); return; }
+    video.srcObject = canvas.captureStream(30);
+  }
   video.addEventListener('playing', function () { setState('playing'); });
   video.addEventListener('pause', function () { pauses++; setState('paused'); });
   var attempt = video.play();

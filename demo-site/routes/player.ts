@@ -5,6 +5,7 @@ import type { Catalog } from '../fixtures';
 import type { Json } from '../json-text';
 import { type PlayerTarget, playerPage, youtubePage } from '../pages';
 import { html, idParam, send } from './http';
+import { DEMO_MEDIA_PATH } from './media';
 
 export function playerRoutes(app: Hono, cat: Catalog): void {
   // The same ads for every target; the app picks among them by placement and priority.
@@ -86,6 +87,7 @@ export function playerRoutes(app: Hono, cat: Catalog): void {
         });
     }
     if (!target.titleAr) target.subtitle = 'عنصر غير معروف / Unknown item';
+    else if (targetType !== 'channel') target.src = DEMO_MEDIA_PATH;
     return html(playerPage(target, new URL(c.req.url).host));
   });
 }

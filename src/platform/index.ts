@@ -19,3 +19,10 @@ export { deviceSecureStore } from './storage/device-secure-store';
 export { afterPaint } from './frames';
 export { SEARCH_DEBOUNCE_MS, systemTimers } from './timers';
 export type { Timers } from './timers';
+export {
+  TextWatchStorage,
+  WATCH_PROGRESS_KEY,
+  WATCH_TITLES_KEY,
+  openWatchStorage,
+} from './storage/watch-progress';
+export type { WatchEntry, WatchKept, WatchStorage, WatchTitle } from './storage/watch-progress';

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controller';
 import { LumavenSitePlayer } from './lumaven-site-player';
+import type { ProgressSink } from './page-watch';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
@@ -36,16 +37,28 @@ export interface EpisodeReelsProps {
   onBack: () => void;
   site?: string;
   lifecycle?: Lifecycle;
+  /** Where each episode's progress goes, and where a kept one resumes. */
+  watching?: ProgressSink & { resumeAt(type: string, id: number): number | undefined };
+  /** The episode on screen changed (by its index): the address follows it. */
+  onEpisode?: (index: number) => void;
 }
 
 const WEB = Platform.OS === 'web';
 
 /** The short series as a vertical reel: one page per episode, one player, on the page in view. */
 export function EpisodeReels(props: EpisodeReelsProps) {
-  const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle } = props;
+  const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle, watching } = props;
   const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { current } = useStore(controller);
+  const onEpisode = useRef(props.onEpisode);
+  onEpisode.current = props.onEpisode;
+  const reported = useRef(current);
+  useEffect(() => {
+    if (current === reported.current) return;
+    reported.current = current;
+    onEpisode.current?.(current);
+  }, [current]);
   usePageKeys(useCallback((key: string) => controller.key(key), [controller]));
 
   const list = useRef<FlatList<Episode>>(null);
@@ -123,6 +136,8 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             token={token}
             site={site}
             lifecycle={lifecycle}
+            progress={watching}
+            resumeAt={watching?.resumeAt('episode', item.id)}
           />
         ) : (
           <View style={styles.waiting}>
@@ -133,7 +148,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
         )}
       </View>
     ),
-    [arabic, current, height, lifecycle, media.id, site, token],
+    [arabic, current, height, lifecycle, media.id, site, token, watching],
   );
 
   if (episodes.length === 0) {
@@ -183,6 +198,11 @@ export function EpisodeReels(props: EpisodeReelsProps) {
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {media.title(arabic)}
           </Text>
+          {episodes[current] && (
+            <Text style={styles.position} testID="reel-episode">
+              {text('episodeShort', arabic)(episodes[current].season, episodes[current].number)}
+            </Text>
+          )}
           <Text
             style={styles.position}
             testID="reel-position"

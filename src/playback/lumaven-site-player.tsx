@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { ProgressSink } from './page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
 import { siteUrl } from '@/config';
@@ -23,6 +24,10 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   rotation?: ScreenRotation;
   /** Where the player says it holds the token in the site's storage; the app's one sweep. */
   sweep?: Pick<SiteTokenSweep, 'hold'>;
+  /** Where the page's progress goes; absent: nothing is recorded. */
+  progress?: ProgressSink;
+  /** The kept position to resume at. */
+  resumeAt?: number;
 }
 
 /**
@@ -34,10 +39,12 @@ export function LumavenSitePlayer({
   lifecycle = appLifecycle,
   rotation = screenRotation,
   sweep = siteTokenSweep,
+  progress,
+  resumeAt,
   ...values
 }: LumavenSitePlayerProps) {
   const [controller] = useState(
-    () => new SitePlayerController({ values, site, lifecycle, rotation }),
+    () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
   );
   const webView = useRef<SiteWebViewHandle>(null);
   // A layout effect, so that the pause script reaches the page before its view is taken down,
@@ -67,12 +74,15 @@ export function LumavenSitePlayer({
         onProgress={controller.progress}
         onMainFrameError={controller.mainFrameError}
         onFullscreenChange={controller.fullscreenChanged}
+        onMessage={controller.message}
         scriptAtStart={controller.scriptAtStart}
         scriptAtStartOrigins={controller.scriptOrigins}
         mediaPlaybackWithoutGesture
         allowsFullscreenVideo
         allowsInlineMediaPlayback
         allowsProtectedMedia
+        allowsAirPlay
+        allowsPictureInPicture
         title={text('playerTitle')}
         testID="site-player"
       />

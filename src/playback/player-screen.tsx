@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LumavenSitePlayer } from './lumaven-site-player';
+import { LumavenSitePlayer, type LumavenSitePlayerProps } from './lumaven-site-player';
 import type { PlayerValues } from './site-player-controller';
 import { BLACK } from '@/theme';
 import { TitleBar } from '@/ui/title-bar';
 
-export interface NativePlayerProps extends PlayerValues {
+export interface NativePlayerProps
+  extends PlayerValues, Pick<LumavenSitePlayerProps, 'progress' | 'resumeAt'> {
   title: string;
   onBack: () => void;
   /** The direction of the bar; the player page itself is the site's. */

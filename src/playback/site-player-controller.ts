@@ -1,4 +1,5 @@
 import { FullscreenRotation } from './fullscreen-rotation';
+import { PageWatch, type ProgressSink } from './page-watch';
 import {
   PAUSE_SCRIPT,
   allowPlayerNavigation,
@@ -41,6 +42,11 @@ export interface SitePlayerDeps {
   site: string;
   lifecycle: Lifecycle;
   rotation: ScreenRotation;
+  /** Where the page's progress goes; absent: nothing is recorded. */
+  progress?: ProgressSink;
+  /** The kept position the page's video resumes at. */
+  resumeAt?: number;
+  now?: () => number;
 }
 
 /** The site player's state and its answers to the web view's events. */
@@ -60,17 +66,20 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   private stopObserving: (() => void) | undefined;
   private surface: PlayerSurface | null = null;
   private readonly rotation: FullscreenRotation;
+  private readonly watch: PageWatch;
 
-  constructor({ values, site, lifecycle, rotation }: SitePlayerDeps) {
+  constructor({ values, site, lifecycle, rotation, progress, resumeAt, now }: SitePlayerDeps) {
     super({ progress: 0, failed: false });
     this.values = values;
     this.site = site;
     this.rotation = new FullscreenRotation(rotation);
+    this.watch = new PageWatch({ target: values, site, sink: progress, resumeAt, now });
     this.stopObserving = lifecycle.subscribe((state) => {
-      if (state !== 'active') this.pause();
+      // A video the user sent to picture-in-picture plays on outside the app.
+      if (state !== 'active' && !this.watch.pip) this.pause();
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
-    this.scriptAtStart = tokenScriptAtStart(site, values.token);
+    this.scriptAtStart = tokenScriptAtStart(site, values.token) + this.watch.scripts();
     this.scriptOrigins = tokenOrigins(site);
   }
 
@@ -101,7 +110,15 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     if (this.alive) this.rotation.change(fullscreen);
   };
 
-  pageStarted = (): void => this.set({ failed: false, progress: 0 });
+  pageStarted = (): void => {
+    this.watch.pageStarted();
+    this.set({ failed: false, progress: 0 });
+  };
+
+  /** A message the page posted, with the page's address. */
+  message = (data: string, url: string): void => {
+    if (this.alive) this.watch.message(data, url);
+  };
 
   /** The web view reports 0 to 1. */
   progress = (fraction: number): void =>
@@ -117,6 +134,9 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
         ? tokenClearScript(this.site)
         : tokenScriptFor(url, this.site, token);
     if (script !== undefined) this.run(script);
+    // Again after the load, where the page could not be reached before its own scripts.
+    const watch = this.watch.scripts();
+    if (watch !== '') this.run(watch);
   };
 
   mainFrameError = (): void => this.set({ failed: true });
@@ -142,6 +162,9 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   override dispose(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
+    const closing = this.watch.closingScript();
+    if (closing !== '') this.run(closing);
+    this.watch.close();
     this.pause();
     this.rotation.dispose();
     super.dispose();

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '@/navigation/links';
+import { usePlayerBarTitle } from './player-bar-title';
 import { useShell } from '@/state/shell-context';
 import type { ShellController } from '@/state/shell-controller';
 import { Episode, Media, asList, errorText, readJson } from '@/api';
@@ -130,15 +131,21 @@ export function PlayerRoute({ route, navigation }: Props<'Player'>) {
   const [arabic] = useState(() => shell.getSnapshot().arabic);
   const { ready, token } = useSessionToken(shell);
   const { params } = route;
+  const target = {
+    targetType: params.type,
+    targetId: params.id,
+    mediaId: params.media ?? params.id,
+  };
+  const title = usePlayerBarTitle(shell, target, params.title, arabic);
   if (!ready) return <Waiting arabic={arabic} />;
   return (
     <Lazy arabic={arabic}>
       <NativePlayer
-        targetType={params.type}
-        targetId={params.id}
-        mediaId={params.media ?? params.id}
-        title={params.title ?? ADDRESS_TITLE}
+        {...target}
+        title={title}
         token={token}
+        progress={shell.watching}
+        resumeAt={shell.watching.resumeAt(params.type, params.id)}
         arabic={arabic}
         onBack={() => navigation.goBack()}
       />
@@ -201,6 +208,9 @@ export function ReelsRoute({ route, navigation }: Props<'Reels'>) {
         arabic={arabic}
         startIndex={params.start ?? 0}
         token={token}
+        watching={shell.watching}
+        // The address follows the episode on screen, in place: a reload and Back come to it.
+        onEpisode={(start) => navigation.setParams({ start })}
         onBack={() => navigation.goBack()}
       />
     </Lazy>

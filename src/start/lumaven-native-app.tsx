@@ -25,6 +25,7 @@ import {
   afterPaint,
   deviceSecureStore,
   openPrefs,
+  openWatchStorage,
   openSavedAnswers,
   systemTimers,
 } from '@/platform';
@@ -70,6 +71,7 @@ function defaultDeps(): ShellDeps {
     },
     navigator: createShellNavigator(),
     siteToken: { clear: siteTokenSweep.request },
+    watchStorage: openWatchStorage(),
   };
 }
 

@@ -25,7 +25,10 @@ export class Session {
 
   constructor(
     private readonly shell: ShellState,
-    private readonly deps: Pick<ShellDeps, 'api' | 'secureStore' | 'siteToken'>,
+    private readonly deps: Pick<ShellDeps, 'api' | 'secureStore' | 'siteToken'> & {
+      /** What this device's user watched: it goes with the token. */
+      watching?: { clear(): Promise<void> };
+    },
   ) {}
 
   async restore(): Promise<void> {
@@ -72,7 +75,10 @@ export class Session {
     this.generation++;
     this.deps.api.token = undefined;
     this.deps.siteToken?.clear();
-    await this.deps.secureStore.delete(TOKEN_KEY);
+    await Promise.all([
+      this.deps.secureStore.delete(TOKEN_KEY),
+      this.deps.watching?.clear().catch(() => {}),
+    ]);
     if (this.shell.alive) this.shell.set({ user: undefined });
   }
 }

@@ -14,6 +14,7 @@ import {
   type ShellState,
 } from './shell-state';
 import { TitleSearch } from './title-search';
+import { WatchProgress } from './watch-progress';
 
 export { restoreFavorites, savedRecord, SAVED_FIELDS } from './saved-titles';
 export { siteRefusedToken } from './session';
@@ -34,6 +35,8 @@ export class ShellController extends Store<ShellSnapshot> {
   readonly started: Promise<void>;
   /** True once `started` has settled: the stored session is known. */
   hasStarted = false;
+  /** Where each movie and episode was left, on this device. */
+  readonly watching: WatchProgress;
 
   protected readonly deps: ShellDeps;
   private readonly session: Session;
@@ -47,7 +50,8 @@ export class ShellController extends Store<ShellSnapshot> {
     this.api = deps.api;
     this.savedAnswers = deps.savedAnswers;
     const shell = this.parts();
-    this.session = new Session(shell, deps);
+    this.watching = new WatchProgress({ storage: deps.watchStorage, api: deps.api });
+    this.session = new Session(shell, { ...deps, watching: this.watching });
     this.saved = new SavedTitles(shell, deps.api);
     this.pages = new CatalogPages(shell, deps);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
@@ -78,6 +82,8 @@ export class ShellController extends Store<ShellSnapshot> {
     await this.restorePrefs();
     await this.loadHome();
     await this.session.restore();
+    // The player opened from an address resumes from what the device kept.
+    await this.watching.ready;
     if (this.alive) this.notify();
   }
 

@@ -1,6 +1,6 @@
 import type { Episode, HomeRails, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import type { Prefs, SavedAnswers, SecureStore, Timers } from '@/platform';
+import type { Prefs, SavedAnswers, SecureStore, Timers, WatchStorage } from '@/platform';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -49,6 +49,8 @@ export interface ShellDeps {
   firstHome?: Promise<HomeRails>;
   /** Starts the downloads of pictures about to be drawn; absent: each view asks for its own. */
   prefetchPictures?: (urls: readonly string[]) => void;
+  /** Where each title was left, on this device; absent: kept in memory for the run only. */
+  watchStorage?: WatchStorage;
 }
 
 /** What the main screen needs of the visit analytics. */

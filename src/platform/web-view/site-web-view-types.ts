@@ -103,6 +103,16 @@ export interface SiteWebViewProps {
    * screen makes the document full screen too.
    */
   onFullscreenChange?: (fullscreen: boolean) => void;
+  /**
+   * A text the main frame's page posted with `window.ReactNativeWebView.postMessage`, and the
+   * address of the page that posted it. On the web build the frame's page has that bridge only
+   * when it is of the app's own origin.
+   */
+  onMessage?: (data: string, url: string) => void;
+  /** Lets the page's video go to AirPlay (iOS). Default false. */
+  allowsAirPlay?: boolean;
+  /** Lets the page's video go to picture-in-picture (iOS), as react-native-webview does. Default true. */
+  allowsPictureInPicture?: boolean;
   /** A name for assistive technology and for tests. */
   title?: string;
   testID?: string;

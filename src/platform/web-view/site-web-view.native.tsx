@@ -39,6 +39,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     allowsInlineMediaPlayback = true,
     allowsProtectedMedia = false,
     onFullscreenChange,
+    onMessage: onPageMessage,
+    allowsAirPlay = false,
+    allowsPictureInPicture = true,
     scriptAtStart,
     scriptAtStartOrigins,
     isolated = false,
@@ -131,8 +134,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     (event) => {
       const fullscreen = fullscreenMessage(event.nativeEvent.data);
       if (fullscreen !== undefined) onFullscreenChange?.(fullscreen);
+      else onPageMessage?.(event.nativeEvent.data, event.nativeEvent.url);
     },
-    [onFullscreenChange],
+    [onFullscreenChange, onPageMessage],
   );
 
   const background = { backgroundColor };
@@ -190,10 +194,12 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         allowsInlineMediaPlayback={allowsInlineMediaPlayback}
         allowsFullscreenVideo={allowsFullscreenVideo}
         allowsProtectedMedia={allowsProtectedMedia}
+        allowsAirPlayForMediaPlayback={allowsAirPlay}
+        allowsPictureInPictureMediaPlayback={allowsPictureInPicture}
         injectedJavaScriptBeforeContentLoaded={scriptAtStart && `${scriptAtStart}\ntrue;`}
         injectedJavaScriptBeforeContentLoadedOrigins={scriptAtStartOrigins}
         injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
-        onMessage={onFullscreenChange ? onMessage : undefined}
+        onMessage={onFullscreenChange || onPageMessage ? onMessage : undefined}
         webviewDebuggingEnabled={__DEV__}
         // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
         onRenderProcessGone={processGone}

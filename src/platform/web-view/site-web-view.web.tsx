@@ -166,6 +166,15 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
           true,
         );
       }
+      // The frame's page posts as it would to a phone's web view.
+      const view = page?.defaultView as (Window & { ReactNativeWebView?: unknown }) | null;
+      if (view && latest.current.onMessage) {
+        view.ReactNativeWebView = {
+          postMessage: (data: unknown) => {
+            if (typeof data === 'string') latest.current.onMessage?.(data, page?.URL ?? '');
+          },
+        };
+      }
       const address = page?.URL;
       // about:srcdoc says nothing; the base address is what the page stands for.
       const url = address && !address.startsWith('about:') ? address : sourceUrl(current);

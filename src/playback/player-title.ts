@@ -1,0 +1,25 @@
+import type { Media } from '@/api';
+import { text } from '@/strings';
+
+/**
+ * What the player's bar names: an episode by its number and name ("S1 E3 · name") once its
+ * series is known, otherwise the title it was opened with, or a movie's own title read from the
+ * site; "LUMAVEN" until then, or when nothing else is known.
+ */
+export function playerBarTitle(
+  target: { targetType: string; targetId: number },
+  given: string | undefined,
+  title: Media | undefined,
+  arabic: boolean,
+): string {
+  if (target.targetType === 'episode' && title) {
+    const episode = title.episodes.find((e) => e.id === target.targetId);
+    if (episode) {
+      const number = text('episodeShort', arabic)(episode.season, episode.number);
+      return `${number} · ${episode.title(arabic)}`;
+    }
+  }
+  if (given !== undefined && given !== '') return given;
+  if (target.targetType === 'movie' && title) return title.title(arabic) || text('brand');
+  return text('brand');
+}

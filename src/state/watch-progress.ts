@@ -1,0 +1,277 @@
+import { Media, type Episode, type JsonMap, type LumavenApi } from '@/api';
+import type { WatchEntry, WatchStorage, WatchTitle } from '@/platform';
+import { Store } from '@/store';
+
+/** The store keeps this many targets; the oldest go first. */
+export const MAX_WATCH_ENTRIES = 50;
+export const END_SHARE = 0.05;
+export const END_SECONDS = 60;
+
+/** Within the last 5 % or the last minute: the target counts as watched to the end. */
+export function nearEnd(position: number, duration: number): boolean {
+  return duration - position <= Math.max(duration * END_SHARE, END_SECONDS);
+}
+
+/** A position as a clock: "12:34", or "1:02:03" past the hour. */
+export function clockText(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60];
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** What the player learnt from its page about the target it plays. */
+export interface ProgressReport {
+  targetType: string;
+  targetId: number;
+  /** The title: the movie's own id, or the episode's series. */
+  mediaId: number;
+  position: number;
+  duration: number;
+  ended: boolean;
+}
+
+export interface WatchSnapshot {
+  /** Newest first. */
+  readonly entries: readonly WatchEntry[];
+  /** The watched titles by `titleKey`. */
+  readonly titles: ReadonlyMap<string, Media>;
+  /** The device's store has been read. */
+  readonly ready: boolean;
+}
+
+/** One card of the rail: the latest target of a title, with the title as last received. */
+export interface ContinueItem {
+  readonly entry: WatchEntry;
+  readonly media: Media;
+  /** The episode, for a series. */
+  readonly episode: Episode | undefined;
+}
+
+const TITLE_FIELDS = ['id', 'media_type', 'title_ar', 'title_en', 'poster_path', 'backdrop_path'];
+const EPISODE_FIELDS = ['id', 'season_number', 'episode_number', 'title_ar', 'title_en'];
+
+function pick(json: JsonMap, fields: readonly string[]): JsonMap {
+  const kept: JsonMap = {};
+  for (const key of fields) if (key in json) kept[key] = json[key];
+  return kept;
+}
+
+/** A title cut to what the rail, resume and the player's bar read of it. */
+export function watchTitle(media: Media): WatchTitle {
+  const kept = pick(media.json, TITLE_FIELDS);
+  const episodes = media.episodes;
+  if (episodes.length > 0) kept.episodes = episodes.map((e) => pick(e.json, EPISODE_FIELDS));
+  return kept;
+}
+
+/** Movies and series may share ids: a title is known by the kind of target that plays it. */
+function titleKey(type: WatchEntry['type'], media: number): string {
+  return `${type}:${media}`;
+}
+
+function keyOfTitle(media: Media): string {
+  return titleKey(media.type === 'movie' ? 'movie' : 'episode', media.id);
+}
+
+const sameTarget = (a: Pick<WatchEntry, 'type' | 'id'>, type: string, id: number) =>
+  a.type === type && a.id === id;
+
+export interface WatchDeps {
+  /** Absent: progress lives in memory for this run only. */
+  storage?: WatchStorage;
+  api: Pick<LumavenApi, 'details'>;
+  now?: () => number;
+}
+
+/**
+ * Where each movie and episode was left, on this device. Changed in memory first and written
+ * whole, one write after another; the titles are asked of the site once and kept with it.
+ */
+export class WatchProgress extends Store<WatchSnapshot> {
+  /** Settles once the device's store has been read. */
+  readonly ready: Promise<void>;
+
+  private readonly deps: WatchDeps;
+  private readonly now: () => number;
+  /** Counts sign-outs: what was under way before one is dropped. */
+  private generation = 0;
+  /** Writes wait for the read, so that nothing written ever loses what the store held. */
+  private writes: Promise<void>;
+  private readonly asked = new Map<string, Promise<Media | undefined>>();
+
+  constructor(deps: WatchDeps) {
+    super({ entries: [], titles: new Map(), ready: false });
+    this.deps = deps;
+    this.now = deps.now ?? Date.now;
+    this.ready = this.restore();
+    this.writes = this.ready;
+  }
+
+  private async restore(): Promise<void> {
+    const generation = this.generation;
+    const kept = (await this.deps.storage?.read().catch(() => undefined)) ?? {
+      entries: [],
+      titles: [],
+    };
+    if (generation !== this.generation) {
+      this.set({ ready: true });
+      return;
+    }
+    // What was recorded while the store was read is newer than anything in it.
+    const recorded = this.state.entries;
+    const older = kept.entries.filter((e) => !recorded.some((r) => sameTarget(r, e.type, e.id)));
+    const entries = [...recorded, ...older.sort((a, b) => b.at - a.at)];
+    const titles = new Map<string, Media>();
+    for (const json of kept.titles) {
+      const media = new Media(json);
+      titles.set(keyOfTitle(media), media);
+    }
+    for (const [key, media] of this.state.titles) titles.set(key, media);
+    this.set({ ready: true, titles });
+    this.change(entries, false);
+  }
+
+  /** A report from the player: kept, or, at the end, dropped in favour of the next episode. */
+  record(report: ProgressReport): void {
+    const { targetType: type, targetId: id, mediaId: media, position, duration } = report;
+    if (type !== 'movie' && type !== 'episode') return;
+    if (!(id >= 1) || !(media >= 1) || !Number.isFinite(duration) || duration <= 0) return;
+    const others = this.state.entries.filter((e) => !sameTarget(e, type, id));
+    if (report.ended || nearEnd(position, duration)) {
+      this.change(others);
+      if (type === 'episode') void this.pointAtNext(media, id);
+      return;
+    }
+    const entry: WatchEntry = { type, id, media, position, duration, at: this.now() };
+    this.change([entry, ...others]);
+    void this.title(type, media);
+  }
+
+  /** The position to resume a target at: none when it was not started or is near its end. */
+  resumeAt(type: string, id: number): number | undefined {
+    const entry = this.state.entries.find((e) => sameTarget(e, type, id));
+    if (!entry || entry.position <= 0 || nearEnd(entry.position, entry.duration)) return undefined;
+    return entry.position;
+  }
+
+  /** The newest target of a title: the movie, or the episode of a series to continue. */
+  latestFor(type: WatchEntry['type'], media: number): WatchEntry | undefined {
+    return this.state.entries.find((e) => e.type === type && e.media === media);
+  }
+
+  /** One card a title, newest first; titles not yet known to the app wait. */
+  continueItems(): ContinueItem[] {
+    const { entries, titles } = this.state;
+    const items: ContinueItem[] = [];
+    const seen = new Set<string>();
+    for (const entry of entries) {
+      const key = titleKey(entry.type, entry.media);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const media = titles.get(key);
+      if (!media) continue;
+      const episode =
+        entry.type === 'episode' ? media.episodes.find((e) => e.id === entry.id) : undefined;
+      items.push({ entry, media, episode });
+    }
+    return items;
+  }
+
+  /** Starts a target over: its kept position goes. */
+  forget(type: string, id: number): void {
+    if (!this.state.entries.some((e) => sameTarget(e, type, id))) return;
+    this.change(this.state.entries.filter((e) => !sameTarget(e, type, id)));
+  }
+
+  /** The rail's remove control: every target of the title goes. */
+  forgetTitle(type: WatchEntry['type'], media: number): void {
+    this.change(this.state.entries.filter((e) => !(e.type === type && e.media === media)));
+  }
+
+  /**
+   * The title a target belongs to (the movie, or the episode's series), as kept or asked of the
+   * site once; undefined when the site could not be asked.
+   */
+  title(type: WatchEntry['type'], media: number): Promise<Media | undefined> {
+    const key = titleKey(type, media);
+    const known = this.state.titles.get(key);
+    if (known) return Promise.resolve(known);
+    let asking = this.asked.get(key);
+    if (!asking) {
+      const generation = this.generation;
+      asking = this.deps.api.details(media).then(
+        (full) => {
+          if (full.id < 1) return undefined;
+          const cut = new Media(watchTitle(full));
+          if (generation === this.generation && this.holds(key)) {
+            this.set({ titles: new Map(this.state.titles).set(key, cut) });
+            this.write();
+          }
+          return cut;
+        },
+        () => {
+          this.asked.delete(key);
+          return undefined;
+        },
+      );
+      this.asked.set(key, asking);
+    }
+    return asking;
+  }
+
+  /** Sign-out: everything goes, from memory and from the device. */
+  async clear(): Promise<void> {
+    this.generation++;
+    this.asked.clear();
+    this.set({ entries: [], titles: new Map() });
+    const storage = this.deps.storage;
+    const cleared = this.writes.then(() => storage?.clear());
+    this.writes = cleared.catch(() => {});
+    await cleared;
+  }
+
+  private holds(key: string): boolean {
+    return this.state.entries.some((e) => titleKey(e.type, e.media) === key);
+  }
+
+  private async pointAtNext(media: number, finished: number): Promise<void> {
+    const generation = this.generation;
+    const title = await this.title('episode', media);
+    if (!title || generation !== this.generation) return;
+    const episodes = title.episodes;
+    const next = episodes[episodes.findIndex((e) => e.id === finished) + 1];
+    if (!next || episodes.findIndex((e) => e.id === finished) < 0) return;
+    const rest = this.state.entries.filter((e) => !sameTarget(e, 'episode', next.id));
+    const kept = this.state.entries.find((e) => sameTarget(e, 'episode', next.id));
+    // A next episode already begun keeps its place in it.
+    const pointer: WatchEntry = kept
+      ? { ...kept, at: this.now() }
+      : { type: 'episode', id: next.id, media, position: 0, duration: 0, at: this.now() };
+    this.change([pointer, ...rest]);
+  }
+
+  /** New entries, newest first, cut to the limit; the titles they no longer name go too. */
+  private change(entries: readonly WatchEntry[], write = true): void {
+    const kept = entries.slice(0, MAX_WATCH_ENTRIES);
+    const keys = new Set(kept.map((e) => titleKey(e.type, e.media)));
+    const titles = new Map([...this.state.titles].filter(([key]) => keys.has(key)));
+    this.set({ entries: kept, titles });
+    if (write) this.write();
+  }
+
+  private write(): void {
+    const storage = this.deps.storage;
+    if (!storage) return;
+    // What is written is the state when the write's turn comes: the newest, read or not.
+    this.writes = this.writes
+      .then(() => {
+        const { entries, titles } = this.state;
+        return storage.write({
+          entries: [...entries],
+          titles: [...titles.values()].map(watchTitle),
+        });
+      })
+      .catch(() => {});
+  }
+}
