@@ -1,6 +1,8 @@
 import { CATALOG_PAGE_SIZE, errorText, Media, numId, type Episode, type LumavenApi } from '@/api';
 import { Store } from '@/store';
 
+import { resumePoint, type DetailsWatching } from './resume';
+
 export const EPISODE_PAGE = 12;
 export const SUGGESTION_STEP = 9;
 /** A suggestion page this long may have a next one. */
@@ -16,6 +18,8 @@ export interface DetailsDeps {
   onPlay: (targetType: string, targetId: number, title: string, mediaIdText?: string) => void;
   onOpenReels: (media: Media, startIndex: number) => void;
   onOpen: (media: Media) => void;
+  /** The kept progress: where the title was left. Absent: the screen plays from the start. */
+  watching?: DetailsWatching;
 }
 
 export interface DetailsSnapshot {
@@ -186,6 +190,28 @@ export class DetailsController extends Store<DetailsSnapshot> {
     if (isShort) onOpenReels(current, 0);
     else if (isSeries) onPlay('episode', filtered[0].id, current.title(arabic), String(current.id));
     else onPlay('movie', current.id, current.title(arabic), '');
+  }
+
+  /** The play button with a place to come back to: that target, which the player resumes. */
+  resume(): void {
+    const point = resumePoint(this.view(), this.deps.watching);
+    if (!point) return this.play();
+    const { current, isSeries, isShort } = this.view();
+    const { arabic, onPlay, onOpenReels } = this.deps;
+    const title = current.title(arabic);
+    if (!isSeries) onPlay('movie', current.id, title, '');
+    else if (isShort) onOpenReels(current, Math.max(0, point.index));
+    else onPlay('episode', point.entry.id, title, String(current.id));
+  }
+
+  /** "From the beginning": what Play now starts, without its kept place. */
+  playFromStart(): void {
+    const { current, isSeries, isShort, filtered, playEnabled } = this.view();
+    if (!playEnabled) return;
+    const first = isShort ? current.episodes[0] : filtered[0];
+    if (!isSeries) this.deps.watching?.forget('movie', current.id);
+    else if (first) this.deps.watching?.forget('episode', first.id);
+    this.play();
   }
 
   tapEpisode(episode: Episode): void {

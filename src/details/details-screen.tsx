@@ -7,6 +7,7 @@ import { Art } from '@/cards/art';
 import { categoryTitle } from '@/cards/category-title';
 import { Episodes, SIDE, Suggestions } from './details-lists';
 import { DetailsController, detailsView, type DetailsDeps } from './details-controller';
+import { ResumeActions, useResume } from './resume-actions';
 import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
@@ -59,6 +60,7 @@ export function NativeDetails(props: NativeDetailsProps) {
   const title = current.title(arabic);
   const overview = current.overview(arabic);
   const direction = directionProps(arabic);
+  const resume = useResume(view, props.watching, arabic);
 
   // An expanded window shows the poster and the facts beside the lists, not one long column.
   const { width: windowWidth } = useWindowDimensions();
@@ -75,11 +77,11 @@ export function NativeDetails(props: NativeDetailsProps) {
           buttonColor={ACCENT}
           textColor={WHITE}
           disabled={!view.playEnabled}
-          onPress={() => controller.play()}
+          onPress={() => (resume ? controller.resume() : controller.play())}
           style={styles.play}
           contentStyle={[iconStart(arabic), BUTTON_TARGET]}
         >
-          {text('playNow', arabic)}
+          {resume?.label ?? text('playNow', arabic)}
         </Button>
         <IconButton
           icon={state.favorite ? 'favorite' : 'favorite-border'}
@@ -89,6 +91,13 @@ export function NativeDetails(props: NativeDetailsProps) {
           style={ICON_TARGET}
         />
       </View>
+      {resume && (
+        <ResumeActions
+          arabic={arabic}
+          disabled={!view.playEnabled}
+          onFromStart={() => controller.playFromStart()}
+        />
+      )}
       {state.details === undefined && state.detailsError === '' && (
         <Loading arabic={arabic} style={styles.spinner} />
       )}

@@ -119,6 +119,7 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
         onOpenReels={(m, index) => shell.openReels(m, index)}
         onOpen={(m) => shell.open(m)}
+        watching={shell.watching}
         onBack={() => navigation.goBack()}
       />
     </Lazy>

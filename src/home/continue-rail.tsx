@@ -1,0 +1,135 @@
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Art } from '@/cards/art';
+import { cardName } from '@/cards/poster-card';
+import type { ShellController } from '@/state/shell-controller';
+import type { ContinueItem } from '@/state/watch-progress';
+import { text } from '@/strings';
+import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import { Heading } from '@/ui/heading';
+import { ICON_TARGET } from '@/ui/touch';
+import { useStore } from '@/use-store';
+
+const CARD_WIDTH = 142;
+const POSTER_HEIGHT = 200;
+const GAP = 13;
+
+/** A tap on a card: the target plays at once, where it was left (the player seeks to it). */
+export function resumeItem(shell: ShellController, item: ContinueItem, arabic: boolean): void {
+  const { entry, media } = item;
+  const title = media.title(arabic);
+  if (entry.type === 'movie') {
+    shell.play('movie', entry.id, title);
+  } else if (media.type === 'short_series') {
+    shell.openReels(
+      media,
+      media.episodes.findIndex((e) => e.id === entry.id),
+    );
+  } else {
+    shell.play('episode', entry.id, title, String(entry.media));
+  }
+}
+
+function ContinueCard(props: {
+  item: ContinueItem;
+  arabic: boolean;
+  onResume: () => void;
+  onRemove: () => void;
+}) {
+  const { item, arabic, onResume, onRemove } = props;
+  const { entry, media, episode } = item;
+  const name = cardName(media, arabic);
+  const number = episode ? text('episodeShort', arabic)(episode.season, episode.number) : '';
+  const share = entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onResume}
+        onLongPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={number === '' ? name : `${name} ${number}`}
+        testID="continue-card"
+      >
+        <View style={styles.poster} aria-hidden>
+          <Art url={media.poster} fit="cover" />
+          <View style={styles.track}>
+            <View style={[styles.done, { width: `${Math.round(share * 100)}%` }]} />
+          </View>
+        </View>
+        <Text style={styles.title} numberOfLines={1} aria-hidden>
+          {name}
+        </Text>
+        <Text style={styles.number} numberOfLines={1} aria-hidden>
+          {number}
+        </Text>
+      </Pressable>
+      <IconButton
+        icon="close"
+        size={16}
+        iconColor={WHITE}
+        containerColor={DISC}
+        onPress={onRemove}
+        accessibilityLabel={`${text('removeFromContinue', arabic)}: ${name}`}
+        style={[ICON_TARGET, styles.remove]}
+      />
+    </View>
+  );
+}
+
+/**
+ * "Continue watching": a card for each title left part way, newest first, drawn from the kept
+ * progress and the titles as last received; nothing at all while there is nothing to continue.
+ */
+export function ContinueRail({ shell, arabic }: { shell: ShellController; arabic: boolean }) {
+  const state = useStore(shell.watching);
+  const items = useMemo(() => (state.ready ? shell.watching.continueItems() : []), [shell, state]);
+  if (items.length === 0) return null;
+  return (
+    <View testID="continue-rail">
+      <Heading style={styles.heading}>{text('continueWatching', arabic)}</Heading>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {items.map((item) => (
+          <ContinueCard
+            key={`${item.entry.type}:${item.entry.media}`}
+            item={item}
+            arabic={arabic}
+            onResume={() => resumeItem(shell, item, arabic)}
+            onRemove={() => shell.watching.forgetTitle(item.entry.type, item.entry.media)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: SPACE.l, paddingVertical: 11 },
+  content: { paddingHorizontal: SPACE.l, columnGap: GAP },
+  card: { width: CARD_WIDTH },
+  poster: {
+    width: CARD_WIDTH,
+    height: POSTER_HEIGHT,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: PANEL,
+  },
+  // The thin line of how far the title was watched, along the poster's foot.
+  track: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 4,
+    backgroundColor: HAIRLINE,
+  },
+  done: { height: '100%', backgroundColor: ACCENT },
+  title: { color: WHITE, fontSize: 13, fontWeight: '700', marginTop: 6, lineHeight: 18 },
+  number: { color: TEXT_SOFT, fontSize: 11, lineHeight: 15, minHeight: 15 },
+  remove: { position: 'absolute', top: 0, end: 0 },
+});
