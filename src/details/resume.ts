@@ -1,10 +1,8 @@
-import type { Episode } from '@/api';
+import type { Episode, Media } from '@/api';
 import type { WatchEntry } from '@/platform';
 import { clockText, type WatchSnapshot } from '@/state/watch-progress';
 import { text } from '@/strings';
 import type { Bindable } from '@/use-store';
-
-import type { DetailsView } from './details-controller';
 
 /** What the details screen reads of the kept progress. */
 export interface DetailsWatching extends Bindable<WatchSnapshot> {
@@ -22,7 +20,7 @@ export interface ResumePoint {
 }
 
 export function resumePoint(
-  view: DetailsView,
+  view: { current: Media; isSeries: boolean },
   watching: DetailsWatching | undefined,
 ): ResumePoint | undefined {
   const { current, isSeries } = view;

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { Art } from '@/cards/art';
 import { cardName } from '@/cards/poster-card';
 import type { ShellController } from '@/state/shell-controller';
-import type { ContinueItem } from '@/state/watch-progress';
+import type { ContinueItem, WatchProgress } from '@/state/watch-progress';
 import { text } from '@/strings';
 import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
@@ -17,7 +17,11 @@ const POSTER_HEIGHT = 200;
 const GAP = 13;
 
 /** A tap on a card: the target plays at once, where it was left (the player seeks to it). */
-export function resumeItem(shell: ShellController, item: ContinueItem, arabic: boolean): void {
+export function resumeItem(
+  shell: Pick<ShellController, 'play' | 'openReels'>,
+  item: ContinueItem,
+  arabic: boolean,
+): void {
   const { entry, media } = item;
   const title = media.title(arabic);
   if (entry.type === 'movie') {
@@ -55,7 +59,10 @@ function ContinueCard(props: {
         <View style={styles.poster} aria-hidden>
           <Art url={media.poster} fit="cover" />
           <View style={styles.track}>
-            <View style={[styles.done, { width: `${Math.round(share * 100)}%` }]} />
+            <View
+              style={[styles.done, { width: `${Math.round(share * 100)}%` }]}
+              testID="continue-done"
+            />
           </View>
         </View>
         <Text style={styles.title} numberOfLines={1} aria-hidden>
@@ -82,9 +89,14 @@ function ContinueCard(props: {
  * "Continue watching": a card for each title left part way, newest first, drawn from the kept
  * progress and the titles as last received; nothing at all while there is nothing to continue.
  */
-export function ContinueRail({ shell, arabic }: { shell: ShellController; arabic: boolean }) {
-  const state = useStore(shell.watching);
-  const items = useMemo(() => (state.ready ? shell.watching.continueItems() : []), [shell, state]);
+export function ContinueRail(props: {
+  watching: WatchProgress;
+  arabic: boolean;
+  onResume: (item: ContinueItem) => void;
+}) {
+  const { watching, arabic, onResume } = props;
+  const state = useStore(watching);
+  const items = useMemo(() => (state.ready ? watching.continueItems() : []), [watching, state]);
   if (items.length === 0) return null;
   return (
     <View testID="continue-rail">
@@ -99,8 +111,8 @@ export function ContinueRail({ shell, arabic }: { shell: ShellController; arabic
             key={`${item.entry.type}:${item.entry.media}`}
             item={item}
             arabic={arabic}
-            onResume={() => resumeItem(shell, item, arabic)}
-            onRemove={() => shell.watching.forgetTitle(item.entry.type, item.entry.media)}
+            onResume={() => onResume(item)}
+            onRemove={() => watching.forgetTitle(item.entry.type, item.entry.media)}
           />
         ))}
       </ScrollView>

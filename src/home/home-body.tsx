@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { Art, artFetches } from '@/cards/art';
 import { FirstScreenContext, type FirstScreenGate } from './first-screen';
-import { ContinueRail } from './continue-rail';
+import { ContinueRail, resumeItem } from './continue-rail';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
@@ -133,7 +133,11 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         />
       }
     >
-      <ContinueRail shell={shell} arabic={arabic} />
+      <ContinueRail
+        watching={shell.watching}
+        arabic={arabic}
+        onResume={(item) => resumeItem(shell, item, arabic)}
+      />
       {featured.length > 0 && (
         <Hero
           media={featured[0]}

@@ -1,5 +1,10 @@
 import { PAUSE_SCRIPT } from './player-rules';
-import { SitePlayerController, type PlayerValues } from './site-player-controller';
+import {
+  SitePlayerController,
+  type PlayerValues,
+  type SitePlayerDeps,
+} from './site-player-controller';
+import type { ProgressReport } from '@/state/watch-progress';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
 import { runInPage } from '@test/page-storage';
@@ -31,7 +36,11 @@ function fakeRotation(fail = false) {
   return { rotation, steps };
 }
 
-function player(values: Partial<PlayerValues> = {}, rotation = fakeRotation()) {
+function player(
+  values: Partial<PlayerValues> = {},
+  rotation = fakeRotation(),
+  watched: Pick<SitePlayerDeps, 'progress' | 'resumeAt' | 'now'> = {},
+) {
   const scripts: string[] = [];
   let reloads = 0;
   const surface = {
@@ -44,6 +53,7 @@ function player(values: Partial<PlayerValues> = {}, rotation = fakeRotation()) {
     site: SITE,
     lifecycle: app.lifecycle,
     rotation: rotation.rotation,
+    ...watched,
   });
   controller.attach(surface);
   return {
@@ -172,6 +182,65 @@ describe('pausing', () => {
     controller.pageFinished('https://lumaven.example/watch');
     controller.retry();
     expect(state()).toBe(before);
+  });
+});
+
+describe('progress and picture-in-picture', () => {
+  const PAGE = 'https://lumaven.example/watch';
+  const pip = (on: boolean) => JSON.stringify({ lumavenPip: on });
+  const at = (position: number, kind: string) =>
+    JSON.stringify({ lumavenProgress: { position, duration: 600, kind } });
+
+  function watched() {
+    const reports: ProgressReport[] = [];
+    let now = 0;
+    const t = player({ targetType: 'movie', targetId: 5, mediaId: 5 }, fakeRotation(), {
+      progress: { record: (r) => void reports.push(r) },
+      resumeAt: 754,
+      now: () => now,
+    });
+    return { ...t, reports, wait: (ms: number) => void (now += ms) };
+  }
+
+  test('leaving the app pauses, except while the page reports picture-in-picture', () => {
+    const { controller, scripts, app } = watched();
+    controller.message(pip(true), PAGE);
+    app.emit('background');
+    expect(scripts).not.toContain(PAUSE_SCRIPT);
+    controller.message(pip(false), PAGE);
+    app.emit('background');
+    expect(scripts.filter((js) => js === PAUSE_SCRIPT)).toHaveLength(1);
+    // A new page has said nothing of picture-in-picture yet.
+    controller.message(pip(true), PAGE);
+    controller.pageStarted();
+    app.emit('inactive');
+    expect(scripts.filter((js) => js === PAUSE_SCRIPT)).toHaveLength(2);
+  });
+
+  test('picture-in-picture from a page of another site does not keep the video playing', () => {
+    const { controller, scripts, app } = watched();
+    controller.message(pip(true), 'https://evil.test/');
+    app.emit('background');
+    expect(scripts).toContain(PAUSE_SCRIPT);
+  });
+
+  test('the page is watched and resumed at start and after each load; closing asks where it stands first', () => {
+    const { controller, scripts, reports, wait } = watched();
+    expect(controller.scriptAtStart).toContain('754.000');
+    controller.pageFinished(PAGE);
+    expect(scripts.some((js) => js.includes('__lumavenProgress') && js.includes('754.000'))).toBe(
+      true,
+    );
+    controller.message(at(30, 'tick'), PAGE);
+    wait(2_000);
+    scripts.length = 0;
+    controller.dispose();
+    expect(scripts[0]).toContain('__lumavenReport');
+    expect(scripts[scripts.length - 1]).toBe(PAUSE_SCRIPT);
+    // No answer came before the player went: the video played on from where it was seen.
+    expect(reports.map((r) => r.position)).toEqual([30, 32]);
+    controller.message(at(40, 'pause'), PAGE);
+    expect(reports).toHaveLength(2);
   });
 });
 

@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ContinueRail, resumeItem } from './continue-rail';
+import { Media } from '@/api';
+import { WatchProgress, type ContinueItem } from '@/state/watch-progress';
+import { settle, withProviders } from '@test/screen';
+import { flush } from '@test/flush';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const episodes = [{ id: 812, season_number: 1, episode_number: 3, title_ar: 'ج' }];
+const shorts = [
+  { id: 901, season_number: 1, episode_number: 1 },
+  { id: 902, season_number: 1, episode_number: 2 },
+];
+const TITLES: Record<number, object> = {
+  5: { id: 5, media_type: 'movie', title_ar: 'فيلم', title_en: 'A Film' },
+  77: { id: 77, media_type: 'series', title_ar: 'المسلسل', title_en: 'The Series', episodes },
+  11: { id: 11, media_type: 'short_series', title_ar: 'قصير', title_en: 'Short', episodes: shorts },
+};
+
+async function watchingWith(...reports: [string, number, number, number][]) {
+  let now = 0;
+  const watching = new WatchProgress({
+    api: { details: async (id) => new Media(TITLES[id]) },
+    now: () => (now += 1000),
+  });
+  await watching.ready;
+  for (const [targetType, targetId, mediaId, position] of reports) {
+    watching.record({ targetType, targetId, mediaId, position, duration: 600, ended: false });
+  }
+  await flush();
+  return watching;
+}
+
+async function show(watching: WatchProgress, arabic: boolean) {
+  const resumed: ContinueItem[] = [];
+  render(
+    withProviders(
+      <ContinueRail watching={watching} arabic={arabic} onResume={(i) => resumed.push(i)} />,
+    ),
+  );
+  await settle();
+  return resumed;
+}
+
+test.each([
+  [true, 'متابعة المشاهدة', 'م1 ح3', 'المسلسل', 'فيلم', 'إزالة من متابعة المشاهدة'],
+  [false, 'Continue watching', 'S1 E3', 'The Series', 'A Film', 'Remove from Continue watching'],
+])(
+  'Arabic %s: heading, newest first, the episode number and the share watched; tap and remove',
+  async (arabic, heading, number, series, film, remove) => {
+    const watching = await watchingWith(['movie', 5, 5, 60], ['episode', 812, 77, 150]);
+    const resumed = await show(watching, arabic);
+    expect(screen.getByText(heading)).toBeTruthy();
+    const cards = screen.getAllByTestId('continue-card');
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([`${series} ${number}`, film]);
+    expect(screen.getByText(number, { includeHiddenElements: true })).toBeTruthy();
+    // A quarter of the series' episode, a tenth of the film.
+    expect(
+      screen
+        .getAllByTestId('continue-done', { includeHiddenElements: true })
+        .map((line) => StyleSheet.flatten(line.props.style).width),
+    ).toEqual(['25%', '10%']);
+
+    fireEvent.press(cards[1]);
+    expect(resumed.map((i) => i.entry.id)).toEqual([5]);
+    fireEvent.press(screen.getByLabelText(`${remove}: ${film}`));
+    expect(screen.getAllByTestId('continue-card')).toHaveLength(1);
+    fireEvent(screen.getByTestId('continue-card'), 'longPress');
+    expect(screen.queryByText(heading)).toBeNull();
+  },
+);
+
+test('nothing to continue: no rail, not even its heading', async () => {
+  await show(await watchingWith(), false);
+  expect(screen.queryByText('Continue watching')).toBeNull();
+});
+
+test('a tap resumes by kind: a film, an episode, a short series at its place in the reel', async () => {
+  const watching = await watchingWith(
+    ['movie', 5, 5, 60],
+    ['episode', 812, 77, 150],
+    ['episode', 902, 11, 150],
+  );
+  const calls: unknown[][] = [];
+  const shell = {
+    play: (...args: unknown[]) => void calls.push(['play', ...args]),
+    openReels: (media: Media, index: number) => void calls.push(['reels', media.id, index]),
+  };
+  act(() => {
+    for (const item of watching.continueItems()) resumeItem(shell, item, false);
+  });
+  expect(calls).toEqual([
+    ['reels', 11, 1],
+    ['play', 'episode', 812, 'The Series', '77'],
+    ['play', 'movie', 5, 'A Film'],
+  ]);
+});
