@@ -183,6 +183,7 @@ describe('continue watching', () => {
     await card(page, short.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
     await page.getByText(`1/${episodes.length}`, { exact: true }).waitFor();
+    await until(async () => page.url().includes(`/reels/${short.id}`), 'the reel’s address');
     const entries = await page.evaluate(() => history.length);
 
     await page.getByRole('button', { name: AR.nextEpisode }).click();

@@ -286,7 +286,8 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
       buttons: [t.back, t.previousEpisode, t.nextEpisode],
       leave: async (page) => {
         await back(page);
-        await button(page, t.playNow).waitFor();
+        // "Play now", or "Resume from" once the reel's page has reported.
+        await page.getByTestId('details-play').filter({ visible: true }).waitFor();
         await back(page);
       },
     },

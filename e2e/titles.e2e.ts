@@ -206,7 +206,8 @@ describe('titles and playback', () => {
     await reelPlayer(1);
 
     await page.getByRole('button', { name: AR.back }).first().click();
-    await page.getByText(AR.playNow, { exact: true }).waitFor();
+    // The play button reads "Play now", or "Resume from" once the reel's page has reported.
+    await page.getByTestId('details-play').filter({ visible: true }).waitFor();
     assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 0);
 
     // An episode card opens the reel at that episode, in view.
@@ -267,7 +268,8 @@ describe('titles and playback', () => {
     await page.getByRole('button', { name: AR.back }).first().click();
     await page.getByRole('button', { name: AR.languageSwitch }).first().click();
     await card(page, short.title_en?.trim() || short.title_ar).click();
-    await page.getByText(EN.playNow, { exact: true }).click();
+    // Watched a moment ago: the button may read "Resume from" now; either opens the reel.
+    await page.getByTestId('details-play').filter({ visible: true }).click();
     await page.getByText(`1/${count}`, { exact: true }).waitFor();
     assert.deepEqual(
       await overlay(false, EN.back),

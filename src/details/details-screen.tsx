@@ -78,6 +78,7 @@ export function NativeDetails(props: NativeDetailsProps) {
           textColor={WHITE}
           disabled={!view.playEnabled}
           onPress={() => (resume ? controller.resume() : controller.play())}
+          testID="details-play"
           style={styles.play}
           contentStyle={[iconStart(arabic), BUTTON_TARGET]}
         >
