@@ -143,6 +143,12 @@ describe('continue watching', () => {
       [third.id],
       'only the next episode is kept',
     );
+    // The home's rail names the series with the episode it continues at.
+    await back(page);
+    await page.getByRole('tab', { name: AR.home }).click();
+    await page
+      .getByRole('button', { name: `${series.title_ar.trim()} ${next}`, exact: true })
+      .waitFor();
   });
 
   test('sign-out leaves no rail, on screen or after a reload', async () => {

@@ -207,6 +207,18 @@ describe('the store', () => {
     expect(t.watching.continueItems().map((i) => i.media.id)).toEqual([77]);
   });
 
+  test('a title asked for before any progress (the player’s bar) is kept once progress comes', async () => {
+    const t = setup();
+    await t.watching.ready;
+    expect((await t.watching.title('episode', 77))?.title(true)).toBe('المسلسل');
+    expect(t.store.data.get('watch_titles')).toBeUndefined();
+    t.watching.record(episode(812, 20));
+    await flush();
+    expect(t.asked).toEqual([77]);
+    expect(t.watching.continueItems().map((i) => i.media.id)).toEqual([77]);
+    expect(t.store.data.get('watch_titles')).toContain('المسلسل');
+  });
+
   test('the rail: one card a title, newest first; removing a title drops all its targets', async () => {
     const t = setup();
     await t.watching.ready;

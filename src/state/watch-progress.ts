@@ -145,7 +145,20 @@ export class WatchProgress extends Store<WatchSnapshot> {
     }
     const entry: WatchEntry = { type, id, media, position, duration, at: this.now() };
     this.change([entry, ...others]);
-    void this.title(type, media);
+    this.learn(type, media);
+  }
+
+  /** Keeps the title of a target with progress, for the rail to draw offline too. */
+  private learn(type: WatchEntry['type'], media: number): void {
+    const key = titleKey(type, media);
+    if (this.state.titles.has(key)) return;
+    const generation = this.generation;
+    void this.title(type, media).then((cut) => {
+      if (!cut || generation !== this.generation || !this.holds(key)) return;
+      if (this.state.titles.has(key)) return;
+      this.set({ titles: new Map(this.state.titles).set(key, cut) });
+      this.write();
+    });
   }
 
   /** The position to resume a target at: none when it was not started or is near its end. */
@@ -199,17 +212,8 @@ export class WatchProgress extends Store<WatchSnapshot> {
     if (known) return Promise.resolve(known);
     let asking = this.asked.get(key);
     if (!asking) {
-      const generation = this.generation;
       asking = this.deps.api.details(media).then(
-        (full) => {
-          if (full.id < 1) return undefined;
-          const cut = new Media(watchTitle(full));
-          if (generation === this.generation && this.holds(key)) {
-            this.set({ titles: new Map(this.state.titles).set(key, cut) });
-            this.write();
-          }
-          return cut;
-        },
+        (full) => (full.id < 1 ? undefined : new Media(watchTitle(full))),
         () => {
           this.asked.delete(key);
           return undefined;
