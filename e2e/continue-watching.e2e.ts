@@ -59,14 +59,18 @@ const back = (page: Page) => page.getByRole('button', { name: AR.back }).first()
 const kept = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('watch_progress') ?? '[]') as unknown[]);
 
-async function seriesWithEpisodes(): Promise<{ series: MediaJson; episodes: EpisodeJson[] }> {
-  const grid = await site<{ items: MediaJson[] }>('/api/v1/media?type=series&page=1&limit=24');
+/** A title of the first grid page of `type` with `least` episodes or more, and those episodes. */
+async function withEpisodes(
+  type: 'series' | 'short_series',
+  least: number,
+): Promise<{ series: MediaJson; episodes: EpisodeJson[] }> {
+  const grid = await site<{ items: MediaJson[] }>(`/api/v1/media?type=${type}&page=1&limit=24`);
   for (const item of grid.items.slice(0, 6)) {
     const full = (await site<{ media: MediaJson }>(`/api/v1/media/${item.id}`)).media;
     const episodes = (full.episodes ?? []).filter((e) => e.id > 0);
-    if (episodes.length >= 4) return { series: full, episodes };
+    if (episodes.length >= least) return { series: full, episodes };
   }
-  assert.fail('a series with four episodes');
+  assert.fail(`a ${type} with ${least} episodes`);
 }
 
 describe('continue watching', () => {
@@ -103,7 +107,7 @@ describe('continue watching', () => {
   });
 
   test('a series resumes at its episode; one watched to its end points at the next', async () => {
-    const { series, episodes } = await seriesWithEpisodes();
+    const { series, episodes } = await withEpisodes('series', 4);
     const [, second, third] = episodes;
     const page = await start();
     await page.getByRole('tab', { name: AR.series }).click();
@@ -178,12 +182,7 @@ describe('continue watching', () => {
   });
 
   test('the reel’s address follows the episode on screen, in place; a reload comes back to it', async () => {
-    const grid = await site<{ items: MediaJson[] }>(
-      '/api/v1/media?type=short_series&page=1&limit=24',
-    );
-    const short = (await site<{ media: MediaJson }>(`/api/v1/media/${grid.items[0].id}`)).media;
-    const episodes = (short.episodes ?? []).filter((e) => e.id > 0);
-    assert.ok(episodes.length >= 3, 'a short series with three episodes');
+    const { series: short, episodes } = await withEpisodes('short_series', 3);
     const page = await start();
     await page.getByRole('tab', { name: AR.shorts }).click();
     await card(page, short.title_ar).click();
