@@ -5,6 +5,8 @@ import {
   MemorySecureStore,
   MemoryTextStore,
   TextPrefs,
+  TextWatchStorage,
+  WATCH_PROGRESS_KEY,
   type TextStore,
   type Timers,
 } from '@/platform';
@@ -54,6 +56,7 @@ function demoSite() {
 async function startShell(options: { store?: TextStore } = {}) {
   const site = demoSite();
   const text = new MemoryTextStore();
+  const watched = new MemoryTextStore();
   const secure = new MemorySecureStore();
   const api = new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch });
   const siteToken = { clear: jest.fn() };
@@ -64,10 +67,11 @@ async function startShell(options: { store?: TextStore } = {}) {
     timers: noTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     siteToken,
+    watchStorage: new TextWatchStorage(watched),
   });
   await shell.started;
   site.sent.length = 0;
-  return { shell, site, text, secure, api, siteToken };
+  return { shell, site, text, secure, api, siteToken, watched };
 }
 
 const media = (id: number, type = 'movie') =>
@@ -381,6 +385,23 @@ describe('signing in and out', () => {
     await shell.favorite(media(1));
     expect(keys(shell)).toEqual(['series:2']);
     expect(site.sent).toEqual([]);
+  });
+
+  test('what was watched stays through a sign-in and goes with the token at sign-out', async () => {
+    const { shell, watched } = await startShell();
+    const report = { targetType: 'movie', position: 30, duration: 600, ended: false };
+    shell.watching.record({ ...report, targetId: 26901, mediaId: 26901 });
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    shell.watching.record({ ...report, targetId: 26902, mediaId: 26902 });
+    await flush();
+    expect(shell.watching.getSnapshot().entries.map((e) => e.id)).toEqual([26902, 26901]);
+    expect(watched.data.get(WATCH_PROGRESS_KEY)).toContain('26901');
+
+    await shell.logout();
+    await flush();
+    expect(shell.watching.getSnapshot().entries).toEqual([]);
+    expect(shell.watching.continueItems()).toEqual([]);
+    expect([...watched.data.keys()]).toEqual([]);
   });
 
   test('the token never reaches the preferences store or the console', async () => {
