@@ -101,6 +101,10 @@ describe('the finish rule', () => {
     t.watching.record(episode(811, 1190));
     await flush();
     expect(t.entries()).toEqual(['episode:812@0']);
+    // The rail's card is the series at its next episode.
+    expect(t.watching.continueItems().map((i) => [i.media.id, i.episode?.number])).toEqual([
+      [77, 2],
+    ]);
     expect(t.watching.resumeAt('episode', 812)).toBeUndefined();
     expect(t.watching.latestFor('episode', 77)?.id).toBe(812);
 

@@ -253,6 +253,8 @@ export class WatchProgress extends Store<WatchSnapshot> {
       ? { ...kept, at: this.now() }
       : { type: 'episode', id: next.id, media, position: 0, duration: 0, at: this.now() };
     this.change([pointer, ...rest]);
+    // The finished episode's going may have taken the series' record with it.
+    this.learn('episode', media);
   }
 
   /** New entries, newest first, cut to the limit; the titles they no longer name go too. */
