@@ -4,6 +4,7 @@ import { act } from 'react';
 import { NativeDetails, type NativeDetailsProps } from './details-screen';
 import { Media } from '@/api';
 import { WatchProgress } from '@/state/watch-progress';
+import { flush } from '@test/flush';
 import { fakeSite, settle, withProviders } from '@test/screen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -28,6 +29,10 @@ async function show(id: number, arabic: boolean, watched: (w: WatchProgress) => 
   const watching = new WatchProgress({ api });
   await watching.ready;
   watched(watching);
+  // The titles of what was watched arrive before the screen is drawn.
+  await Promise.all(Object.keys(TITLES).map((key) => watching.title('episode', Number(key))));
+  await watching.title('movie', 5);
+  await flush();
   const calls: unknown[][] = [];
   const props: NativeDetailsProps = {
     api,
@@ -104,6 +109,9 @@ test('the label follows progress that comes in while the screen is open', async 
   const { watching } = await show(5, false, () => {});
   expect(screen.getByText('Play now')).toBeTruthy();
   expect(screen.queryByText('From the beginning')).toBeNull();
-  act(() => watching.record(report('movie', 5, 5, 65)));
+  await act(async () => {
+    watching.record(report('movie', 5, 5, 65));
+    await flush();
+  });
   expect(screen.getByText('Resume from 1:05')).toBeTruthy();
 });
