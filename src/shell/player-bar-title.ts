@@ -4,9 +4,16 @@ import type { Media } from '@/api';
 import { playerBarTitle } from '@/playback/player-title';
 import type { ShellController } from '@/state/shell-controller';
 
+/** A channel's name by its id: from the channels at hand, or the site's live list. */
+async function channelName(shell: ShellController, id: number, arabic: boolean) {
+  const known = shell.getSnapshot().channels.find((c) => c.id === id);
+  const channel = known ?? (await shell.api.live()).find((c) => c.id === id);
+  return channel?.title(arabic) || undefined;
+}
+
 /**
  * The player's bar title: the one it was handed at once, then what the site says of the target
- * (an episode's number and name, a movie's title when opened from an address).
+ * (an episode's number and name; a movie's or a channel's name when opened from an address).
  */
 export function usePlayerBarTitle(
   shell: ShellController,
@@ -15,17 +22,26 @@ export function usePlayerBarTitle(
   arabic: boolean,
 ): string {
   const [title, setTitle] = useState<Media | undefined>(undefined);
-  const { targetType, mediaId } = target;
+  const [named, setNamed] = useState<string | undefined>(undefined);
+  const { targetType, targetId, mediaId } = target;
   const asks = targetType === 'episode' || (targetType === 'movie' && !given);
+  const asksChannel = targetType === 'channel' && !given;
   useEffect(() => {
-    if (!asks) return;
     let open = true;
-    void shell.watching.title(targetType === 'movie' ? 'movie' : 'episode', mediaId).then((m) => {
-      if (open) setTitle(m);
-    });
+    if (asks) {
+      void shell.watching.title(targetType === 'movie' ? 'movie' : 'episode', mediaId).then((m) => {
+        if (open) setTitle(m);
+      });
+    } else if (asksChannel) {
+      // "LUMAVEN" stays when the site cannot say.
+      channelName(shell, targetId, arabic).then(
+        (name) => open && setNamed(name),
+        () => {},
+      );
+    }
     return () => {
       open = false;
     };
-  }, [asks, mediaId, shell, targetType]);
-  return playerBarTitle(target, given, title, arabic);
+  }, [arabic, asks, asksChannel, mediaId, shell, targetId, targetType]);
+  return playerBarTitle(target, given ?? named, title, arabic);
 }

@@ -211,6 +211,37 @@ test.each(['play/movie/5', 'reels/5?start=1'])(
   },
 );
 
+test.each([
+  [{ type: 'episode', id: 812, media: 77 }, 'م1 ح3 · الخيانة'],
+  [{ type: 'movie', id: 5 }, 'فيلم خمسة'],
+  [{ type: 'channel', id: 3 }, 'قناة ثلاثة'],
+  [{ type: 'movie', id: 6 }, 'LUMAVEN'],
+])(
+  'the player with its ids alone (%j): the bar names what the site says, or LUMAVEN',
+  async (ids, bar) => {
+    const { fetch } = fakeSite({
+      '/api/v1/media/5': { body: { media: { id: 5, media_type: 'movie', title_ar: 'فيلم خمسة' } } },
+      '/api/v1/media/77': {
+        body: {
+          media: {
+            id: 77,
+            media_type: 'series',
+            title_ar: 'المسلسل',
+            episodes: [{ id: 812, season_number: 1, episode_number: 3, title_ar: 'الخيانة' }],
+          },
+        },
+      },
+      '/api/v1/live?page=1&limit=24': { body: { channels: [{ id: 3, name_ar: 'قناة ثلاثة' }] } },
+      '/api/v1/media/6': { body: { message: 'down' }, status: 500 },
+    });
+    const { shell } = app({ fetch });
+    await act(() => shell.started);
+    await act(async () => navigationRef.resetRoot(onTop('Player', ids)));
+    await settle();
+    expect(await screen.findByText(bar)).toBeTruthy();
+  },
+);
+
 test('a reel from its address fetches the series; a failure shows Retry, which asks again', async () => {
   let fail = true;
   const { fetch, paths } = fakeSite({
