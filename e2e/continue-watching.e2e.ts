@@ -181,7 +181,7 @@ describe('continue watching', () => {
     assert.equal(await page.getByTestId('continue-rail').count(), 0);
   });
 
-  test('the reel’s address follows the episode on screen, in place; a reload comes back to it', async () => {
+  test('the reel’s address follows the episode on screen, in place; after a reload the press comes back to it', async () => {
     const { series: short, episodes } = await withEpisodes('short_series', 3);
     const page = await start();
     await page.getByRole('tab', { name: AR.shorts }).click();
@@ -201,8 +201,17 @@ describe('continue watching', () => {
       .getByText(AR.episodeShort(second.season_number, second.episode_number), { exact: true })
       .waitFor();
 
+    await watch(await playerFrame(page, `target_type=episode&target_id=${second.id}&`), 1);
+
+    // A reload opens the title's details, which play nothing until the press; the press comes
+    // back to the episode that was on screen.
     await page.reload();
-    await page.getByText(`2/${episodes.length}`, { exact: true }).waitFor({ timeout: 20_000 });
+    const resume = AR.episodeShort(second.season_number, second.episode_number);
+    const play = page.getByTestId('details-play').filter({ visible: true });
+    await play.getByText(new RegExp(`^${resume} · `)).waitFor({ timeout: 20_000 });
+    assert.equal(await page.locator('iframe[src*="/watch?"]').count(), 0, 'nothing plays yet');
+    await play.click();
+    await page.getByText(`2/${episodes.length}`, { exact: true }).waitFor();
     await playerFrame(page, `target_type=episode&target_id=${second.id}&`);
   });
 });
