@@ -31,6 +31,17 @@ jest.mock('@/platform/web-view', () => {
   };
 });
 
+// Android's back button, pressed by the tests: the newest listener hears it first.
+const mockBackListeners: (() => boolean)[] = [];
+jest.mock('@/platform/back-button', () => ({
+  listenBackButton: (onBack: () => boolean) => {
+    mockBackListeners.unshift(onBack);
+    return () => mockBackListeners.splice(mockBackListeners.indexOf(onBack), 1);
+  },
+}));
+/** True when the app used the press; false means the system leaves the app. */
+const pressBack = () => mockBackListeners.some((listener) => listener());
+
 const mockOpenURL = jest.fn();
 jest.mock('@/platform/browser', () => ({ openInBrowser: (url: string) => mockOpenURL(url) }));
 
@@ -295,4 +306,36 @@ test('a link tapped in an ad: a site page opens inside, another address in the b
     arabic: true,
   });
   expect(mockOpenURL).toHaveBeenCalledTimes(1);
+});
+
+describe("Android's back button", () => {
+  test('from a destination returns home, from the home leaves the app', async () => {
+    const { shell, tracked } = app({ fetch: fakeSite({}).fetch });
+    await act(() => shell.started);
+    await act(() => shell.select('movies'));
+    await act(() => shell.select('series'));
+    let used = false;
+    await act(async () => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(shell.getSnapshot().tab).toBe('home');
+    expect(tracked.at(-1)).toBe('/');
+    expect(pressBack()).toBe(false);
+    expect(shell.getSnapshot().tab).toBe('home');
+  });
+
+  test('over a pushed screen closes that screen and keeps the destination under it', async () => {
+    const { shell, routes } = app({ fetch: fakeSite({}).fetch });
+    await act(() => shell.started);
+    await act(() => shell.select('live'));
+    await act(async () => shell.open(new Media({ id: 3, title_en: 'C' })));
+    expect(routes().map((r) => r.name)).toEqual(['Main', 'Details']);
+    // The navigator's own listener (registered first) pops the screen.
+    await act(async () => {
+      if (!pressBack()) navigationRef.goBack();
+    });
+    expect(routes().map((r) => r.name)).toEqual(['Main']);
+    expect(shell.getSnapshot().tab).toBe('live');
+  });
 });

@@ -9,6 +9,8 @@ import { Platform } from 'react-native';
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
 import type { DestinationId } from '@/destinations';
 import { WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
+import { listenBackButton } from '@/platform/back-button';
+import { destinationHistory } from '@/platform/destination-history';
 import { useShell } from '@/state/shell-context';
 import { PAGE, BLACK } from '@/theme';
 
@@ -21,7 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 /**
  * Keeps the destination of the main screen and its address in step: a destination the shell
- * selects goes into the Main route's params (so into the address, replacing it), and a params
+ * selects goes into the Main route's params (so into the address, replacing it, while the home
+ * keeps an entry of its own below), and a params
  * change that comes from an address (a link, browser Back, a reload) selects that destination.
  */
 function useDestinationAddress({
@@ -38,13 +41,25 @@ function useDestinationAddress({
     return shell.subscribe(() => {
       const { tab } = shell.getSnapshot();
       if (tab === last) return;
+      const from = last;
       last = tab;
+      if (destinationHistory.beforeChange(from, tab)) return;
       navigation.dispatch({
         ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab }),
         source: route.key,
       });
     });
   }, [navigation, route.key, shell]);
+  // Back from any destination but the home returns home; from the home it leaves the app.
+  useEffect(
+    () =>
+      listenBackButton(() => {
+        if (!navigation.isFocused() || shell.getSnapshot().tab === 'home') return false;
+        void shell.select('home');
+        return true;
+      }),
+    [navigation, shell],
+  );
 }
 
 export function AppStack({ main: MainBody }: { main: ComponentType }) {
