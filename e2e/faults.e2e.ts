@@ -10,34 +10,40 @@ import { AR, APP, anyNumbers, demoControl, launchBrowser, openApp } from './supp
 const RETRY = AR.retry;
 const NETWORK = AR.network;
 const TIMED_OUT = AR.timedOut;
+// The site's messages come as "Arabic / English" pairs: the app shows the Arabic half.
 const SITE_TEXT = 'الخدمة متوقفة للصيانة / Down for maintenance';
 const SITE_MESSAGE = 'غير موجود / Not found';
+const SITE_TEXT_SHOWN = 'الخدمة متوقفة للصيانة';
+const SITE_MESSAGE_SHOWN = 'غير موجود';
 const NO_TOKEN = AR.noToken;
 const unreadable = AR.unreadable;
 
 interface FaultCase {
   name: string;
   fault: { kind: string; status?: number; text?: string; body?: unknown };
-  /** The failure's text; undefined where the answer is a success with nothing in it. */
-  shows: string | undefined;
+  /**
+   * The failure's text; undefined where the answer is a success with nothing in it. A bare
+   * status becomes the screen's own sentence.
+   */
+  shows: string | 'status sentence' | undefined;
   /** The app's 35 s limit decides: the page clock is jumped past it. */
   hang?: boolean;
 }
 
 const FAULTS: FaultCase[] = [
   { name: 'hang past 35 s', fault: { kind: 'delay' }, shows: TIMED_OUT, hang: true },
-  { name: 'status 500', fault: { kind: 'status', status: 500 }, shows: AR.httpStatus(500) },
+  { name: 'status 500', fault: { kind: 'status', status: 500 }, shows: 'status sentence' },
   {
     name: 'status 404 with a "message"',
     fault: { kind: 'status', status: 404, body: { message: SITE_MESSAGE } },
-    shows: SITE_MESSAGE,
+    shows: SITE_MESSAGE_SHOWN,
   },
   { name: 'HTML body', fault: { kind: 'html' }, shows: unreadable(502) },
   { name: 'empty body', fault: { kind: 'empty', status: 503 }, shows: unreadable(503) },
   { name: 'truncated', fault: { kind: 'truncated' }, shows: unreadable(200) },
   { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, shows: unreadable(200) },
   { name: 'top-level list', fault: { kind: 'list' }, shows: undefined },
-  { name: '"ok": false', fault: { kind: 'ok-false', text: SITE_TEXT }, shows: SITE_TEXT },
+  { name: '"ok": false', fault: { kind: 'ok-false', text: SITE_TEXT }, shows: SITE_TEXT_SHOWN },
   { name: 'network', fault: { kind: 'network' }, shows: NETWORK },
 ];
 
@@ -64,6 +70,8 @@ interface Screen {
   atStart?: boolean;
   /** Brings the screen up, which starts its load. */
   open: (page: Page, f: Fixtures) => Promise<void>;
+  /** What a bare HTTP status becomes on the screen: a sentence that names each failed load. */
+  saysStatus: (status: number) => string[];
   /** How many times the failure's text shows (a screen with two loads shows it twice). */
   copies?: number;
   /** The text for a top-level list where it is not an empty success. */
@@ -106,6 +114,7 @@ async function typeSearch(page: Page, value: string): Promise<void> {
 const SCREENS: Screen[] = [
   {
     name: 'home',
+    saysStatus: (status) => [AR.failedHome(status)],
     // The home falls back to the catalogue pages: they fail too, or the error never shows.
     faulted: () => [{ path: '/api/v1/home' }, { path: '/api/v1/media?type=*' }],
     atStart: true,
@@ -125,6 +134,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Movies grid',
+    saysStatus: (status) => [AR.failedTitles(status)],
     faulted: () => [{ path: '/api/v1/media?type=movie*' }],
     open: (page) => tab(page, AR.movies),
     empty: async (page, f) => {
@@ -140,6 +150,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search',
+    saysStatus: (status) => [AR.failedSearch(status)],
     faulted: () => [{ path: '/api/v1/search*' }],
     open: async (page, f) => {
       await click(page, AR.search);
@@ -157,6 +168,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'live',
+    saysStatus: (status) => [AR.failedChannels(status)],
     faulted: () => [{ path: '/api/v1/live*' }],
     open: (page) => tab(page, AR.live),
     empty: async (page, f) => {
@@ -175,6 +187,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'details',
+    saysStatus: (status) => [AR.failedTitle(status), AR.failedTitles(status)],
     // The full record, and the suggestions with their catalogue fallback.
     faulted: (f) => [
       { path: `/api/v1/media/${f.series.id}` },
@@ -204,6 +217,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Matches',
+    saysStatus: (status) => [AR.failedSection(status)],
     faulted: () => [{ path: '/matches/api*' }],
     open: (page) => click(page, AR.matches),
     empty: async (page) => {
@@ -216,6 +230,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'YouTube',
+    saysStatus: (status) => [AR.failedSection(status)],
     // The category list too: its failure is silent, so the videos' text is the one shown.
     faulted: () => [{ path: '/api/v1/youtube/*' }],
     open: (page) => click(page, AR.youtube),
@@ -229,6 +244,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'sign-in',
+    saysStatus: (status) => [AR.failedSignIn(status)],
     faulted: () => [{ path: '/api/v1/auth/login', method: 'POST' }],
     open: async (page) => {
       await tab(page, AR.profile);
@@ -295,16 +311,22 @@ after(async () => {
   await browser?.close();
 });
 
-/** Waits for the failure's text; under a hang, jumps the page clock past each 35 s limit. */
-async function failureShown(page: Page, shows: string, copies: number, hang: boolean) {
-  const shown = async () => (await text(page, shows).count()) >= copies;
+/** Waits for the failure's texts; under a hang, jumps the page clock past each 35 s limit. */
+async function failureShown(page: Page, shows: string[], hang: boolean) {
+  const shown = async () => {
+    for (const value of new Set(shows)) {
+      const copies = shows.filter((other) => other === value).length;
+      if ((await text(page, value).count()) < copies) return false;
+    }
+    return true;
+  };
   for (let jump = 0; jump < 8; jump++) {
     if (hang) await page.clock.fastForward(36_000);
     for (let i = 0; i < (hang ? 15 : 150) && !(await shown()); i++) await page.waitForTimeout(100);
     if (await shown()) return;
     if (!hang) break;
   }
-  assert.fail(`"${shows}" shown ${copies} time(s)`);
+  assert.fail(`"${shows.join('", "')}" shown`);
 }
 
 /** Waits until the site has answered a request with the fault. */
@@ -345,9 +367,15 @@ for (const screen of SCREENS) {
           await screen.open(page, fixtures);
           await faultHit(fault.fault.kind);
 
-          const shows = fault.shows ?? screen.listShows;
+          const one = fault.shows ?? screen.listShows;
+          const shows =
+            one === 'status sentence'
+              ? screen.saysStatus(fault.fault.status ?? 0)
+              : one === undefined
+                ? undefined
+                : Array<string>(screen.copies ?? 1).fill(one);
           if (shows !== undefined) {
-            await failureShown(page, shows, screen.copies ?? 1, fault.hang ?? false);
+            await failureShown(page, shows, fault.hang ?? false);
           } else {
             assert.ok(screen.empty, `${screen.name} has an empty state`);
             await screen.empty(page, fixtures);
@@ -357,7 +385,9 @@ for (const screen of SCREENS) {
           if (shows !== undefined) {
             await screen.retry(page, fixtures);
             await screen.loaded(page, fixtures);
-            assert.equal(await text(page, shows).count(), 0, 'the failure text is gone');
+            for (const value of shows) {
+              assert.equal(await text(page, value).count(), 0, 'the failure text is gone');
+            }
           } else {
             await screen.again(page, fixtures);
             await (screen.loadedAgain ?? screen.loaded)(page, fixtures);

@@ -2,16 +2,8 @@ import { STRINGS, choose, forms, text, type Entry } from './strings';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
-/** The texts shown in Arabic whatever the interface language. */
-const ARABIC_ONLY = [
-  'invalidLogin',
-  'noReelEpisodes',
-  'noToken',
-  'playerFailed',
-  'refusedAddress',
-  'retryArabic',
-  'unreadable',
-];
+/** The texts shown in Arabic whatever the interface language: none now, each has its English form. */
+const ARABIC_ONLY: string[] = [];
 
 /** The texts that read the same in both languages: names, and messages in both at once. */
 const FIXED = [
@@ -67,7 +59,7 @@ test('only the expected texts are Arabic-only or fixed', () => {
   expect(keysWhere((entry) => 'same' in entry)).toEqual(FIXED);
 });
 
-test('a text follows the interface language; an Arabic-only one stays Arabic', () => {
+test('a text follows the interface language', () => {
   expect(text('justAdded', true)).toBe('أضيف حديثًا');
   expect(text('justAdded', false)).toBe('Just added');
   expect(text('matchesRail', true)).toBe('⚽ المباريات');
@@ -76,9 +68,12 @@ test('a text follows the interface language; an Arabic-only one stays Arabic', (
   expect(text('seeAllOf', false)('Movies')).toBe('See all: Movies');
   expect(text('showMoreEpisodes', true)(4)).toBe('مشاهدة المزيد من الحلقات (4)');
   expect(text('appVersion')).toBe('Android native • v1.0');
-  expect(text('retryArabic')).toBe(text('retry', true));
-  // @ts-expect-error: an Arabic-only text has no English form to ask for.
-  expect(text('noToken', false)).toBe('لم يتم استلام رمز تسجيل الدخول');
+  // The Arabic messages keep their text and have an English form beside it.
+  expect(text('noToken', true)).toBe('لم يتم استلام رمز تسجيل الدخول');
+  expect(text('noToken', false)).toBe('No sign-in token was received');
+  expect(text('unreadable', false)(502)).toBe(
+    'The site sent an answer that could not be read (502)',
+  );
   // @ts-expect-error: a bilingual text needs the language (checked by the type check only).
   void (() => text('back'));
 });

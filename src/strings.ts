@@ -20,8 +20,6 @@ export type Fixed<F extends Form = string> = { readonly same: F };
 
 export type Entry = Bilingual<Form> | ArabicOnly<Form> | Fixed<Form>;
 
-const RETRY_AR = 'إعادة المحاولة';
-
 export const STRINGS = {
   ...API_STRINGS,
 
@@ -48,7 +46,7 @@ export const STRINGS = {
   // Shared
   back: { ar: 'رجوع', en: 'Back' },
   loading: { ar: 'جاري التحميل', en: 'Loading' },
-  retry: { ar: RETRY_AR, en: 'Retry' },
+  retry: { ar: 'إعادة المحاولة', en: 'Retry' },
   search: { ar: 'بحث', en: 'Search' },
   matches: { ar: 'المباريات', en: 'Matches' },
   myList: { ar: 'قائمتي', en: 'My list' },
@@ -146,17 +144,16 @@ export const STRINGS = {
   sending: { ar: 'جاري الإرسال', en: 'Sending' },
   invalidLogin: {
     ar: 'أدخل بريدًا إلكترونيًا وكلمة مرور صحيحة (8 أحرف على الأقل)',
-    arabicOnly: true,
+    en: 'Enter a valid email and a password of at least 8 characters',
   },
-  noToken: { ar: 'لم يتم استلام رمز تسجيل الدخول', arabicOnly: true },
+  noToken: { ar: 'لم يتم استلام رمز تسجيل الدخول', en: 'No sign-in token was received' },
 
   // Playback and site pages
   previousEpisode: { ar: 'الحلقة السابقة', en: 'Previous episode' },
   nextEpisode: { ar: 'الحلقة التالية', en: 'Next episode' },
-  noReelEpisodes: { ar: 'لا توجد حلقات', arabicOnly: true },
-  playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', arabicOnly: true },
-  retryArabic: { ar: RETRY_AR, arabicOnly: true },
-  refusedAddress: { ar: 'رابط مشاهدة غير صالح', arabicOnly: true },
+  noReelEpisodes: { ar: 'لا توجد حلقات', en: 'No episodes' },
+  playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
+  refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
 
@@ -175,6 +172,43 @@ export const STRINGS = {
     ar: 'إزالة من متابعة المشاهدة',
     en: 'Remove from Continue watching',
   },
+  // A site's answer with a status and no message of its own: what failed, with the status
+  failedHome: {
+    ar: (status: number) => `تعذّر تحميل الرئيسية (HTTP ${status})`,
+    en: (status: number) => `Could not load the home page (HTTP ${status})`,
+  },
+  failedTitles: {
+    ar: (status: number) => `تعذّر تحميل العناوين (HTTP ${status})`,
+    en: (status: number) => `Could not load the titles (HTTP ${status})`,
+  },
+  failedSearch: {
+    ar: (status: number) => `تعذّر البحث (HTTP ${status})`,
+    en: (status: number) => `Search failed (HTTP ${status})`,
+  },
+  failedChannels: {
+    ar: (status: number) => `تعذّر تحميل القنوات (HTTP ${status})`,
+    en: (status: number) => `Could not load the channels (HTTP ${status})`,
+  },
+  failedTitle: {
+    ar: (status: number) => `تعذّر تحميل العنوان (HTTP ${status})`,
+    en: (status: number) => `Could not load the title (HTTP ${status})`,
+  },
+  failedSection: {
+    ar: (status: number) => `تعذّر تحميل القسم (HTTP ${status})`,
+    en: (status: number) => `Could not load this section (HTTP ${status})`,
+  },
+  failedSignIn: {
+    ar: (status: number) => `تعذّر تسجيل الدخول (HTTP ${status})`,
+    en: (status: number) => `Could not sign in (HTTP ${status})`,
+  },
+
+  // The states the site gives its matches, in English
+  matchFinished: { ar: 'انتهت', en: 'Finished' },
+  matchNotStarted: { ar: 'لم تبدأ', en: 'Not started' },
+  matchLive: { ar: 'مباشر', en: 'Live' },
+  matchFirstHalf: { ar: 'الشوط الأول', en: 'First half' },
+  matchSecondHalf: { ar: 'الشوط الثاني', en: 'Second half' },
+  matchHalfTime: { ar: 'استراحة', en: 'Half time' },
 } satisfies Record<string, Entry>;
 
 type Strings = typeof STRINGS;

@@ -2,8 +2,8 @@ import { errorText } from '@/api';
 import { Store } from '@/store';
 import { text } from '@/strings';
 
-/** The one message of the dialog's own check; it exists in Arabic only. */
-export const INVALID_LOGIN_TEXT = text('invalidLogin');
+/** The one message of the dialog's own check, kept as its Arabic text like every message. */
+export const INVALID_LOGIN_TEXT = text('invalidLogin', true);
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** An e-mail that is not blank and a password of 8 characters or more, counted as typed. */

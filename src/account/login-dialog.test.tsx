@@ -89,12 +89,13 @@ describe('LoginDialog', () => {
     for (const field of [email, password]) expect(field.props.autoFocus).toBeFalsy();
   });
 
-  test('a short password shows the Arabic-only message in red, in English too, and sends nothing', () => {
+  test('a short password shows the check’s message in red, in the dialog’s English, and sends nothing', () => {
     const { onSubmit } = show(false);
     fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
     fireEvent.changeText(screen.getByLabelText('Password'), '1234567');
     fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
-    const message = screen.getByText(INVALID_LOGIN_TEXT);
+    expect(screen.queryByText(INVALID_LOGIN_TEXT)).toBeNull();
+    const message = screen.getByText('Enter a valid email and a password of at least 8 characters');
     expect(StyleSheet.flatten(message.props.style).color).toBe(LOGIN_ERROR_RED);
     expect(onSubmit).not.toHaveBeenCalled();
   });
@@ -125,14 +126,15 @@ describe('LoginDialog', () => {
     await act(async () =>
       settle().reject(new ApiException('كلمة المرور غير صحيحة / Wrong password', 401, 'status')),
     );
-    const error = screen.getByText('كلمة المرور غير صحيحة / Wrong password');
+    // The site's pair: the half of the dialog's language.
+    const error = screen.getByText('كلمة المرور غير صحيحة');
     expect(StyleSheet.flatten(error.props.style).color).toBe(LOGIN_ERROR_RED);
     expect(screen.queryByLabelText('جاري الإرسال')).toBeNull();
     expect(screen.getByLabelText('دخول', { exact: true })).toBeEnabled();
     expect(screen.getByLabelText('كلمة المرور').props.value).toBe('wrong-password');
 
     fireEvent.press(screen.getByLabelText('دخول', { exact: true }));
-    expect(screen.queryByText('كلمة المرور غير صحيحة / Wrong password')).toBeNull();
+    expect(screen.queryByText('كلمة المرور غير صحيحة')).toBeNull();
     await act(async () => settle().resolve());
     expect(onClose).toHaveBeenCalledTimes(1);
   });

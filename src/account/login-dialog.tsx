@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
 import { text } from '@/strings';
+import { shownMessage } from '@/ui/message';
 import { useStore } from '@/use-store';
 import { SIGN_IN_RED, WHITE, SPACE } from '@/theme';
 import { BUTTON_TARGET } from '@/ui/touch';
@@ -178,7 +179,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
               />
               {state.errorText !== '' && (
                 <Text style={styles.error} accessibilityRole="alert">
-                  {state.errorText}
+                  {shownMessage(state.errorText, arabic, 'signIn')}
                 </Text>
               )}
               <Button

@@ -6,7 +6,10 @@ export const API_STRINGS = {
   timedOut: { same: 'انتهت مهلة الاتصال / Connection timed out' },
   network: { same: 'تعذر الاتصال بالموقع / Network unavailable' },
   httpStatus: { same: (status: number) => `HTTP ${status}` },
-  unreadable: { ar: (status: number) => `استجابة غير صالحة (${status})`, arabicOnly: true },
+  unreadable: {
+    ar: (status: number) => `استجابة غير صالحة (${status})`,
+    en: (status: number) => `The site sent an answer that could not be read (${status})`,
+  },
   episode: { ar: (n: number) => `الحلقة ${n}`, en: (n: number) => `Episode ${n}` },
   matchTitle: { same: (home: string, away: string) => `${home} × ${away}` },
 } as const;

@@ -98,7 +98,14 @@ export function CatalogGrid(props: CatalogGridProps) {
             />
           );
         case 'error':
-          return <ErrorView error={error} arabic={arabic} onRetry={onRetry} />;
+          return (
+            <ErrorView
+              error={error}
+              arabic={arabic}
+              onRetry={onRetry}
+              failed={paginate ? 'titles' : 'search'}
+            />
+          );
         case 'heading':
           return (
             <Heading level="page" style={styles.heading}>

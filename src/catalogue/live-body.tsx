@@ -89,7 +89,12 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
         onOpenLink={(url) => openLink(url, arabic)}
       />
       {state.error !== '' && (
-        <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />
+        <ErrorView
+          error={state.error}
+          arabic={arabic}
+          onRetry={() => shell.retry()}
+          failed="channels"
+        />
       )}
       <Heading level="page" style={styles.heading}>
         {text('liveTv', arabic)}

@@ -169,6 +169,7 @@ export function Suggestions(props: {
           error={error}
           arabic={arabic}
           onRetry={() => void controller.loadSuggestions()}
+          failed="titles"
         />
       )}
       {view.showMoreSuggestions && (

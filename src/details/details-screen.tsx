@@ -24,6 +24,7 @@ import {
 import { useStore } from '@/use-store';
 import { directionProps, iconStart } from '@/ui/direction';
 import { Loading } from '@/ui/loading';
+import { shownMessage } from '@/ui/message';
 import { TitleBar } from '@/ui/title-bar';
 import { windowClass } from '@/ui/window-size';
 import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
@@ -104,7 +105,7 @@ export function NativeDetails(props: NativeDetailsProps) {
       )}
       {state.detailsError !== '' && (
         <Text style={styles.error} accessibilityRole="alert">
-          {state.detailsError}
+          {shownMessage(state.detailsError, arabic, 'title')}
         </Text>
       )}
     </>

@@ -116,7 +116,9 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     );
   }
   if (Object.keys(homeRails).length === 0) {
-    return <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} />;
+    return (
+      <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} failed="home" />
+    );
   }
   const featured = homeRails.featured ?? [];
   const lineShown = state.homeSaved && homeStale !== '';

@@ -138,6 +138,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             lifecycle={lifecycle}
             progress={watching}
             resumeAt={watching?.resumeAt('episode', item.id)}
+            arabic={arabic}
           />
         ) : (
           <View style={styles.waiting}>
@@ -158,7 +159,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
           <BackButton arabic={arabic} onBack={onBack} />
         </View>
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{text('noReelEpisodes')}</Text>
+          <Text style={styles.emptyText}>{text('noReelEpisodes', arabic)}</Text>
         </View>
       </SafeAreaView>
     );

@@ -28,6 +28,8 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   progress?: ProgressSink;
   /** The kept position to resume at. */
   resumeAt?: number;
+  /** The language of the failure's card. */
+  arabic?: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export function LumavenSitePlayer({
   sweep = siteTokenSweep,
   progress,
   resumeAt,
+  arabic = true,
   ...values
 }: LumavenSitePlayerProps) {
   const [controller] = useState(
@@ -93,7 +96,7 @@ export function LumavenSitePlayer({
         <Overlay>
           <View style={styles.card} accessibilityRole="alert">
             <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
-            <Text style={styles.cardText}>{text('playerFailed')}</Text>
+            <Text style={styles.cardText}>{text('playerFailed', arabic)}</Text>
             <Button
               mode="contained"
               icon="refresh"
@@ -101,7 +104,7 @@ export function LumavenSitePlayer({
               onPress={controller.retry}
               contentStyle={BUTTON_TARGET}
             >
-              {text('retryArabic')}
+              {text('retry', arabic)}
             </Button>
           </View>
         </Overlay>

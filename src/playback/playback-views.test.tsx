@@ -285,21 +285,24 @@ describe('episode reels', () => {
     scrolled.mockRestore();
   });
 
-  test('an empty list: a back button and "لا توجد حلقات" whatever the language', () => {
+  test.each([
+    [false, 'No episodes', 'Back'],
+    [true, 'لا توجد حلقات', 'رجوع'],
+  ])('an empty list (arabic %p): a back button and %p', (arabic, empty, back) => {
     render(
       wrap(
         <EpisodeReels
           media={media}
           episodes={[]}
-          arabic={false}
+          arabic={arabic}
           startIndex={0}
           token={undefined}
           onBack={() => {}}
         />,
       ),
     );
-    expect(screen.getByText('لا توجد حلقات')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByLabelText(back)).toBeTruthy();
     expect(webViews).toHaveLength(0);
   });
 });

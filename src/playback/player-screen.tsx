@@ -19,7 +19,7 @@ export function NativePlayer({ title, onBack, arabic = false, ...values }: Nativ
   return (
     <SafeAreaView style={styles.root}>
       <TitleBar title={title} arabic={arabic} onBack={onBack} />
-      <LumavenSitePlayer {...values} />
+      <LumavenSitePlayer arabic={arabic} {...values} />
     </SafeAreaView>
   );
 }

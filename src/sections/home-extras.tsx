@@ -85,7 +85,11 @@ export function HomeExtras(props: HomeExtrasProps) {
         data={state.matches}
         testID="rail-matches"
         render={(match) => (
-          <MatchTile match={match} onPress={() => onOpenPage(match.title, homeMatchPath(match))} />
+          <MatchTile
+            match={match}
+            arabic={arabic}
+            onPress={() => onOpenPage(match.title, homeMatchPath(match))}
+          />
         )}
       />
       {posters('movies', 'movies', text('moviesRail', arabic), state.movies)}

@@ -5,6 +5,7 @@ import type { EpisodeTile } from './home-extras-controller';
 import { MatchScore } from './matches/match-score-view';
 import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
+import { matchStateText } from './matches/match-state';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
@@ -19,7 +20,8 @@ export const TILE_SIZES = {
   clip: { height: 180, tileWidth: 210 },
 } as const satisfies Record<string, TileSize>;
 
-export function MatchTile({ match, onPress }: { match: MatchInfo; onPress: () => void }) {
+export function MatchTile(props: { match: MatchInfo; arabic: boolean; onPress: () => void }) {
+  const { match, arabic, onPress } = props;
   return (
     <Pressable onPress={onPress} style={styles.matchCard} accessibilityRole="button">
       <View style={styles.matchRow}>
@@ -33,7 +35,7 @@ export function MatchTile({ match, onPress }: { match: MatchInfo; onPress: () =>
       </View>
       <View style={styles.matchFoot}>
         <Text style={styles.matchInfo} numberOfLines={1}>
-          {`${match.time}  •  ${match.state}`}
+          {`${match.time}  •  ${matchStateText(match.state, arabic)}`}
         </Text>
         <MaterialIcons name="play-circle-filled" size={24} color={ACCENT} />
       </View>

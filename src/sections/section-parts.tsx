@@ -82,7 +82,13 @@ function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRe
         </View>
       ) : null}
       {state.error !== '' ? (
-        <ErrorView error={state.error} arabic={arabic} onRetry={props.onRetry} look="section" />
+        <ErrorView
+          error={state.error}
+          arabic={arabic}
+          onRetry={props.onRetry}
+          failed="section"
+          look="section"
+        />
       ) : !state.loading && props.empty ? (
         <Text style={styles.empty}>{text('noResults', arabic)}</Text>
       ) : null}

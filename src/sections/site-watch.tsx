@@ -13,12 +13,14 @@ import {
 } from '@/platform/web-view';
 import { text } from '@/strings';
 import { BLACK, WHITE, SPACE } from '@/theme';
+import { shownMessage } from '@/ui/message';
 import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { TitleBar } from '@/ui/title-bar';
 import { BUTTON_TARGET } from '@/ui/touch';
 
-export const REFUSED_ADDRESS = text('refusedAddress');
+/** Kept as the Arabic text, as every message is; shown in the bar's language. */
+export const REFUSED_ADDRESS = text('refusedAddress', true);
 
 export interface SiteWatchProps {
   title: string;
@@ -88,7 +90,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
         {error !== '' && (
           <Overlay style={styles.errorLayer}>
             <Text style={styles.errorText} accessibilityRole="alert">
-              {error}
+              {shownMessage(error, arabic)}
             </Text>
             <Button
               mode="outlined"
@@ -97,7 +99,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
               onPress={retry}
               contentStyle={BUTTON_TARGET}
             >
-              {text('retryArabic')}
+              {text('retry', arabic)}
             </Button>
           </Overlay>
         )}

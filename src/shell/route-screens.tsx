@@ -195,7 +195,7 @@ export function ReelsRoute({ route, navigation }: Props<'Reels'>) {
       <SafeAreaView edges={['top']} style={styles.page}>
         <TitleBar title={ADDRESS_TITLE} arabic={arabic} onBack={() => navigation.goBack()} />
         <View style={styles.waiting}>
-          <ErrorView error={error} arabic={arabic} onRetry={retry} />
+          <ErrorView error={error} arabic={arabic} onRetry={retry} failed="title" />
         </View>
       </SafeAreaView>
     );

@@ -62,7 +62,7 @@ export class Session {
       this.shell.state.arabic ? 'ar' : 'en',
     );
     const token = txt(answer.token);
-    if (token === '') throw new ApiException(text('noToken'), 0, 'not-ok');
+    if (token === '') throw new ApiException(text('noToken', true), 0, 'not-ok');
     // Counted only once a token arrived: a sign-in that fails before then changes nothing.
     this.generation++;
     api.token = token;

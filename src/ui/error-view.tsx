@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { iconStart } from './direction';
+import { shownMessage, type Failed } from './message';
 import { BUTTON_TARGET } from './touch';
 import { text } from '@/strings';
 import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';
@@ -10,6 +11,8 @@ export interface ErrorViewProps {
   error: string;
   arabic: boolean;
   onRetry: () => void;
+  /** What was being loaded: a bare HTTP status is shown as a sentence that names it. */
+  failed?: Failed;
   /**
    * "screen" (the main and details screens): the text in orange over a plain Retry. "section"
    * (the website sections): the text in white over an outlined Retry.
@@ -18,12 +21,12 @@ export interface ErrorViewProps {
 }
 
 /** The failure's text and Retry: the one way a screen shows that a load failed. */
-export function ErrorView({ error, arabic, onRetry, look = 'screen' }: ErrorViewProps) {
+export function ErrorView({ error, arabic, onRetry, failed, look = 'screen' }: ErrorViewProps) {
   const section = look === 'section';
   return (
     <View style={section ? styles.section : styles.box}>
       <Text style={section ? styles.sectionText : styles.text} accessibilityRole="alert">
-        {error}
+        {shownMessage(error, arabic, failed)}
       </Text>
       <Button
         mode={section ? 'outlined' : 'text'}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MatchScore } from './match-score-view';
+import { matchStateText } from './match-state';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
 import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
@@ -99,7 +100,7 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
       <View style={styles.matchBottom}>
         <View style={styles.dot} />
         <Text style={[styles.state, startText(arabic)]} numberOfLines={1}>
-          {match.state}
+          {matchStateText(match.state, arabic)}
         </Text>
         <Text style={styles.details}>{text('matchDetails', arabic)}</Text>
         <MaterialIcons name={directedIcon('chevron-right', arabic)} size={20} color={ACCENT} />
