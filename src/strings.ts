@@ -209,6 +209,20 @@ export const STRINGS = {
   matchFirstHalf: { ar: 'الشوط الأول', en: 'First half' },
   matchSecondHalf: { ar: 'الشوط الثاني', en: 'Second half' },
   matchHalfTime: { ar: 'استراحة', en: 'Half time' },
+
+  // Search
+  searchNothingFound: { ar: 'لا توجد نتائج', en: 'No results' },
+  searchStart: {
+    ar: 'اكتب اسم فيلم أو مسلسل لتبدأ البحث',
+    en: 'Type the name of a movie or series to search',
+  },
+  closeSearch: { ar: 'إغلاق البحث', en: 'Close search' },
+
+  // The home's wait for a slow site
+  siteSlow: {
+    ar: 'الموقع يتأخر في الرد، ما زلنا ننتظر',
+    en: 'The site is slow to answer; still waiting',
+  },
 } satisfies Record<string, Entry>;
 
 type Strings = typeof STRINGS;

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { Fragment, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { categoryTitle } from '@/cards/category-title';
@@ -9,7 +9,8 @@ import { openLink } from '@/navigation/navigator';
 import type { LumavenApi, Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
-import { WHITE, SPACE } from '@/theme';
+import { TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import { startText } from '@/ui/direction';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
@@ -34,12 +35,17 @@ export interface CatalogGridProps {
   onOpen: (media: Media) => void;
   onRetry: () => void;
   onLoadMore?: () => void;
+  /** A quiet line where the titles would be: why there are none. */
+  note?: string;
+  /** False: no heading (search before anything is typed). */
+  heading?: boolean;
 }
 
 type Item =
   | { kind: 'banner' }
   | { kind: 'error' }
   | { kind: 'heading' }
+  | { kind: 'note' }
   | { kind: 'row'; cards: Media[]; first: number }
   | { kind: 'more' }
   | { kind: 'loading' };
@@ -68,6 +74,8 @@ export function CatalogGrid(props: CatalogGridProps) {
     onOpen,
     onRetry,
     onLoadMore,
+    note,
+    heading = true,
   } = props;
   const cell = gridCell(useBodyFrame());
   const { columns } = cell;
@@ -80,7 +88,8 @@ export function CatalogGrid(props: CatalogGridProps) {
   );
   const head: Item[] = [{ kind: 'banner' }];
   if (error) head.push({ kind: 'error' });
-  head.push({ kind: 'heading' });
+  if (heading) head.push({ kind: 'heading' });
+  if (note) head.push({ kind: 'note' });
   const foot: Item[] = [];
   if (paginate) foot.push({ kind: 'more' });
   if (busy && list.length === 0) foot.push({ kind: 'loading' });
@@ -111,6 +120,12 @@ export function CatalogGrid(props: CatalogGridProps) {
             <Heading level="page" style={styles.heading}>
               {paginate ? categoryTitle(type, arabic) : text('searchResults', arabic)}
             </Heading>
+          );
+        case 'note':
+          return (
+            <Text style={[styles.note, startText(arabic)]} accessibilityLiveRegion="polite">
+              {note}
+            </Text>
           );
         case 'row':
           return (
@@ -157,6 +172,7 @@ export function CatalogGrid(props: CatalogGridProps) {
       cell.height,
       cell.width,
       error,
+      note,
       onLoadMore,
       onOpen,
       onRetry,
@@ -193,6 +209,7 @@ export function CatalogGrid(props: CatalogGridProps) {
 }
 
 const styles = StyleSheet.create({
+  note: { color: TEXT_SOFT, fontSize: 15, paddingHorizontal: SPACE.l, paddingVertical: SPACE.m },
   heading: {
     paddingStart: SPACE.l,
     paddingTop: SPACE.xl,

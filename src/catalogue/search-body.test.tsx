@@ -30,6 +30,8 @@ const AD = {
 };
 const HEADING = 'نتائج البحث';
 const PROGRESS = 'جاري البحث';
+const HINT = 'اكتب اسم فيلم أو مسلسل لتبدأ البحث';
+const NOTHING = 'لا توجد نتائج';
 
 /** The search screen's parts from the top, as drawn. */
 function order(): string[] {
@@ -38,8 +40,10 @@ function order(): string[] {
     screen.queryByLabelText(PROGRESS),
     screen.queryByTestId('banner-ad-banner'),
     screen.queryByText(HEADING),
+    screen.queryByText(HINT),
+    screen.queryByText(NOTHING),
   ];
-  const names = ['field', 'progress', 'band', 'heading'];
+  const names = ['field', 'progress', 'band', 'heading', 'hint', 'nothing found'];
   const all = screen.UNSAFE_root.findAll(() => true);
   return parts
     .map((part, i) => ({ name: names[i], at: part ? all.indexOf(part) : -1 }))
@@ -50,7 +54,7 @@ function order(): string[] {
 
 beforeAll(loadIcons);
 
-test('a search pending after an empty answer keeps the band and the heading, under the progress line', async () => {
+test('a hint before typing; an empty answer says so under the heading; a search pending after it keeps the band and the heading, under the progress line', async () => {
   const site = gatedSite();
   const { timers, fire } = handTimers();
   const shell = new ShellController({
@@ -64,13 +68,13 @@ test('a search pending after an empty answer keeps the band and the heading, und
   fireEvent.press(screen.getByLabelText('بحث'));
   const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
   await act(() => site.answer('/api/v1/player/context', { ads: [AD] }));
-  expect(order()).toEqual(['field', 'band', 'heading']);
+  expect(order()).toEqual(['field', 'band', 'hint']);
 
   fireEvent.changeText(field, 'zz');
   expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
   fire();
   await act(() => site.answer('/api/v1/search?q=zz', { items: [] }));
-  expect(order()).toEqual(['field', 'band', 'heading']);
+  expect(order()).toEqual(['field', 'band', 'heading', 'nothing found']);
 
   fireEvent.changeText(field, 'zzx');
   expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
@@ -80,5 +84,29 @@ test('a search pending after an empty answer keeps the band and the heading, und
     '/api/v1/search?q=zzx&limit=40',
   ]);
   expect(order()).toEqual(['field', 'progress', 'band', 'heading']);
+  shell.dispose();
+});
+
+test('Escape in the field closes search; the field starts with the search on record', async () => {
+  const site = gatedSite();
+  const { timers } = handTimers();
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+    secureStore: new MemorySecureStore(),
+    timers,
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  });
+  render(withProviders(<NativeShell shell={shell} />));
+  fireEvent.press(screen.getByLabelText('بحث'));
+  const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
+  fireEvent.changeText(field, 'dune');
+  fireEvent(field, 'keyPress', { nativeEvent: { key: 'a' } });
+  expect(shell.getSnapshot().tab).toBe('search');
+  fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
+  expect(shell.getSnapshot().tab).toBe('home');
+
+  fireEvent.press(screen.getByLabelText('بحث'));
+  expect((await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).props.value).toBe('dune');
   shell.dispose();
 });

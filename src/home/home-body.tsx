@@ -9,6 +9,7 @@ import { ContinueRail, resumeItem } from './continue-rail';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
+import { SlowSiteNote } from './slow-site-note';
 import { Shade } from '@/cards/shade';
 import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
 import type { Media } from '@/api';
@@ -112,6 +113,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     return (
       <View style={styles.center}>
         <Loading arabic={arabic} large />
+        {state.homeSlow && <SlowSiteNote arabic={arabic} onRetry={() => void shell.loadHome()} />}
       </View>
     );
   }

@@ -31,6 +31,10 @@ describe('each screen has an address, and each address gives its screen back', (
     ['/native/shorts', { index: 0, routes: [{ name: 'Main', params: { tab: 'shorts' } }] }],
     ['/native/youtube', { index: 0, routes: [{ name: 'Main', params: { tab: 'youtube' } }] }],
     ['/native/search', { index: 0, routes: [{ name: 'Main', params: { tab: 'search' } }] }],
+    [
+      '/native/search?q=dune%202',
+      { index: 0, routes: [{ name: 'Main', params: { tab: 'search', q: 'dune 2' } }] },
+    ],
     ['/native/title/movie/5', onTop('Details', { type: 'movie', id: 5 })],
     ['/native/title/short_series/40', onTop('Details', { type: 'short_series', id: 40 })],
     [
@@ -203,4 +207,12 @@ test('only the address params reach a path: records, languages, titles and ids s
   expect(pathFromState(state as never, web)).toBe('/native/title/movie/5?from=movies');
   state.index = 0;
   expect(pathFromState(state as never, web)).toBe('/native/movies');
+});
+
+test.each([
+  ['/native/movies?q=dune', { tab: 'movies' }],
+  ['/native/search?q=%20%20', { tab: 'search' }],
+  [`/native/search?q=${'a'.repeat(201)}`, { tab: 'search' }],
+])('a search only on the search screen, not blank nor too long: %s', (path, params) => {
+  expect(shown(path)?.routes).toEqual([{ name: 'Main', params }]);
 });

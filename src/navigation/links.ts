@@ -27,8 +27,8 @@ export type PlayerType = (typeof PLAYER_TYPES)[number];
  * reload or a link (which has only the address) opens the screen without them.
  */
 export type RootStackParams = {
-  /** `tab` absent: home. */
-  Main: { tab?: DestinationId } | undefined;
+  /** `tab` absent: home. `q`: what the search screen searches for. */
+  Main: { tab?: DestinationId; q?: string } | undefined;
   Details: {
     type: TitleType;
     id: number;
@@ -69,7 +69,7 @@ type RouteName = keyof RootStackParams;
 
 /** The params of each route that make its address; every other param stays in memory. */
 const ADDRESS_PARAMS: { [Name in RouteName]: readonly string[] } = {
-  Main: ['tab'],
+  Main: ['tab', 'q'],
   Details: ['type', 'id'],
   Player: ['type', 'id', 'media'],
   Reels: ['id', 'start'],
@@ -83,6 +83,9 @@ const PATHS: { [Name in RouteName]: string } = {
   Reels: 'reels/:id',
   SiteWatch: 'page',
 };
+
+/** The longest search an address may carry. */
+export const MAX_QUERY = 200;
 
 /** The longest site path a link may carry to the watch page. */
 const MAX_PAGE_PATH = 2048;
@@ -110,7 +113,12 @@ function checkedParams(name: string, raw: Record<string, unknown>, site: string)
       if (raw.tab === undefined) return undefined;
       const tab = oneOf(Object.keys(DESTINATIONS) as DestinationId[], raw.tab);
       if (tab === undefined) return null;
-      return tab === 'home' ? undefined : { tab };
+      if (tab === 'home') return undefined;
+      // Only the search screen has a search; a text too long or blank is not one.
+      const { q } = raw;
+      const searched =
+        tab === 'search' && typeof q === 'string' && q.trim() !== '' && q.length <= MAX_QUERY;
+      return searched ? { tab, q } : { tab };
     }
     case 'Details': {
       const type = oneOf(TITLE_TYPES, raw.type);

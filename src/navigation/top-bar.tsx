@@ -34,7 +34,7 @@ export function TopBar({
       <View style={styles.actions}>
         <TipButton
           icon={tab === 'search' ? 'close' : 'search'}
-          tip={text('search', arabic)}
+          tip={text(tab === 'search' ? 'closeSearch' : 'search', arabic)}
           onPress={onToggleSearch}
         />
         <TipButton icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />

@@ -90,7 +90,7 @@ describe('main screen', () => {
     shell.dispose();
   });
 
-  test('a strip item selects its destination; the search button shows a focused empty field', async () => {
+  test('a strip item selects its destination; the search button shows a focused empty field and a hint', async () => {
     useScreenTimers();
     const { shell, paths } = makeShell();
     render(wrap(<NativeShell shell={shell} />));
@@ -102,7 +102,11 @@ describe('main screen', () => {
     fireEvent.press(screen.getByLabelText('بحث'));
     // The search screen's code loads when it first opens.
     expect(await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).toBeTruthy();
-    expect(screen.getByText('نتائج البحث')).toBeTruthy();
+    // Nothing searched yet: a hint, not an empty heading; the button now closes search.
+    expect(screen.getByText('اكتب اسم فيلم أو مسلسل لتبدأ البحث')).toBeTruthy();
+    expect(screen.queryByText('نتائج البحث')).toBeNull();
+    fireEvent.press(screen.getByLabelText('إغلاق البحث'));
+    expect(shell.getSnapshot().tab).toBe('home');
     await settleTimers();
     shell.dispose();
   });
@@ -179,7 +183,8 @@ describe('grid', () => {
         />,
       ),
     );
-    expect(screen.getByText('HTTP 500')).toBeTruthy();
+    // A bare status says what failed: the grid without a type is the search's.
+    expect(screen.getByText('تعذّر البحث (HTTP 500)')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     expect(screen.queryByText('عرض المزيد')).toBeNull();
     fireEvent.press(screen.getByText('إعادة المحاولة'));

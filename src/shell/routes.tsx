@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
 import type { DestinationId } from '@/destinations';
-import { WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
+import { MAX_QUERY, WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
 import { listenBackButton } from '@/platform/back-button';
 import { destinationHistory } from '@/platform/destination-history';
 import { useShell } from '@/state/shell-context';
@@ -20,6 +20,12 @@ export type { RootStackParams } from '@/navigation/links';
 export const linking = appLinking(Platform.OS === 'web' ? WEB_BASE : undefined);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** The search the address keeps: the search screen's text, trimmed, while it is shown. */
+function addressQuery({ tab, query }: { tab: DestinationId; query: string }): string | undefined {
+  const q = query.trim();
+  return tab === 'search' && q !== '' && q.length <= MAX_QUERY ? q : undefined;
+}
 
 /**
  * Keeps the destination of the main screen and its address in step: a destination the shell
@@ -33,19 +39,28 @@ function useDestinationAddress({
 }: NativeStackScreenProps<RootStackParams, 'Main'>) {
   const shell = useShell();
   const linked: DestinationId = route.params?.tab ?? 'home';
+  const linkedQuery = route.params?.q ?? '';
   useEffect(() => {
     if (linked !== shell.getSnapshot().tab) void shell.select(linked);
   }, [linked, shell]);
   useEffect(() => {
+    const { tab, query } = shell.getSnapshot();
+    if (tab === 'search' && linkedQuery.trim() !== query.trim()) shell.search(linkedQuery);
+  }, [linked, linkedQuery, shell]);
+  useEffect(() => {
     let last = shell.getSnapshot().tab;
+    let lastQuery = addressQuery(shell.getSnapshot());
     return shell.subscribe(() => {
-      const { tab } = shell.getSnapshot();
-      if (tab === last) return;
+      const snapshot = shell.getSnapshot();
+      const { tab } = snapshot;
+      const q = addressQuery(snapshot);
+      if (tab === last && q === lastQuery) return;
       const from = last;
       last = tab;
-      if (destinationHistory.beforeChange(from, tab)) return;
+      lastQuery = q;
+      if (from !== tab && destinationHistory.beforeChange(from, tab)) return;
       navigation.dispatch({
-        ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab }),
+        ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab, q }),
         source: route.key,
       });
     });

@@ -1,8 +1,17 @@
 import { ApiException, errorText, type HomeRails, type LumavenApi, type Media } from '@/api';
-import type { SavedAnswers } from '@/platform';
+import type { SavedAnswers, Timers } from '@/platform';
 
 import { firstScreenPictures, readSavedHome, replaceKept, saveHome } from './saved-home';
 import type { ShellDeps, ShellState } from './shell-state';
+
+/**
+ * How long the home waits before it says the site is slow, and sends its fallback requests
+ * beside the home request: with the client's 35 s limit, a site that never answers reaches the
+ * error after about 40 s.
+ */
+export const HOME_SLOW_MS = 5000;
+
+const FALLBACK_TYPES = ['movie', 'series', 'short_series'] as const;
 
 /** No answer came: no network, or none within the client's time limit. */
 function offline(error: unknown): boolean {
@@ -19,12 +28,17 @@ export class CatalogPages {
   /** The home request sent before start; the first load takes its answer, later ones ask anew. */
   private firstHome: Promise<HomeRails> | undefined;
   private readonly prefetch: (urls: readonly string[]) => void;
+  private readonly timers: Timers;
+  /** The number of the latest home load: an earlier one's answers are dropped. */
+  private homeLoad = 0;
+  private slowTimer: unknown;
 
   constructor(
     private readonly shell: ShellState,
-    deps: Pick<ShellDeps, 'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures'>,
+    deps: Pick<ShellDeps, 'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers'>,
   ) {
     this.api = deps.api;
+    this.timers = deps.timers;
     this.saved = deps.savedAnswers;
     this.firstHome = deps.firstHome;
     this.prefetch = deps.prefetchPictures ?? (() => {});
@@ -43,11 +57,22 @@ export class CatalogPages {
    * and its fallback fail, a kept copy stays (or comes back) on screen in place of the error.
    */
   async loadHome(): Promise<void> {
-    const { shell, api, saved } = this;
+    const { shell, api, saved, timers } = this;
+    // A new load (Retry, a refresh) takes over from one still waiting: its answers are dropped.
+    const load = ++this.homeLoad;
+    const current = () => shell.alive && load === this.homeLoad;
     const keptOnScreen = shell.state.homeSaved;
     const nothingOnScreen = Object.keys(shell.state.homeRails).length === 0;
-    if (shell.alive) shell.set({ homeLoading: true, error: '' });
+    if (shell.alive) shell.set({ homeLoading: true, homeSlow: false, error: '' });
     let answered = false;
+    let slowNow = () => {};
+    const slow = new Promise<void>((resolve) => (slowNow = resolve));
+    timers.clearTimeout(this.slowTimer);
+    this.slowTimer = timers.setTimeout(() => {
+      if (answered || !current()) return;
+      shell.set({ homeSlow: true });
+      slowNow();
+    }, HOME_SLOW_MS);
     // The home request sent before start serves the first load; later loads ask anew.
     const first = this.firstHome;
     this.firstHome = undefined;
@@ -56,12 +81,17 @@ export class CatalogPages {
       (rails) => ((answered = true), { rails }),
       (error: unknown) => ((answered = true), { error }),
     );
+    // Sent when the home fails or is slow, side by side; their titles are taken in this order.
+    const fallback = Promise.race([
+      slow,
+      asked.then((outcome) => ('error' in outcome ? undefined : new Promise<never>(() => {}))),
+    ]).then(() => Promise.allSettled(FALLBACK_TYPES.map((type) => api.catalog(type))));
     const early = this.startRead;
     this.startRead = undefined;
     const kept = saved && !keptOnScreen ? (early ?? readSavedHome(saved)) : undefined;
     if (kept && nothingOnScreen) {
       const rails = await kept;
-      if (rails && !answered && shell.alive) {
+      if (rails && !answered && current()) {
         // Asked for before the home is drawn: the first frame's pictures are on their way sooner.
         this.prefetch(firstScreenPictures(rails));
         shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
@@ -70,12 +100,14 @@ export class CatalogPages {
     const outcome = await asked;
     if ('rails' in outcome) {
       if (saved) void saveHome(saved, outcome.rails);
-      if (!shell.alive) return;
+      if (!current()) return;
+      timers.clearTimeout(this.slowTimer);
       const { homeSaved, homeRails } = shell.state;
       this.prefetch(firstScreenPictures(outcome.rails));
       shell.set({
         homeRails: homeSaved ? replaceKept(outcome.rails, homeRails) : { ...outcome.rails },
         homeLoading: false,
+        homeSlow: false,
         error: '',
         homeSaved: false,
         homeStale: '',
@@ -83,15 +115,12 @@ export class CatalogPages {
       return;
     }
     const failure = outcome.error;
-    const list: Media[] = [];
-    for (const type of ['movie', 'series', 'short_series']) {
-      try {
-        list.push(...(await api.catalog(type)));
-      } catch {
-        // A failed fallback page is skipped without a trace.
-      }
-    }
-    if (!shell.alive) return;
+    // A failed fallback page is skipped without a trace.
+    const list: Media[] = (await fallback).flatMap((page) =>
+      page.status === 'fulfilled' ? page.value : [],
+    );
+    if (!current()) return;
+    timers.clearTimeout(this.slowTimer);
     if (list.length > 0) {
       // The site answers: its titles are newer than any kept copy.
       shell.set({
@@ -102,13 +131,14 @@ export class CatalogPages {
         },
         error: '',
         homeLoading: false,
+        homeSlow: false,
         homeSaved: false,
         homeStale: '',
       });
       return;
     }
     const keptRails = keptOnScreen ? shell.state.homeRails : await kept;
-    if (!shell.alive) return;
+    if (!current()) return;
     if (keptRails) {
       shell.set({
         homeRails: { ...keptRails },
@@ -116,9 +146,15 @@ export class CatalogPages {
         homeStale: offline(failure) ? 'offline' : 'failed',
         error: '',
         homeLoading: false,
+        homeSlow: false,
       });
     } else {
-      shell.set({ homeRails: {}, error: errorText(failure), homeLoading: false });
+      shell.set({
+        homeRails: {},
+        error: errorText(failure),
+        homeLoading: false,
+        homeSlow: false,
+      });
     }
   }
 

@@ -19,11 +19,9 @@ const SEED_EMAIL = 'demo@lumaven.test';
 const SEED_PASSWORD = 'demo12345';
 const NO_TOKEN = 'لم يتم استلام رمز تسجيل الدخول';
 
-// Nothing here waits on time; a timer that fires would be a fault of the test.
+// Nothing here waits on time: timers are set (the home's slow mark) but never fire.
 const noTimers: Timers = {
-  setTimeout: () => {
-    throw new Error('no timer expected');
-  },
+  setTimeout: () => 0,
   clearTimeout: () => {},
   now: () => 0,
 };

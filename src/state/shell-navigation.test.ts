@@ -258,7 +258,7 @@ describe('search', () => {
     expect(shell.getSnapshot().results).toEqual([]);
   });
 
-  test('a failure shows its text and keeps results; a later success leaves the text', async () => {
+  test('a failure shows its text and clears the old results; a later success leaves the text', async () => {
     const timers = fakeTimers();
     const { shell, site } = await started({ timers });
     shell.search('abc');
@@ -268,7 +268,8 @@ describe('search', () => {
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
     expect(shell.getSnapshot()).toMatchObject({ error: 'search down', searching: false });
-    expect(shell.getSnapshot().results).toHaveLength(2);
+    // The results of "abc" do not stand under the failure of "abcd".
+    expect(shell.getSnapshot().results).toEqual([]);
     shell.search('abcde');
     timers.fire();
     await site.answer('/api/v1/search', { items: [] });

@@ -25,6 +25,8 @@ export interface ShellSnapshot {
    * another reason ("failed"); "" while the refresh runs or when the home is this load's.
    */
   readonly homeStale: HomeStale;
+  /** The home load has waited long enough to say so: a quiet line with Retry under the spinner. */
+  readonly homeSlow: boolean;
   readonly busy: boolean;
   readonly searching: boolean;
   readonly error: string;
@@ -101,6 +103,7 @@ export const initialShellState: ShellSnapshot = {
   homeLoading: true,
   homeSaved: false,
   homeStale: '',
+  homeSlow: false,
   busy: false,
   searching: false,
   error: '',

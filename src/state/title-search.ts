@@ -43,7 +43,8 @@ export class TitleSearch {
       shell.set({ results, searching: false });
     } catch (error) {
       if (!shell.alive || shell.state.query.trim() !== q) return;
-      shell.set({ searching: false, error: errorText(error) });
+      // The old results answered another text: they go with the failure.
+      shell.set({ searching: false, results: [], error: errorText(error) });
     }
   }
 }

@@ -12,6 +12,10 @@ export interface SearchFieldProps {
   onChange: (text: string) => void;
   autoFocus?: boolean;
   dense?: boolean;
+  /** The text it starts with (the search an address named). */
+  initial?: string;
+  /** Escape pressed in the field (a keyboard's). */
+  onEscape?: () => void;
 }
 
 /**
@@ -19,8 +23,9 @@ export interface SearchFieldProps {
  * start. The icon is only a picture of the field's purpose: out of the tab order and of the
  * accessibility tree.
  */
-export function SearchField({ hint, arabic, onChange, autoFocus, dense }: SearchFieldProps) {
-  const [typed, setTyped] = useState('');
+export function SearchField(props: SearchFieldProps) {
+  const { hint, arabic, onChange, autoFocus, dense, initial = '', onEscape } = props;
+  const [typed, setTyped] = useState(initial);
   const icon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (
     <TextInput
@@ -39,6 +44,9 @@ export function SearchField({ hint, arabic, onChange, autoFocus, dense }: Search
       right={arabic ? icon : undefined}
       style={startText(arabic)}
       outlineStyle={styles.outline}
+      onKeyPress={(event) => {
+        if (event.nativeEvent.key === 'Escape' && onEscape) onEscape();
+      }}
       returnKeyType="search"
       autoCorrect={false}
       numberOfLines={1}
