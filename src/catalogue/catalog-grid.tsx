@@ -3,6 +3,7 @@ import { Fragment, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useKeptScroll } from './kept-scroll';
 import { categoryTitle } from '@/cards/category-title';
 import { PosterCard } from '@/cards/poster-card';
 import { openLink } from '@/navigation/navigator';
@@ -81,6 +82,10 @@ export function CatalogGrid(props: CatalogGridProps) {
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
   const keptPlace = useKeptPlace(scroller, columns);
+  const { onScroll, onLoad, onContentSizeChange } = useKeptScroll<Item>(
+    paginate ? `grid-${type}` : 'search',
+    scroller,
+  );
 
   const rows = useMemo(
     () => gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row })),
@@ -146,6 +151,15 @@ export function CatalogGrid(props: CatalogGridProps) {
         case 'more':
           return (
             <View style={styles.more}>
+              {/* A page after the first failed: said here too, where the user pressed. */}
+              {error !== '' && list.length > 0 && !busy && (
+                <ErrorView
+                  error={error}
+                  arabic={arabic}
+                  onRetry={() => onLoadMore?.()}
+                  failed="titles"
+                />
+              )}
               <Button
                 mode="outlined"
                 disabled={busy}
@@ -172,6 +186,7 @@ export function CatalogGrid(props: CatalogGridProps) {
       cell.height,
       cell.width,
       error,
+      list.length,
       note,
       onLoadMore,
       onOpen,
@@ -198,6 +213,10 @@ export function CatalogGrid(props: CatalogGridProps) {
   return (
     <FlashList
       ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      onLoad={onLoad}
+      onContentSizeChange={onContentSizeChange}
       data={rows}
       {...keptPlace}
       renderItem={renderItem}
