@@ -20,6 +20,11 @@ export interface DetailsDeps {
   onOpen: (media: Media) => void;
   /** The kept progress: where the title was left. Absent: the screen plays from the start. */
   watching?: DetailsWatching;
+  /**
+   * Opened from an address: `media` holds the type and the id only, so there is nothing to show
+   * and nothing to play until the full record has come.
+   */
+  fromAddress?: boolean;
 }
 
 export interface DetailsSnapshot {
@@ -121,7 +126,23 @@ export class DetailsController extends Store<DetailsSnapshot> {
     return detailsView(this.deps.media, this.state);
   }
 
+  /**
+   * Nothing of the title to show yet: opened from an address and its record has not come. The
+   * screen then shows only its wait or its one error, without Play or the heart.
+   */
+  get waiting(): boolean {
+    return (this.deps.fromAddress ?? false) && this.state.details === undefined;
+  }
+
+  /** Retry of the title's error: the full record again, and the suggestions if they failed. */
+  async retry(): Promise<void> {
+    const again = [this._fetch()];
+    if (this.state.suggestionsError !== '') again.push(this.loadSuggestions());
+    await Promise.all(again);
+  }
+
   async _fetch(): Promise<void> {
+    if (this.state.detailsError !== '') this.set({ detailsError: '' });
     try {
       const details = await this.deps.api.details(this.deps.media.id);
       this.set({ details });

@@ -104,7 +104,7 @@ test('a series in Arabic: every text of the page, chips, episode paging, play an
   ]);
 });
 
-test('a movie in English: play at once, no episodes; both failures shown; Retry asks again', async () => {
+test('a movie in English: play at once, no episodes; one failure shown at a time; Retry asks again for both', async () => {
   let recommendations = 0;
   const { api, paths } = site({
     '/api/v1/media/5': { body: { ok: false, error: 'Details failed' } },
@@ -130,14 +130,63 @@ test('a movie in English: play at once, no episodes; both failures shown; Retry 
   expect(screen.getByLabelText('Remove from My list')).toBeTruthy();
   expect(screen.getByText('Watch more')).toBeTruthy();
   expect(screen.getByText('More from this category')).toBeTruthy();
-  expect(screen.getByText('Catalogue failed')).toBeTruthy();
+  // The title's failure stands for both: one error, one Retry.
+  expect(screen.queryByText('Catalogue failed')).toBeNull();
+  expect(screen.getAllByText('Retry')).toHaveLength(1);
   expect(screen.getByText('Show more')).toBeTruthy();
   expect(screen.queryByText('No more titles available')).toBeNull();
 
   fireEvent.press(screen.getByText('Retry'));
   await settle();
   expect(recommendations).toBe(2);
-  expect(paths.filter((p) => p === '/api/v1/media/5')).toHaveLength(1);
+  expect(paths.filter((p) => p === '/api/v1/media/5')).toHaveLength(2);
+});
+
+describe('a title opened from its address', () => {
+  const answers = (title: () => { body: unknown; status?: number }) =>
+    site({
+      '/api/v1/media/7': title,
+      '/api/v1/recommendations/7': { body: { items: suggestions(3, 'movie') } },
+    });
+
+  test.each([
+    [true, 'تعذّر تحميل العنوان (HTTP 404)', 'إعادة المحاولة', 'المشاهدة الآن', 'رجوع'],
+    [false, 'Could not load the title (HTTP 404)', 'Retry', 'Play now', 'Back'],
+  ])(
+    'arabic %s: no Play nor heart until it comes; a failure is one error with Retry and Back',
+    async (arabic, failure, retry, play, back) => {
+      let found = false;
+      const { api } = answers(() =>
+        found
+          ? { body: { media: { id: 7, media_type: 'movie', title_ar: 'سبعة', title_en: 'Seven' } } }
+          : { body: {}, status: 404 },
+      );
+      const calls = show({
+        api,
+        arabic,
+        fromAddress: true,
+        media: new Media({ id: 7, media_type: 'movie' }),
+      });
+      expect(screen.queryByText(play)).toBeNull();
+      expect(screen.queryByRole('button', { name: /My list|قائمتي/ })).toBeNull();
+      await settle();
+
+      expect(screen.getByText(failure)).toBeTruthy();
+      expect(screen.getAllByText(retry)).toHaveLength(1);
+      expect(screen.queryByText(play)).toBeNull();
+      expect(screen.queryByText(arabic ? 'اقتراح 1' : 'Pick 1')).toBeNull();
+      fireEvent.press(screen.getByLabelText(back));
+      expect(calls).toEqual([['back']]);
+
+      found = true;
+      fireEvent.press(screen.getByText(retry));
+      await settle();
+      expect(screen.queryByText(failure)).toBeNull();
+      expect(screen.getAllByText(arabic ? 'سبعة' : 'Seven').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByText(play));
+      expect(calls).toEqual([['back'], ['play', 'movie', 7, arabic ? 'سبعة' : 'Seven', '']]);
+    },
+  );
 });
 
 test.each([

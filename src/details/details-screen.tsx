@@ -11,20 +11,11 @@ import { ResumeActions, useResume } from './resume-actions';
 import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
-import {
-  ACCENT,
-  ERROR_ORANGE,
-  PAGE,
-  PAGE_CLEAR,
-  TEXT_BODY,
-  TEXT_SOFT,
-  WHITE,
-  SPACE,
-} from '@/theme';
+import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { useStore } from '@/use-store';
 import { directionProps, iconStart } from '@/ui/direction';
 import { Loading } from '@/ui/loading';
-import { shownMessage } from '@/ui/message';
+import { ErrorView } from '@/ui/error-view';
 import { TitleBar } from '@/ui/title-bar';
 import { windowClass } from '@/ui/window-size';
 import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
@@ -104,9 +95,12 @@ export function NativeDetails(props: NativeDetailsProps) {
         <Loading arabic={arabic} style={styles.spinner} />
       )}
       {state.detailsError !== '' && (
-        <Text style={styles.error} accessibilityRole="alert">
-          {shownMessage(state.detailsError, arabic, 'title')}
-        </Text>
+        <ErrorView
+          error={state.detailsError}
+          arabic={arabic}
+          onRetry={() => void controller.retry()}
+          failed="title"
+        />
       )}
     </>
   );
@@ -125,12 +119,34 @@ export function NativeDetails(props: NativeDetailsProps) {
         controller={controller}
         view={view}
         loading={state.suggestionsLoading}
-        error={state.suggestionsError}
+        // One error at a time: the title's Retry asks for the suggestions again too.
+        error={state.detailsError === '' ? state.suggestionsError : ''}
         arabic={arabic}
         width={width}
       />
     </>
   );
+
+  if (controller.waiting) {
+    // Opened from an address and the title has not come: its wait, or one error with Retry.
+    return (
+      <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
+        <TitleBar title="" arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+        <View style={styles.waiting}>
+          {state.detailsError === '' ? (
+            <Loading arabic={arabic} large />
+          ) : (
+            <ErrorView
+              error={state.detailsError}
+              arabic={arabic}
+              onRetry={() => void controller.retry()}
+              failed="title"
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
@@ -183,5 +199,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.l },
   play: { flex: 1, borderRadius: 12 },
   spinner: { marginVertical: SPACE.l, alignSelf: 'center' },
-  error: { color: ERROR_ORANGE, marginTop: SPACE.m },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

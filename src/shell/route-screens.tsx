@@ -121,6 +121,7 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
         onOpen={(m) => shell.open(m)}
         watching={shell.watching}
         onBack={() => navigation.goBack()}
+        fromAddress={params.media === undefined}
       />
     </Lazy>
   );
