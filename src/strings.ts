@@ -201,6 +201,10 @@ export const STRINGS = {
     ar: (status: number) => `تعذّر تسجيل الدخول (HTTP ${status})`,
     en: (status: number) => `Could not sign in (HTTP ${status})`,
   },
+  failedPage: {
+    ar: (status: number) => `تعذّر تحميل الصفحة (HTTP ${status})`,
+    en: (status: number) => `Could not load the page (HTTP ${status})`,
+  },
 
   // The states the site gives its matches, in English
   matchFinished: { ar: 'انتهت', en: 'Finished' },

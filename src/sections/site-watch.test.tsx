@@ -85,11 +85,13 @@ test.each([
   'http://lumaven.example/watch?lumaven=abc',
 ])('%s is refused and nothing is loaded; Retry only clears the message', (path) => {
   open(path);
-  expect(screen.getByText(REFUSED_ADDRESS)).toBeTruthy();
+  // In the bar's language: English here.
+  expect(REFUSED_ADDRESS).toBe('رابط مشاهدة غير صالح');
+  expect(screen.getByText('Invalid watch link')).toBeTruthy();
   expect(mockWeb.props.source).toBeUndefined();
   expect(progressLine()).toBeNull();
-  fireEvent.press(screen.getByText('إعادة المحاولة'));
-  expect(screen.queryByText(REFUSED_ADDRESS)).toBeNull();
+  fireEvent.press(screen.getByText('Retry'));
+  expect(screen.queryByText('Invalid watch link')).toBeNull();
   expect(mockWeb.props.source).toBeUndefined();
 });
 
@@ -107,15 +109,14 @@ test('the progress line stays until 100 and comes back for a later load below it
   expect(progressLine()).toBeNull();
 });
 
-test('a main-frame error shows its description and an Arabic Retry that reloads', () => {
+test('a main-frame error shows its description and a Retry in the bar’s language that reloads', () => {
   open('/watch?lumaven=abc', false);
   report(0.4);
   act(() => mockWeb.props.onMainFrameError('net::ERR_INTERNET_DISCONNECTED'));
   expect(screen.getByText('net::ERR_INTERNET_DISCONNECTED')).toBeTruthy();
   expect(progressLine()).toBeNull();
-  // In Arabic even when the interface is English.
-  expect(screen.queryByText('Retry')).toBeNull();
-  fireEvent.press(screen.getByText('إعادة المحاولة'));
+  expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+  fireEvent.press(screen.getByText('Retry'));
   expect(screen.queryByText('net::ERR_INTERNET_DISCONNECTED')).toBeNull();
   expect(mockWeb.reload).toHaveBeenCalledTimes(1);
   // The last report was 40, so the line is back at once.

@@ -90,7 +90,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
         {error !== '' && (
           <Overlay style={styles.errorLayer}>
             <Text style={styles.errorText} accessibilityRole="alert">
-              {shownMessage(error, arabic)}
+              {shownMessage(error, arabic, 'page')}
             </Text>
             <Button
               mode="outlined"

@@ -4,7 +4,8 @@
 import { STRINGS, text, type BilingualKey } from '@/strings';
 
 /** What a screen was doing when it failed: the sentence for a bare HTTP status names it. */
-export type Failed = 'home' | 'titles' | 'search' | 'channels' | 'title' | 'section' | 'signIn';
+export type Failed =
+  'home' | 'titles' | 'search' | 'channels' | 'title' | 'section' | 'signIn' | 'page';
 
 const FAILED_WITH_STATUS = {
   home: 'failedHome',
@@ -14,6 +15,7 @@ const FAILED_WITH_STATUS = {
   title: 'failedTitle',
   section: 'failedSection',
   signIn: 'failedSignIn',
+  page: 'failedPage',
 } as const satisfies Record<Failed, BilingualKey>;
 
 /** The app's own messages that are sent as one Arabic text: each has its English form. */

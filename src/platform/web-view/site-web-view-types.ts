@@ -29,7 +29,9 @@ export interface NativeNavigationRequest {
  * - Navigation filter: an iframe does not tell its parent where it goes next, so the filter is
  *   asked only about the first load of each source; later navigations inside the frame are not
  *   seen and cannot be refused.
- * - Errors: an iframe does not report load failures, so `onMainFrameError` is never called.
+ * - Errors: an iframe does not report load failures; a page of the app's own origin (the site's)
+ *   is checked when it has loaded: the browser's error page (nothing answered) or an answer of
+ *   status 400 or more calls `onMainFrameError`. A page of another origin is never reported.
  * - Scripts: `runScript` works only when the frame's page is of the app's own origin (an HTML
  *   string, or a page of the same site); in a page of another origin it does nothing.
  * - Progress: only the end of a load is seen, reported as 1.

@@ -17,6 +17,7 @@ import {
 } from './site-web-view-types';
 import { LINK_CATCH_SCRIPT, openLinkMessage } from './link-taps';
 import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
+import { text } from '@/strings';
 
 /** The content that decides whether a new source is a new load. */
 function contentKey(source: SiteWebViewSource | undefined): string {
@@ -43,6 +44,28 @@ function clickedInto(frame: HTMLIFrameElement): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
     .userActivation;
   return activation?.isActive === true && document.activeElement === frame;
+}
+
+/**
+ * Why a loaded page of this origin failed, or undefined when it did not (or cannot be told: a
+ * page of another origin cannot be read). The browser draws its own error page, of no origin
+ * of ours, when nothing answered; an answer of status 400 or more shows as the site sent it.
+ */
+function loadFailure(frame: HTMLIFrameElement | null, uri: string): string | undefined {
+  let ours: boolean;
+  try {
+    ours = new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return undefined;
+  }
+  if (!ours || frame === null) return undefined;
+  const page = sameOriginDocument(frame);
+  if (page === null) return text('network');
+  const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ?? []) as (
+    (PerformanceEntry & { responseStatus?: number }) | undefined
+  )[];
+  const status = entry?.responseStatus ?? 0;
+  return status >= 400 ? text('httpStatus')(status) : undefined;
 }
 
 /**
@@ -148,6 +171,12 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     const onLoad = () => {
       const current = shown.source;
       if (!current) return;
+      // A page that did not load is told as on phones: the screens show their message and Retry.
+      const failure = 'uri' in current ? loadFailure(frame.current, current.uri) : undefined;
+      if (failure !== undefined) {
+        latest.current.onMainFrameError?.(failure);
+        return;
+      }
       const page = sameOriginDocument(frame.current);
       // A page of this origin can be watched from here: a click on a link the filter refuses
       // goes to `onOpenLink` instead of loading in the frame.
