@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Art } from './art';
 import { Shade } from './shade';
 import { txt, type Media } from '@/api';
+import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
 
@@ -47,6 +48,7 @@ export const PosterCard = memo(function PosterCard({
         {hasRating ? `★ ${media.rating}` : ''}
       </Text>
       <Pressable
+        {...ROVING_ITEM}
         onPress={onTap}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { Fragment, useCallback, useMemo, useRef } from 'react';
+import { Fragment, useCallback, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { categoryTitle } from '@/cards/category-title';
 import { PosterCard } from '@/cards/poster-card';
 import { openLink } from '@/navigation/navigator';
 import type { LumavenApi, Media } from '@/api';
+import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
 import { TEXT_SOFT, WHITE, SPACE } from '@/theme';
@@ -82,6 +83,9 @@ export function CatalogGrid(props: CatalogGridProps) {
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
   const keptPlace = useKeptPlace(scroller, columns);
+  // One Tab stop for the cards; the arrows move through the rows.
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(frame, { layout: 'grid', rtl: arabic });
   const { onScroll, onLoad, onContentSizeChange } = useKeptScroll<Item>(
     paginate ? `grid-${type}` : 'search',
     scroller,
@@ -211,23 +215,26 @@ export function CatalogGrid(props: CatalogGridProps) {
   );
 
   return (
-    <FlashList
-      ref={scroller}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onLoad={onLoad}
-      onContentSizeChange={onContentSizeChange}
-      data={rows}
-      {...keptPlace}
-      renderItem={renderItem}
-      keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
-      ListHeaderComponent={parts(head)}
-      ListFooterComponent={parts(foot)}
-    />
+    <View ref={frame} style={styles.fill}>
+      <FlashList
+        ref={scroller}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLoad={onLoad}
+        onContentSizeChange={onContentSizeChange}
+        data={rows}
+        {...keptPlace}
+        renderItem={renderItem}
+        keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
+        ListHeaderComponent={parts(head)}
+        ListFooterComponent={parts(foot)}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   note: { color: TEXT_SOFT, fontSize: 15, paddingHorizontal: SPACE.l, paddingVertical: SPACE.m },
   heading: {
     paddingStart: SPACE.l,

@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PosterCard } from '@/cards/poster-card';
 import type { Media } from '@/api';
+import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 
@@ -24,9 +25,12 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen }: RailProp
     ),
     [arabic, onOpen],
   );
+  // One Tab stop for the rail; the arrows move along it.
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(frame, { layout: 'row', rtl: arabic, selector: '[role="button"]' });
   if (list.length === 0) return null;
   return (
-    <View>
+    <View ref={frame}>
       <Heading style={styles.heading}>{title}</Heading>
       <FlatList
         horizontal

@@ -22,6 +22,7 @@ import {
   toPlatformOffset,
   type StripBox,
 } from './strip-scroll';
+import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { choose } from '@/strings';
 import {
   ACCENT,
@@ -168,9 +169,12 @@ function EndFade() {
 export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const scroll = useStripScroll(scroller, tab, arabic);
+  // The tablist pattern: one Tab stop (the selected tab), the arrows and Home/End between tabs.
+  const list = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(list, { layout: 'row', rtl: arabic, selector: '[role="tab"]' });
   return (
     <SafeAreaView edges={['bottom']} style={styles.safe}>
-      <View style={styles.strip} accessibilityRole="tablist">
+      <View ref={list} style={styles.strip} accessibilityRole="tablist">
         <ScrollView
           ref={scroller}
           horizontal

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactElement } from 'react';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
+import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
@@ -72,31 +73,41 @@ function RailHeading(props: {
 
 /** A horizontal strip of fixed tiles, built as they scroll into view. */
 function Strip<T>(
-  props: TileSize & { data: readonly T[]; render: (item: T) => ReactElement; testID: string },
+  props: TileSize & {
+    data: readonly T[];
+    render: (item: T) => ReactElement;
+    testID: string;
+    arabic: boolean;
+  },
 ) {
   const { height, tileWidth } = props;
+  // One Tab stop for the strip; the arrows move along its tiles.
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useRovingFocus(frame, { layout: 'row', rtl: props.arabic, selector: '[role="button"]' });
   return (
-    <FlatList
-      horizontal
-      data={props.data as T[]}
-      renderItem={({ item }) => (
-        <View style={{ width: tileWidth, height }}>{props.render(item)}</View>
-      )}
-      keyExtractor={(_, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
-      style={{ height, flexGrow: 0 }}
-      testID={props.testID}
-      contentContainerStyle={styles.stripContent}
-      ItemSeparatorComponent={Gap}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={3}
-      getItemLayout={(_, index) => ({
-        length: tileWidth + GAP,
-        offset: (tileWidth + GAP) * index,
-        index,
-      })}
-    />
+    <View ref={frame}>
+      <FlatList
+        horizontal
+        data={props.data as T[]}
+        renderItem={({ item }) => (
+          <View style={{ width: tileWidth, height }}>{props.render(item)}</View>
+        )}
+        keyExtractor={(_, index) => String(index)}
+        showsHorizontalScrollIndicator={false}
+        style={{ height, flexGrow: 0 }}
+        testID={props.testID}
+        contentContainerStyle={styles.stripContent}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        getItemLayout={(_, index) => ({
+          length: tileWidth + GAP,
+          offset: (tileWidth + GAP) * index,
+          index,
+        })}
+      />
+    </View>
   );
 }
 

@@ -121,26 +121,29 @@ export function NativeShell({ shell }: NativeShellProps) {
         onYoutube={() => select('youtube')}
         onLanguage={() => shell.switchLang()}
       />
-      {/* The body keeps its place in the tree whether the rail or the strip is shown, so a turn
-          or a resize of the window keeps every screen's state. */}
-      <View style={[styles.fill, frame.rail && styles.beside]}>
-        {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-        <View style={styles.fill}>
-          <BodyFrameProvider value={frame.body}>
-            <LazyBoundary
-              arabic={state.arabic}
-              fallback={
-                <View style={styles.waiting}>
-                  <Loading arabic={state.arabic} large />
-                </View>
-              }
-            >
-              <Body shell={shell} state={state} />
-            </LazyBoundary>
-          </BodyFrameProvider>
+      {/* The strip comes before the body in the keyboard's order, a few Tab presses from the
+          top, and is drawn under it. The body keeps its place in the tree whether the rail or
+          the strip is shown, so a turn or a resize of the window keeps every screen's state. */}
+      <View style={styles.frame}>
+        {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
+        <View style={[styles.fill, frame.rail && styles.beside]}>
+          {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
+          <View style={styles.fill}>
+            <BodyFrameProvider value={frame.body}>
+              <LazyBoundary
+                arabic={state.arabic}
+                fallback={
+                  <View style={styles.waiting}>
+                    <Loading arabic={state.arabic} large />
+                  </View>
+                }
+              >
+                <Body shell={shell} state={state} />
+              </LazyBoundary>
+            </BodyFrameProvider>
+          </View>
         </View>
       </View>
-      {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
     </SafeAreaView>
   );
 }
@@ -157,6 +160,7 @@ function useShellFrame() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE },
+  frame: { flex: 1, flexDirection: 'column-reverse' },
   fill: { flex: 1 },
   beside: { flexDirection: 'row' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },

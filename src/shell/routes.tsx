@@ -3,13 +3,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
 import type { DestinationId } from '@/destinations';
 import { MAX_QUERY, WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
 import { listenBackButton } from '@/platform/back-button';
+import { usePageKeys } from '@/platform/keyboard/page-keys';
+import { navigationRef } from '@/navigation/navigator';
 import { destinationHistory } from '@/platform/destination-history';
 import { useShell } from '@/state/shell-context';
 import { PAGE, BLACK } from '@/theme';
@@ -77,7 +79,22 @@ function useDestinationAddress({
   );
 }
 
+/** Escape closes a pushed screen, as the back control does (a keyboard's, on the web build). */
+function useEscapeCloses() {
+  usePageKeys(
+    useCallback((key: string) => {
+      if (key !== 'Escape' || !navigationRef.isReady()) return false;
+      if (navigationRef.getCurrentRoute()?.name === 'Main' || !navigationRef.canGoBack()) {
+        return false;
+      }
+      navigationRef.goBack();
+      return true;
+    }, []),
+  );
+}
+
 export function AppStack({ main: MainBody }: { main: ComponentType }) {
+  useEscapeCloses();
   const [Main] = useState(
     () =>
       function MainRoute(props: NativeStackScreenProps<RootStackParams, 'Main'>) {

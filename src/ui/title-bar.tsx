@@ -1,8 +1,10 @@
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
 import { directionProps } from './direction';
+import { useFocusOnShow } from '@/platform/keyboard/focus-on-show';
 
 export interface TitleBarProps {
   title: string;
@@ -23,10 +25,20 @@ export function TitleBar({
   titleSize = 18,
 }: TitleBarProps) {
   const direction = directionProps(arabic);
+  // The screen's heading: where the keyboard starts when the screen is pushed.
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  useFocusOnShow(heading);
   return (
     <View style={[styles.bar, direction.style, { backgroundColor: background }]} {...direction.web}>
       <BackButton arabic={arabic} onBack={onBack} />
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        ref={heading}
+        style={[styles.title, { fontSize: titleSize }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {title}
       </Text>
     </View>

@@ -17,6 +17,8 @@ export function installFocusRing(): void {
     // round it would cut through the label that floats over that outline.
     `input:focus-visible, textarea:focus-visible { outline: none !important;` +
     ` box-shadow: none !important; }\n` +
+    // A screen's heading takes the focus when the screen opens: no ring round a heading.
+    `[role="heading"]:focus { outline: none !important; box-shadow: none !important; }\n` +
     // A dialog takes the focus to itself on opening: no ring round the whole of it.
     `[data-focus-frame]:focus-visible { outline: none !important; box-shadow: none !important; }`;
   document.head.appendChild(style);

@@ -18,6 +18,7 @@ import {
 import { LINK_CATCH_SCRIPT, openLinkMessage } from './link-taps';
 import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
 import { text } from '@/strings';
+import { FOCUS_RING } from '@/theme';
 
 /** The content that decides whether a new source is a new load. */
 function contentKey(source: SiteWebViewSource | undefined): string {
@@ -87,6 +88,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       testID,
     } = props;
     const frame = useRef<HTMLIFrameElement>(null);
+    const [focused, setFocused] = useState(false);
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
@@ -125,6 +127,22 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       window.addEventListener('message', message);
       return () => window.removeEventListener('message', message);
     }, [catchLinks]);
+
+    // The focus going into the frame only blurs this window: the frame is then the active element.
+    useEffect(() => {
+      if (typeof window === 'undefined') return;
+      const check = () =>
+        setFocused(frame.current !== null && document.activeElement === frame.current);
+      const later = () => setTimeout(check, 0);
+      window.addEventListener('blur', later);
+      window.addEventListener('focus', check);
+      document.addEventListener('focusin', check);
+      return () => {
+        window.removeEventListener('blur', later);
+        window.removeEventListener('focus', check);
+        document.removeEventListener('focusin', check);
+      };
+    }, []);
 
     // The browser makes the frame element itself the page's full-screen element.
     const watchFullscreen = props.onFullscreenChange !== undefined;
@@ -223,6 +241,8 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     const frameStyle: CSSProperties = {
       ...FRAME_STYLE,
       backgroundColor,
+      // The focus inside a frame matches no selector on the frame itself: the ring is drawn here.
+      ...(focused ? { outline: `3px solid ${FOCUS_RING}`, outlineOffset: -3 } : {}),
     };
 
     return (
