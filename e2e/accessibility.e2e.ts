@@ -30,7 +30,11 @@ const j = journeys(async ({ control }) => {
 const BLOCKING = new Set(['serious', 'critical']);
 
 /** Names that are the same in both languages. */
-const NEUTRAL_NAMES = new Set([TEXTS.ar.youtube, TEXTS.ar.languageSwitch]);
+const NEUTRAL_NAMES = new Set([
+  TEXTS.ar.youtube,
+  TEXTS.ar.switchToEnglish,
+  TEXTS.ar.switchToArabic,
+]);
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
 interface Finding {

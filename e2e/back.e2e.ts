@@ -19,7 +19,7 @@ async function start(arabic: boolean): Promise<Page> {
   const { page } = j.app;
   await page.getByText(AR.trending, { exact: true }).waitFor();
   if (!arabic) {
-    await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await page.getByText(EN.trending, { exact: true }).waitFor();
   }
   return page;

@@ -60,7 +60,7 @@ describe('main screen', () => {
       if (now === before) break;
       before = now;
     }
-    await page.getByRole('button', { name: AR.languageSwitch }).click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).click();
     await page.getByText(EN.trending, { exact: true }).waitFor();
     await page.getByText(EN.watchNow).first().waitFor();
     await page.getByRole('tab', { name: EN.movies }).waitFor();
@@ -120,7 +120,7 @@ describe('main screen', () => {
     const wanted = movies.items.find((m: { title_en?: string }) => (m.title_en ?? '').length > 6);
     const page = await start();
     await page.getByText(AR.trending, { exact: true }).waitFor();
-    await page.getByRole('button', { name: AR.languageSwitch }).click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).click();
     await page.getByRole('button', { name: EN.search }).click();
     const field = page.getByLabel(EN.searchHint);
     await field.pressSequentially(wanted.title_en, { delay: 30 });

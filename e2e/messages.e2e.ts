@@ -23,7 +23,7 @@ async function start(t: typeof AR): Promise<Page> {
   const { page } = j.app;
   await exact(page, AR.trending).waitFor();
   if (t === EN) {
-    await button(page, AR.languageSwitch).click();
+    await button(page, AR.switchToEnglish).click();
     await exact(page, EN.trending).waitFor();
   }
   return page;

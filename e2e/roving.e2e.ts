@@ -118,7 +118,7 @@ describe('keyboard through the app', () => {
       const { page } = j.app;
       await page.getByText(TEXTS.ar.loadMore, { exact: true }).waitFor();
       if (lang === 'en') {
-        await page.getByRole('button', { name: TEXTS.ar.languageSwitch }).click();
+        await page.getByRole('button', { name: TEXTS.ar.switchToEnglish }).click();
         await page.getByText(t.loadMore, { exact: true }).waitFor();
       }
       await page.getByRole('tab', { name: t.movies }).focus();

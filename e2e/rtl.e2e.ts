@@ -214,7 +214,7 @@ test('Arabic starts every row at the right and English at the left; the switch k
   // Back to Arabic at the end: the switch works both ways.
   for (const lang of ['ar', 'en', 'ar'] as const) {
     if (lang !== current) {
-      await button(page, TEXTS[lang].languageSwitch).click();
+      await button(page, TEXTS[current].languageButton).click();
       await visible(page.getByRole('tab', { name: TEXTS[lang].tabs[0], exact: true })).waitFor();
       current = lang;
     }

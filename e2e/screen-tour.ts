@@ -21,7 +21,9 @@ function interfaceTexts(arabic: boolean) {
   return {
     ...t,
     tabs: STRIP.map((id) => choose(DESTINATIONS[id].strip!, arabic)),
-    topBar: [t.search, t.matches, t.youtube, t.languageSwitch],
+    // The language button is named by the language it switches to.
+    topBar: [t.search, t.matches, t.youtube, arabic ? t.switchToEnglish : t.switchToArabic],
+    languageButton: arabic ? t.switchToEnglish : t.switchToArabic,
     days: [t.yesterday, t.today, t.tomorrow],
   };
 }
@@ -402,7 +404,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
 export async function toLanguage(page: Page, lang: Lang): Promise<void> {
   await visible(page.getByText(TEXTS.ar.trending, { exact: true })).waitFor({ timeout: 20_000 });
   if (lang === 'en') {
-    await button(page, TEXTS.en.languageSwitch).click();
+    await button(page, TEXTS.ar.switchToEnglish).click();
     await visible(page.getByText(TEXTS.en.trending, { exact: true })).waitFor();
   }
 }

@@ -119,7 +119,7 @@ test("each side's goals stand by its team, home at the start, on both match card
 
   for (const t of [AR, EN]) {
     const rtl = t === AR;
-    if (!rtl) await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    if (!rtl) await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await page.getByRole('tab', { name: t.home }).click();
     await check(`${rtl ? 'ar' : 'en'} home tile`, rtl);
     await page.getByRole('tab', { name: t.matchesTab }).click();

@@ -24,7 +24,7 @@ async function start(t: typeof AR): Promise<Page> {
   const { page } = j.app;
   await page.clock.install();
   await page.goto(APP);
-  if (t === EN) await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+  if (t === EN) await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
   await page.getByLabel(t.loading).first().waitFor();
   return page;
 }

@@ -80,7 +80,7 @@ describe('bottom strip at 412 × 915', () => {
 
       // The switch mirrors the row; the selected item stays in view in the other language.
       const other: Lang = lang === 'ar' ? 'en' : 'ar';
-      await button(page, t.languageSwitch).click();
+      await button(page, t.languageButton).click();
       await selectedInView(page, TEXTS[other].tabs[7]);
 
       // Back at home, a rail's "See all" goes to a destination past the window.

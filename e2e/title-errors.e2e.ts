@@ -21,7 +21,7 @@ describe('a title that does not load', () => {
       const { page } = j.app;
       await exact(page, AR.trending).waitFor();
       if (t === EN) {
-        await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+        await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
         await exact(page, EN.trending).waitFor();
       }
       // A link to a title the site no longer has; the site says so in both languages.

@@ -266,7 +266,7 @@ describe('titles and playback', () => {
 
     await page.getByRole('button', { name: AR.back }).first().click();
     await page.getByRole('button', { name: AR.back }).first().click();
-    await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await card(page, short.title_en?.trim() || short.title_ar).click();
     // Watched a moment ago: the button may read "Resume from" now; either opens the reel.
     await page.getByTestId('details-play').filter({ visible: true }).click();

@@ -15,7 +15,7 @@ async function start(t: typeof AR): Promise<Page> {
   const { page } = j.app;
   await exact(page, AR.trending).waitFor();
   if (t === EN) {
-    await page.getByRole('button', { name: AR.languageSwitch }).first().click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await exact(page, EN.trending).waitFor();
   }
   return page;

@@ -18,6 +18,8 @@ const FIXED = [
   'pageCrashed',
   'playerTitle',
   'progress',
+  'switchToArabic',
+  'switchToEnglish',
   'timedOut',
   'versus',
   'youtube',

@@ -222,6 +222,10 @@ export const STRINGS = {
   },
   closeSearch: { ar: 'إغلاق البحث', en: 'Close search' },
 
+  // The language button's name: the language it switches to, in that language
+  switchToEnglish: { same: 'English' },
+  switchToArabic: { same: 'العربية' },
+
   // The home's wait for a slow site
   siteSlow: {
     ar: 'الموقع يتأخر في الرد، ما زلنا ننتظر',

@@ -57,12 +57,12 @@ describe('LoginDialog', () => {
       show(arabic);
       expect(screen.getByRole('header', { name: signIn.title })).toBeTruthy();
       expect(screen.getByText(cancel)).toBeTruthy();
-      expect(screen.getByLabelText(signIn.submit, { exact: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: signIn.submit })).toBeTruthy();
       expect(labelsInOrder([name, email, password])).toEqual([email, password]);
 
       fireEvent.press(screen.getByText(signIn.mode));
       expect(screen.getByRole('header', { name: register.title })).toBeTruthy();
-      expect(screen.getByLabelText(register.submit, { exact: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: register.submit })).toBeTruthy();
       expect(screen.getByText(register.mode)).toBeTruthy();
       expect(labelsInOrder([name, email, password])).toEqual([name, email, password]);
       fireEvent.changeText(screen.getByLabelText(name), 'Mona');
@@ -93,7 +93,7 @@ describe('LoginDialog', () => {
     const { onSubmit } = show(false);
     fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
     fireEvent.changeText(screen.getByLabelText('Password'), '1234567');
-    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.queryByText(INVALID_LOGIN_TEXT)).toBeNull();
     const message = screen.getByText('Enter a valid email and a password of at least 8 characters');
     expect(StyleSheet.flatten(message.props.style).color).toBe(LOGIN_ERROR_RED);
@@ -104,12 +104,12 @@ describe('LoginDialog', () => {
     const { onSubmit, onClose } = show(false);
     fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
     fireEvent.changeText(screen.getByLabelText('Password'), '12345678');
-    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(onSubmit).toHaveBeenCalledWith(false, 'a@b.test', '12345678', '');
 
     expect(screen.getByLabelText('Sending')).toBeTruthy();
-    expect(screen.getByLabelText('Sign in', { exact: true })).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Sign in', { exact: true }));
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     fireEvent.press(screen.getByText('Create account'));
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText('Name')).toBeNull();
@@ -189,3 +189,24 @@ describe('LoginDialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+test.each([
+  [true, 'تسجيل الدخول', ['البريد الإلكتروني', 'كلمة المرور']],
+  [false, 'Sign in', ['Email', 'Password']],
+])(
+  'arabic %s: a modal dialog named by its title; each label once, over its field, read by the field only',
+  (arabic, title, labels) => {
+    show(arabic);
+    const frame = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(frame.props['aria-modal']).toBe(true);
+    expect(screen.getByRole('header', { name: title }).props.nativeID).toBe(
+      frame.props['aria-labelledby'],
+    );
+    for (const label of labels) {
+      const shown = screen.getAllByText(label, { includeHiddenElements: true });
+      expect(shown).toHaveLength(1);
+      expect(shown[0].props['aria-hidden']).toBe(true);
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  },
+);

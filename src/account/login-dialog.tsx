@@ -17,9 +17,9 @@ import { useFocusTrap } from '@/platform/keyboard/focus-trap';
 import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
 import { useStore } from '@/use-store';
-import { SIGN_IN_RED, WHITE, SPACE } from '@/theme';
+import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BUTTON_TARGET } from '@/ui/touch';
-import { directionProps } from '@/ui/direction';
+import { directionProps, startText } from '@/ui/direction';
 
 /** What the dialog asks of a field: to take the focus (Paper types it loosely). */
 type Field = { focus: unknown };
@@ -71,6 +71,21 @@ function ButtonSpinner({ color, label }: { color: string; label: string }) {
 }
 
 /** Sign in to a site account or register one, over the main screen. */
+/** The dialog is named by its title. */
+const TITLE_ID = 'login-dialog-title';
+
+/**
+ * A field's label over it, at the reading side: Paper's floating label reckons from the left and
+ * is read a second time beside the field's own name, which the field keeps.
+ */
+function FieldLabel({ arabic, children }: { arabic: boolean; children: string }) {
+  return (
+    <Text style={[styles.label, startText(arabic)]} aria-hidden accessibilityElementsHidden>
+      {children}
+    </Text>
+  );
+}
+
 export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const [dialog] = useState(() => new LoginDialogController({ onSubmit, onClose }));
   useEffect(() => () => dialog.dispose(), [dialog]);
@@ -80,6 +95,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const theme = useTheme();
   const { register } = state;
   const submit = text(register ? 'registerSubmit' : 'signInSubmit', arabic);
+  const title = text(register ? 'registerTitle' : 'signInTitle', arabic);
   // Set once the portal has drawn the dialog, which happens after this component's own effects.
   const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
   const emailRef = useRef<Field>(null);
@@ -89,9 +105,8 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const save = () => void dialog.save();
   // The dialog takes the direction of the language it was opened in, not the app's default.
   const direction = directionProps(arabic);
-  // Paper floats a field's label by a left-to-right reckoning (the app's default direction), so
-  // a right-to-left field loses its label on focus: the fields keep that reckoning, their text
-  // aligned to the language.
+  // Each field keeps a left-to-right box (Paper reckons its outline from the left), its text
+  // aligned to the language; the labels stand over the fields (FieldLabel).
   const fieldStyle = [
     styles.field,
     styles.fieldBox,
@@ -113,19 +128,26 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
         overlayAccessibilityLabel={text('close', arabic)}
         contentContainerStyle={[surface, styles.dialog]}
       >
-        <View ref={setFrame} style={direction.style} {...direction.web}>
-          <Dialog.Title style={styles.title}>
-            {text(register ? 'registerTitle' : 'signInTitle', arabic)}
+        <View
+          ref={setFrame}
+          style={direction.style}
+          {...direction.web}
+          role="dialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+        >
+          <Dialog.Title nativeID={TITLE_ID} style={[styles.title, startText(arabic)]}>
+            {title}
           </Dialog.Title>
           <Dialog.Content>
             <ScrollView
               style={{ maxHeight: Math.max(200, height * 0.5) }}
               keyboardShouldPersistTaps="handled"
             >
+              {register && <FieldLabel arabic={arabic}>{text('name', arabic)}</FieldLabel>}
               {register && (
                 <TextInput
                   mode="outlined"
-                  label={text('name', arabic)}
                   accessibilityLabel={text('name', arabic)}
                   value={state.nameField}
                   onChangeText={dialog.setName}
@@ -136,12 +158,12 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                   style={fieldStyle}
                 />
               )}
+              <FieldLabel arabic={arabic}>{text('email', arabic)}</FieldLabel>
               <TextInput
                 ref={(field: Field | null) => {
                   emailRef.current = field;
                 }}
                 mode="outlined"
-                label={text('email', arabic)}
                 accessibilityLabel={text('email', arabic)}
                 value={state.emailField}
                 onChangeText={dialog.setEmail}
@@ -155,12 +177,12 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
                 inputMode="email"
                 style={fieldStyle}
               />
+              <FieldLabel arabic={arabic}>{text('password', arabic)}</FieldLabel>
               <TextInput
                 ref={(field: Field | null) => {
                   passwordRef.current = field;
                 }}
                 mode="outlined"
-                label={text('password', arabic)}
                 accessibilityLabel={text('password', arabic)}
                 value={state.passwordField}
                 onChangeText={dialog.setPassword}
@@ -228,6 +250,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: SPACE.xxl },
   field: { marginBottom: SPACE.m },
+  label: { color: TEXT_SOFT, fontSize: 13, marginBottom: SPACE.xs },
   fieldBox: { direction: 'ltr' },
   error: { color: LOGIN_ERROR_RED, marginBottom: SPACE.s },
   mode: { alignSelf: 'flex-start' },

@@ -102,7 +102,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.account}>
-        <MaterialIcons name="account-circle" size={96} color={TEXT_STRONG} />
+        <MaterialIcons aria-hidden name="account-circle" size={96} color={TEXT_STRONG} />
       </View>
       {user === undefined ? (
         <Button
@@ -152,19 +152,20 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         aria-checked={arabic}
         accessibilityLabel={text('arabicInterface', arabic)}
       >
-        <MaterialIcons name="translate" size={24} color={TEXT_DIM} />
+        <MaterialIcons aria-hidden name="translate" size={24} color={TEXT_DIM} />
         <Text style={[styles.settingTitle, side]}>{text('arabicInterface', arabic)}</Text>
         <View
           ref={markInert}
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
+          aria-hidden
         >
           <Switch value={arabic} color={ACCENT} testID="language-switch" />
         </View>
       </Pressable>
       <View style={styles.setting}>
-        <MaterialIcons name="info-outline" size={24} color={TEXT_DIM} />
+        <MaterialIcons aria-hidden name="info-outline" size={24} color={TEXT_DIM} />
         <View style={styles.rowText}>
           <Text style={[styles.settingTitle, side]}>{text('appName')}</Text>
           <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>

@@ -26,15 +26,21 @@ export function Art({ url, fit, onSettle }: ArtProps) {
       placeholder={(state) => {
         if (state === 'none') {
           return (
-            <MaterialIcons name="movie" size={36} color={ICON_FAINT} testID="art-placeholder" />
+            <MaterialIcons
+              aria-hidden
+              name="movie"
+              size={36}
+              color={ICON_FAINT}
+              testID="art-placeholder"
+            />
           );
         }
         return (
           <View style={[StyleSheet.absoluteFill, styles.center]} testID={`art-${state}`}>
             {state === 'failed' ? (
-              <MaterialIcons name="broken-image" size={24} color={ICON_DIM} />
+              <MaterialIcons aria-hidden name="broken-image" size={24} color={ICON_DIM} />
             ) : (
-              <MaterialIcons name="movie" size={24} color={ICON_FAINT} />
+              <MaterialIcons aria-hidden name="movie" size={24} color={ICON_FAINT} />
             )}
           </View>
         );

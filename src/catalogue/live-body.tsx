@@ -118,7 +118,7 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
               <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
                 {name}
               </Text>
-              <MaterialIcons name="play-circle" size={22} color={ACCENT} />
+              <MaterialIcons aria-hidden name="play-circle" size={22} color={ACCENT} />
             </Pressable>
           );
         })}

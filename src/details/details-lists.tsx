@@ -141,7 +141,7 @@ export function Suggestions(props: {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <MaterialIcons name="video-collection" size={22} color={ACCENT} />
+        <MaterialIcons aria-hidden name="video-collection" size={22} color={ACCENT} />
         <Heading>{text('watchMore', arabic)}</Heading>
       </View>
       <Text style={styles.grey}>{text('moreFromCategory', arabic)}</Text>

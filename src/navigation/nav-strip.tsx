@@ -86,7 +86,7 @@ export const NavItem = memo(function NavItem({
       aria-selected={selected}
     >
       <Animated.View style={[styles.chip, { backgroundColor: background }]}>
-        <MaterialIcons name={icon} size={24} color={selected ? ACCENT : TEXT_SOFT} />
+        <MaterialIcons aria-hidden name={icon} size={24} color={selected ? ACCENT : TEXT_SOFT} />
       </Animated.View>
       <Text
         numberOfLines={1}

@@ -27,10 +27,8 @@ export function TopBar({
   return (
     <View style={styles.bar}>
       {/* At the reading side: the web reads the Latin name as left to right and would put it
-          against the icons in Arabic. */}
-      <Text style={[styles.brand, startText(arabic)]} accessibilityRole="header">
-        {text('brand')}
-      </Text>
+          against the icons in Arabic. The name, not a heading: each screen has its own. */}
+      <Text style={[styles.brand, startText(arabic)]}>{text('brand')}</Text>
       <View style={styles.actions}>
         <TipButton
           icon={tab === 'search' ? 'close' : 'search'}
@@ -39,7 +37,12 @@ export function TopBar({
         />
         <TipButton icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />
         <TipButton icon="play-circle" tip={text('youtube')} onPress={onYoutube} />
-        <TipButton icon="translate" tip={text('languageSwitch')} onPress={onLanguage} />
+        <TipButton
+          icon="translate"
+          tip={text('languageSwitch')}
+          label={text(arabic ? 'switchToEnglish' : 'switchToArabic')}
+          onPress={onLanguage}
+        />
       </View>
     </View>
   );

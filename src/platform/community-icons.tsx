@@ -9,7 +9,14 @@ type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string
  */
 function CommunityIcons({ name, ...props }: Props) {
   const known = name in MaterialIcons.glyphMap;
-  return <MaterialIcons {...props} name={(known ? name : 'help-outline') as 'help-outline'} />;
+  // A picture only: the control it stands in carries the name, which the glyph must not join.
+  return (
+    <MaterialIcons
+      aria-hidden
+      {...props}
+      name={(known ? name : 'help-outline') as 'help-outline'}
+    />
+  );
 }
 
 export default CommunityIcons;

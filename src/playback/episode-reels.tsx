@@ -219,7 +219,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             style={ICON_TARGET}
           />
           <View style={styles.gap} />
-          <MaterialIcons name="swipe-vertical" size={22} color={TEXT_SOFT} />
+          <MaterialIcons aria-hidden name="swipe-vertical" size={22} color={TEXT_SOFT} />
           <View style={styles.gap} />
           <IconButton
             icon="keyboard-arrow-down"

@@ -95,7 +95,7 @@ export function LumavenSitePlayer({
       {state.failed && (
         <Overlay>
           <View style={styles.card} accessibilityRole="alert">
-            <MaterialIcons name="wifi-off" size={42} color={ERROR_ORANGE} />
+            <MaterialIcons aria-hidden name="wifi-off" size={42} color={ERROR_ORANGE} />
             <Text style={styles.cardText}>{text('playerFailed', arabic)}</Text>
             <Button
               mode="contained"

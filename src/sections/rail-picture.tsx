@@ -14,7 +14,13 @@ export function ExtrasImage({ url, fit = 'cover' }: { url: string; fit?: 'cover'
       style={styles.picture}
       placeholder={(state) =>
         state === 'none' || state === 'failed' ? (
-          <MaterialIcons name="movie" size={28} color={ICON_FAINT} testID="extras-placeholder" />
+          <MaterialIcons
+            aria-hidden
+            name="movie"
+            size={28}
+            color={ICON_FAINT}
+            testID="extras-placeholder"
+          />
         ) : null
       }
     />

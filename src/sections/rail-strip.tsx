@@ -54,7 +54,7 @@ function RailHeading(props: {
   const { title, destination, icon, arabic } = props;
   return (
     <View style={styles.heading}>
-      {icon !== undefined && <MaterialIcons name={icon} size={22} color={ACCENT} />}
+      {icon !== undefined && <MaterialIcons aria-hidden name={icon} size={22} color={ACCENT} />}
       <Heading style={[styles.headingText, startText(arabic)]} numberOfLines={1}>
         {title}
       </Heading>

@@ -37,7 +37,7 @@ export function MatchTile(props: { match: MatchInfo; arabic: boolean; onPress: (
         <Text style={styles.matchInfo} numberOfLines={1}>
           {`${match.time}  •  ${matchStateText(match.state, arabic)}`}
         </Text>
-        <MaterialIcons name="play-circle-filled" size={24} color={ACCENT} />
+        <MaterialIcons aria-hidden name="play-circle-filled" size={24} color={ACCENT} />
       </View>
     </Pressable>
   );

@@ -56,7 +56,7 @@ function HeaderRow(props: {
 }) {
   return (
     <View style={styles.headerRow}>
-      <MaterialIcons name={props.icon} size={28} color={ACCENT} />
+      <MaterialIcons aria-hidden name={props.icon} size={28} color={ACCENT} />
       <Heading level="page" style={[styles.headerTitle, startText(props.arabic)]}>
         {props.title}
       </Heading>

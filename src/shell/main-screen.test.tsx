@@ -59,8 +59,10 @@ describe('main screen', () => {
     // Only the home extras' YouTube rail asks again, in the new language.
     const notYoutube = () => paths.filter((p) => !p.startsWith('/api/v1/youtube')).length;
     const before = notYoutube();
-    fireEvent.press(screen.getByLabelText('AR/EN'));
+    // Named by the language it switches to.
+    fireEvent.press(screen.getByLabelText('English'));
     await screen.findByText('The Hero');
+    expect(screen.getByLabelText('العربية')).toBeTruthy();
     expect(screen.getByText('Watch now')).toBeTruthy();
     expect(screen.getByText('Just added')).toBeTruthy();
     expect(screen.getByLabelText('Home')).toBeTruthy();
@@ -195,7 +197,7 @@ describe('grid', () => {
 describe('cards and images', () => {
   test.each([[''], ['/poster.jpg'], ['ftp://x/y.jpg']])('no image request for %j', (url) => {
     render(<Art url={url} fit="cover" />);
-    expect(screen.getByTestId('art-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('art-placeholder', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('an http address loads, with the loading box meanwhile', () => {

@@ -19,6 +19,7 @@ export function Heading({ children, level = 'section', style, numberOfLines }: H
       style={[level === 'page' ? styles.page : styles.section, style]}
       numberOfLines={numberOfLines}
       accessibilityRole="header"
+      aria-level={level === 'page' ? 1 : 2}
     >
       {children}
     </Text>

@@ -13,6 +13,8 @@ export interface TipButtonProps {
   icon: string;
   /** The button's name, shown as its tip on a long press, a hover or keyboard focus. */
   tip: string;
+  /** A name other than the tip, where the tip is a short mark (the language button's). */
+  label?: string;
   onPress: () => void;
 }
 
@@ -20,7 +22,7 @@ export interface TipButtonProps {
  * An icon button with a tip under it. Paper's Tooltip wraps its button in a second pressable,
  * which on the web is a second Tab stop; this one is the button alone.
  */
-export function TipButton({ icon, tip, onPress }: TipButtonProps) {
+export function TipButton({ icon, tip, label = tip, onPress }: TipButtonProps) {
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<unknown>(null);
   const cancelHide = () => {
@@ -53,7 +55,7 @@ export function TipButton({ icon, tip, onPress }: TipButtonProps) {
         onHoverOut={hide}
         onFocus={show}
         onBlur={hide}
-        accessibilityLabel={tip}
+        accessibilityLabel={label}
         style={ICON_TARGET}
       />
       {shown && (

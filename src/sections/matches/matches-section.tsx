@@ -63,7 +63,13 @@ function Logo({ address }: { address: string }) {
       fit="contain"
       style={styles.logo}
       fallback={() => (
-        <MaterialIcons name="sports-soccer" size={30} color={ICON_SOFT} testID="logo-placeholder" />
+        <MaterialIcons
+          aria-hidden
+          name="sports-soccer"
+          size={30}
+          color={ICON_SOFT}
+          testID="logo-placeholder"
+        />
       )}
     />
   );
@@ -103,7 +109,12 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
           {matchStateText(match.state, arabic)}
         </Text>
         <Text style={styles.details}>{text('matchDetails', arabic)}</Text>
-        <MaterialIcons name={directedIcon('chevron-right', arabic)} size={20} color={ACCENT} />
+        <MaterialIcons
+          aria-hidden
+          name={directedIcon('chevron-right', arabic)}
+          size={20}
+          color={ACCENT}
+        />
       </View>
     </Pressable>
   );

@@ -94,6 +94,8 @@ describe('YouTube', () => {
       },
     });
     await settle();
-    expect(screen.getAllByTestId('video-placeholder')).toHaveLength(1);
+    expect(
+      screen.getAllByTestId('video-placeholder', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });

@@ -107,6 +107,7 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
         recycle
         fallback={(failed) => (
           <MaterialIcons
+            aria-hidden
             name="play-arrow"
             size={failed ? 40 : 64}
             color={TEXT_SOFT}
