@@ -38,7 +38,7 @@ export const PosterCard = memo(function PosterCard({
       <View style={styles.poster} aria-hidden>
         <Art url={media.poster} fit="cover" />
         <Shade colors={CARD_SHADE} style={styles.shade} />
-        <Text style={styles.badge}>{media.year}</Text>
+        {media.year !== '' && <Text style={styles.badge}>{media.year}</Text>}
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
         {title}

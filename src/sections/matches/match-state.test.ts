@@ -1,4 +1,4 @@
-import { matchStateText } from './match-state';
+import { isLiveState, matchStateText } from './match-state';
 
 test.each([
   ['انتهت', 'انتهت', 'Finished'],
@@ -12,4 +12,17 @@ test.each([
 ])('the site’s state %p reads %p in Arabic and %p in English', (state, arabic, english) => {
   expect(matchStateText(state, true)).toBe(arabic);
   expect(matchStateText(state, false)).toBe(english);
+});
+
+test.each([
+  ['مباشر', true],
+  ['الشوط الأول', true],
+  [' الشوط الثاني', true],
+  ['استراحة', true],
+  ['انتهت', false],
+  ['لم تبدأ', false],
+  ['', false],
+  ['مؤجلة', false],
+])('the state %p is live: %p', (state, live) => {
+  expect(isLiveState(state)).toBe(live);
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MatchScore } from './match-score-view';
-import { matchStateText } from './match-state';
+import { isLiveState, matchStateText } from './match-state';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
 import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
 import type { LumavenApi, MatchInfo } from '@/api';
@@ -104,7 +104,7 @@ function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => vo
       </View>
       <View style={styles.divider} />
       <View style={styles.matchBottom}>
-        <View style={styles.dot} />
+        {isLiveState(match.state) && <View style={styles.dot} testID="live-dot" />}
         <Text style={[styles.state, startText(arabic)]} numberOfLines={1}>
           {matchStateText(match.state, arabic)}
         </Text>
