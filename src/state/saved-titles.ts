@@ -1,7 +1,28 @@
 import { PrefsTypeError, type Prefs } from '@/platform';
 import { Media, readJson, writeJson, type JsonMap, type LumavenApi } from '@/api';
 
-import { FAVORITES_KEY, type ShellState } from './shell-state';
+import { FAVORITES_KEY, UNSENT_FAVORITES_KEY, type ShellState } from './shell-state';
+
+/** A change of "My list" that the account has not had yet. */
+interface Unsent {
+  id: number;
+  enabled: boolean;
+}
+
+function readUnsent(texts: readonly string[]): Unsent[] {
+  const out: Unsent[] = [];
+  for (const text of texts) {
+    try {
+      const value = readJson(text) as { id?: unknown; enabled?: unknown } | null;
+      if (typeof value?.id === 'number' && value.id >= 1 && typeof value.enabled === 'boolean') {
+        out.push({ id: value.id, enabled: value.enabled });
+      }
+    } catch {
+      // Not one of ours: dropped.
+    }
+  }
+  return out;
+}
 
 /**
  * The fields a saved title keeps: its "My list" row draws the title and poster and names the
@@ -111,9 +132,69 @@ export class SavedTitles {
     private readonly api: LumavenApi,
   ) {}
 
+  /**
+   * The changes the account has not had (the site was down or unreachable), oldest first: kept
+   * in the preferences store, sent again in order at the next start, sign-in or answer of the
+   * site, and dropped at sign-out. Nothing of this is shown.
+   */
+  private unsent: Unsent[] = [];
+  /** The sends run one after another, so that the account gets the changes in tap order. */
+  private sending: Promise<void> = Promise.resolve();
+  /** Whether the store holds unsent changes: a store with none is not written for nothing. */
+  private unsentStored = false;
+
   /** Reads the stored list; one whose read fails stays unread, and the next tap reads it again. */
   read(prefs: Prefs): Promise<void> {
+    // The unsent changes come first in the line of sends: a tap from here on goes after them.
+    this.sending = this.sending.then(async () => {
+      try {
+        const stored = readUnsent((await prefs.getStringList(UNSENT_FAVORITES_KEY)) ?? []);
+        this.unsentStored = stored.length > 0;
+        this.unsent = [...stored, ...this.unsent];
+      } catch {
+        // Unreadable: nothing to send again.
+      }
+    });
     return this.queueFavorites(() => this.loadFavorites(prefs));
+  }
+
+  private async keepUnsent(prefs: Prefs | undefined): Promise<void> {
+    if (!prefs || (this.unsent.length === 0 && !this.unsentStored)) return;
+    const texts = this.unsent.map(({ id, enabled }) => writeJson({ id, enabled }));
+    try {
+      await prefs.setStringList(UNSENT_FAVORITES_KEY, texts);
+      this.unsentStored = texts.length > 0;
+    } catch {
+      // Kept in memory for this run.
+    }
+  }
+
+  /** Sends the unsent changes in order while signed in; the first failure keeps the rest. */
+  resend(prefs: Prefs | undefined): Promise<void> {
+    const run = this.sending.then(async () => {
+      while (this.unsent.length > 0 && this.api.token !== undefined) {
+        const [next] = this.unsent;
+        try {
+          await this.api.setServerFavorite(next.id, next.enabled);
+        } catch {
+          break;
+        }
+        this.unsent.shift();
+      }
+      await this.keepUnsent(prefs);
+    });
+    this.sending = run.catch(() => {});
+    return run;
+  }
+
+  /** Sign-out: the changes of the user who leaves are not sent for another. */
+  dropUnsent(prefs: Prefs | undefined): Promise<void> {
+    const run = this.sending.then(async () => {
+      this.unsent = [];
+      await this.keepUnsent(prefs);
+    });
+    this.sending = run.catch(() => {});
+    return run;
   }
 
   async toggle(media: Media, prefs: Prefs | undefined): Promise<void> {
@@ -138,11 +219,10 @@ export class SavedTitles {
       });
     }
     if (this.api.token !== undefined) {
-      try {
-        await this.api.setServerFavorite(media.id, enabled);
-      } catch {
-        // The local change stands; the mirror is best effort.
-      }
+      // Sent after any change still unsent; one that fails is kept and sent again later. The
+      // local change stands either way.
+      this.unsent.push({ id: media.id, enabled });
+      await this.resend(prefs);
     }
   }
 }

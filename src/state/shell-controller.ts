@@ -84,6 +84,9 @@ export class ShellController extends Store<ShellSnapshot> {
     await this.session.restore();
     // The player opened from an address resumes from what the device kept.
     await this.watching.ready;
+    // Changes the account missed go now; with no one signed in they are not anyone's to send.
+    if (this.api.token !== undefined) void this.saved.resend(this.prefs);
+    else void this.saved.dropUnsent(this.prefs);
     if (this.alive) this.notify();
   }
 
@@ -109,15 +112,22 @@ export class ShellController extends Store<ShellSnapshot> {
   }
 
   loadHome(): Promise<void> {
-    return this.pages.loadHome();
+    return this.pages.loadHome().then(() => this.siteAnswered());
   }
 
   loadCatalog(type: string, options: { fresh?: boolean } = {}): Promise<void> {
-    return this.pages.loadCatalog(type, options);
+    return this.pages.loadCatalog(type, options).then(() => this.siteAnswered());
   }
 
   loadLive(): Promise<void> {
-    return this.pages.loadLive();
+    return this.pages.loadLive().then(() => this.siteAnswered());
+  }
+
+  /** A load that ended without an error: the site answers again, so what it missed goes now. */
+  private siteAnswered(): void {
+    if (this.hasStarted && this.state.error === '' && this.api.token !== undefined) {
+      void this.saved.resend(this.prefs);
+    }
   }
 
   async select(id: DestinationId): Promise<void> {
@@ -196,12 +206,14 @@ export class ShellController extends Store<ShellSnapshot> {
     return this.saved.toggle(media, this.prefs);
   }
 
-  signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
-    return this.session.signIn(register, email, password, name);
+  async signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
+    await this.session.signIn(register, email, password, name);
+    void this.saved.resend(this.prefs);
   }
 
-  logout(): Promise<void> {
-    return this.session.logout();
+  async logout(): Promise<void> {
+    await this.session.logout();
+    await this.saved.dropUnsent(this.prefs);
   }
 
   override dispose(): void {

@@ -5,6 +5,8 @@ import type { Prefs, SavedAnswers, SecureStore, Timers, WatchStorage } from '@/p
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
 export const TOKEN_KEY = 'lumaven_auth';
+/** The changes of "My list" the account has not had yet, oldest first. */
+export const UNSENT_FAVORITES_KEY = 'favorites_unsent';
 
 /** What the main screen draws: a new object on every change. */
 export interface ShellSnapshot {

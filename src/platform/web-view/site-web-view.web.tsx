@@ -130,7 +130,14 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
 
     // The focus going into the frame only blurs this window: the frame is then the active element.
     useEffect(() => {
-      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+      if (
+        typeof window === 'undefined' ||
+        typeof window.addEventListener !== 'function' ||
+        typeof document === 'undefined' ||
+        typeof document.addEventListener !== 'function'
+      ) {
+        return;
+      }
       const check = () =>
         setFocused(frame.current !== null && document.activeElement === frame.current);
       const later = () => setTimeout(check, 0);
