@@ -9,7 +9,8 @@ const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 const SIGN_IN = AR.signInOrRegister;
 const SIGN_OUT = AR.signOut;
 const EMPTY_LIST = AR.noSavedTitles;
-const WRONG_PASSWORD = 'كلمة المرور غير صحيحة / Wrong password';
+// The site's pair: the dialog shows the half of its language (Arabic here).
+const WRONG_PASSWORD = 'كلمة المرور غير صحيحة';
 
 let browser: Browser;
 

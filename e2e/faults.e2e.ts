@@ -187,7 +187,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'details',
-    saysStatus: (status) => [AR.failedTitle(status), AR.failedTitles(status)],
+    // One error at a time: the title's stands for the suggestions' too.
+    saysStatus: (status) => [AR.failedTitle(status)],
     // The full record, and the suggestions with their catalogue fallback.
     faulted: (f) => [
       { path: `/api/v1/media/${f.series.id}` },
@@ -195,16 +196,14 @@ const SCREENS: Screen[] = [
       { path: '/api/v1/media?type=series*' },
     ],
     open: (page, f) => card(page, f.series.title_ar).click(),
-    copies: 2,
     empty: async (page) => {
       await text(page, AR.noMoreTitles).waitFor();
       await nothingFailed(page);
     },
-    // The suggestions have Retry; the full record is asked for again when the title is reopened.
+    // The title's Retry asks for the full record and the suggestions again.
     retry: async (page, f) => {
       await press(page, RETRY);
       await card(page, f.recommended[0].title_ar).waitFor();
-      await reopen(page, f);
     },
     again: reopen,
     loaded: async (page, f) => {

@@ -203,7 +203,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
           data: { path: '/api/v1/media*', kind: 'status', status: 500 },
         });
         await tab(page, lang, 1).click();
-        await waitText(page, t.httpStatus(500));
+        await waitText(page, t.failedTitles(500));
       },
       buttons: [...main, t.retry],
       leave: async (page) => {
