@@ -352,9 +352,10 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
           );
         }, t.searchHint);
       },
-      buttons: main,
+      // The search button closes search here, and says so.
+      buttons: [t.closeSearch, ...main.slice(1)],
       leave: async (page) => {
-        await button(page, t.topBar[0]).click();
+        await button(page, t.closeSearch).click();
       },
     },
     {

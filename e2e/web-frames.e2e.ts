@@ -43,15 +43,17 @@ describe('web frames that do not load', () => {
       const answer = await j.control.get('/api/v1/media?type=movie&page=1&limit=24');
       const movie = ((await answer.json()) as { items: { id: number }[] }).items[0];
       const page = await start(t);
+      // An address of the player opens the title: the player waits for the press.
+      await follow(page, `title/movie/${movie.id}`);
+      const play = page.getByText(t.playNow, { exact: true }).filter({ visible: true }).first();
       for (const kind of [{ kind: 'status', status: 502 }, { kind: 'network' }]) {
         await fault(kind);
-        await follow(page, `play/movie/${movie.id}`);
+        await play.click();
         await exact(page, t.playerFailed).waitFor();
+        if (kind.kind === 'network') break;
         await page.getByRole('button', { name: t.back }).first().click();
         await exact(page, t.playerFailed).waitFor({ state: 'detached' });
       }
-      await follow(page, `play/movie/${movie.id}`);
-      await exact(page, t.playerFailed).waitFor();
       await j.control.delete('/__demo/faults');
       await exact(page, t.retry).click();
       await exact(page, t.playerFailed).waitFor({ state: 'detached' });
