@@ -200,10 +200,15 @@ const SCREENS: Screen[] = [
       await text(page, AR.noMoreTitles).waitFor();
       await nothingFailed(page);
     },
-    // The title's Retry asks for the full record and the suggestions again.
+    // The title's Retry asks for the full record again (and the suggestions, if they failed);
+    // a suggestion page still pending from the fault is the old screen's: the title is reopened.
     retry: async (page, f) => {
       await press(page, RETRY);
-      await card(page, f.recommended[0].title_ar).waitFor();
+      await page
+        .getByText(new RegExp(`^${anyNumbers(AR.seasonEpisode)}$`))
+        .first()
+        .waitFor();
+      await reopen(page, f);
     },
     again: reopen,
     loaded: async (page, f) => {
