@@ -6,7 +6,7 @@ import { LumavenApi } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
 import { flush } from '@test/flush';
 import { gatedSite } from '@test/gated-site';
-import { loadIcons, withProviders } from '@test/screen';
+import { loadIcons, settleTimers, useScreenTimers, withProviders } from '@test/screen';
 
 /** Timers the test fires by hand. */
 function handTimers() {
@@ -53,6 +53,7 @@ function order(): string[] {
 }
 
 beforeAll(loadIcons);
+afterEach(() => jest.useRealTimers());
 
 test('a hint before typing; an empty answer says so under the heading; a search pending after it keeps the band and the heading, under the progress line', async () => {
   const site = gatedSite();
@@ -88,6 +89,8 @@ test('a hint before typing; an empty answer says so under the heading; a search 
 });
 
 test('Escape in the field closes search; the field starts with the search on record', async () => {
+  // The strip's chip animates on the way home: its frames run inside act, before the test ends.
+  useScreenTimers();
   const site = gatedSite();
   const { timers } = handTimers();
   const shell = new ShellController({
@@ -108,5 +111,6 @@ test('Escape in the field closes search; the field starts with the search on rec
 
   fireEvent.press(screen.getByLabelText('بحث'));
   expect((await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).props.value).toBe('dune');
+  await settleTimers();
   shell.dispose();
 });
