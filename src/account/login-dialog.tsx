@@ -18,8 +18,8 @@ import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
 import { useStore } from '@/use-store';
 import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
-import { BUTTON_TARGET } from '@/ui/touch';
-import { directionProps, startText } from '@/ui/direction';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { directionProps, startText } from '@/ui/layout/direction';
 
 /** What the dialog asks of a field: to take the focus (Paper types it loosely). */
 type Field = { focus: unknown };

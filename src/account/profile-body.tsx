@@ -11,11 +11,11 @@ import { markInert } from '@/platform/keyboard/inert';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
-import { iconStart, startText } from '@/ui/direction';
+import { iconStart, startText } from '@/ui/layout/direction';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { Overlay } from '@/ui/overlay';
-import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/touch';
+import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/layout/touch';
 
 // The dialog's code loads when it first opens.
 const LoginDialog = lazyScreen(() => import('./login-dialog').then((m) => m.LoginDialog));

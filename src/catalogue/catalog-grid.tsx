@@ -12,13 +12,13 @@ import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
 import { TEXT_SOFT, WHITE, SPACE } from '@/theme';
-import { startText } from '@/ui/direction';
+import { startText } from '@/ui/layout/direction';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
-import { gridRows, useKeptPlace } from '@/ui/kept-place';
-import { BUTTON_TARGET } from '@/ui/touch';
-import { gridCardWidth, gridColumns, useBodyFrame, type BodyFrame } from '@/ui/window-size';
+import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { gridCardWidth, gridColumns, useBodyFrame, type BodyFrame } from '@/ui/layout/window-size';
 
 const CELL_RATIO = 0.53;
 const ROW_GAP = 12;

@@ -21,7 +21,7 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
-import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/window-size';
+import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-size';
 
 const RATIO = 1.25;
 

@@ -11,10 +11,10 @@ import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
-import { iconStart } from '@/ui/direction';
+import { iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
-import { BUTTON_TARGET } from '@/ui/touch';
-import { gridCardWidth, gridColumns, windowClass } from '@/ui/window-size';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { gridCardWidth, gridColumns, windowClass } from '@/ui/layout/window-size';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 

@@ -13,12 +13,12 @@ import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { useStore } from '@/use-store';
-import { directionProps, iconStart } from '@/ui/direction';
+import { directionProps, iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { ErrorView } from '@/ui/error-view';
 import { TitleBar } from '@/ui/title-bar';
-import { windowClass } from '@/ui/window-size';
-import { BUTTON_TARGET, ICON_TARGET } from '@/ui/touch';
+import { windowClass } from '@/ui/layout/window-size';
+import { BUTTON_TARGET, ICON_TARGET } from '@/ui/layout/touch';
 
 export interface NativeDetailsProps extends DetailsDeps {
   /** The top bar's back control. */

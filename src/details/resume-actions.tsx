@@ -6,8 +6,8 @@ import type { DetailsView } from './details-controller';
 import { resumeLabel, resumePoint, type DetailsWatching } from './resume';
 import { text } from '@/strings';
 import { TEXT_SOFT } from '@/theme';
-import { iconStart } from '@/ui/direction';
-import { BUTTON_TARGET } from '@/ui/touch';
+import { iconStart } from '@/ui/layout/direction';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 const NOTHING = () => () => {};
 const NONE = () => undefined;

@@ -9,7 +9,7 @@ import type { ContinueItem, WatchProgress } from '@/state/watch-progress';
 import { text } from '@/strings';
 import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
-import { ICON_TARGET } from '@/ui/touch';
+import { ICON_TARGET } from '@/ui/layout/touch';
 import { useStore } from '@/use-store';
 
 const CARD_WIDTH = 142;

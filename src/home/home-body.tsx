@@ -18,10 +18,10 @@ import { HomeExtras } from '@/sections/home-extras';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
-import { iconStart } from '@/ui/direction';
+import { iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
-import { BUTTON_TARGET } from '@/ui/touch';
-import { useBodyFrame } from '@/ui/window-size';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useBodyFrame } from '@/ui/layout/window-size';
 
 /** The page colour at the hero's top and bottom edges, clear in its middle. */
 const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];

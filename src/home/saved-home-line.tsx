@@ -6,7 +6,7 @@ import type { HomeStale } from '@/state/shell-state';
 import { text } from '@/strings';
 import { HAIRLINE, PANEL, SPACE, TEXT_SOFT, WHITE } from '@/theme';
 import { Loading } from '@/ui/loading';
-import { iconStart, startText } from '@/ui/direction';
+import { iconStart, startText } from '@/ui/layout/direction';
 
 /** Its height, which the home list leaves free at its end so that nothing stays under it. */
 export const SAVED_HOME_LINE_HEIGHT = 48;

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { text } from '@/strings';
 import { SPACE, TEXT_SOFT, WHITE } from '@/theme';
-import { iconStart } from '@/ui/direction';
-import { BUTTON_TARGET } from '@/ui/touch';
+import { iconStart } from '@/ui/layout/direction';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 /** Under the home's spinner once the site has kept it waiting: a quiet line and Retry. */
 export function SlowSiteNote({ arabic, onRetry }: { arabic: boolean; onRetry: () => void }) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
 import { ACCENT, PAGE, SPACE } from '@/theme';
-import { startText } from '@/ui/direction';
+import { startText } from '@/ui/layout/direction';
 import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {

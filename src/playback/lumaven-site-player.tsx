@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ProgressSink } from './page-watch';
+import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
 import { siteUrl } from '@/config';
@@ -15,7 +15,7 @@ import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme
 import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { useStore } from '@/use-store';
-import { BUTTON_TARGET } from '@/ui/touch';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */

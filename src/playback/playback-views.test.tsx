@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { EpisodeReels } from './episode-reels';
+import { EpisodeReels } from './reels/episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
 import { PAUSE_SCRIPT } from './player-rules';
 import { SiteTokenSweep } from './site-token-sweep';

@@ -1,5 +1,5 @@
 import { FullscreenRotation } from './fullscreen-rotation';
-import { PageWatch, type ProgressSink } from './page-watch';
+import { PageWatch, type ProgressSink } from './progress/page-watch';
 import {
   PAUSE_SCRIPT,
   allowPlayerNavigation,

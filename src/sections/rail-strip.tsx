@@ -8,8 +8,8 @@ import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
-import { startText } from '@/ui/direction';
-import { BUTTON_TARGET } from '@/ui/touch';
+import { startText } from '@/ui/layout/direction';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -9,7 +9,7 @@ import { matchStateText } from './matches/match-state';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
-import { startText } from '@/ui/direction';
+import { startText } from '@/ui/layout/direction';
 
 /** The room each kind of tile takes in its strip. */
 export const TILE_SIZES = {

@@ -12,10 +12,10 @@ import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
 import { RemoteImage } from '@/ui/remote-image';
-import { startText } from '@/ui/direction';
-import { gridRows, useKeptPlace } from '@/ui/kept-place';
-import { ICON_TARGET } from '@/ui/touch';
-import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/window-size';
+import { startText } from '@/ui/layout/direction';
+import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
+import { ICON_TARGET } from '@/ui/layout/touch';
+import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-size';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {

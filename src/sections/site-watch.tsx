@@ -17,7 +17,7 @@ import { shownMessage } from '@/ui/message';
 import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { TitleBar } from '@/ui/title-bar';
-import { BUTTON_TARGET } from '@/ui/touch';
+import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 /** Kept as the Arabic text, as every message is; shown in the bar's language. */
 export const REFUSED_ADDRESS = text('refusedAddress', true);

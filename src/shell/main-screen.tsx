@@ -16,8 +16,8 @@ import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { useStore } from '@/use-store';
-import { directionProps } from '@/ui/direction';
-import { BodyFrameProvider, windowClass } from '@/ui/window-size';
+import { directionProps } from '@/ui/layout/direction';
+import { BodyFrameProvider, windowClass } from '@/ui/layout/window-size';
 
 // Home comes with the app; the other destinations' code loads when each is first opened.
 const CatalogGrid = lazyScreen(() => import('@/catalogue/catalog-grid').then((m) => m.CatalogGrid));

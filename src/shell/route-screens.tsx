@@ -26,7 +26,7 @@ const NativePlayer = lazyScreen(() =>
   import('@/playback/player-screen').then((m) => m.NativePlayer),
 );
 const EpisodeReels = lazyScreen(() =>
-  import('@/playback/episode-reels').then((m) => m.EpisodeReels),
+  import('@/playback/reels/episode-reels').then((m) => m.EpisodeReels),
 );
 const SiteWatch = lazyScreen(() => import('@/sections/site-watch').then((m) => m.SiteWatch));
 

@@ -2,8 +2,8 @@ import { IconButton } from 'react-native-paper';
 
 import { text } from '@/strings';
 import { DISC, WHITE } from '@/theme';
-import { directedIcon } from './direction';
-import { ICON_TARGET } from './touch';
+import { directedIcon } from './layout/direction';
+import { ICON_TARGET } from './layout/touch';
 
 export interface BackButtonProps {
   arabic: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TOUCH_TARGET } from './touch';
+import { TOUCH_TARGET } from './layout/touch';
 import { PANEL, SELECTED_CHIP, TEXT_FAINT, WHITE, SPACE } from '@/theme';
 
 export interface ChoiceChipProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { iconStart } from './direction';
+import { iconStart } from './layout/direction';
 import { shownMessage, type Failed } from './message';
-import { BUTTON_TARGET } from './touch';
+import { BUTTON_TARGET } from './layout/touch';
 import { text } from '@/strings';
 import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { startText } from './direction';
+import { startText } from './layout/direction';
 
 export interface SearchFieldProps {
   /** The placeholder, which also names the field for assistive technology. */

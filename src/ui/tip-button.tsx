@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ICON_TARGET } from './touch';
+import { ICON_TARGET } from './layout/touch';
 import { systemTimers } from '@/platform/timers';
 import { PAGE, WHITE, SPACE } from '@/theme';
 

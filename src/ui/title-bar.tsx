@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
-import { directionProps } from './direction';
+import { directionProps } from './layout/direction';
 import { useFocusOnShow } from '@/platform/keyboard/focus-on-show';
 
 export interface TitleBarProps {

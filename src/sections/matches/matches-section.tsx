@@ -9,7 +9,7 @@ import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
 import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
-import { directedIcon, startText } from '@/ui/direction';
+import { directedIcon, startText } from '@/ui/layout/direction';
 
 export interface MatchesSectionProps {
   arabic: boolean;

@@ -13,7 +13,7 @@ import { text } from '@/strings';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { SearchField } from '@/ui/search-field';
-import { startText } from '@/ui/direction';
+import { startText } from '@/ui/layout/direction';
 
 export interface YoutubeSectionProps {
   arabic: boolean;

@@ -16,8 +16,8 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controller';
-import { LumavenSitePlayer } from './lumaven-site-player';
-import type { ProgressSink } from './page-watch';
+import { LumavenSitePlayer } from '../lumaven-site-player';
+import type { ProgressSink } from '../progress/page-watch';
 import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
@@ -25,8 +25,8 @@ import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BackButton } from '@/ui/back-button';
-import { ICON_TARGET } from '@/ui/touch';
-import { directionProps } from '@/ui/direction';
+import { ICON_TARGET } from '@/ui/layout/touch';
+import { directionProps } from '@/ui/layout/direction';
 
 export interface EpisodeReelsProps {
   media: Media;

@@ -1,7 +1,7 @@
 // The scripts the player puts into the site's page to learn where its video is, to seek it to a
 // kept position and to know when it is in picture-in-picture, and the messages they post. Plain
 // TypeScript, so that the rules run and are tested in plain Node.
-import { tokenOrigins } from './player-rules';
+import { tokenOrigins } from '../player-rules';
 import { END_SECONDS, END_SHARE } from '@/state/watch-progress';
 
 /** At most one message while the video plays; pause, page hide and end post at once. */

@@ -1,4 +1,4 @@
-import { tokenOrigins } from './player-rules';
+import { tokenOrigins } from '../player-rules';
 import {
   PROGRESS_INTERVAL_MS,
   playerMessage,
