@@ -34,7 +34,7 @@ async function open(size: { width: number; height: number }, path: string, arabi
   await page.setViewportSize({ width: size.width, height: size.height });
   if (!arabic) {
     await page.getByRole('tab', { name: AR.home }).waitFor();
-    await page.getByRole('button', { name: EN.languageSwitch }).click();
+    await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await page.getByRole('tab', { name: EN.home }).waitFor();
   }
   return page;
