@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DESTINATIONS, STRIP } from '@/destinations';
-import { ITEM_WIDTH, NavItem, type NavStripProps } from './nav-strip';
-import { choose } from '@/strings';
+import { ITEM_WIDTH, NavItems, type NavStripProps } from './nav-strip';
 import { PAGE, STRIP_BORDER, SPACE } from '@/theme';
 
 /** The rail's width: one item and its edge. */
@@ -21,19 +19,7 @@ export function NavRail({ tab, arabic, onSelect }: NavStripProps) {
         contentContainerStyle={styles.column}
         accessibilityRole="tablist"
       >
-        {STRIP.map((id) => {
-          const item = DESTINATIONS[id].strip!;
-          return (
-            <NavItem
-              key={id}
-              id={id}
-              icon={item.icon}
-              label={choose(item, arabic)}
-              selected={id === tab}
-              onSelect={onSelect}
-            />
-          );
-        })}
+        <NavItems tab={tab} arabic={arabic} onSelect={onSelect} />
       </ScrollView>
     </SafeAreaView>
   );

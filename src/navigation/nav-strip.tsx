@@ -155,6 +155,23 @@ function useStripScroll(
 }
 
 /** The hint that more items follow: the row fades into the page at its end edge. */
+/** The eight destinations as items, in the strip's order: the strip's and the rail's. */
+export function NavItems({ tab, arabic, onSelect }: NavStripProps) {
+  return STRIP.map((id) => {
+    const item = DESTINATIONS[id].strip!;
+    return (
+      <NavItem
+        key={id}
+        id={id}
+        icon={item.icon}
+        label={choose(item, arabic)}
+        selected={id === tab}
+        onSelect={onSelect}
+      />
+    );
+  });
+}
+
 function EndFade() {
   return (
     <View style={styles.fade} pointerEvents="none" aria-hidden testID="strip-more">
@@ -185,19 +202,7 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
           onScroll={scroll.onScroll}
           scrollEventThrottle={32}
         >
-          {STRIP.map((id) => {
-            const item = DESTINATIONS[id].strip!;
-            return (
-              <NavItem
-                key={id}
-                id={id}
-                icon={item.icon}
-                label={choose(item, arabic)}
-                selected={id === tab}
-                onSelect={onSelect}
-              />
-            );
-          })}
+          <NavItems tab={tab} arabic={arabic} onSelect={onSelect} />
         </ScrollView>
         {scroll.more && <EndFade />}
       </View>
