@@ -94,7 +94,8 @@ function exportWeb(projectDir: string, outDir: string, label: string): void {
     {
       cwd: projectDir,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      // The app's config refuses a release export without the site's address.
+      env: exportEnvironment(),
       maxBuffer: 64 * 1024 * 1024,
     },
   );
