@@ -5,11 +5,14 @@ import { Store } from '@/store';
 export interface BannerAdSnapshot {
   /** The chosen ad; absent while loading and when there is none. */
   readonly ad: JsonMap | undefined;
-  /** What the band shows; absent means the slot takes no space. */
+  /** What the band shows; absent once loaded means the slot takes no space. */
   readonly content: AdContent | undefined;
+  /** The answer is still awaited: the band keeps its place so that nothing below it moves. */
+  readonly loading: boolean;
 }
 
-const EMPTY: BannerAdSnapshot = { ad: undefined, content: undefined };
+const LOADING: BannerAdSnapshot = { ad: undefined, content: undefined, loading: true };
+const NONE: BannerAdSnapshot = { ad: undefined, content: undefined, loading: false };
 
 export interface BannerAdDeps {
   api: Pick<LumavenApi, 'playerContext'>;
@@ -28,7 +31,7 @@ export class BannerAdController extends Store<BannerAdSnapshot> {
   private readonly placement: string;
 
   constructor({ api, placement, after }: BannerAdDeps) {
-    super(EMPTY);
+    super(LOADING);
     this.api = api;
     this.placement = placement;
     this.loaded = after ? after.then(() => (this.alive ? this._load() : undefined)) : this._load();
@@ -38,10 +41,11 @@ export class BannerAdController extends Store<BannerAdSnapshot> {
     try {
       const answer = await this.api.playerContext();
       const ad = chooseAd(answer.ads, this.placement);
-      if (!ad || !this.alive) return;
-      this.set({ ad, content: adContent(ad) });
+      if (!this.alive) return;
+      this.set(ad ? { ad, content: adContent(ad), loading: false } : NONE);
     } catch {
       // Ads are never required: the slot stays empty and silent.
+      if (this.alive) this.set(NONE);
     }
   }
 }

@@ -96,9 +96,11 @@ describe('BannerAdController', () => {
     const seen = jest.fn();
     controller.subscribe(seen);
     settleWith(pending[0]);
+    expect(controller.getSnapshot().loading).toBe(true);
     await expect(controller.loaded).resolves.toBeUndefined();
-    expect(controller.getSnapshot()).toEqual({ ad: undefined, content: undefined });
-    expect(seen).not.toHaveBeenCalled();
+    // One change only: the held band gives way to nothing.
+    expect(controller.getSnapshot()).toEqual({ ad: undefined, content: undefined, loading: false });
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 
   test('behind the first screen: no request until it opens, then one; none for a slot gone before', async () => {
@@ -143,10 +145,25 @@ describe('LumavenBannerAd', () => {
     return { api, pending, view, opened };
   }
 
-  test('takes no space while loading, and none when nothing is eligible', async () => {
+  test.each([
+    [
+      'nothing is eligible',
+      (p: ReturnType<typeof deferred<JsonMap>>) => p.resolve({ ads: [htmlAd] }),
+    ], // a home ad only
+    [
+      'the request fails',
+      (p: ReturnType<typeof deferred<JsonMap>>) => p.reject(new Error('offline')),
+    ],
+  ])('keeps its band while loading, and takes no space once %s', async (_, end) => {
     const { pending, view } = show('banner');
-    expect(view.toJSON()).toBeNull();
-    pending[0].resolve({ ads: [htmlAd] }); // a home ad, so not for this slot
+    // The band's place is held, so that the list below does not move when the ad comes.
+    expect(
+      screen.getByTestId('banner-ad-banner-waiting', { includeHiddenElements: true }),
+    ).toHaveStyle({
+      height: 92,
+      marginVertical: 7,
+    });
+    end(pending[0]);
     await settle();
     expect(view.toJSON()).toBeNull();
   });

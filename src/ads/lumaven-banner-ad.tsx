@@ -27,8 +27,9 @@ export interface LumavenBannerAdProps {
 }
 
 /**
- * A banner ad slot. It loads its ad once, when it is created, and takes no space while loading
- * or when there is nothing to show. Its values are fixed for its life.
+ * A banner ad slot. It loads its ad once, when it is created. While it loads it holds its band
+ * empty, so that what lies below does not move when the ad comes; it takes no space when there
+ * is nothing to show. Its values are fixed for its life.
  */
 export function LumavenBannerAd({
   api,
@@ -42,7 +43,7 @@ export function LumavenBannerAd({
     () => new BannerAdController({ api, placement, after: startAfter }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  const { content } = useStore(controller);
+  const { content, loading } = useStore(controller);
   const [broken, setBroken] = useState(false);
   const [base] = useState(() => `${site}/`);
   const source = useMemo(
@@ -52,7 +53,15 @@ export function LumavenBannerAd({
 
   const picture = useImageSource(content?.kind === 'image' ? content.url : '');
 
-  if (!content) return null;
+  if (!content) {
+    return loading ? (
+      <View
+        style={[styles.band, { height }]}
+        testID={`banner-ad-${placement}-waiting`}
+        aria-hidden
+      />
+    ) : null;
+  }
   return (
     <View style={[styles.band, { height }]} testID={`banner-ad-${placement}`}>
       {source ? (

@@ -4,10 +4,8 @@ import { CatalogGrid, type CatalogGridProps } from './catalog-grid';
 import { LumavenApi, Media } from '@/api';
 import { loadIcons, withProviders } from '@test/screen';
 
-const api = new LumavenApi({
-  baseUrl: 'https://site.test',
-  fetch: (() => Promise.reject(new Error('none'))) as never,
-});
+// The banner slot's ad never comes: the slot stays as it is while a test looks.
+const api = { playerContext: () => new Promise(() => {}) } as unknown as LumavenApi;
 const titles = (from: number, to: number) =>
   Array.from(
     { length: to - from + 1 },
