@@ -15,10 +15,12 @@ export interface RailProps {
   list: readonly Media[];
   arabic: boolean;
   onOpen: (media: Media) => void;
+  /** Only the heading and the strip's empty place for now; the cards come later. */
+  cardsLater?: boolean;
 }
 
 /** A heading and a horizontal strip of cards, built as they scroll into view. Empty: nothing. */
-export const Rail = memo(function Rail({ title, list, arabic, onOpen }: RailProps) {
+export const Rail = memo(function Rail({ title, list, arabic, onOpen, cardsLater }: RailProps) {
   const renderItem: ListRenderItem<Media> = useCallback(
     ({ item }) => (
       <PosterCard media={item} arabic={arabic} width={RAIL_CARD_WIDTH} onTap={() => onOpen(item)} />
@@ -32,24 +34,28 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen }: RailProp
   return (
     <View ref={frame}>
       <Heading style={styles.heading}>{title}</Heading>
-      <FlatList
-        horizontal
-        data={list as Media[]}
-        renderItem={renderItem}
-        keyExtractor={(item, index) => `${item.key}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={Gap}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={3}
-        getItemLayout={(_, index) => ({
-          length: RAIL_CARD_WIDTH + GAP,
-          offset: (RAIL_CARD_WIDTH + GAP) * index,
-          index,
-        })}
-      />
+      {cardsLater ? (
+        <View style={styles.strip} testID="rail-cards-later" />
+      ) : (
+        <FlatList
+          horizontal
+          data={list as Media[]}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${item.key}#${index}`}
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.content}
+          ItemSeparatorComponent={Gap}
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={3}
+          getItemLayout={(_, index) => ({
+            length: RAIL_CARD_WIDTH + GAP,
+            offset: (RAIL_CARD_WIDTH + GAP) * index,
+            index,
+          })}
+        />
+      )}
     </View>
   );
 });

@@ -72,7 +72,7 @@ describe('main screen', () => {
     shell.dispose();
   });
 
-  test('the second rail waits for the first screen: drawn once the gate opens', async () => {
+  test("the second rail's cards wait for the first screen, in a place held for them", async () => {
     // A hero picture to wait for: without one the gate opens at once.
     const hero = { ...home.featured[0], backdrop_path: 'https://img.test/hero.jpg' };
     const { shell } = makeShell({ ...home, featured: [hero] });
@@ -86,9 +86,12 @@ describe('main screen', () => {
     );
     await screen.findByText('البطل');
     expect(screen.getByText('الأكثر مشاهدة')).toBeTruthy();
-    expect(screen.queryByText('أضيف حديثًا')).toBeNull();
+    // Its heading and the strip's height are there from the first draw: nothing moves later.
+    expect(screen.getByText('أضيف حديثًا')).toBeTruthy();
+    expect(screen.getByTestId('rail-cards-later')).toHaveStyle({ height: 251 });
     gate.open();
-    expect(await screen.findByText('أضيف حديثًا')).toBeTruthy();
+    await act(() => gate.after('rails'));
+    expect(screen.queryByTestId('rail-cards-later')).toBeNull();
     shell.dispose();
   });
 
@@ -119,6 +122,8 @@ test('the strip shows the destinations in their order, in both languages; each s
   const { shell } = makeShell();
   render(wrap(<NativeShell shell={shell} />));
   await screen.findByText('البطل');
+  // The home's banner slots end their loads.
+  await settleTimers();
   const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.ar));
   fireEvent.press(screen.getByLabelText('مباريات'));
@@ -134,10 +139,8 @@ test('the strip shows the destinations in their order, in both languages; each s
 });
 
 describe('grid', () => {
-  const api = new LumavenApi({
-    baseUrl: 'https://site.test',
-    fetch: (() => Promise.reject(new Error('none'))) as never,
-  });
+  // The banner slot's ad never comes: the slot stays as it is while a test looks.
+  const api = { playerContext: () => new Promise(() => {}) } as unknown as LumavenApi;
   const list = Array.from(
     { length: 7 },
     (_, i) => new Media({ id: i + 1, title_en: `Title ${i + 1}` }),
