@@ -1,4 +1,10 @@
-import { FIRST_SCREEN_LIMIT_MS, FirstScreenGate } from './first-screen';
+import {
+  FIRST_SCREEN_LIMIT_MS,
+  FirstScreenGate,
+  LATER_STEPS,
+  PIXEL_DELAY_MS,
+  type LaterStep,
+} from './first-screen';
 import { systemTimers } from '@/platform';
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,5 +79,73 @@ describe('a settled hero picture', () => {
     jest.advanceTimersByTime(FIRST_SCREEN_LIMIT_MS);
     await first.opened;
     expect(first.isOpen).toBe(true);
+  });
+});
+
+describe('what starts after the first screen', () => {
+  /** A gate whose idle moments come when the test says; and the steps started so far. */
+  function stepped() {
+    const idles: (() => void)[] = [];
+    const first = new FirstScreenGate(
+      systemTimers,
+      FIRST_SCREEN_LIMIT_MS,
+      undefined,
+      () => new Promise<void>((resolve) => idles.push(resolve)),
+    );
+    const order: LaterStep[] = [];
+    for (const step of LATER_STEPS) void first.after(step).then(() => order.push(step));
+    const flush = async () => {
+      for (let i = 0; i < 6; i++) await Promise.resolve();
+    };
+    const idleNow = async () => {
+      await flush();
+      idles.shift()?.();
+      await flush();
+    };
+    return { first, order, idles, idleNow, flush };
+  }
+
+  test('nothing starts before the gate opens; then one step per idle moment, in order', async () => {
+    const { first, order, idles, idleNow, flush } = stepped();
+    jest.advanceTimersByTime(FIRST_SCREEN_LIMIT_MS - 1);
+    await flush();
+    expect(idles).toHaveLength(0);
+    first.open();
+    // Opening alone starts nothing: each step waits for a moment of its own.
+    await flush();
+    expect(order).toEqual([]);
+    await idleNow();
+    expect(order).toEqual(['rails']);
+    expect(first.hasStarted('rails')).toBe(true);
+    expect(first.hasStarted('ads')).toBe(false);
+    await idleNow();
+    await idleNow();
+    expect(order).toEqual(['rails', 'ads', 'extras']);
+  });
+
+  test('the visit pixel waits its delay after the extras, then an idle moment', async () => {
+    const { first, order, idles, idleNow, flush } = stepped();
+    first.open();
+    for (let i = 0; i < 3; i++) await idleNow();
+    expect(order).toEqual(['rails', 'ads', 'extras']);
+    jest.advanceTimersByTime(PIXEL_DELAY_MS - 1);
+    await flush();
+    expect(idles).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    await idleNow();
+    expect(order).toEqual([...LATER_STEPS]);
+    // Opening again starts nothing twice.
+    first.open();
+    await flush();
+    expect(idles).toHaveLength(0);
+  });
+
+  test('a step asked for after it started is settled at once', async () => {
+    const { first, idleNow } = stepped();
+    first.open();
+    await idleNow();
+    let ran = false;
+    await first.after('rails').then(() => (ran = true));
+    expect(ran).toBe(true);
   });
 });

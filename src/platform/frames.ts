@@ -11,3 +11,20 @@ export function afterPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** The longest a step waits for an idle moment before it runs anyway. */
+export const IDLE_LIMIT_MS = 300;
+
+/**
+ * Settles at the next moment the thread has nothing else to do (or after the limit): for work
+ * that should run in a task of its own, after input and what is being drawn.
+ */
+export function afterIdle(limitMs = IDLE_LIMIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+type RequestIdle = (callback: () => void, options?: { timeout: number }) => unknown;

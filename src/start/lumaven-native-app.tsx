@@ -22,6 +22,7 @@ import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
 import { siteTokenSweep } from '@/playback/site-token-sweep';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
 import {
+  afterIdle,
   afterPaint,
   deviceSecureStore,
   openPrefs,
@@ -84,7 +85,7 @@ export function startShell(): { shell: ShellController; firstScreen: FirstScreen
   // Its limit runs from start.
   return {
     shell: new ShellController(deps),
-    firstScreen: new FirstScreenGate(deps.timers, undefined, afterPaint),
+    firstScreen: new FirstScreenGate(deps.timers, undefined, afterPaint, afterIdle),
   };
 }
 
@@ -131,7 +132,7 @@ export function LumavenNativeApp({
             </ShellHost>
             {/* Above every route, pushed screens and dialogs included. */}
             <View pointerEvents="none" style={styles.overlay}>
-              <LumavenVisitPixel startAfter={firstScreen.opened} />
+              <LumavenVisitPixel startAfter={firstScreen.after('pixel')} />
               <SiteTokenSweeper />
             </View>
           </View>
