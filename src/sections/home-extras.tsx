@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
@@ -13,7 +13,8 @@ import {
 } from './rail-tiles';
 import type { LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import { afterPaint, type SavedAnswers } from '@/platform';
+import { afterIdle, afterPaint, type SavedAnswers } from '@/platform';
+import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
 import { useStore } from '@/use-store';
 import { Loading } from '@/ui/loading';
@@ -30,6 +31,8 @@ export interface HomeExtrasProps {
   saved?: SavedAnswers;
   /** The block loads once this settles (the home's first screen). */
   startAfter?: Promise<void>;
+  /** Settles at the moment the next rail may be drawn; an idle moment unless a test says. */
+  slice?: () => Promise<void>;
 }
 
 export const POSTER_LIMIT = 14;
@@ -42,20 +45,13 @@ export const LIVE_LIMIT = 15;
  */
 export function HomeExtras(props: HomeExtrasProps) {
   const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved, startAfter } = props;
+  const slice = props.slice ?? afterIdle;
   const [controller] = useState(
     () => new HomeExtrasController({ api, arabic, saved, afterPaint, after: startAfter }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStore(controller);
-
-  if (state.loading) {
-    return (
-      <View style={styles.loading}>
-        <Loading arabic={arabic} />
-      </View>
-    );
-  }
 
   const rail = { arabic, onSeeAll };
   const posters = (
@@ -65,6 +61,7 @@ export function HomeExtras(props: HomeExtrasProps) {
     list: readonly Media[],
   ) => (
     <ExtrasRail
+      key={name}
       {...rail}
       {...TILE_SIZES.poster}
       title={title}
@@ -74,73 +71,116 @@ export function HomeExtras(props: HomeExtrasProps) {
       render={(media) => <PosterTile media={media} arabic={arabic} onPress={() => onOpen(media)} />}
     />
   );
+  // Each rail with what it shows; one with nothing in it is left out.
+  const rails: [readonly unknown[], () => ReactElement][] = [
+    [
+      state.matches,
+      () => (
+        <ExtrasRail
+          key="matches"
+          {...rail}
+          {...TILE_SIZES.match}
+          title={text('matchesRail', arabic)}
+          destination="matches"
+          data={state.matches}
+          testID="rail-matches"
+          render={(match) => (
+            <MatchTile
+              match={match}
+              arabic={arabic}
+              onPress={() => onOpenPage(match.title, homeMatchPath(match))}
+            />
+          )}
+        />
+      ),
+    ],
+    [state.movies, () => posters('movies', 'movies', text('moviesRail', arabic), state.movies)],
+    [state.series, () => posters('series', 'series', text('seriesRail', arabic), state.series)],
+    [
+      state.episodes,
+      () => (
+        <ExtrasRail
+          key="episodes"
+          {...rail}
+          {...TILE_SIZES.episode}
+          title={text('latestEpisodes', arabic)}
+          destination="series"
+          icon="video-collection"
+          data={state.episodes.map((json) => episodeTile(json, arabic))}
+          testID="rail-episodes"
+          render={(tile) => (
+            <EpisodeTileView
+              tile={tile}
+              arabic={arabic}
+              onPress={() => onPlay('episode', tile.id, tile.title, String(tile.mediaId))}
+            />
+          )}
+        />
+      ),
+    ],
+    [
+      state.shortSeries,
+      () => posters('shorts', 'shorts', text('shortSeriesRail', arabic), state.shortSeries),
+    ],
+    [
+      state.liveChannels,
+      () => (
+        <ExtrasRail
+          key="live"
+          {...rail}
+          {...TILE_SIZES.live}
+          title={text('liveTv', arabic)}
+          destination="live"
+          icon="live-tv"
+          data={state.liveChannels.slice(0, LIVE_LIMIT)}
+          testID="rail-live"
+          render={(channel) => (
+            <LiveTile
+              channel={channel}
+              arabic={arabic}
+              onPress={() => onPlay('channel', channel.id, channel.title(arabic), '')}
+            />
+          )}
+        />
+      ),
+    ],
+    [
+      state.clips,
+      () => (
+        <ExtrasRail
+          key="youtube"
+          {...rail}
+          {...TILE_SIZES.clip}
+          title={text('youtube')}
+          destination="youtube"
+          icon="smart-display"
+          data={state.clips}
+          testID="rail-youtube"
+          render={(clip) => (
+            <ClipTile
+              clip={clip}
+              arabic={arabic}
+              onPress={() => onOpenPage(clip.title, clip.path)}
+            />
+          )}
+        />
+      ),
+    ],
+  ];
+  const filled = rails.filter(([list]) => list.length > 0);
+  // The rails come one at a time, each built and laid out in a moment of its own: seven at once
+  // would be one long task that a tap would have to wait for.
+  const shown = useStepwise(state.loading ? 0 : filled.length, slice);
 
-  return (
-    <View testID="home-extras">
-      <ExtrasRail
-        {...rail}
-        {...TILE_SIZES.match}
-        title={text('matchesRail', arabic)}
-        destination="matches"
-        data={state.matches}
-        testID="rail-matches"
-        render={(match) => (
-          <MatchTile
-            match={match}
-            arabic={arabic}
-            onPress={() => onOpenPage(match.title, homeMatchPath(match))}
-          />
-        )}
-      />
-      {posters('movies', 'movies', text('moviesRail', arabic), state.movies)}
-      {posters('series', 'series', text('seriesRail', arabic), state.series)}
-      <ExtrasRail
-        {...rail}
-        {...TILE_SIZES.episode}
-        title={text('latestEpisodes', arabic)}
-        destination="series"
-        icon="video-collection"
-        data={state.episodes.map((json) => episodeTile(json, arabic))}
-        testID="rail-episodes"
-        render={(tile) => (
-          <EpisodeTileView
-            tile={tile}
-            arabic={arabic}
-            onPress={() => onPlay('episode', tile.id, tile.title, String(tile.mediaId))}
-          />
-        )}
-      />
-      {posters('shorts', 'shorts', text('shortSeriesRail', arabic), state.shortSeries)}
-      <ExtrasRail
-        {...rail}
-        {...TILE_SIZES.live}
-        title={text('liveTv', arabic)}
-        destination="live"
-        icon="live-tv"
-        data={state.liveChannels.slice(0, LIVE_LIMIT)}
-        testID="rail-live"
-        render={(channel) => (
-          <LiveTile
-            channel={channel}
-            arabic={arabic}
-            onPress={() => onPlay('channel', channel.id, channel.title(arabic), '')}
-          />
-        )}
-      />
-      <ExtrasRail
-        {...rail}
-        {...TILE_SIZES.clip}
-        title={text('youtube')}
-        destination="youtube"
-        icon="smart-display"
-        data={state.clips}
-        testID="rail-youtube"
-        render={(clip) => (
-          <ClipTile clip={clip} arabic={arabic} onPress={() => onOpenPage(clip.title, clip.path)} />
-        )}
-      />
-    </View>
-  );
+  if (state.loading || (shown === 0 && filled.length > 0)) {
+    return (
+      <View style={styles.loading}>
+        <Loading arabic={arabic} />
+      </View>
+    );
+  }
+
+  return <View testID="home-extras">{filled.slice(0, shown).map(([, draw]) => draw())}</View>;
 }
 
 const styles = StyleSheet.create({
