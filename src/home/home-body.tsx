@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Art, artFetches } from '@/cards/art';
-import { FirstScreenContext, type FirstScreenGate } from './first-screen';
+import { FirstScreenContext, type FirstScreenGate, type LaterStep } from './first-screen';
 import { ContinueRail, resumeItem } from './continue-rail';
 import { Rail } from './rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
@@ -85,13 +85,14 @@ export function heroHeight(frame: { width: number; windowClass: string }): numbe
   return Math.round(Math.min(400, Math.max(260, frame.width * 0.3)));
 }
 
-/** Whether the gate is open (no gate: nothing waits); redraws once when it opens. */
-function useOpened(gate: FirstScreenGate | undefined): boolean {
-  const [open, setOpen] = useState(gate?.isOpen ?? true);
+/** Whether a step of the gate has started (no gate: nothing waits); redraws once when it does. */
+function useStarted(gate: FirstScreenGate | undefined, step: LaterStep): boolean {
+  const [started, setStarted] = useState(gate?.hasStarted(step) ?? true);
   useEffect(() => {
-    if (!open && gate) void gate.opened.then(() => setOpen(true));
-  }, [gate, open]);
-  return open;
+    // What comes later is built in slices, between which a tap is answered.
+    if (!started && gate) void gate.after(step).then(() => startTransition(() => setStarted(true)));
+  }, [gate, step, started]);
+  return started;
 }
 
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
@@ -105,9 +106,11 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     // A home without a hero picture has nothing to wait for.
     if (shown && !artFetches(heroPicture)) firstScreen?.open();
   }, [shown, heroPicture, firstScreen]);
-  const startAfter = firstScreen?.opened;
-  // The second rail lies below the first screen: drawn once the hero's picture is on screen.
-  const secondRail = useOpened(firstScreen);
+  // The second rail's cards lie below the first screen: drawn once the hero's picture is on
+  // screen. Its place is held meanwhile, so that nothing moves when they come.
+  const secondRail = useStarted(firstScreen, 'rails');
+  const adsAfter = firstScreen?.after('ads');
+  const extrasAfter = firstScreen?.after('extras');
   // A kept home stays drawn while its refresh runs.
   if (state.homeLoading && !state.homeSaved) {
     return (
@@ -152,7 +155,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       )}
       <LumavenBannerAd
         api={shell.api}
-        startAfter={startAfter}
+        startAfter={adsAfter}
         placement="home"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}
@@ -163,17 +166,16 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
         arabic={arabic}
         onOpen={onOpen}
       />
-      {secondRail && (
-        <Rail
-          title={text('justAdded', arabic)}
-          list={homeRails.latest ?? []}
-          arabic={arabic}
-          onOpen={onOpen}
-        />
-      )}
+      <Rail
+        title={text('justAdded', arabic)}
+        list={homeRails.latest ?? []}
+        arabic={arabic}
+        onOpen={onOpen}
+        cardsLater={!secondRail}
+      />
       <HomeExtras
         api={shell.api}
-        startAfter={startAfter}
+        startAfter={extrasAfter}
         arabic={arabic}
         onOpen={onOpen}
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
@@ -183,7 +185,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       />
       <LumavenBannerAd
         api={shell.api}
-        startAfter={startAfter}
+        startAfter={adsAfter}
         placement="banner"
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { firstDraw } from './first-draw';
 import { launchScreen } from '@/shell/launch-screen';
@@ -20,10 +20,14 @@ export function main(): void {
   // Registered at once (a phone asks for the component as soon as the bundle has run); it draws
   // nothing until the home can be drawn or the short limit has passed.
   registerRootComponent(function App() {
-    const [shown, setShown] = useState(ready);
+    const [shown, setShown] = useState(false);
     useEffect(() => {
-      if (!shown) void drawable.then(() => setShown(true));
-    }, [shown]);
+      // Built in a transition: the first screen is made in short slices that let the thread
+      // answer input and load pictures between them, not in one long task.
+      const show = () => startTransition(() => setShown(true));
+      if (ready) show();
+      else void drawable.then(show);
+    }, []);
     return shown ? createElement(LumavenNativeApp, started) : null;
   });
 }
