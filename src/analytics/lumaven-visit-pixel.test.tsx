@@ -37,7 +37,14 @@ function mountPixel(status = 200) {
   }));
   const screen = render(
     <LumavenVisitPixel
-      deps={{ tracker, fetch, siteUrl: SITE, timers: systemTimers, log: jest.fn() }}
+      deps={{
+        tracker,
+        fetch,
+        siteUrl: SITE,
+        timers: systemTimers,
+        log: jest.fn(),
+        idle: async () => {},
+      }}
     />,
   );
   return { screen, tracker, clock, fetch };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { siteUrl } from '@/config';
+import { afterIdle } from '@/platform/frames';
 import { debugLog } from '@/platform/log';
 import { systemTimers } from '@/platform/timers';
 import {
@@ -42,6 +43,7 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
       siteUrl,
       timers: systemTimers,
       log: debugLog,
+      idle: afterIdle,
       ...initialDeps.current,
       load(html, baseUrl) {
         // The same document under the same address again is still a new visit: load it anew.

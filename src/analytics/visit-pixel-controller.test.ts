@@ -30,7 +30,7 @@ function answer(
 }
 
 /** A pixel whose fetches wait until the test answers them. */
-function pixel(after?: Promise<void>) {
+function pixel(after?: Promise<void>, idle?: () => Promise<void>) {
   const tracker = LumavenVisitAnalytics.createForTest(systemTimers);
   const fetches: {
     url: string;
@@ -53,6 +53,7 @@ function pixel(after?: Promise<void>) {
     load,
     log,
     after,
+    idle,
   });
   /** Lets the answered fetch and the loads that wait for it run. */
   const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -134,6 +135,36 @@ describe('VisitPixelController behind the first screen', () => {
     open();
     await p.settle();
     expect(p.fetches).toHaveLength(0);
+  });
+});
+
+describe('VisitPixelController at idle moments', () => {
+  it('loads a visit only at the next idle moment, and only the latest of those that waited', async () => {
+    const idles: (() => void)[] = [];
+    const p = pixel(undefined, () => new Promise<void>((resolve) => idles.push(resolve)));
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    // The front page is read, but the visit waits for the thread to be idle.
+    expect(p.loads).toEqual([]);
+    expect(idles).toHaveLength(1);
+    await p.visit('/ar/movies');
+    await p.visit('/ar/series');
+    idles.forEach((idle) => idle());
+    await p.settle();
+    expect(p.loads).toEqual([loadOf('/ar/series')]);
+  });
+
+  it('a pixel gone while its visit waited loads nothing', async () => {
+    const idles: (() => void)[] = [];
+    const p = pixel(undefined, () => new Promise<void>((resolve) => idles.push(resolve)));
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    p.controller.dispose();
+    idles.forEach((idle) => idle());
+    await p.settle();
+    expect(p.loads).toEqual([]);
   });
 });
 

@@ -93,6 +93,11 @@ export interface VisitPixelDeps {
   log(line: string): void;
   /** Visits are recorded at once but replayed only once this settles (the home's first screen). */
   after?: Promise<void>;
+  /**
+   * Settles at the thread's next idle moment: a visit's page is loaded then, after the screen the
+   * user went to has been drawn, not between a tap and what it shows.
+   */
+  idle?: () => Promise<void>;
 }
 
 /** The error's text in the log lines: its name and message, as `String` gives it. */
@@ -158,6 +163,10 @@ export class VisitPixelController {
       const address = visitAddress(path, this.deps.siteUrl);
       // A path such as "/\host" resolves to another host; never load the tags under it.
       if (!allowPixelNavigation(address, this.deps.siteUrl)) return;
+      if (this.deps.idle) {
+        await this.deps.idle();
+        if (this.closed || this.visitSeq !== n) return;
+      }
       await this.deps.load(visitDocument(tags), address);
     } catch (error) {
       this.deps.log(`LUMAVEN analytics page load failed: ${describe(error)}`);
