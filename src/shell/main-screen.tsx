@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,7 +32,13 @@ export interface NativeShellProps {
   shell: ShellController;
 }
 
-function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }) {
+const Body = memo(function Body({
+  shell,
+  state,
+}: {
+  shell: ShellController;
+  state: ShellSnapshot;
+}) {
   const open = useCallback((media: Media) => shell.open(media), [shell]);
   const playChannel = useCallback(
     (channel: LiveChannel) =>
@@ -83,7 +89,7 @@ function Body({ shell, state }: { shell: ShellController; state: ShellSnapshot }
     default:
       return unreachable(tab);
   }
-}
+});
 
 /** A destination the switch above does not draw fails the type check here. */
 function unreachable(tab: never): never {
@@ -102,7 +108,11 @@ export function ShellHost({ shell, children }: { shell: ShellController; childre
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
 export function NativeShell({ shell }: NativeShellProps) {
   const state = useStore(shell);
+  // A tap answers within a frame: the bars show the new destination or language at once, and
+  // the body follows in a transition, built in slices between which the next tap is answered.
+  const bodyState = useDeferredValue(state);
   const direction = directionProps(state.arabic);
+  const bodyDirection = directionProps(bodyState.arabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
   const frame = useShellFrame();
 
@@ -128,17 +138,17 @@ export function NativeShell({ shell }: NativeShellProps) {
         {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
         <View style={[styles.fill, frame.rail && styles.beside]}>
           {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-          <View style={styles.fill}>
+          <View style={[styles.fill, bodyDirection.style]} {...bodyDirection.web}>
             <BodyFrameProvider value={frame.body}>
               <LazyBoundary
-                arabic={state.arabic}
+                arabic={bodyState.arabic}
                 fallback={
                   <View style={styles.waiting}>
-                    <Loading arabic={state.arabic} large />
+                    <Loading arabic={bodyState.arabic} large />
                   </View>
                 }
               >
-                <Body shell={shell} state={state} />
+                <Body shell={shell} state={bodyState} />
               </LazyBoundary>
             </BodyFrameProvider>
           </View>
