@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { Store } from './store';
-import { useStore } from './use-store';
 
 export interface StepwiseSnapshot {
   /** How many of the parts are drawn. */
@@ -41,10 +40,20 @@ export class Stepwise extends Store<StepwiseSnapshot> {
   }
 }
 
-/** How many of `total` parts a view draws now: one more after each slice. */
+/**
+ * How many of `total` parts a view draws now: one more after each slice. Each new part is built
+ * in a transition, in short pieces that let a tap through, rather than at once.
+ */
 export function useStepwise(total: number, slice: () => Promise<void>): number {
   const [parts] = useState(() => new Stepwise(slice));
-  useEffect(() => () => parts.dispose(), [parts]);
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const stop = parts.subscribe(() => startTransition(() => setShown(parts.getSnapshot().shown)));
+    return () => {
+      stop();
+      parts.dispose();
+    };
+  }, [parts]);
   useEffect(() => parts.reach(total), [parts, total]);
-  return useStore(parts).shown;
+  return Math.min(shown, total);
 }
