@@ -1,5 +1,5 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { stateFromPath, pathFromState } from '@/navigation/links';
@@ -281,12 +281,13 @@ test("the main screen's destination and its address follow each other", async ()
   await act(() => shell.started);
   await act(async () => navigationRef.resetRoot(stateFromPath('movies', linking.config)));
   expect(shell.getSnapshot().tab).toBe('movies');
+  // The address follows once the frame the tap led to has been drawn.
   await act(async () => void shell.select('live'));
-  expect(path()).toBe('/live');
+  await waitFor(() => expect(path()).toBe('/live'));
   await act(async () => shell.toggleSearch());
-  expect(path()).toBe('/search');
+  await waitFor(() => expect(path()).toBe('/search'));
   await act(async () => shell.toggleSearch());
-  expect(path()).toBe('/');
+  await waitFor(() => expect(path()).toBe('/'));
   expect(shell.getSnapshot().tab).toBe('home');
 });
 

@@ -10,6 +10,7 @@ import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-s
 import type { DestinationId } from '@/destinations';
 import { MAX_QUERY, WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
 import { listenBackButton } from '@/platform/back-button';
+import { afterPaint } from '@/platform/frames';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { navigationRef } from '@/navigation/navigator';
 import { destinationHistory } from '@/platform/destination-history';
@@ -52,7 +53,11 @@ function useDestinationAddress({
   useEffect(() => {
     let last = shell.getSnapshot().tab;
     let lastQuery = addressQuery(shell.getSnapshot());
-    return shell.subscribe(() => {
+    let waiting = false;
+    let gone = false;
+    const write = () => {
+      waiting = false;
+      if (gone) return;
       const snapshot = shell.getSnapshot();
       const { tab } = snapshot;
       const q = addressQuery(snapshot);
@@ -65,7 +70,18 @@ function useDestinationAddress({
         ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab, q }),
         source: route.key,
       });
+    };
+    // Written once the tap's frame is on screen: the navigator redraws its whole tree for new
+    // params, which the tap's first feedback need not wait for.
+    const stop = shell.subscribe(() => {
+      if (waiting) return;
+      waiting = true;
+      void afterPaint().then(write);
     });
+    return () => {
+      gone = true;
+      stop();
+    };
   }, [navigation, route.key, shell]);
   // Back from any destination but the home returns home; from the home it leaves the app.
   useEffect(
