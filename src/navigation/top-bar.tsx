@@ -1,13 +1,14 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DestinationId } from '@/destinations';
 import { text } from '@/strings';
 import { ACCENT, PAGE, SPACE } from '@/theme';
 import { startText } from '@/ui/layout/direction';
 import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {
-  tab: DestinationId;
+  /** The search screen is shown: its button closes it. */
+  searching: boolean;
   arabic: boolean;
   onToggleSearch: () => void;
   onMatches: () => void;
@@ -16,8 +17,8 @@ export interface TopBarProps {
 }
 
 /** The main screen's top bar: the name, then search, Matches, YouTube and language. */
-export function TopBar({
-  tab,
+export const TopBar = memo(function TopBar({
+  searching,
   arabic,
   onToggleSearch,
   onMatches,
@@ -31,8 +32,8 @@ export function TopBar({
       <Text style={[styles.brand, startText(arabic)]}>{text('brand')}</Text>
       <View style={styles.actions}>
         <TipButton
-          icon={tab === 'search' ? 'close' : 'search'}
-          tip={text(tab === 'search' ? 'closeSearch' : 'search', arabic)}
+          icon={searching ? 'close' : 'search'}
+          tip={text(searching ? 'closeSearch' : 'search', arabic)}
           onPress={onToggleSearch}
         />
         <TipButton icon="sports-soccer" tip={text('matches', arabic)} onPress={onMatches} />
@@ -46,7 +47,7 @@ export function TopBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

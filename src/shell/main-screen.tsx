@@ -106,7 +106,7 @@ export function ShellHost({ shell, children }: { shell: ShellController; childre
 }
 
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
-export function NativeShell({ shell }: NativeShellProps) {
+export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps) {
   const state = useStore(shell);
   // A tap answers within a frame: the bars show the new destination or language at once, and
   // the body follows in a transition, built in slices between which the next tap is answered.
@@ -114,6 +114,15 @@ export function NativeShell({ shell }: NativeShellProps) {
   const direction = directionProps(state.arabic);
   const bodyDirection = directionProps(bodyState.arabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
+  const bar = useMemo(
+    () => ({
+      onToggleSearch: () => shell.toggleSearch(),
+      onMatches: () => void shell.select('matches'),
+      onYoutube: () => void shell.select('youtube'),
+      onLanguage: () => shell.switchLang(),
+    }),
+    [shell],
+  );
   const frame = useShellFrame();
 
   return (
@@ -123,14 +132,7 @@ export function NativeShell({ shell }: NativeShellProps) {
       onLayout={launchScreen.release}
       {...direction.web}
     >
-      <TopBar
-        tab={state.tab}
-        arabic={state.arabic}
-        onToggleSearch={() => shell.toggleSearch()}
-        onMatches={() => select('matches')}
-        onYoutube={() => select('youtube')}
-        onLanguage={() => shell.switchLang()}
-      />
+      <TopBar searching={state.tab === 'search'} arabic={state.arabic} {...bar} />
       {/* The strip comes before the body in the keyboard's order, a few Tab presses from the
           top, and is drawn under it. The body keeps its place in the tree whether the rail or
           the strip is shown, so a turn or a resize of the window keeps every screen's state. */}
@@ -156,7 +158,7 @@ export function NativeShell({ shell }: NativeShellProps) {
       </View>
     </SafeAreaView>
   );
-}
+});
 
 /** A phone's window has the strip below the body; a wider one the rail at the body's start. */
 function useShellFrame() {
