@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Art } from '@/cards/art';
 import { categoryTitle } from '@/cards/category-title';
 import { Episodes, SIDE, Suggestions } from './details-lists';
-import { DetailsController, detailsView, type DetailsDeps } from './details-controller';
+import {
+  DetailsController,
+  detailsView,
+  type DetailsDeps,
+  type DetailsSnapshot,
+} from './details-controller';
 import { ResumeActions, useResume } from './resume-actions';
 import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
@@ -42,11 +47,51 @@ function metaLine(media: Media, arabic: boolean): string {
     .join('  •  ');
 }
 
+/** The episodes (of a series) and the suggestions, drawn from one snapshot of the controller. */
+const DetailsLists = memo(function DetailsLists({
+  controller,
+  state,
+  arabic,
+  width,
+}: {
+  controller: DetailsController;
+  state: DetailsSnapshot;
+  arabic: boolean;
+  width: number;
+}) {
+  const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
+  return (
+    <>
+      {view.isSeries && (
+        <Episodes
+          controller={controller}
+          view={view}
+          season={state.season}
+          loaded={state.details !== undefined}
+          arabic={arabic}
+        />
+      )}
+      <Suggestions
+        controller={controller}
+        view={view}
+        loading={state.suggestionsLoading}
+        // One error at a time: the title's Retry asks for the suggestions again too.
+        error={state.detailsError === '' ? state.suggestionsError : ''}
+        arabic={arabic}
+        width={width}
+      />
+    </>
+  );
+});
+
 export function NativeDetails(props: NativeDetailsProps) {
   const [controller] = useState(() => new DetailsController(props));
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStore(controller);
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
+  // The title, its facts and the heart answer at once; the episodes and suggestions follow in a
+  // transition, built in slices, both when the screen opens and after each change.
+  const listState = useDeferredValue<DetailsSnapshot | undefined>(state, undefined);
   const { arabic, onBack } = props;
   const { current } = view;
   const title = current.title(arabic);
@@ -104,28 +149,10 @@ export function NativeDetails(props: NativeDetailsProps) {
       )}
     </>
   );
-  const lists = (width: number) => (
-    <>
-      {view.isSeries && (
-        <Episodes
-          controller={controller}
-          view={view}
-          season={state.season}
-          loaded={state.details !== undefined}
-          arabic={arabic}
-        />
-      )}
-      <Suggestions
-        controller={controller}
-        view={view}
-        loading={state.suggestionsLoading}
-        // One error at a time: the title's Retry asks for the suggestions again too.
-        error={state.detailsError === '' ? state.suggestionsError : ''}
-        arabic={arabic}
-        width={width}
-      />
-    </>
-  );
+  const lists = (width: number) =>
+    listState && (
+      <DetailsLists controller={controller} state={listState} arabic={arabic} width={width} />
+    );
 
   if (controller.waiting) {
     // Opened from an address and the title has not come: its wait, or one error with Retry.
