@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /** What a view binds to: a controller's snapshot and the way to hear of a new one. */
 export interface Bindable<S> {
@@ -9,4 +9,19 @@ export interface Bindable<S> {
 /** Binds a view to a controller: the view redraws with each new snapshot. */
 export function useStore<S>(store: Bindable<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
+
+/**
+ * Settles once the component that asks is on screen. A render can be thrown away before it is
+ * shown (a transition interrupted by a tap, code still loading): what a controller made during
+ * render starts (its requests) waits for this, so that a thrown-away render starts nothing.
+ */
+export function useCommitted(): Promise<void> {
+  const [committed] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  });
+  useEffect(() => committed.resolve(), [committed]);
+  return committed.promise;
 }

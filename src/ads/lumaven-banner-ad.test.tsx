@@ -130,7 +130,8 @@ describe('BannerAdController', () => {
 });
 
 describe('LumavenBannerAd', () => {
-  function show(placement: string) {
+  /** The slot on screen, its request sent (it waits until the slot is shown). */
+  async function show(placement: string) {
     const { api, pending } = fakeApi();
     const opened: string[] = [];
     const view = render(
@@ -142,6 +143,7 @@ describe('LumavenBannerAd', () => {
         site="https://site.test"
       />,
     );
+    await settle();
     return { api, pending, view, opened };
   }
 
@@ -155,7 +157,7 @@ describe('LumavenBannerAd', () => {
       (p: ReturnType<typeof deferred<JsonMap>>) => p.reject(new Error('offline')),
     ],
   ])('keeps its band while loading, and takes no space once %s', async (_, end) => {
-    const { pending, view } = show('banner');
+    const { pending, view } = await show('banner');
     // The band's place is held, so that the list below does not move when the ad comes.
     expect(
       screen.getByTestId('banner-ad-banner-waiting', { includeHiddenElements: true }),
@@ -169,7 +171,7 @@ describe('LumavenBannerAd', () => {
   });
 
   test('an HTML ad is the wrapper document in a transparent web view under the site base', async () => {
-    const { pending, opened } = show('home');
+    const { pending, opened } = await show('home');
     pending[0].resolve({ ads: [{ ...htmlAd, media_url: 'https://site.test/img/ad/1.svg' }] });
     await settle();
     const web = screen.getByTestId('web-view');
@@ -193,7 +195,7 @@ describe('LumavenBannerAd', () => {
   });
 
   test('an image ad is letterboxed in the band, and a broken one leaves the band blank', async () => {
-    const { pending } = show('banner');
+    const { pending } = await show('banner');
     pending[0].resolve({ ads: [imageAd] });
     await settle();
     const image = screen.getByTestId('banner-ad-image');
@@ -207,7 +209,7 @@ describe('LumavenBannerAd', () => {
   });
 
   test('an image ad over plain http is chosen but collapses the slot', async () => {
-    const { pending, view } = show('banner');
+    const { pending, view } = await show('banner');
     pending[0].resolve({
       ads: [
         { ...imageAd, priority: 9, media_url: 'http://site.test/img/ad/10.svg' },
@@ -219,7 +221,7 @@ describe('LumavenBannerAd', () => {
   });
 
   test('a slot redrawn in place keeps its ad and does not load again', async () => {
-    const { api, pending, view } = show('banner');
+    const { api, pending, view } = await show('banner');
     pending[0].resolve({ ads: [imageAd] });
     await settle();
     view.rerender(

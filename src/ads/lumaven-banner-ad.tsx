@@ -9,7 +9,7 @@ import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
 import { text } from '@/strings';
 import { SPACE } from '@/theme';
-import { useStore } from '@/use-store';
+import { useCommitted, useStore } from '@/use-store';
 
 export interface LumavenBannerAdProps {
   api: LumavenApi;
@@ -39,8 +39,15 @@ export function LumavenBannerAd({
   site = siteUrl,
   startAfter,
 }: LumavenBannerAdProps) {
+  // Its request waits until the slot is shown: a render thrown away asks nothing.
+  const committed = useCommitted();
   const [controller] = useState(
-    () => new BannerAdController({ api, placement, after: startAfter }),
+    () =>
+      new BannerAdController({
+        api,
+        placement,
+        after: startAfter ? Promise.all([startAfter, committed]).then(() => {}) : committed,
+      }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const { content, loading } = useStore(controller);

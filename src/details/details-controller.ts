@@ -25,6 +25,8 @@ export interface DetailsDeps {
    * and nothing to play until the full record has come.
    */
   fromAddress?: boolean;
+  /** The loads start once this settles (the screen is on screen); absent: at once. */
+  after?: Promise<void>;
 }
 
 export interface DetailsSnapshot {
@@ -111,7 +113,8 @@ export class DetailsController extends Store<DetailsSnapshot> {
     });
     this.deps = deps;
     // Side by side: neither waits for the other.
-    this.started = Promise.all([this._fetch(), this.loadSuggestions()]).then(() => {});
+    const start = () => Promise.all([this._fetch(), this.loadSuggestions()]).then(() => {});
+    this.started = deps.after ? deps.after.then(() => (this.alive ? start() : undefined)) : start();
   }
 
   get media(): Media {

@@ -59,8 +59,8 @@ test('a series in Arabic: every text of the page, chips, episode paging, play an
     api,
     media: new Media({ id: 9, media_type: 'series', title_ar: 'المسلسل' }),
   });
-  // The details and the first suggestion page load side by side.
-  expect(screen.getAllByLabelText('جاري التحميل')).toHaveLength(2);
+  // The title's wait shows at once; the lists follow it.
+  expect(screen.getAllByLabelText('جاري التحميل')).toHaveLength(1);
   await settle();
 
   expect(screen.getAllByText('المسلسل')).toHaveLength(2);

@@ -17,7 +17,7 @@ import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
-import { useStore } from '@/use-store';
+import { useCommitted, useStore } from '@/use-store';
 import { directionProps, iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { ErrorView } from '@/ui/error-view';
@@ -85,7 +85,9 @@ const DetailsLists = memo(function DetailsLists({
 });
 
 export function NativeDetails(props: NativeDetailsProps) {
-  const [controller] = useState(() => new DetailsController(props));
+  // Its requests wait until the screen is shown: a render thrown away asks nothing.
+  const committed = useCommitted();
+  const [controller] = useState(() => new DetailsController({ ...props, after: committed }));
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useStore(controller);
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);

@@ -16,7 +16,7 @@ import type { DestinationId } from '@/destinations';
 import { afterIdle, afterPaint, type SavedAnswers } from '@/platform';
 import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
-import { useStore } from '@/use-store';
+import { useCommitted, useStore } from '@/use-store';
 import { Loading } from '@/ui/loading';
 
 export interface HomeExtrasProps {
@@ -46,8 +46,17 @@ export const LIVE_LIMIT = 15;
 export function HomeExtras(props: HomeExtrasProps) {
   const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved, startAfter } = props;
   const slice = props.slice ?? afterIdle;
+  // Its requests wait until the block is shown: a render thrown away asks nothing.
+  const committed = useCommitted();
   const [controller] = useState(
-    () => new HomeExtrasController({ api, arabic, saved, afterPaint, after: startAfter }),
+    () =>
+      new HomeExtrasController({
+        api,
+        arabic,
+        saved,
+        afterPaint,
+        after: startAfter ? Promise.all([startAfter, committed]).then(() => {}) : committed,
+      }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
