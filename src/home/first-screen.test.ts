@@ -120,14 +120,15 @@ describe('what starts after the first screen', () => {
     expect(first.hasStarted('ads')).toBe(false);
     await idleNow();
     await idleNow();
-    expect(order).toEqual(['rails', 'ads', 'extras']);
+    await idleNow();
+    expect(order).toEqual(['rails', 'ads', 'extras', 'screens']);
   });
 
-  test('the visit pixel waits its delay after the extras, then an idle moment', async () => {
+  test('the visit pixel waits its delay after the rest, then an idle moment', async () => {
     const { first, order, idles, idleNow, flush } = stepped();
     first.open();
-    for (let i = 0; i < 3; i++) await idleNow();
-    expect(order).toEqual(['rails', 'ads', 'extras']);
+    for (let i = 0; i < 4; i++) await idleNow();
+    expect(order).toEqual(['rails', 'ads', 'extras', 'screens']);
     jest.advanceTimersByTime(PIXEL_DELAY_MS - 1);
     await flush();
     expect(idles).toHaveLength(0);

@@ -7,13 +7,13 @@ export const FIRST_SCREEN_LIMIT_MS = 1500;
 
 /**
  * What starts once the first screen is drawn, in this order, each in a moment of its own: the
- * second rail's cards, the banner slots, the home extras, the visit pixel.
+ * second rail's cards, the banner slots, the home extras, the other screens' code, the visit pixel.
  */
-export type LaterStep = 'rails' | 'ads' | 'extras' | 'pixel';
-export const LATER_STEPS: readonly LaterStep[] = ['rails', 'ads', 'extras', 'pixel'];
+export type LaterStep = 'rails' | 'ads' | 'extras' | 'screens' | 'pixel';
+export const LATER_STEPS: readonly LaterStep[] = ['rails', 'ads', 'extras', 'screens', 'pixel'];
 
 /**
- * The visit pixel starts this long after the extras: loading its page parser is one long piece
+ * The visit pixel starts this long after the screens' code: loading its page parser is one long piece
  * of work, kept away from the start and from the first taps.
  */
 export const PIXEL_DELAY_MS = 2500;

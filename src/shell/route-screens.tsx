@@ -30,6 +30,9 @@ const EpisodeReels = lazyScreen(() =>
 );
 const SiteWatch = lazyScreen(() => import('@/sections/site-watch').then((m) => m.SiteWatch));
 
+/** The pushed screens' code, in the order it is loaded ahead once the home is drawn. */
+export const ROUTE_SCREENS = [NativeDetails, NativePlayer, EpisodeReels, SiteWatch];
+
 /** The bar title of a screen opened from an address, which names no title. */
 const ADDRESS_TITLE = text('brand');
 

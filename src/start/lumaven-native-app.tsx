@@ -12,9 +12,10 @@ import {
 
 import { earlyHome } from './early-home';
 import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
-import { NativeShell, ShellHost } from '@/shell/main-screen';
+import { BODY_SCREENS, NativeShell, ShellHost } from '@/shell/main-screen';
 import { createShellNavigator, navigationRef } from '@/navigation/navigator';
 import { AppStack, linking } from '@/shell/routes';
+import { ROUTE_SCREENS } from '@/shell/route-screens';
 import { useShell } from '@/state/shell-context';
 import { ShellController, type ShellDeps } from '@/state/shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
@@ -83,10 +84,20 @@ function defaultDeps(): ShellDeps {
 export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
   const deps = defaultDeps();
   // Its limit runs from start.
-  return {
-    shell: new ShellController(deps),
-    firstScreen: new FirstScreenGate(deps.timers, undefined, afterPaint, afterIdle),
-  };
+  const firstScreen = new FirstScreenGate(deps.timers, undefined, afterPaint, afterIdle);
+  void firstScreen.after('screens').then(() => loadAhead([...ROUTE_SCREENS, ...BODY_SCREENS]));
+  return { shell: new ShellController(deps), firstScreen };
+}
+
+/**
+ * The other screens' code, one screen at a quiet moment each: the first tap on a title or a
+ * destination then draws its screen at once instead of waiting for its code.
+ */
+async function loadAhead(screens: readonly { preload(): Promise<void> }[]): Promise<void> {
+  for (const screen of screens) {
+    await afterIdle();
+    await screen.preload();
+  }
 }
 
 /**

@@ -78,3 +78,29 @@ test('code that loaded is not loaded again', async () => {
   expect(screen.getByText('screen a')).toBeTruthy();
   expect(screen.queryByText('waiting')).toBeNull();
 });
+
+describe('loading ahead', () => {
+  test('a screen loaded ahead is drawn at once, without its wait, and its code loads once', async () => {
+    const { Screen, loads } = chunk();
+    const preloaded = Screen.preload();
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0].resolve());
+    await preloaded;
+    draw(Screen, true);
+    expect(screen.getByText('screen a')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(loads).toHaveLength(1);
+  });
+
+  test('a load ahead that fails is quiet, and the screen loads anew when drawn', async () => {
+    const { Screen, loads } = chunk();
+    const preloaded = Screen.preload();
+    await act(async () => loads[0].reject());
+    await expect(preloaded).resolves.toBeUndefined();
+    draw(Screen, false);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1].resolve());
+    expect(screen.getByText('screen a')).toBeTruthy();
+  });
+});

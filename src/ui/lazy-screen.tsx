@@ -13,18 +13,36 @@ import { text } from '@/strings';
 /** The loads that failed, each with the way to make its component load anew. */
 const failed = new Set<() => void>();
 
+/** A screen whose code loads on first use, or ahead of it with `preload`. */
+export type LazyScreenComponent<P> = ComponentType<P> & {
+  /** Loads the code now, at a quiet moment, so that the first use draws it without waiting. */
+  preload(): Promise<void>;
+};
+
 /**
  * A component whose code loads when it is first drawn (the web build splits there). React keeps
  * a failed load failed for good, so a load that fails is made anew when the boundary around it
- * is retried.
+ * is retried. Once the code is in, the screen is drawn at once, without a suspended first try.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
   let current: LazyExoticComponent<ComponentType<P>>;
   const renew = () => {
     current = lazy(() =>
-      load().then(
+      once().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failed.add(renew);
@@ -35,9 +53,14 @@ export function lazyScreen<P extends object>(
   };
   renew();
   function LazyScreen(props: P) {
-    const Loaded = current;
+    const Loaded = loaded ?? current;
     return <Loaded {...props} />;
   }
+  LazyScreen.preload = () =>
+    once().then(
+      () => {},
+      () => {},
+    );
   return LazyScreen;
 }
 
