@@ -28,6 +28,9 @@ const WebsiteSection = lazyScreen(() =>
   import('@/sections/website-section').then((m) => m.WebsiteSection),
 );
 
+/** The destinations' code, in the order it is loaded ahead once the home is drawn. */
+export const BODY_SCREENS = [CatalogGrid, ProfileBody, LiveBody, SearchBody, WebsiteSection];
+
 export interface NativeShellProps {
   shell: ShellController;
 }
@@ -142,7 +145,10 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
           {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
           <View style={[styles.fill, bodyDirection.style]} {...bodyDirection.web}>
             <BodyFrameProvider value={frame.body}>
+              {/* One boundary a destination: a destination whose code is still loading shows
+                  the wait, not the one before it, even though the body follows in a transition. */}
               <LazyBoundary
+                key={bodyState.tab}
                 arabic={bodyState.arabic}
                 fallback={
                   <View style={styles.waiting}>
