@@ -2,6 +2,8 @@
 // first paint of the libraries-only reference app (and of a blank Expo app).
 import type { Page } from 'playwright-core';
 
+import type { DemoServer } from '../demo-site/server';
+
 import {
   alternate,
   fixed,
@@ -23,7 +25,7 @@ const KEPT_GOAL = 1.15;
 
 // Marks every image for the Element Timing API as it enters the page, so that each image's paint
 // time (presentation time) is recorded, and keeps the entries.
-const PAINT_PROBE = `(() => {
+export const PAINT_PROBE = `(() => {
   const seen = (window.__benchPaints = []);
   // The web build shows downloaded images through object URLs: map them back to their address.
   const blobSource = new WeakMap();
@@ -98,6 +100,41 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Waits until the hero image and the first rail card are both painted, on a page that runs
+ * PAINT_PROBE; their paint times, in ms from navigation.
+ */
+export async function homePainted(
+  page: Page,
+  heroUrl: string,
+  cardUrl: string,
+): Promise<{ hero: number; card: number }> {
+  const handle = await page.waitForFunction(
+    ([hero, card]) => {
+      const paints = (window as unknown as { __benchPaints: { url: string; t: number }[] })
+        .__benchPaints;
+      const at = (address: string) => paints.find((p) => p.url === address && p.t > 0)?.t;
+      const h = at(hero);
+      const c = at(card);
+      return h !== undefined && c !== undefined ? { hero: h, card: c } : undefined;
+    },
+    [heroUrl, cardUrl],
+    { timeout: 30_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as { hero: number; card: number };
+}
+
+/** The home's hero image and the first card of its first rail, read from the site. */
+export async function homeImages(
+  server: DemoServer,
+): Promise<{ heroUrl: string; cardUrl: string }> {
+  const home = await siteJson<HomeJson>(server, '/api/v1/home');
+  const featured = home.featured[0] ?? {};
+  const heroUrl = text(featured.backdrop_path) || text(featured.poster_path);
+  const cardUrl = text(home.trending[0]?.poster_path);
+  return { heroUrl, cardUrl };
+}
+
 async function appStart(
   url: string,
   heroUrl: string,
@@ -109,19 +146,7 @@ async function appStart(
     await context.addInitScript(PAINT_PROBE);
     const page = await context.newPage();
     await page.goto(url);
-    const handle = await page.waitForFunction(
-      ([hero, card]) => {
-        const paints = (window as unknown as { __benchPaints: { url: string; t: number }[] })
-          .__benchPaints;
-        const at = (address: string) => paints.find((p) => p.url === address && p.t > 0)?.t;
-        const h = at(hero);
-        const c = at(card);
-        return h !== undefined && c !== undefined ? { hero: h, card: c } : undefined;
-      },
-      [heroUrl, cardUrl],
-      { timeout: 30_000, polling: 50 },
-    );
-    const { hero, card } = (await handle.jsonValue()) as { hero: number; card: number };
+    const { hero, card } = await homePainted(page, heroUrl, cardUrl);
     const fcp = await firstContentfulPaint(page);
     const steps = (await page.evaluate(
       ([hero, card]) => {
@@ -165,10 +190,7 @@ async function run(): Promise<Figure[]> {
   );
   // The floor's images are its own site's; the fixtures are the same.
   const floorOrigin = (address: string) => address.replace(app.url, floor.url);
-  const home = await siteJson<HomeJson>(app, '/api/v1/home');
-  const featured = home.featured[0] ?? {};
-  const heroUrl = text(featured.backdrop_path) || text(featured.poster_path);
-  const cardUrl = text(home.trending[0]?.poster_path);
+  const { heroUrl, cardUrl } = await homeImages(app);
   console.log(`  hero image ${heroUrl}\n  first rail card ${cardUrl}`);
 
   const kept = await keptAnswers(`${app.url}/native/`);

@@ -37,7 +37,8 @@ export const VIEWPORT = { width: 412, height: 915 };
 export const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 export const DEMO_USER = { email: 'demo@lumaven.test', password: 'demo12345' };
 
-const FLAGS = [
+/** The browser tests' flags: no GPU, no QUIC, none of Chromium's own background traffic. */
+export const BROWSER_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -227,14 +228,18 @@ export function pageOf(name: BuildName, server: DemoServer): string {
 
 let browserPromise: Promise<Browser> | undefined;
 
+/** The system's Chromium, from CHROMIUM_PATH or PATH; never a download. */
+export function chromiumPath(): string {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('no Chromium on PATH (or in CHROMIUM_PATH): apt-get install -y chromium');
+  }
+  return executablePath;
+}
+
 export function browser(): Promise<Browser> {
-  browserPromise ??= (async () => {
-    const executablePath = findChromium();
-    if (!executablePath) {
-      throw new Error('no Chromium on PATH (or in CHROMIUM_PATH): apt-get install -y chromium');
-    }
-    return chromium.launch({ executablePath, headless: true, args: FLAGS });
-  })();
+  browserPromise ??= (async () =>
+    chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_FLAGS }))();
   return browserPromise;
 }
 
