@@ -1,0 +1,159 @@
+// One Lighthouse run of a page with its default (mobile) settings, performance only, and the figures
+// the phone benchmark reads from its report.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { BROWSER_FLAGS, ROOT, chromiumPath } from './support';
+
+// Lighthouse runs as its own command on the project's Node, not inside this process: tsx rewrites
+// every module it loads to keep function names, and the functions Lighthouse sends into the page
+// then call a helper the page lacks.
+const CLI = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+const TIMEOUT_MS = 180_000;
+
+const CHROME_FLAGS = [
+  '--headless=new',
+  // The demo site's certificate is self-signed.
+  '--ignore-certificate-errors',
+  // As Playwright starts it: Chromium run as root does not start with its sandbox.
+  '--no-sandbox',
+  ...BROWSER_FLAGS,
+];
+
+export interface LongTask {
+  /** The script the task is attributed to. */
+  url: string;
+  start: number;
+  duration: number;
+}
+
+export interface Shift {
+  score: number;
+  /** The element that moved: its selector, text and place on the page. */
+  element: string;
+  /** What Lighthouse names as the cause, when it knows. */
+  causes: string[];
+}
+
+export interface LighthouseRun {
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Main-thread work in all, and by kind (script evaluation, style and layout, ...). */
+  mainThread: number;
+  byKind: Record<string, number>;
+  longTasks: LongTask[];
+  shifts: Shift[];
+}
+
+interface Audit {
+  numericValue?: number;
+  errorMessage?: string;
+  details?: { items?: Record<string, unknown>[] };
+}
+
+interface Report {
+  runtimeError?: { code?: string; message?: string };
+  audits: Record<string, Audit | undefined>;
+}
+
+function lighthouseReport(url: string): Promise<Report> {
+  return new Promise((resolve, reject) => {
+    const args = [
+      CLI,
+      url,
+      '--quiet',
+      '--output=json',
+      '--output-path=stdout',
+      '--only-categories=performance',
+      `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+    ];
+    // Lighthouse's launcher takes the browser from CHROME_PATH, and starts it with a new profile.
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (code !== 0) {
+        const why = signal ? `killed (${signal})` : `exit ${code}`;
+        reject(new Error(`lighthouse ${url}: ${why}\n${Buffer.concat(err).toString().trim()}`));
+        return;
+      }
+      try {
+        resolve(JSON.parse(Buffer.concat(out).toString()) as Report);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
+}
+
+function numeric(report: Report, id: string): number {
+  const audit = report.audits[id];
+  if (typeof audit?.numericValue !== 'number') {
+    throw new Error(`lighthouse gave no ${id}: ${audit?.errorMessage ?? 'no such audit'}`);
+  }
+  return audit.numericValue;
+}
+
+function items(report: Report, id: string): Record<string, unknown>[] {
+  return report.audits[id]?.details?.items ?? [];
+}
+
+const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
+
+function shiftOf(item: Record<string, unknown>): Shift {
+  const node = (item.node ?? {}) as Record<string, unknown>;
+  const rect = (node.boundingRect ?? {}) as Record<string, unknown>;
+  const label = str(node.nodeLabel).replace(/\s+/g, ' ').slice(0, 60);
+  const where = Number.isFinite(num(rect.top)) ? ` at ${num(rect.top)}–${num(rect.bottom)}` : '';
+  const sub = ((item.subItems as { items?: Record<string, unknown>[] } | undefined)?.items ?? [])
+    .map((s) => {
+      const extra = (s.extra ?? {}) as Record<string, unknown>;
+      const what = str(extra.value) || str(extra.selector);
+      return what ? `${str(s.cause)}: ${what}` : str(s.cause);
+    })
+    .filter(Boolean);
+  return {
+    score: num(item.score),
+    element: `${str(node.selector) || str(node.snippet) || 'an element'}${where} "${label}"`,
+    causes: sub,
+  };
+}
+
+/** Runs Lighthouse's mobile preset against a page, in a browser of its own with a new profile. */
+export async function lighthouse(url: string): Promise<LighthouseRun> {
+  const report = await lighthouseReport(url);
+  if (report.runtimeError?.code) {
+    throw new Error(
+      `lighthouse ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`,
+    );
+  }
+  const byKind: Record<string, number> = {};
+  for (const item of items(report, 'mainthread-work-breakdown')) {
+    byKind[str(item.groupLabel) || str(item.group)] = num(item.duration);
+  }
+  return {
+    fcp: numeric(report, 'first-contentful-paint'),
+    lcp: numeric(report, 'largest-contentful-paint'),
+    tbt: numeric(report, 'total-blocking-time'),
+    cls: numeric(report, 'cumulative-layout-shift'),
+    mainThread: numeric(report, 'mainthread-work-breakdown'),
+    byKind,
+    longTasks: items(report, 'long-tasks').map((item) => ({
+      url: str(item.url),
+      start: num(item.startTime),
+      duration: num(item.duration),
+    })),
+    shifts: items(report, 'layout-shifts').map(shiftOf),
+  };
+}
