@@ -4,13 +4,14 @@ import { cpus, loadavg } from 'node:os';
 
 import { images } from './images';
 import { longGrid } from './long-grid';
+import { phone } from './phone';
 import { requests } from './requests';
 import { start } from './start';
 import { closeAll, setRuns, RUNS, verdict, type Benchmark, type Figure } from './support';
 import { typing } from './typing';
 import { weight } from './weight';
 
-const ALL: Benchmark[] = [start, weight, longGrid, images, requests, typing];
+const ALL: Benchmark[] = [start, weight, longGrid, images, requests, typing, phone];
 
 function parse(args: string[]): { names: string[]; runs?: number } {
   const names: string[] = [];
