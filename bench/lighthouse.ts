@@ -38,6 +38,8 @@ export interface Shift {
 export interface LighthouseRun {
   fcp: number;
   lcp: number;
+  /** What the largest paint was of. */
+  lcpElement: string;
   tbt: number;
   cls: number;
   /** Main-thread work in all, and by kind (script evaluation, style and layout, ...). */
@@ -111,11 +113,17 @@ function items(report: Report, id: string): Record<string, unknown>[] {
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 const num = (value: unknown): number => (typeof value === 'number' ? value : NaN);
 
-function shiftOf(item: Record<string, unknown>): Shift {
-  const node = (item.node ?? {}) as Record<string, unknown>;
+/** An element of the report: its selector, text and place on the page. */
+function elementOf(node: Record<string, unknown>): string {
   const rect = (node.boundingRect ?? {}) as Record<string, unknown>;
   const label = str(node.nodeLabel).replace(/\s+/g, ' ').slice(0, 60);
   const where = Number.isFinite(num(rect.top)) ? ` at ${num(rect.top)}–${num(rect.bottom)}` : '';
+  const name = str(node.selector) || str(node.snippet) || 'an element';
+  return `${name}${where}${label && label !== name ? ` "${label}"` : ''}`;
+}
+
+function shiftOf(item: Record<string, unknown>): Shift {
+  const node = (item.node ?? {}) as Record<string, unknown>;
   const sub = ((item.subItems as { items?: Record<string, unknown>[] } | undefined)?.items ?? [])
     .map((s) => {
       const extra = (s.extra ?? {}) as Record<string, unknown>;
@@ -125,7 +133,7 @@ function shiftOf(item: Record<string, unknown>): Shift {
     .filter(Boolean);
   return {
     score: num(item.score),
-    element: `${str(node.selector) || str(node.snippet) || 'an element'}${where} "${label}"`,
+    element: elementOf(node),
     causes: sub,
   };
 }
@@ -145,6 +153,10 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
   return {
     fcp: numeric(report, 'first-contentful-paint'),
     lcp: numeric(report, 'largest-contentful-paint'),
+    // The breakdown insight lists its table, then the element.
+    lcpElement: elementOf(
+      items(report, 'lcp-breakdown-insight').find((item) => item.type === 'node') ?? {},
+    ),
     tbt: numeric(report, 'total-blocking-time'),
     cls: numeric(report, 'cumulative-layout-shift'),
     mainThread: numeric(report, 'mainthread-work-breakdown'),

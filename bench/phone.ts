@@ -99,6 +99,9 @@ function printLighthouse(name: string, runs: LighthouseRun[]): void {
   console.log(
     `    main-thread work by kind: ${kinds.map((k) => `${k} ${ms(median(runs.map((r) => r.byKind[k] ?? 0)))}`).join(', ')}`,
   );
+  console.log(
+    `       largest paint (of the median run): ${medianRun(runs, (r) => r.lcp).lcpElement}`,
+  );
   const byTbt = medianRun(runs, (r) => r.tbt);
   printLongTasks(byTbt.longTasks, byTbt.fcp);
   printShifts(medianRun(runs, (r) => r.cls).shifts);
@@ -423,7 +426,8 @@ async function walkFigures(): Promise<Figure[]> {
         ? `${ms(mid)} (worst ${ms(most)})${missing ? `, no screen ${missing}×` : ''}`
         : 'not reached',
       goal: `≤ ${TAP_GOAL_MS} ms`,
-      met: reached.length ? mid <= TAP_GOAL_MS : undefined,
+      // A tap whose screen never came has not been answered, however short its events.
+      met: reached.length ? mid <= TAP_GOAL_MS && missing === 0 : undefined,
     });
   });
   figures.push({
