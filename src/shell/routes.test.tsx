@@ -50,8 +50,19 @@ const timers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () =>
 // Nothing answers: the pushed screens stay in their first state.
 const silent = (() => new Promise<Response>(() => {})) as typeof globalThis.fetch;
 
-function app({ fetch = silent, secureStore = new MemorySecureStore() } = {}) {
+function app({
+  fetch = silent,
+  secureStore = new MemorySecureStore(),
+  initialState,
+}: {
+  fetch?: typeof globalThis.fetch;
+  secureStore?: MemorySecureStore;
+  /** Where the app starts, as an address gives it. */
+  initialState?: ReturnType<typeof stateFromPath>;
+} = {}) {
   const tracked: string[] = [];
+  /** The destination of each draw of the main screen. */
+  const drawn: string[] = [];
   let current = '/ar/movies';
   const navigator = createShellNavigator();
   const shell = new ShellController({
@@ -70,12 +81,13 @@ function app({ fetch = silent, secureStore = new MemorySecureStore() } = {}) {
     navigator,
   });
   function Main() {
+    drawn.push(shell.getSnapshot().tab);
     return <Text>main screen</Text>;
   }
   render(
     withProviders(
       <ShellContext.Provider value={shell}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <AppStack main={Main} />
         </NavigationContainer>
       </ShellContext.Provider>,
@@ -83,7 +95,7 @@ function app({ fetch = silent, secureStore = new MemorySecureStore() } = {}) {
   );
   const routes = () => navigationRef.getRootState()?.routes ?? [];
   const path = () => pathFromState(navigationRef.getRootState()!, linking.config);
-  return { shell, tracked, routes, path };
+  return { shell, tracked, routes, path, drawn };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -274,6 +286,17 @@ test('a reel from its address fetches the series; a failure shows Retry, which a
   await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
   expect(await screen.findByText('2/2')).toBeTruthy();
   expect(paths.filter((p) => p === '/api/v1/media/4')).toHaveLength(2);
+});
+
+test("an address's destination is the first one drawn, never the home before it", async () => {
+  const { shell, drawn, tracked } = app({
+    fetch: fakeSite({}).fetch,
+    initialState: stateFromPath('movies', linking.config),
+  });
+  await act(() => shell.started);
+  expect(drawn[0]).toBe('movies');
+  expect(drawn).not.toContain('home');
+  expect(tracked.filter((p) => p === '/ar/movies')).toHaveLength(1);
 });
 
 test("the main screen's destination and its address follow each other", async () => {

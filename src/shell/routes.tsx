@@ -43,6 +43,11 @@ function useDestinationAddress({
   const shell = useShell();
   const linked: DestinationId = route.params?.tab ?? 'home';
   const linkedQuery = route.params?.q ?? '';
+  // The address's destination is the first one drawn, not the home with it following a moment
+  // later (the main screen's body follows a change in a transition).
+  useState(() => {
+    if (linked !== shell.getSnapshot().tab) void shell.select(linked);
+  });
   useEffect(() => {
     if (linked !== shell.getSnapshot().tab) void shell.select(linked);
   }, [linked, shell]);
