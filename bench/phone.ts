@@ -441,7 +441,8 @@ async function walkFigures(): Promise<Figure[]> {
 }
 
 async function run(): Promise<Figure[]> {
-  const figures = await lighthouseFigures();
+  // BENCH_PHONE=walk: the walk alone, for work on the taps.
+  const figures = process.env.BENCH_PHONE === 'walk' ? [] : await lighthouseFigures();
   try {
     figures.push(...(await walkFigures()));
   } catch (error) {
