@@ -36,6 +36,8 @@ async function open(size: { width: number; height: number }, path: string, arabi
     await page.getByRole('tab', { name: AR.home }).waitFor();
     await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
     await page.getByRole('tab', { name: EN.home }).waitFor();
+    // The bars switch at once; the body follows them in a moment.
+    await page.locator('[data-testid="main-body"][lang="en"]').waitFor();
   }
   return page;
 }

@@ -143,7 +143,11 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
         {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
         <View style={[styles.fill, frame.rail && styles.beside]}>
           {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-          <View style={[styles.fill, bodyDirection.style]} {...bodyDirection.web}>
+          <View
+            style={[styles.fill, bodyDirection.style]}
+            {...bodyDirection.web}
+            testID="main-body"
+          >
             <BodyFrameProvider value={frame.body}>
               {/* One boundary a destination: a destination whose code is still loading shows
                   the wait, not the one before it, even though the body follows in a transition. */}
