@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ITEM_WIDTH, NavItems, type NavStripProps } from './nav-strip';
 import { PAGE, STRIP_BORDER, SPACE } from '@/theme';
+import { directionProps } from '@/ui/layout/direction';
 
 /** The rail's width: one item and its edge. */
 export const RAIL_WIDTH = ITEM_WIDTH + 8;
@@ -12,8 +13,15 @@ export const RAIL_WIDTH = ITEM_WIDTH + 8;
  * items are the strip's own; the column scrolls when the window is too short for them.
  */
 export function NavRail({ tab, arabic, onSelect }: NavStripProps) {
+  // Its own direction: a language switch turns the rail at once, before the body follows.
+  const direction = directionProps(arabic);
   return (
-    <SafeAreaView edges={['bottom']} style={styles.rail} testID="nav-rail">
+    <SafeAreaView
+      edges={['bottom']}
+      style={[styles.rail, direction.style]}
+      {...direction.web}
+      testID="nav-rail"
+    >
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.column}

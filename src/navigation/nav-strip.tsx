@@ -23,6 +23,7 @@ import {
   type StripBox,
 } from './strip-scroll';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
+import { directionProps } from '@/ui/layout/direction';
 import { choose } from '@/strings';
 import {
   ACCENT,
@@ -189,8 +190,10 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
   // The tablist pattern: one Tab stop (the selected tab), the arrows and Home/End between tabs.
   const list = useRef<ComponentRef<typeof View>>(null);
   useRovingFocus(list, { layout: 'row', rtl: arabic, selector: '[role="tab"]' });
+  // Its own direction: a language switch turns the strip at once, before the body follows.
+  const direction = directionProps(arabic);
   return (
-    <SafeAreaView edges={['bottom']} style={styles.safe}>
+    <SafeAreaView edges={['bottom']} style={[styles.safe, direction.style]} {...direction.web}>
       <View ref={list} style={styles.strip} accessibilityRole="tablist">
         <ScrollView
           ref={scroller}

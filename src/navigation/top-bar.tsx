@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/strings';
 import { ACCENT, PAGE, SPACE } from '@/theme';
-import { startText } from '@/ui/layout/direction';
+import { directionProps, startText } from '@/ui/layout/direction';
 import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {
@@ -25,8 +25,10 @@ export const TopBar = memo(function TopBar({
   onYoutube,
   onLanguage,
 }: TopBarProps) {
+  // Its own direction: a language switch turns the bar at once, before the body follows.
+  const direction = directionProps(arabic);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, direction.style]} {...direction.web}>
       {/* At the reading side: the web reads the Latin name as left to right and would put it
           against the icons in Arabic. The name, not a heading: each screen has its own. */}
       <Text style={[styles.brand, startText(arabic)]}>{text('brand')}</Text>

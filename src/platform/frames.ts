@@ -28,3 +28,20 @@ export function afterIdle(limitMs = IDLE_LIMIT_MS): Promise<void> {
 }
 
 type RequestIdle = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Runs `work` once the frame being built has been painted, at most one at a time: a tap shows its
+ * pressed state first and then does what it leads to (a screen pushed or popped), and a second
+ * tap meanwhile does not do it twice.
+ */
+export function afterFeedback(): (work: () => void) => void {
+  let pending = false;
+  return (work) => {
+    if (pending) return;
+    pending = true;
+    void afterPaint().then(() => {
+      pending = false;
+      work();
+    });
+  };
+}

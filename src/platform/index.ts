@@ -16,7 +16,7 @@ export type { SavedAnswer, SavedAnswers, RemovableTextStore } from './storage/sa
 export { MemorySecureStore } from './storage/secure-store';
 export type { SecureStore } from './storage/secure-store';
 export { deviceSecureStore } from './storage/device-secure-store';
-export { afterIdle, afterPaint } from './frames';
+export { afterFeedback, afterIdle, afterPaint } from './frames';
 export { SEARCH_DEBOUNCE_MS, systemTimers } from './timers';
 export type { Timers } from './timers';
 export {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +20,7 @@ import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
 import { TopBar } from '@/navigation/top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
+import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
@@ -42,7 +51,9 @@ const Body = memo(function Body({
   shell: ShellController;
   state: ShellSnapshot;
 }) {
-  const open = useCallback((media: Media) => shell.open(media), [shell]);
+  // The card's pressed state is painted before the title's screen is built.
+  const [later] = useState(afterFeedback);
+  const open = useCallback((media: Media) => later(() => shell.open(media)), [later, shell]);
   const playChannel = useCallback(
     (channel: LiveChannel) =>
       shell.play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
@@ -114,8 +125,9 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
   // A tap answers within a frame: the bars show the new destination or language at once, and
   // the body follows in a transition, built in slices between which the next tap is answered.
   const bodyState = useDeferredValue(state);
-  const direction = directionProps(state.arabic);
-  const bodyDirection = directionProps(bodyState.arabic);
+  // The frame turns with the body; the bars carry their own direction and turn at once. Turning
+  // the whole page within the tap would restyle and lay out every view in it twice.
+  const direction = directionProps(bodyState.arabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
   const bar = useMemo(
     () => ({
@@ -143,11 +155,7 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
         {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
         <View style={[styles.fill, frame.rail && styles.beside]}>
           {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-          <View
-            style={[styles.fill, bodyDirection.style]}
-            {...bodyDirection.web}
-            testID="main-body"
-          >
+          <View style={[styles.fill, direction.style]} {...direction.web} testID="main-body">
             <BodyFrameProvider value={frame.body}>
               {/* One boundary a destination: a destination whose code is still loading shows
                   the wait, not the one before it, even though the body follows in a transition. */}

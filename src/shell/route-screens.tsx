@@ -15,6 +15,7 @@ import { text } from '@/strings';
 import { PAGE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
+import { afterFeedback } from '@/platform/frames';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/title-bar';
 
@@ -97,6 +98,8 @@ function useSessionToken(shell: ShellController): { ready: boolean; token: strin
 type Props<Name extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, Name>;
 
 export function DetailsRoute({ route, navigation }: Props<'Details'>) {
+  // The back button's pressed state is painted before the screen below is shown again.
+  const [back] = useState(afterFeedback);
   const shell = useShell();
   const { params } = route;
   const [values] = useState(() => {
@@ -123,7 +126,7 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
         onOpenReels={(m, index) => shell.openReels(m, index)}
         onOpen={(m) => shell.open(m)}
         watching={shell.watching}
-        onBack={() => navigation.goBack()}
+        onBack={() => back(() => navigation.goBack())}
         fromAddress={params.media === undefined}
       />
     </Lazy>
