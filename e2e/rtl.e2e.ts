@@ -216,6 +216,8 @@ test('Arabic starts every row at the right and English at the left; the switch k
     if (lang !== current) {
       await button(page, TEXTS[current].languageButton).click();
       await visible(page.getByRole('tab', { name: TEXTS[lang].tabs[0], exact: true })).waitFor();
+      // The bars turn at once; the page turns with the body a moment later.
+      await page.locator(`[data-testid="main-body"][lang="${lang}"]`).waitFor();
       current = lang;
     }
     assert.equal(
