@@ -12,14 +12,16 @@ export function useStore<S>(store: Bindable<S>): S {
 }
 
 /**
- * Settles once the component that asks is on screen. A render can be thrown away before it is
- * shown (a transition interrupted by a tap, code still loading): what a controller made during
- * render starts (its requests) waits for this, so that a thrown-away render starts nothing.
+ * Settles once the component that asks is on screen (and `after`, when given, has settled). A
+ * render can be thrown away before it is shown (a transition interrupted by a tap, code still
+ * loading): what a controller made during render starts (its requests) waits for this, so that a
+ * thrown-away render starts nothing.
  */
-export function useCommitted(): Promise<void> {
+export function useCommitted(after?: Promise<void>): Promise<void> {
   const [committed] = useState(() => {
     let resolve = () => {};
-    const promise = new Promise<void>((done) => (resolve = done));
+    const shown = new Promise<void>((done) => (resolve = done));
+    const promise = after ? Promise.all([after, shown]).then(() => {}) : shown;
     return { promise, resolve };
   });
   useEffect(() => committed.resolve(), [committed]);

@@ -40,13 +40,13 @@ export function LumavenBannerAd({
   startAfter,
 }: LumavenBannerAdProps) {
   // Its request waits until the slot is shown: a render thrown away asks nothing.
-  const committed = useCommitted();
+  const committed = useCommitted(startAfter);
   const [controller] = useState(
     () =>
       new BannerAdController({
         api,
         placement,
-        after: startAfter ? Promise.all([startAfter, committed]).then(() => {}) : committed,
+        after: committed,
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);

@@ -47,7 +47,7 @@ export function HomeExtras(props: HomeExtrasProps) {
   const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved, startAfter } = props;
   const slice = props.slice ?? afterIdle;
   // Its requests wait until the block is shown: a render thrown away asks nothing.
-  const committed = useCommitted();
+  const committed = useCommitted(startAfter);
   const [controller] = useState(
     () =>
       new HomeExtrasController({
@@ -55,7 +55,7 @@ export function HomeExtras(props: HomeExtrasProps) {
         arabic,
         saved,
         afterPaint,
-        after: startAfter ? Promise.all([startAfter, committed]).then(() => {}) : committed,
+        after: committed,
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
