@@ -83,8 +83,13 @@ describe('keyboard through the app', () => {
       j.app = await openApp(j.browser);
       const { page } = j.app;
       await toLanguage(page, lang);
-      // The band waits for the hero's picture.
-      await page.locator('iframe[title="ad"]').first().waitFor();
+      // The band waits for the hero's picture, and Tab passes over a frame whose page has not
+      // loaded yet: wait for the ad's link inside it.
+      await page
+        .getByTestId('banner-ad-home')
+        .frameLocator('iframe[title="ad"]')
+        .getByRole('link')
+        .waitFor();
       await page.getByRole('tab', { name: t.home }).focus();
       const stops: At[] = [];
       for (let i = 0; i < 8; i++) {
