@@ -120,9 +120,13 @@ test("each side's goals stand by its team, home at the start, on both match card
   for (const t of [AR, EN]) {
     const rtl = t === AR;
     if (!rtl) await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
+    // The body follows the strip a moment later: each check waits for its own destination.
+    const trending = page.getByText(t.trending, { exact: true }).filter({ visible: true }).first();
     await page.getByRole('tab', { name: t.home }).click();
+    await trending.waitFor();
     await check(`${rtl ? 'ar' : 'en'} home tile`, rtl);
     await page.getByRole('tab', { name: t.matchesTab }).click();
+    await trending.waitFor({ state: 'hidden' });
     await check(`${rtl ? 'ar' : 'en'} Matches card`, rtl);
   }
   assert.deepEqual(errors, []);
