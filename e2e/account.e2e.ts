@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AR, demoControl, launchBrowser, openApp } from './support';
+import { AR, demoControl, launchBrowser, openApp, selectTab } from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 const SIGN_IN = AR.signInOrRegister;
@@ -41,7 +41,7 @@ async function demo<T>(
 }
 
 async function toProfile(page: Page) {
-  await page.getByRole('tab', { name: AR.profile }).click();
+  await selectTab(page, AR.profile);
   await page.getByText(AR.myList, { exact: true }).first().waitFor();
 }
 
@@ -77,7 +77,7 @@ test('register, save a title from its details, reload, see the mirror, sign out:
   assert.equal(await page.getByLabel(AR.password).count(), 0, 'the dialog closed');
 
   // Save the first trending title from its details screen.
-  await page.getByRole('tab', { name: AR.home }).click();
+  await selectTab(page, AR.home);
   await page.getByRole('button', { name: title, exact: true }).first().click();
   // The heart says what a press does: save, then remove once saved.
   await page.getByRole('button', { name: AR.saveToList, exact: true }).click();

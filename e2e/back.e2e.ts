@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, EN, journeys, openApp } from './support';
+import { AR, EN, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
 
@@ -32,9 +32,9 @@ describe('Back on the main screen', () => {
   ] as const) {
     test(`${language}: Home → Movies → Series, Back returns home, Back again leaves`, async () => {
       const page = await start(t === AR);
-      await page.getByRole('tab', { name: t.movies }).click();
+      await selectTab(page, t.movies);
       await selectedTab(page, t.movies).waitFor();
-      await page.getByRole('tab', { name: t.series }).click();
+      await selectTab(page, t.series);
       await selectedTab(page, t.series).waitFor();
       assert.equal(path(page), '/native/series');
 
@@ -46,7 +46,7 @@ describe('Back on the main screen', () => {
       // Forward comes back to where Back left, then Home from the strip goes back too.
       await page.goForward();
       await selectedTab(page, t.series).waitFor();
-      await page.getByRole('tab', { name: t.home }).click();
+      await selectTab(page, t.home);
       await selectedTab(page, t.home).waitFor();
       assert.equal(path(page), '/native/');
 
@@ -57,8 +57,8 @@ describe('Back on the main screen', () => {
 
   test('a title opened from a destination: Back closes it, then returns home', async () => {
     const page = await start(true);
-    await page.getByRole('tab', { name: AR.live }).click();
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.live);
+    await selectTab(page, AR.movies);
     await selectedTab(page, AR.movies).waitFor();
     const answer = await j.control.get('/api/v1/media?type=movie&page=1&limit=24');
     const movie = ((await answer.json()) as { items: { title_ar: string }[] }).items[0];

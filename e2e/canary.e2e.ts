@@ -16,7 +16,16 @@ import { after, before, test } from 'node:test';
 
 import type { APIRequestContext, Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { AR, APP, SITE, anyNumbers, demoControl, launchBrowser, openApp } from './support';
+import {
+  anyNumbers,
+  APP,
+  AR,
+  demoControl,
+  launchBrowser,
+  openApp,
+  selectTab,
+  SITE,
+} from './support';
 
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
 const PLAYER_KEY = 'lumaven.token';
@@ -140,7 +149,7 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 const card = (page: Page, title: string) =>
   page.getByRole('button', { name: title.trim(), exact: true }).first();
 const back = (page: Page) => page.getByRole('button', { name: AR.back }).first().click();
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+const tab = selectTab;
 
 async function homeShown(page: Page): Promise<void> {
   await text(page, AR.trending).waitFor({ timeout: 20_000 });

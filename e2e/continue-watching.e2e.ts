@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AR, anyNumbers, journeys, openApp, signInThroughProfile } from './support';
+import { anyNumbers, AR, journeys, openApp, selectTab, signInThroughProfile } from './support';
 
 const j = journeys();
 
@@ -80,7 +80,7 @@ describe('continue watching', () => {
     const page = await start();
     assert.equal(await page.getByTestId('continue-rail').count(), 0, 'nothing to continue yet');
 
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await card(page, movie.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
     const frame = await playerFrame(page, `target_type=movie&target_id=${movie.id}&`);
@@ -93,7 +93,7 @@ describe('continue watching', () => {
     await page.getByText(resume).waitFor();
     await page.getByText(AR.fromStart, { exact: true }).waitFor();
     await back(page);
-    await page.getByRole('tab', { name: AR.home }).click();
+    await selectTab(page, AR.home);
 
     await page.getByText(AR.continueWatching, { exact: true }).waitFor();
     // The top bar's name aside, the home's first heading.
@@ -110,7 +110,7 @@ describe('continue watching', () => {
     const { series, episodes } = await withEpisodes('series', 4);
     const [, second, third] = episodes;
     const page = await start();
-    await page.getByRole('tab', { name: AR.series }).click();
+    await selectTab(page, AR.series);
     await card(page, series.title_ar).click();
     await page.getByText(AR.seasonEpisode(second.season_number, second.episode_number)).click();
     const frame = await playerFrame(page, `target_type=episode&target_id=${second.id}&`);
@@ -149,7 +149,7 @@ describe('continue watching', () => {
     );
     // The home's rail names the series with the episode it continues at.
     await back(page);
-    await page.getByRole('tab', { name: AR.home }).click();
+    await selectTab(page, AR.home);
     await page
       .getByRole('button', { name: `${series.title_ar.trim()} ${next}`, exact: true })
       .waitFor();
@@ -160,19 +160,19 @@ describe('continue watching', () => {
       .items[1];
     const page = await start();
     await signInThroughProfile(page);
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await card(page, movie.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
     await watch(await playerFrame(page, `target_type=movie&target_id=${movie.id}&`), 2);
     await back(page);
     await back(page);
-    await page.getByRole('tab', { name: AR.home }).click();
+    await selectTab(page, AR.home);
     await page.getByTestId('continue-rail').waitFor();
 
-    await page.getByRole('tab', { name: AR.profile }).click();
+    await selectTab(page, AR.profile);
     await page.getByText(AR.signOut, { exact: true }).click();
     await page.getByText(AR.signInOrRegister, { exact: true }).waitFor();
-    await page.getByRole('tab', { name: AR.home }).click();
+    await selectTab(page, AR.home);
     await page.getByText(AR.trending, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('continue-rail').count(), 0);
     assert.deepEqual(await kept(page), []);
@@ -184,7 +184,7 @@ describe('continue watching', () => {
   test('the reel’s address follows the episode on screen, in place; after a reload the press comes back to it', async () => {
     const { series: short, episodes } = await withEpisodes('short_series', 3);
     const page = await start();
-    await page.getByRole('tab', { name: AR.shorts }).click();
+    await selectTab(page, AR.shorts);
     await card(page, short.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
     await page.getByText(`1/${episodes.length}`, { exact: true }).waitFor();

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { APIRequestContext, Browser, Page } from 'playwright-core';
 
-import { AR, APP, anyNumbers, demoControl, launchBrowser, openApp } from './support';
+import { anyNumbers, APP, AR, demoControl, launchBrowser, openApp, selectTab } from './support';
 
 const RETRY = AR.retry;
 const NETWORK = AR.network;
@@ -95,7 +95,7 @@ const click = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).first().click();
 // A button with an icon is named by its icon's glyph too: found by its label.
 const press = (page: Page, label: string) => text(page, label).first().click();
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
+const tab = selectTab;
 
 async function homeShown(page: Page): Promise<void> {
   await text(page, AR.trending).waitFor({ timeout: 20_000 });

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, journeys, openApp } from './support';
+import { AR, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
 
@@ -59,7 +59,7 @@ describe('grid and search', () => {
       route.fulfill({ json: { ok: true, type: 'movie', page: 1, limit: 24, items: ROW } }),
     );
     await page.getByText(AR.trending, { exact: true }).waitFor();
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await page.getByRole('button', { name: ROW[2].title_ar, exact: true }).waitFor();
 
     const parts = await cardParts(

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { AR, APP, SITE, journeys, openApp } from './support';
+import { APP, AR, journeys, openApp, selectTab, SITE } from './support';
 
 const ORIGIN = new URL(SITE).origin;
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
@@ -131,14 +131,14 @@ test('signing out takes the token out of the site’s storage: the next player p
   await page.waitForFunction((key) => localStorage.getItem(key) === null, PLAYER_KEY);
   await page.getByRole('button', { name: AR.back }).first().click();
 
-  await page.getByRole('tab', { name: AR.profile, exact: true }).click();
+  await selectTab(page, AR.profile);
   await text(page, AR.signOut).click();
   await text(page, AR.signInOrRegister).waitFor();
   const left = await page.evaluate(() => Object.keys(localStorage));
   assert.ok(!left.includes(PLAYER_KEY), 'the player page’s token is gone');
   assert.ok(!left.includes(FALLBACK_KEY), 'the app’s own is gone');
 
-  await page.getByRole('tab', { name: AR.home, exact: true }).click();
+  await selectTab(page, AR.home);
   await text(page, AR.trending).waitFor();
   const again = await player();
   await again.locator('#signed-in-as[data-state="signed-out"]').waitFor({ timeout: 15_000 });

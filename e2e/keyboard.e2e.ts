@@ -14,6 +14,7 @@ import {
   toLanguage,
   visible,
   type Lang,
+  toTab,
 } from './screen-tour';
 import { journeys, openApp } from './support';
 
@@ -63,7 +64,7 @@ function assertRing(at: Focused) {
 
 async function openDialog(page: Page, lang: Lang) {
   const t = TEXTS[lang];
-  await tab(page, lang, 7).click();
+  await toTab(page, lang, 7);
   await visible(page.getByText(t.signInOrRegister, { exact: true })).click();
   await page.getByLabel(t.email).waitFor();
 }

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, APP, journeys, openApp, signInThroughProfile } from './support';
+import { APP, AR, journeys, openApp, selectTab, signInThroughProfile } from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 
@@ -35,7 +35,7 @@ describe('addresses', () => {
   test('Movies, then a title: reload stays on the title, browser Back returns to Movies', async () => {
     const movie = await firstMovie();
     const page = await start();
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await selectedTab(page, AR.movies).waitFor();
     assert.equal(path(page), '/native/movies');
 

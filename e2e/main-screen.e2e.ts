@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, EN, SITE, journeys, openApp } from './support';
+import { AR, EN, journeys, openApp, selectTab, SITE } from './support';
 
 const j = journeys();
 
@@ -82,7 +82,7 @@ describe('main screen', () => {
     // The home extras ask for first catalogue pages of their own: let them finish first.
     await page.getByText(AR.seeAll, { exact: false }).first().waitFor();
     await j.control.delete('/__demo/requests');
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await page
       .getByText(AR.loadMore, { exact: true })
       .waitFor({ timeout: 15_000 })
@@ -133,7 +133,7 @@ describe('main screen', () => {
     const live = await (await j.control.get('/api/v1/live?page=1&limit=24')).json();
     const page = await start();
     await page.getByText(AR.trending, { exact: true }).waitFor();
-    await page.getByRole('tab', { name: AR.live }).click();
+    await selectTab(page, AR.live);
     await page.getByText(AR.liveTv, { exact: true }).waitFor();
     await page.getByRole('button', { name: live.channels[0].name_ar, exact: true }).waitFor();
   });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, APP, EN, journeys, openApp } from './support';
+import { APP, AR, EN, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
 
@@ -69,7 +69,7 @@ describe('match dots and year badges', () => {
           },
         }),
       );
-      await page.getByRole('tab', { name: t.movies }).click();
+      await selectTab(page, t.movies);
       const card = (name: string) => page.getByRole('button', { name, exact: true }).first();
       await card(t === AR ? 'بسنة' : 'A year').waitFor();
       await card(t === AR ? 'بلا سنة' : 'No year').waitFor();

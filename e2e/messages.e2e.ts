@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, EN, journeys, openApp } from './support';
+import { AR, EN, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
 
@@ -43,7 +43,7 @@ describe('messages in the interface language', () => {
     test(`${language}: sign-in check, bare statuses, site pairs, unreadable answers`, async () => {
       const page = await start(t);
 
-      await page.getByRole('tab', { name: t.profile }).click();
+      await selectTab(page, t.profile);
       await exact(page, t.signInOrRegister).click();
       await page.getByLabel(t.email).fill('someone@lumaven.test');
       await page.getByLabel(t.password).fill('short');
@@ -51,7 +51,7 @@ describe('messages in the interface language', () => {
       await exact(page, t.invalidLogin).waitFor();
       await button(page, t.cancel).click();
 
-      await page.getByRole('tab', { name: t.movies }).click();
+      await selectTab(page, t.movies);
       await exact(page, t.loadMore).waitFor();
       await fault('/api/v1/media?type=movie*', { kind: 'status', status: 500 });
       await exact(page, t.loadMore).click();
@@ -69,7 +69,7 @@ describe('messages in the interface language', () => {
       await exact(page, t === AR ? 'الخدمة متوقفة للصيانة' : 'Down for maintenance').waitFor();
 
       await fault('/api/v1/live*', { kind: 'html' });
-      await page.getByRole('tab', { name: t.live }).click();
+      await selectTab(page, t.live);
       await exact(page, t.unreadable(502)).waitFor();
     });
 

@@ -17,6 +17,7 @@ import {
   visible,
   type Lang,
   type TourData,
+  toTab,
 } from './screen-tour';
 import { journeys, openApp } from './support';
 
@@ -74,7 +75,7 @@ function screens(): Screen[] {
     {
       name: 'home',
       reach: async (page, lang) => {
-        await tab(page, lang, 0).click();
+        await toTab(page, lang, 0);
         await visible(page.getByText(TEXTS[lang].trending, { exact: true })).waitFor();
         await page.getByTestId('home-extras').waitFor({ timeout: 20_000 });
       },
@@ -117,7 +118,7 @@ function screens(): Screen[] {
     {
       name: 'movies',
       reach: async (page, lang) => {
-        await tab(page, lang, 1).click();
+        await toTab(page, lang, 1);
         await button(page, titleOf(data.movies[0], lang)).waitFor({ timeout: 20_000 });
       },
       cases: [
@@ -137,7 +138,7 @@ function screens(): Screen[] {
     {
       name: 'details',
       reach: async (page, lang) => {
-        await tab(page, lang, 2).click();
+        await toTab(page, lang, 2);
         await button(page, titleOf(series, lang)).click();
         await button(page, TEXTS[lang].allSeasons).waitFor();
         await visible(page.getByText(TEXTS[lang].moreFromCategory, { exact: true })).waitFor();
@@ -173,7 +174,7 @@ function screens(): Screen[] {
     {
       name: 'matches',
       reach: async (page, lang) => {
-        await tab(page, lang, 5).click();
+        await toTab(page, lang, 5);
         await button(page, TEXTS[lang].days[0]).waitFor({ timeout: 20_000 });
       },
       cases: [
@@ -187,7 +188,7 @@ function screens(): Screen[] {
     {
       name: 'youtube',
       reach: async (page, lang) => {
-        await tab(page, lang, 6).click();
+        await toTab(page, lang, 6);
         await button(page, categories[0][lang]).waitFor({ timeout: 20_000 });
       },
       cases: [

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LANGS, TEXTS, button, tab, toLanguage, visible } from './screen-tour';
+import { LANGS, TEXTS, button, toLanguage, toTab, visible } from './screen-tour';
 import { APP, journeys, openApp } from './support';
 
 const j = journeys();
@@ -52,7 +52,7 @@ describe('screen readers and right to left', () => {
       if (lang === 'ar') assert.ok(width - (brand.x + brand.width) <= 20, 'at the right edge');
       else assert.ok(brand.x <= 20, 'at the left edge');
 
-      await tab(page, lang, 1).click();
+      await toTab(page, lang, 1);
       await visible(page.getByText(t.loadMore, { exact: true })).waitFor();
       assert.ok((await headings(page)).some(([name, level]) => name === t.movies && level === 1));
       assert.deepEqual(await glyphNames(page), []);

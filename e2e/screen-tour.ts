@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
 
-import { anyNumbers, DEMO_USER } from './support';
+import { anyNumbers, bodyShows, DEMO_USER } from './support';
 import { DESTINATIONS, STRIP } from '../src/destinations';
 import { choose, textsIn } from '../src/strings';
 
@@ -125,6 +125,12 @@ export function tab(page: Page, lang: Lang, index: number): Locator {
   return page.getByRole('tab', { name: TEXTS[lang].tabs[index], exact: true });
 }
 
+/** Taps a strip tab and waits for the body to show its destination. */
+export async function toTab(page: Page, lang: Lang, index: number): Promise<void> {
+  await tab(page, lang, index).click();
+  await bodyShows(page, STRIP[index]);
+}
+
 export const SCREENSHOTS = path.resolve('screenshots');
 
 /** Removes the screenshots whose names start so, left by an earlier walk with other stops. */
@@ -189,7 +195,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'home',
       reach: async (page) => {
-        await tab(page, lang, 0).click();
+        await toTab(page, lang, 0);
         await waitText(page, t.trending);
         await page.getByTestId('home-extras').waitFor({ timeout: 20_000 });
       },
@@ -202,7 +208,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
         await control.post('/__demo/faults', {
           data: { path: '/api/v1/media*', kind: 'status', status: 500 },
         });
-        await tab(page, lang, 1).click();
+        await toTab(page, lang, 1);
         await waitText(page, t.failedTitles(500));
       },
       buttons: [...main, t.retry],
@@ -214,7 +220,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'movies',
       reach: async (page) => {
-        await tab(page, lang, 1).click();
+        await toTab(page, lang, 1);
         await button(page, titleOf(data.movies[0], lang)).waitFor({ timeout: 20_000 });
       },
       buttons: main,
@@ -239,7 +245,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'series',
       reach: async (page) => {
-        await tab(page, lang, 2).click();
+        await toTab(page, lang, 2);
         await button(page, titleOf(data.series[0], lang)).waitFor({ timeout: 20_000 });
       },
       buttons: main,
@@ -271,7 +277,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'shorts',
       reach: async (page) => {
-        await tab(page, lang, 3).click();
+        await toTab(page, lang, 3);
         await button(page, titleOf(data.shorts[0], lang)).waitFor({ timeout: 20_000 });
       },
       buttons: main,
@@ -296,7 +302,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'live',
       reach: async (page) => {
-        await tab(page, lang, 4).click();
+        await toTab(page, lang, 4);
         await waitText(page, t.liveTv);
         await button(page, channel).waitFor({ timeout: 20_000 });
       },
@@ -305,7 +311,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'matches',
       reach: async (page) => {
-        await tab(page, lang, 5).click();
+        await toTab(page, lang, 5);
         await waitText(page, t.days[1]);
         await page.waitForFunction(
           () =>
@@ -318,7 +324,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'youtube',
       reach: async (page) => {
-        await tab(page, lang, 6).click();
+        await toTab(page, lang, 6);
         await waitText(page, t.youtubeTitle);
         await page.waitForFunction(
           () => document.querySelectorAll('[data-testid="website-section-youtube"] img').length > 0,
@@ -361,7 +367,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
     {
       name: 'profile',
       reach: async (page) => {
-        await tab(page, lang, 7).click();
+        await toTab(page, lang, 7);
         await waitText(page, t.signInOrRegister);
       },
       buttons: [...main, t.removeFromList(titleOf(data.movie, lang))],

@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { AR, EN, SITE, demoControl, launchBrowser, openApp } from './support';
+import { AR, demoControl, EN, launchBrowser, openApp, selectTab, SITE } from './support';
 
 let browser: Browser;
 
@@ -120,13 +120,9 @@ test("each side's goals stand by its team, home at the start, on both match card
   for (const t of [AR, EN]) {
     const rtl = t === AR;
     if (!rtl) await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
-    // The body follows the strip a moment later: each check waits for its own destination.
-    const trending = page.getByText(t.trending, { exact: true }).filter({ visible: true }).first();
-    await page.getByRole('tab', { name: t.home }).click();
-    await trending.waitFor();
+    await selectTab(page, t.home);
     await check(`${rtl ? 'ar' : 'en'} home tile`, rtl);
-    await page.getByRole('tab', { name: t.matchesTab }).click();
-    await trending.waitFor({ state: 'hidden' });
+    await selectTab(page, t.matchesTab);
     await check(`${rtl ? 'ar' : 'en'} Matches card`, rtl);
   }
   assert.deepEqual(errors, []);
@@ -179,7 +175,7 @@ test('a home rail\'s "See all" switches to its destination', async () => {
   await movies.click();
   await page.getByRole('heading', { name: AR.movies, exact: true }).waitFor({ timeout: 20_000 });
 
-  await page.getByRole('tab', { name: AR.home }).click();
+  await selectTab(page, AR.home);
   const youtube = page.getByRole('button', { name: AR.seeAllOf(AR.youtube) });
   await youtube.waitFor({ timeout: 20_000 });
   await youtube.click();
@@ -191,7 +187,7 @@ test('a home rail\'s "See all" switches to its destination', async () => {
 
 /** Opens the Movies grid; gives the top of its heading once the page's requests have ended. */
 async function moviesGrid(page: Page, ready?: Locator): Promise<number> {
-  await page.getByRole('tab', { name: AR.movies }).click();
+  await selectTab(page, AR.movies);
   await page.getByText(AR.loadMore, { exact: true }).waitFor({ timeout: 20_000 });
   await ready?.waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');

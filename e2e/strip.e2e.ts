@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LANGS, TEXTS, button, tab, toLanguage, type Lang } from './screen-tour';
+import { LANGS, TEXTS, button, tab, toLanguage, toTab, type Lang } from './screen-tour';
 import { journeys, openApp } from './support';
 
 const j = journeys();
@@ -74,7 +74,7 @@ describe('bottom strip at 412 × 915', () => {
       await selectedInView(page, t.tabs[6]);
 
       // Profile is the last item: with the strip at its end the hint goes.
-      await tab(page, lang, 7).click();
+      await toTab(page, lang, 7);
       await selectedInView(page, t.tabs[7]);
       await page.waitForFunction(() => !document.querySelector('[data-testid="strip-more"]'));
 

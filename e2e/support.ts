@@ -11,7 +11,8 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { textsIn } from '../src/strings';
+import { DESTINATIONS, type DestinationId } from '../src/destinations';
+import { choose, textsIn } from '../src/strings';
 
 /** The app's texts in Arabic, the language it starts in, and in English. */
 export const AR = textsIn(true);
@@ -35,9 +36,32 @@ export const DEMO_USER = {
   name: 'مستخدم تجريبي',
 };
 
+/** The destination of a strip tab, by its label in either language. */
+function destinationOf(label: string): DestinationId {
+  const found = Object.values(DESTINATIONS).find(
+    ({ strip }) => strip && (choose(strip, true) === label || choose(strip, false) === label),
+  );
+  assert.ok(found, `a strip tab is labelled "${label}"`);
+  return found.id;
+}
+
+/** Waits until the main screen's body shows a destination (it follows the strip a moment later). */
+export async function bodyShows(page: Page, destination: DestinationId): Promise<void> {
+  await page.locator(`[data-testid="main-body"][data-destination="${destination}"]`).waitFor();
+}
+
+/**
+ * Taps a strip tab, by its label, and waits for the body to show its destination: the tab is
+ * selected within the tap, and until the body follows, the one before is still on screen.
+ */
+export async function selectTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await bodyShows(page, destinationOf(label));
+}
+
 /** Signs in with the demo account through the profile's dialog, in Arabic (the start language). */
 export async function signInThroughProfile(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: AR.profile }).click();
+  await selectTab(page, AR.profile);
   await page.getByText(AR.signInOrRegister, { exact: true }).click();
   await page.getByLabel(AR.email).fill(DEMO_USER.email);
   await page.getByLabel(AR.password).fill(DEMO_USER.password);

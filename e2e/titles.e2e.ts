@@ -4,13 +4,14 @@ import { describe, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import {
+  anyNumbers,
   APP,
   AR,
   DEMO_USER,
   EN,
-  anyNumbers,
   journeys,
   openApp,
+  selectTab,
   signInThroughProfile,
 } from './support';
 
@@ -104,7 +105,7 @@ describe('titles and playback', () => {
     assert.ok(series, 'the fixtures hold such a series');
 
     const page = await startSignedIn();
-    await page.getByRole('tab', { name: AR.series }).click();
+    await selectTab(page, AR.series);
     await card(page, series.title_ar).click();
     await page.getByText(AR.episodes, { exact: true }).waitFor();
     await page.getByText(AR.allSeasons, { exact: true }).waitFor();
@@ -169,7 +170,7 @@ describe('titles and playback', () => {
     const count = episodes.length;
 
     const page = await start();
-    await page.getByRole('tab', { name: AR.shorts }).click();
+    await selectTab(page, AR.shorts);
     await card(page, short.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
 
@@ -238,7 +239,7 @@ describe('titles and playback', () => {
       return { back: Math.round(fromStart(arrow)), strip: Math.round(width - fromStart(strip)) };
     };
 
-    await page.getByRole('tab', { name: AR.shorts }).click();
+    await selectTab(page, AR.shorts);
     await card(page, short.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).click();
     await page.getByText(`1/${count}`, { exact: true }).waitFor();
@@ -321,7 +322,7 @@ describe('titles and playback', () => {
       }, `the visit of ${last}`);
 
     const page = await start();
-    await page.getByRole('tab', { name: AR.movies }).click();
+    await selectTab(page, AR.movies);
     await reached('/ar/movies', 1);
     await j.control.delete('/__demo/beacons');
 

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBody } from '@/home/home-body';
@@ -155,7 +155,12 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
         {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
         <View style={[styles.fill, frame.rail && styles.beside]}>
           {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-          <View style={[styles.fill, direction.style]} {...direction.web} testID="main-body">
+          <View
+            style={[styles.fill, direction.style]}
+            {...direction.web}
+            {...shownMark(bodyState.tab)}
+            testID="main-body"
+          >
             <BodyFrameProvider value={frame.body}>
               {/* One boundary a destination: a destination whose code is still loading shows
                   the wait, not the one before it, even though the body follows in a transition. */}
@@ -177,6 +182,14 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
     </SafeAreaView>
   );
 });
+
+/**
+ * On the web, the destination the body shows, as data-destination: the strip changes within the
+ * tap and the body a moment later, and the browser tests wait for the body.
+ */
+function shownMark(tab: DestinationId): object {
+  return Platform.OS === 'web' ? { dataSet: { destination: tab } } : {};
+}
 
 /** A phone's window has the strip below the body; a wider one the rail at the body's start. */
 function useShellFrame() {
