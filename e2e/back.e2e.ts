@@ -10,6 +10,11 @@ import { AR, EN, journeys, openApp, selectTab } from './support';
 const j = journeys();
 
 const path = (page: Page) => new URL(page.url()).pathname;
+/** The address follows the screen a frame later: waits a little for it, then says what it is. */
+async function addressIs(page: Page, expected: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 5_000 }).catch(() => {});
+  assert.equal(path(page), expected);
+}
 
 const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, selected: true, exact: true });
@@ -36,19 +41,19 @@ describe('Back on the main screen', () => {
       await selectedTab(page, t.movies).waitFor();
       await selectTab(page, t.series);
       await selectedTab(page, t.series).waitFor();
-      assert.equal(path(page), '/native/series');
+      await addressIs(page, '/native/series');
 
       await page.goBack();
       await selectedTab(page, t.home).waitFor();
       await page.getByText(t.trending, { exact: true }).waitFor();
-      assert.equal(path(page), '/native/');
+      await addressIs(page, '/native/');
 
       // Forward comes back to where Back left, then Home from the strip goes back too.
       await page.goForward();
       await selectedTab(page, t.series).waitFor();
       await selectTab(page, t.home);
       await selectedTab(page, t.home).waitFor();
-      assert.equal(path(page), '/native/');
+      await addressIs(page, '/native/');
 
       await page.goBack();
       await page.waitForURL('about:blank');
@@ -70,6 +75,6 @@ describe('Back on the main screen', () => {
     await selectedTab(page, AR.movies).waitFor();
     await page.goBack();
     await selectedTab(page, AR.home).waitFor();
-    assert.equal(path(page), '/native/');
+    await addressIs(page, '/native/');
   });
 });

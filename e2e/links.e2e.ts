@@ -30,6 +30,13 @@ const card = (page: Page, name: string) =>
   page.getByRole('button', { name: name.trim(), exact: true }).first();
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+/** The address follows the screen a frame later: waits a little for it, then says what it is. */
+async function addressIs(page: Page, expected: string): Promise<void> {
+  await page
+    .waitForURL((url) => url.pathname + url.search === expected, { timeout: 5_000 })
+    .catch(() => {});
+  assert.equal(path(page), expected);
+}
 
 describe('addresses', () => {
   test('Movies, then a title: reload stays on the title, browser Back returns to Movies', async () => {
@@ -37,12 +44,12 @@ describe('addresses', () => {
     const page = await start();
     await selectTab(page, AR.movies);
     await selectedTab(page, AR.movies).waitFor();
-    assert.equal(path(page), '/native/movies');
+    await addressIs(page, '/native/movies');
 
     await card(page, movie.title_ar).click();
     await page.getByText(AR.playNow, { exact: true }).waitFor();
     const details = `/native/title/movie/${movie.id}?from=movies`;
-    assert.equal(path(page), details);
+    await addressIs(page, details);
 
     // A reload has only the address: the screen fetches its title again.
     await page.reload();
@@ -52,12 +59,12 @@ describe('addresses', () => {
       .filter({ visible: true })
       .first()
       .waitFor();
-    assert.equal(path(page), details);
+    await addressIs(page, details);
 
     await page.goBack();
     await selectedTab(page, AR.movies).waitFor();
     await card(page, movie.title_ar).waitFor();
-    assert.equal(path(page), '/native/movies');
+    await addressIs(page, '/native/movies');
     assert.equal(await page.getByText(AR.playNow, { exact: true }).count(), 0);
 
     // Forward again, then the screen's own back control: Movies too, as the address said.
@@ -66,7 +73,7 @@ describe('addresses', () => {
     await page.getByRole('button', { name: AR.back }).first().click();
     await selectedTab(page, AR.movies).waitFor();
     await page.getByText(AR.playNow, { exact: true }).waitFor({ state: 'detached' });
-    assert.equal(path(page), '/native/movies');
+    await addressIs(page, '/native/movies');
   });
 
   test('an address of a destination opens with that destination selected', async () => {
@@ -88,7 +95,7 @@ describe('addresses', () => {
     const page = await start(`${APP}title/person/abc`);
     await page.getByText(AR.trending, { exact: true }).waitFor();
     await selectedTab(page, AR.home).waitFor();
-    assert.equal(path(page), '/native/');
+    await addressIs(page, '/native/');
   });
 
   test('the player: its address names the title only; a reload opens the details and plays nothing until the press', async () => {
@@ -108,7 +115,7 @@ describe('addresses', () => {
     await page.getByText(AR.playNow, { exact: true }).click();
     const frame = page.locator(`iframe[src*="/watch?target_type=movie&target_id=${movie.id}"]`);
     await frame.waitFor();
-    assert.equal(path(page), `/native/play/movie/${movie.id}`);
+    await addressIs(page, `/native/play/movie/${movie.id}`);
 
     const seen = async () =>
       page.evaluate(() => [location.href, JSON.stringify(history.state), document.title]);

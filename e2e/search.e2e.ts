@@ -53,7 +53,7 @@ describe('search', () => {
 
       await typeSearch(page, t, first.title_ar.trim());
       await card(page, title).waitFor();
-      assert.match(page.url(), /\/native\/search\?q=/);
+      await page.waitForURL(/\/native\/search\?q=/);
 
       // A reload keeps the search: the field holds it and its results come again.
       await page.reload();
@@ -71,7 +71,8 @@ describe('search', () => {
       await page.getByRole('button', { name: t.closeSearch, exact: true }).waitFor();
       await page.getByLabel(t.searchHint).press('Escape');
       await page.getByRole('tab', { name: t.home, selected: true }).waitFor();
-      assert.equal(new URL(page.url()).pathname, '/native/');
+      // The address follows the screen a frame later.
+      await page.waitForURL((url) => url.pathname === '/native/');
     });
   }
 });
