@@ -37,6 +37,12 @@ export interface Shift {
 
 export interface LighthouseRun {
   fcp: number;
+  /**
+   * The least time the scripts the page ran before its first paint take to arrive at the preset's
+   * bandwidth. A page that draws nothing before its scripts run cannot paint sooner; a simulated
+   * first paint before it means the simulation took another paint for the page's first.
+   */
+  scriptsArrive: number;
   lcp: number;
   /** What the largest paint was of. */
   lcpElement: string;
@@ -57,6 +63,7 @@ interface Audit {
 
 interface Report {
   runtimeError?: { code?: string; message?: string };
+  configSettings?: { throttling?: { throughputKbps?: number } };
   audits: Record<string, Audit | undefined>;
 }
 
@@ -138,6 +145,19 @@ function shiftOf(item: Record<string, unknown>): Shift {
   };
 }
 
+/** See `LighthouseRun.scriptsArrive`: the bytes of the scripts requested before the observed
+ * first paint, at the simulated bandwidth. */
+function scriptsArrive(report: Report): number {
+  const kbps = report.configSettings?.throttling?.throughputKbps;
+  const observed = num(items(report, 'metrics')[0]?.observedFirstContentfulPaint);
+  if (!kbps || !Number.isFinite(observed)) return NaN;
+  const bytes = items(report, 'network-requests')
+    .filter((item) => item.resourceType === 'Script' && num(item.rendererStartTime) < observed)
+    .reduce((sum, item) => sum + (num(item.transferSize) || 0), 0);
+  // Kilobits per second are bits per millisecond.
+  return (bytes * 8) / kbps;
+}
+
 /** Runs Lighthouse's mobile preset against a page, in a browser of its own with a new profile. */
 export async function lighthouse(url: string): Promise<LighthouseRun> {
   const report = await lighthouseReport(url);
@@ -152,6 +172,7 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
   }
   return {
     fcp: numeric(report, 'first-contentful-paint'),
+    scriptsArrive: scriptsArrive(report),
     lcp: numeric(report, 'largest-contentful-paint'),
     // The breakdown insight lists its table, then the element.
     lcpElement: elementOf(

@@ -107,13 +107,50 @@ function printLighthouse(name: string, runs: LighthouseRun[]): void {
   printShifts(medianRun(runs, (r) => r.cls).shifts);
 }
 
+/**
+ * Lighthouse's simulation sometimes takes the blank page's last paint, drawn as the navigation
+ * starts, for the page's first, and then leaves the scripts out of the page's paints: its first
+ * paint comes before the scripts could have arrived, and the blocking time counts the scripts'
+ * evaluation. It happens to the app and to the floor alike, in about half the runs, so that two
+ * medians may come from different models. Such runs are set aside, and rounds are added until each
+ * page has as many runs of the other kind as the rounds asked for (within a limit).
+ */
+const paintsAfterScripts = (run: LighthouseRun) => !(run.fcp < run.scriptsArrive);
+const EXTRA_ROUNDS = 10;
+
 async function lighthouseFigures(): Promise<Figure[]> {
   const [app, floor] = await Promise.all([site('app'), site('floor')]);
   console.log("  Lighthouse's mobile preset (simulated 4× CPU and slow 4G), performance only");
-  const results = await alternate<LighthouseRun>([
+  const variants = [
     { name: 'app', run: () => lighthouse(pageOf('app', app)) },
     { name: 'floor', run: () => lighthouse(pageOf('floor', floor)) },
-  ]);
+  ];
+  const all = await alternate<LighthouseRun>(variants);
+  const wanted = all.app.length;
+  const short = () => variants.some((v) => all[v.name].filter(paintsAfterScripts).length < wanted);
+  for (let extra = 1; extra <= EXTRA_ROUNDS && short(); extra++) {
+    process.stdout.write(`  extra round ${extra}:`);
+    for (const variant of variants) {
+      if (all[variant.name].filter(paintsAfterScripts).length >= wanted) continue;
+      process.stdout.write(` ${variant.name}`);
+      all[variant.name].push(await variant.run());
+    }
+    process.stdout.write('\n');
+  }
+  const results: Record<string, LighthouseRun[]> = {};
+  for (const variant of variants) {
+    const runs = all[variant.name];
+    const aside = runs.filter((run) => !paintsAfterScripts(run));
+    results[variant.name] = runs.filter(paintsAfterScripts).slice(0, wanted);
+    if (aside.length > 0) {
+      console.log(
+        `  ${variant.name}: ${aside.length} of ${runs.length} runs set aside, their first paint (${list(aside.map((r) => r.fcp))} ms) before their scripts could arrive (${list(aside.map((r) => r.scriptsArrive))} ms); their blocking times ${list(aside.map((r) => r.tbt))}, largest paints ${list(aside.map((r) => r.lcp))}`,
+      );
+    }
+    if (results[variant.name].length === 0) {
+      throw new Error(`no run of ${variant.name} painted after its scripts could arrive`);
+    }
+  }
   printLighthouse('app', results.app);
   printLighthouse('floor (reference + one home request + one rail of expo-image)', results.floor);
 
