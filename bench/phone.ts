@@ -111,7 +111,7 @@ function printLighthouse(name: string, runs: LighthouseRun[]): void {
  * Lighthouse's simulation sometimes takes the blank page's last paint, drawn as the navigation
  * starts, for the page's first, and then leaves the scripts out of the page's paints: its first
  * paint comes before the scripts could have arrived, and the blocking time counts the scripts'
- * evaluation. It happens to the app and to the floor alike, in about half the runs, so that two
+ * evaluation. It happens to the app and to the floor alike, in many runs, so that two
  * medians may come from different models. Such runs are set aside, and rounds are added until each
  * page has as many runs of the other kind as the rounds asked for (within a limit).
  */

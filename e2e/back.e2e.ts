@@ -1,20 +1,12 @@
 // The browser's Back on the main screen, as a phone's back button: from any destination it
 // returns home, from the home it leaves the app; over a pushed screen it closes that screen.
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, EN, journeys, openApp, selectTab } from './support';
+import { addressIs, AR, EN, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
-
-const path = (page: Page) => new URL(page.url()).pathname;
-/** The address follows the screen a frame later: waits a little for it, then says what it is. */
-async function addressIs(page: Page, expected: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === expected, { timeout: 5_000 }).catch(() => {});
-  assert.equal(path(page), expected);
-}
 
 const selectedTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, selected: true, exact: true });

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP, AR, journeys, openApp, selectTab, signInThroughProfile } from './support';
+import { addressIs, APP, AR, journeys, openApp, selectTab, signInThroughProfile } from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 
@@ -28,15 +28,6 @@ const selectedTab = (page: Page, name: string) =>
 
 const card = (page: Page, name: string) =>
   page.getByRole('button', { name: name.trim(), exact: true }).first();
-
-const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
-/** The address follows the screen a frame later: waits a little for it, then says what it is. */
-async function addressIs(page: Page, expected: string): Promise<void> {
-  await page
-    .waitForURL((url) => url.pathname + url.search === expected, { timeout: 5_000 })
-    .catch(() => {});
-  assert.equal(path(page), expected);
-}
 
 describe('addresses', () => {
   test('Movies, then a title: reload stays on the title, browser Back returns to Movies', async () => {

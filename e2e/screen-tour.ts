@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
 
-import { anyNumbers, bodyShows, DEMO_USER } from './support';
+import { anyNumbers, DEMO_USER, selectTab } from './support';
 import { DESTINATIONS, STRIP } from '../src/destinations';
 import { choose, textsIn } from '../src/strings';
 
@@ -126,9 +126,8 @@ export function tab(page: Page, lang: Lang, index: number): Locator {
 }
 
 /** Taps a strip tab and waits for the body to show its destination. */
-export async function toTab(page: Page, lang: Lang, index: number): Promise<void> {
-  await tab(page, lang, index).click();
-  await bodyShows(page, STRIP[index]);
+export function toTab(page: Page, lang: Lang, index: number): Promise<void> {
+  return selectTab(page, TEXTS[lang].tabs[index]);
 }
 
 export const SCREENSHOTS = path.resolve('screenshots');

@@ -46,7 +46,7 @@ function destinationOf(label: string): DestinationId {
 }
 
 /** Waits until the main screen's body shows a destination (it follows the strip a moment later). */
-export async function bodyShows(page: Page, destination: DestinationId): Promise<void> {
+async function bodyShows(page: Page, destination: DestinationId): Promise<void> {
   await page.locator(`[data-testid="main-body"][data-destination="${destination}"]`).waitFor();
 }
 
@@ -57,6 +57,16 @@ export async function bodyShows(page: Page, destination: DestinationId): Promise
 export async function selectTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label, exact: true }).click();
   await bodyShows(page, destinationOf(label));
+}
+
+/**
+ * The address's path and query, once it is `expected`: the address follows the screen a frame
+ * later, so it gets a moment, then the assertion says what it is.
+ */
+export async function addressIs(page: Page, expected: string): Promise<void> {
+  const address = (url: URL) => url.pathname + url.search;
+  await page.waitForURL((url) => address(url) === expected, { timeout: 5_000 }).catch(() => {});
+  assert.equal(address(new URL(page.url())), expected);
 }
 
 /** Signs in with the demo account through the profile's dialog, in Arabic (the start language). */
