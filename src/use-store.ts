@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** What a view binds to: a controller's snapshot and the way to hear of a new one. */
 export interface Bindable<S> {
@@ -9,6 +9,24 @@ export interface Bindable<S> {
 /** Binds a view to a controller: the view redraws with each new snapshot. */
 export function useStore<S>(store: Bindable<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
+
+/**
+ * Like `useStore`, for a view whose news is not the answer to a tap (an answer that arrives, a part
+ * drawn later): each new snapshot is drawn in a transition, in slices that let input through,
+ * rather than at once in one task. `useStore` would draw it at once, even inside a transition.
+ */
+export function useStoreInTransition<S>(store: Bindable<S>): S {
+  const [shown, setShown] = useState(() => ({ store, snapshot: store.getSnapshot() }));
+  useEffect(() => {
+    const show = () => setShown({ store, snapshot: store.getSnapshot() });
+    // What changed between the first draw and now is drawn at once: it was due already.
+    if (store.getSnapshot() !== shown.snapshot) show();
+    return store.subscribe(() => startTransition(show));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new store subscribes anew
+  }, [store]);
+  // A view given another store shows that store's snapshot from its first draw.
+  return shown.store === store ? shown.snapshot : store.getSnapshot();
 }
 
 /**

@@ -9,7 +9,7 @@ import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
 import { text } from '@/strings';
 import { SPACE } from '@/theme';
-import { useCommitted, useStore } from '@/use-store';
+import { useCommitted, useStoreInTransition } from '@/use-store';
 
 export interface LumavenBannerAdProps {
   api: LumavenApi;
@@ -50,7 +50,7 @@ export function LumavenBannerAd({
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
-  const { content, loading } = useStore(controller);
+  const { content, loading } = useStoreInTransition(controller);
   const [broken, setBroken] = useState(false);
   const [base] = useState(() => `${site}/`);
   const source = useMemo(

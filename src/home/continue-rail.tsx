@@ -10,7 +10,7 @@ import { text } from '@/strings';
 import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { ICON_TARGET } from '@/ui/layout/touch';
-import { useStore } from '@/use-store';
+import { useStoreInTransition } from '@/use-store';
 
 const CARD_WIDTH = 142;
 const POSTER_HEIGHT = 200;
@@ -95,7 +95,7 @@ export function ContinueRail(props: {
   onResume: (item: ContinueItem) => void;
 }) {
   const { watching, arabic, onResume } = props;
-  const state = useStore(watching);
+  const state = useStoreInTransition(watching);
   const items = useMemo(() => (state.ready ? watching.continueItems() : []), [watching, state]);
   if (items.length === 0) return null;
   return (

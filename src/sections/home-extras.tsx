@@ -16,7 +16,7 @@ import type { DestinationId } from '@/destinations';
 import { afterIdle, afterPaint, type SavedAnswers } from '@/platform';
 import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
-import { useCommitted, useStore } from '@/use-store';
+import { useCommitted, useStoreInTransition } from '@/use-store';
 import { Loading } from '@/ui/loading';
 
 export interface HomeExtrasProps {
@@ -60,7 +60,7 @@ export function HomeExtras(props: HomeExtrasProps) {
   );
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
-  const state = useStore(controller);
+  const state = useStoreInTransition(controller);
 
   const rail = { arabic, onSeeAll };
   const posters = (
