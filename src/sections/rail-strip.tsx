@@ -9,11 +9,14 @@ import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { startText } from '@/ui/layout/direction';
+import { skipWhileOffscreen } from '@/ui/layout/offscreen';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const GAP = 12;
+/** The heading over a strip, "See all" included, as a phone-sized window draws it. */
+const RAIL_HEADING_HEIGHT = 64;
 
 /** How much room each tile of a strip takes. */
 export interface TileSize {
@@ -33,11 +36,14 @@ export interface ExtrasRailProps<T> extends TileSize {
   testID: string;
 }
 
-/** A heading with "See all" over a strip of tiles; a rail with nothing in it is left out. */
+/**
+ * A heading with "See all" over a strip of tiles; a rail with nothing in it is left out. The
+ * extras lie below the first screen: the browser lays one out as it nears the window.
+ */
 export function ExtrasRail<T>(props: ExtrasRailProps<T>) {
   if (props.data.length === 0) return null;
   return (
-    <View>
+    <View style={skipWhileOffscreen(props.height + RAIL_HEADING_HEIGHT)}>
       <RailHeading {...props} />
       <Strip {...props} />
     </View>
