@@ -25,6 +25,7 @@ import {
   openApp,
   selectTab,
   SITE,
+  until,
 } from './support';
 
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
@@ -52,6 +53,12 @@ async function site<T>(path: string): Promise<T> {
   const answer = await control.get(path);
   assert.ok(answer.ok(), `${path}: ${answer.status()}`);
   return (await answer.json()) as T;
+}
+
+/** Whether a visit of a page under `path` has reached the analytics. */
+async function visited(path: string): Promise<boolean> {
+  const { beacons } = await site<{ beacons: { page: string }[] }>('/__demo/beacons');
+  return beacons.some((b) => new URL(b.page).pathname.startsWith(path));
 }
 
 const offSite = (url: string) => {
@@ -214,6 +221,9 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
 
     await card(page, movie.title_ar).click();
     await text(page, AR.moreFromCategory).waitFor();
+    // The pixel replays only the latest of the visits that waited for a quiet moment: the details'
+    // own visit has reached the analytics before the player's comes.
+    await until(() => visited('/ar/movie/'), 'a visit of /ar/movie/');
     await text(page, AR.playNow).click();
     await playsSignedIn(page);
     await seen.sweep('movie playing');

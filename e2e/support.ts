@@ -69,6 +69,15 @@ export async function addressIs(page: Page, expected: string): Promise<void> {
   assert.equal(address(new URL(page.url())), expected);
 }
 
+/** Waits, up to 10 s, for `check` to hold; then fails naming `what`. */
+export async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
 /** Signs in with the demo account through the profile's dialog, in Arabic (the start language). */
 export async function signInThroughProfile(page: Page): Promise<void> {
   await selectTab(page, AR.profile);

@@ -13,6 +13,7 @@ import {
   openApp,
   selectTab,
   signInThroughProfile,
+  until,
 } from './support';
 
 const j = journeys();
@@ -62,14 +63,6 @@ async function playerFrame(page: Page, query: string): Promise<Frame> {
 
 async function videoState(frame: Frame): Promise<string> {
   return frame.evaluate(() => String((window as { __demoVideoState?: string }).__demoVideoState));
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 /** A short series of the first grid page with three episodes or more, and those episodes. */
