@@ -46,8 +46,8 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen, cardsLater
           style={styles.strip}
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={Gap}
-          // Half a window ahead on each side: on a phone the first four cards fill it, so the rail
-          // adds none once drawn (each batch more is a long task of its own) until it is scrolled.
+          // Half a window ahead on each side: on a phone the first four fill it, so a rail adds no
+          // cards once drawn (each batch more is a long task of its own) until it is scrolled.
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={2}

@@ -104,8 +104,8 @@ function Strip<T>(
         testID={props.testID}
         contentContainerStyle={styles.stripContent}
         ItemSeparatorComponent={Gap}
-        // Half a window ahead on each side, not a whole one: fewer tiles drawn before the strip is
-        // scrolled, each batch more being a long task of its own.
+        // Half a window ahead on each side: on a phone the first four fill it, so a rail adds no
+        // cards once drawn (each batch more is a long task of its own) until it is scrolled.
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={2}
