@@ -46,11 +46,9 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen, cardsLater
           style={styles.strip}
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={Gap}
-          // Half a window ahead on each side: on a phone the first four fill it, so a rail adds no
-          // cards once drawn (each batch more is a long task of its own) until it is scrolled.
           initialNumToRender={4}
           maxToRenderPerBatch={4}
-          windowSize={2}
+          windowSize={3}
           getItemLayout={(_, index) => ({
             length: RAIL_CARD_WIDTH + GAP,
             offset: (RAIL_CARD_WIDTH + GAP) * index,

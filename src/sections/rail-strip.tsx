@@ -104,11 +104,9 @@ function Strip<T>(
         testID={props.testID}
         contentContainerStyle={styles.stripContent}
         ItemSeparatorComponent={Gap}
-        // Half a window ahead on each side: on a phone the first four fill it, so a rail adds no
-        // cards once drawn (each batch more is a long task of its own) until it is scrolled.
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={2}
+        windowSize={3}
         getItemLayout={(_, index) => ({
           length: tileWidth + GAP,
           offset: (tileWidth + GAP) * index,
