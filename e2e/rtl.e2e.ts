@@ -15,6 +15,7 @@ import {
   toLanguage,
   tourData,
   visible,
+  LANGS,
   type Lang,
   type TourData,
   toTab,
@@ -250,4 +251,39 @@ test('Arabic starts every row at the right and English at the left; the switch k
   }
   console.log(JSON.stringify(measured, null, 1));
   assert.deepEqual(wrong, [], 'each row starts at its inset from the reading side');
+});
+
+test('a home rail scrolled to its end draws its last card, right to left as left to right', async () => {
+  const trending = data.home.trending;
+  assert.ok(trending.length >= 12, 'the rail is longer than a few windows');
+  for (const lang of LANGS) {
+    j.app = await openApp(j.browser);
+    const { page } = j.app;
+    await toLanguage(page, lang);
+    const first = visible(page.getByText(titleOf(trending[0], lang), { exact: true })).first();
+    await first.waitFor();
+    const last = titleOf(trending[trending.length - 1], lang);
+    // The rail's own scroller: the nearest box around its first card that scrolls sideways.
+    const rail = await first.evaluateHandle((card) => {
+      let box: HTMLElement | null = card as HTMLElement;
+      while (box && box.scrollWidth <= box.clientWidth + 1) box = box.parentElement;
+      return box;
+    });
+    // Step by step towards the end, as a swipe goes: the list draws what it comes to.
+    for (let step = 0; step < 40; step++) {
+      const atEnd = await rail.evaluate((box, rtl) => {
+        const el = box as HTMLElement;
+        el.scrollBy({ left: rtl ? -300 : 300 });
+        return Math.abs(el.scrollLeft) + el.clientWidth >= el.scrollWidth - 1;
+      }, lang === 'ar');
+      await page.waitForTimeout(120);
+      if (atEnd) break;
+    }
+    await visible(page.getByText(last, { exact: true }))
+      .first()
+      .waitFor({ timeout: 5_000 });
+    assert.deepEqual(j.app.errors, [], 'no uncaught errors in the page');
+    await j.app.context.close();
+    j.app = undefined;
+  }
 });

@@ -6,6 +6,7 @@ import type { Media } from '@/api';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
+import { railScroll } from '@/ui/layout/rail-scroll';
 
 export const RAIL_CARD_WIDTH = 142;
 const GAP = 13;
@@ -46,6 +47,7 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen, cardsLater
           style={styles.strip}
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={Gap}
+          renderScrollComponent={railScroll(arabic)}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={3}

@@ -10,6 +10,7 @@ import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { startText } from '@/ui/layout/direction';
 import { skipWhileOffscreen } from '@/ui/layout/offscreen';
+import { railScroll } from '@/ui/layout/rail-scroll';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -104,6 +105,7 @@ function Strip<T>(
         testID={props.testID}
         contentContainerStyle={styles.stripContent}
         ItemSeparatorComponent={Gap}
+        renderScrollComponent={railScroll(props.arabic)}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={3}
