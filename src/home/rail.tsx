@@ -48,9 +48,11 @@ export const Rail = memo(function Rail({ title, list, arabic, onOpen, cardsLater
           contentContainerStyle={styles.content}
           ItemSeparatorComponent={Gap}
           renderScrollComponent={railScroll(arabic)}
+          // Half a window ahead on each side: on a phone the first four cards fill it, so the rail
+          // adds none once drawn (each batch more is a long task of its own) until it is scrolled.
           initialNumToRender={4}
           maxToRenderPerBatch={4}
-          windowSize={3}
+          windowSize={2}
           getItemLayout={(_, index) => ({
             length: RAIL_CARD_WIDTH + GAP,
             offset: (RAIL_CARD_WIDTH + GAP) * index,

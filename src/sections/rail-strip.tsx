@@ -106,9 +106,11 @@ function Strip<T>(
         contentContainerStyle={styles.stripContent}
         ItemSeparatorComponent={Gap}
         renderScrollComponent={railScroll(props.arabic)}
+        // Half a window ahead on each side, not a whole one: fewer tiles drawn before the strip is
+        // scrolled, each batch more being a long task of its own.
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        windowSize={2}
         getItemLayout={(_, index) => ({
           length: tileWidth + GAP,
           offset: (tileWidth + GAP) * index,
