@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { THEME_COLORS_FILE, seedArgb, themeColorsSource } from '../scripts/make-theme-colors';
-import { ACCENT, PAGE, theme } from './theme';
+import { ACCENT, PAGE, WEB_FONT_STACK, theme } from './theme';
 import { DARK_SCHEME, SCHEME_SEED } from './theme-colors';
 
 describe('the generated colour scheme', () => {
@@ -37,4 +37,14 @@ test('no app file loads the generator at run time', () => {
     readFileSync(path.join(__dirname, file), 'utf8').includes('material-color-utilities'),
   );
   expect(loaders).toEqual([]);
+});
+
+test("react-native-web's System font is the web theme's stack, in both of its builds", () => {
+  // Paper's web text takes the theme's stack and every other text react-native-web's "System": one
+  // patched without the other would bring the lookups back for half the page.
+  const compiler = path.join('exports', 'StyleSheet', 'compiler', 'createReactDOMStyle.js');
+  const dist = path.join(__dirname, '..', 'node_modules', 'react-native-web', 'dist');
+  for (const file of [path.join(dist, compiler), path.join(dist, 'cjs', compiler)]) {
+    expect(readFileSync(file, 'utf8')).toContain(`var SYSTEM_FONT_STACK = '${WEB_FONT_STACK}';`);
+  }
 });

@@ -1,4 +1,5 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { DARK_SCHEME } from './theme-colors';
 
@@ -65,11 +66,26 @@ export const MATCH_RED = '#E53935';
  */
 export const SPACE = { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 } as const;
 
+/**
+ * The web build's text faces; phones keep their system's. First, by name, the faces Linux gives
+ * Latin and Arabic text: Liberation Sans is its usual Helvetica and Arial, and DejaVu Sans the face it
+ * finds for Arabic letters. Without them, for every size and weight of text, the browser there
+ * looked up each name of the stack the system lacks and then searched its fonts for the Arabic
+ * letters: most of the home's first layout. Other systems seldom have them and go on to their own
+ * interface face. react-native-web's "System" is patched to the same stack.
+ */
+export const WEB_FONT_STACK =
+  '"Liberation Sans","DejaVu Sans",-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
 function buildTheme(): MD3Theme {
   // Generated from ACCENT by scripts/make-theme-colors.ts, so that no generator runs at start.
   const scheme = DARK_SCHEME;
   return {
     ...MD3DarkTheme,
+    fonts:
+      Platform.OS === 'web'
+        ? configureFonts({ config: { fontFamily: WEB_FONT_STACK } })
+        : MD3DarkTheme.fonts,
     dark: true,
     mode: 'exact',
     colors: {
