@@ -20,6 +20,8 @@ export const APP_INPUTS = [
   'patches',
   'babel.config.js',
   'metro.config.js',
+  // The page the bundle is served in.
+  'public',
 ];
 
 function walk(entry: string, hash: ReturnType<typeof createHash>): void {

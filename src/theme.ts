@@ -72,7 +72,9 @@ export const SPACE = { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 } as const;
  * finds for Arabic letters. Without them, for every size and weight of text, the browser there
  * looked up each name of the stack the system lacks and then searched its fonts for the Arabic
  * letters: most of the home's first layout. Other systems seldom have them and go on to their own
- * interface face. react-native-web's "System" is patched to the same stack.
+ * interface face. react-native-web's "System" is patched to the same stack, and public/index.html
+ * names the two as faces of the page, found once rather than at every size. Bold Arabic text is
+ * drawn in DejaVu Sans Bold, where the search gave the regular face thickened.
  */
 export const WEB_FONT_STACK =
   '"Liberation Sans","DejaVu Sans",-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
