@@ -2,7 +2,12 @@
 // not at start: the parser is one of the biggest parts of the bundle.
 // The front page is read with a real HTML parser (parse5), so only scripts a browser would run
 // are replayed: not text in comments, templates, text areas, titles or attribute values.
-import { html as htmlNames, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import {
+  Parser,
+  html as htmlNames,
+  type DefaultTreeAdapterMap,
+  type DefaultTreeAdapterTypes,
+} from 'parse5';
 
 /** The analytics services whose tags are replayed, in this order. */
 const MARKER_PATTERN = new RegExp(
@@ -62,7 +67,49 @@ function runsAsJavaScript(type: string | null): boolean {
  * another script's text) do not.
  */
 export function trackingScriptTags(html: string): string[] {
-  const document = parse(html, { sourceCodeLocationInfo: true, scriptingEnabled: true });
+  const reading = readTrackingScriptTags(html, Infinity);
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * How much of the page one slice of `readTrackingScriptTags` reads: on a phone the parser runs on
+ * the JavaScript thread, and a tap must not wait for a whole page. The first slices also pay for
+ * the parser's code running for the first time: in a browser slowed to a phone's speed, the demo
+ * site's front page (8 KB) and the parser's loading were one task of about 200 ms, and are now tasks
+ * of 40 ms at most.
+ */
+export const SLICE_CHARS = 1024;
+
+/**
+ * `trackingScriptTags`, a slice of the page at a time: each `next()` reads about `sliceChars`
+ * more, the last one returns the tags. The parser is fed the page in pieces, as it is fed a page
+ * still arriving, so the tree and the offsets are those of one reading.
+ */
+export function* readTrackingScriptTags(
+  html: string,
+  sliceChars = SLICE_CHARS,
+): Generator<void, string[], void> {
+  const parser = new Parser<DefaultTreeAdapterMap>({
+    sourceCodeLocationInfo: true,
+    scriptingEnabled: true,
+  });
+  let at = 0;
+  for (;;) {
+    // The parser holds back what a piece ends inside (half a character, a line end, a tag).
+    const end = Math.min(html.length, at + Math.max(1, sliceChars));
+    const last = end >= html.length;
+    parser.tokenizer.write(html.slice(at, end), last);
+    at = end;
+    if (last) break;
+    yield;
+  }
+  return scriptTagsOf(parser.document, html);
+}
+
+function scriptTagsOf(document: DefaultTreeAdapterTypes.Document, html: string): string[] {
   const found: { start: number; end: number; closed: boolean }[] = [];
   // An explicit stack: a deeply nested page must not exhaust the phone's call stack. A template's
   // childNodes are empty (its contents hang off `content`), so those are never visited.

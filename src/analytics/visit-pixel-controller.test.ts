@@ -10,6 +10,7 @@ import {
   type PixelFetch,
   type PixelResponse,
 } from './visit-pixel-controller';
+import { SLICE_CHARS } from './script-tags';
 import { visitDocument } from './visit-rules';
 
 const SITE = 'https://lumaven.example';
@@ -138,33 +139,82 @@ describe('VisitPixelController behind the first screen', () => {
   });
 });
 
+/** Idle moments that come only when the test lets them, one or all. */
+function idleMoments() {
+  const waiting: (() => void)[] = [];
+  return {
+    idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    pending: () => waiting.length,
+    /** Lets the moments asked for so far come. */
+    one: () => waiting.splice(0).forEach((resolve) => resolve()),
+  };
+}
+
 describe('VisitPixelController at idle moments', () => {
-  it('loads a visit only at the next idle moment, and only the latest of those that waited', async () => {
-    const idles: (() => void)[] = [];
-    const p = pixel(undefined, () => new Promise<void>((resolve) => idles.push(resolve)));
+  /** Lets idle moments come until nothing waits for one; how many came. */
+  async function allIdle(moments: ReturnType<typeof idleMoments>, settle: () => Promise<unknown>) {
+    let count = 0;
+    while (moments.pending() > 0) {
+      count += moments.pending();
+      moments.one();
+      await settle();
+    }
+    return count;
+  }
+
+  it('loads a visit only at an idle moment, and only the latest of those that waited', async () => {
+    const moments = idleMoments();
+    const p = pixel(undefined, moments.idle);
     p.controller.start();
     p.fetches[0].resolve(answer(FRONT_PAGE));
     await p.settle();
-    // The front page is read, but the visit waits for the thread to be idle.
+    // The front page has come, but its reading and the visit wait for the thread to be idle.
     expect(p.loads).toEqual([]);
-    expect(idles).toHaveLength(1);
+    expect(moments.pending()).toBe(1);
     await p.visit('/ar/movies');
     await p.visit('/ar/series');
-    idles.forEach((idle) => idle());
-    await p.settle();
+    expect(p.loads).toEqual([]);
+    await allIdle(moments, p.settle);
     expect(p.loads).toEqual([loadOf('/ar/series')]);
   });
 
-  it('a pixel gone while its visit waited loads nothing', async () => {
-    const idles: (() => void)[] = [];
-    const p = pixel(undefined, () => new Promise<void>((resolve) => idles.push(resolve)));
+  it('reads a long front page a slice at a time, each slice at an idle moment of its own', async () => {
+    const filler = `<p>${'x'.repeat(3 * SLICE_CHARS)}</p>`;
+    const page = `<html><head></head><body>${filler}${TAG}</body></html>`;
+    const slices = Math.ceil(page.length / SLICE_CHARS);
+    expect(slices).toBe(4);
+    const moments = idleMoments();
+    const p = pixel(undefined, moments.idle);
     p.controller.start();
-    p.fetches[0].resolve(answer(FRONT_PAGE));
+    p.fetches[0].resolve(answer(page));
     await p.settle();
-    p.controller.dispose();
-    idles.forEach((idle) => idle());
-    await p.settle();
-    expect(p.loads).toEqual([]);
+    // One moment for each slice, then one for the visit's load: never two in one moment.
+    for (let moment = 1; moment <= slices; moment++) {
+      expect(moments.pending()).toBe(1);
+      moments.one();
+      await p.settle();
+      expect(p.loads).toEqual([]);
+    }
+    expect(await allIdle(moments, p.settle)).toBe(1);
+    expect(p.loads).toEqual([loadOf('/')]);
+  });
+
+  it('a pixel gone while it reads the front page, or while its visit waits, loads nothing', async () => {
+    for (const goneAfter of [1, 2]) {
+      const moments = idleMoments();
+      const p = pixel(undefined, moments.idle);
+      p.controller.start();
+      p.fetches[0].resolve(answer(FRONT_PAGE));
+      await p.settle();
+      for (let moment = 1; moment < goneAfter; moment++) {
+        moments.one();
+        await p.settle();
+      }
+      p.controller.dispose();
+      // It asks for no moment more than the one it was waiting for.
+      expect(await allIdle(moments, p.settle)).toBe(1);
+      expect(p.loads).toEqual([]);
+    }
   });
 });
 

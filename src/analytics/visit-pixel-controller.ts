@@ -196,10 +196,23 @@ export class VisitPixelController {
       // Not logged; scriptsAt stays, so the next visit fetches again.
       if (page.status !== 200) return;
       // The parser comes with the first page it reads; a failed load is a failure like any other.
-      const { trackingScriptTags } = await import('./script-tags');
+      const { readTrackingScriptTags } = await import('./script-tags');
       // A page cut at the limit may end inside a character; the tags before it still count.
       const bytes = page.cut ? trimCutUtf8(page.bytes, page.contentType) : page.bytes;
-      this.scripts = trackingScriptTags(decodeHtml(bytes, page.contentType));
+      // Loading the parser and reading the page, a slice at a time, each wait for an idle moment:
+      // one task of it all would hold a tap back.
+      const reading = readTrackingScriptTags(decodeHtml(bytes, page.contentType));
+      const idle = this.deps.idle ?? (() => Promise.resolve());
+      for (;;) {
+        await idle();
+        // A pixel gone meanwhile reads no further.
+        if (this.closed) return;
+        const step = reading.next();
+        if (step.done) {
+          this.scripts = step.value;
+          break;
+        }
+      }
       this.scriptsAt = this.deps.timers.now();
     } catch (error) {
       this.deps.log(`LUMAVEN tracking scripts unavailable: ${describe(error)}`);

@@ -13,11 +13,29 @@ import {
   visitAddress,
   visitDocument,
 } from './visit-rules';
-import { trackingScriptTags } from './script-tags';
+import { SLICE_CHARS, readTrackingScriptTags, trackingScriptTags } from './script-tags';
 
 const SITE = 'https://lumaven.example';
 
-describe('trackingScriptTags', () => {
+/** Every step of a sliced reading, to its end. */
+function readToEnd(reading: Generator<void, string[], void>): string[] {
+  for (;;) {
+    const step = reading.next();
+    if (step.done) return step.value;
+  }
+}
+
+// Three characters cut every tag, attribute and comment somewhere; a page of a megabyte is read
+// in the phone's slices.
+const READERS: [string, (html: string) => string[]][] = [
+  ['the page whole', trackingScriptTags],
+  [
+    'the page in slices',
+    (html) => readToEnd(readTrackingScriptTags(html, html.length > 100_000 ? SLICE_CHARS : 3)),
+  ],
+];
+
+describe.each(READERS)('trackingScriptTags, %s', (_reader, trackingScriptTags) => {
   const gtm =
     '<script>(function(w,d,s,l,i){w[l]=w[l]||[];var f=d.getElementsByTagName(s)[0],' +
     "j=d.createElement(s);j.async=true;j.src='https://www.googletagmanager.com/gtm.js?id='+i;" +
@@ -167,6 +185,28 @@ describe('trackingScriptTags', () => {
       '</div>'.repeat(depth);
     expect(page.length).toBeGreaterThan(1_000_000);
     expect(trackingScriptTags(page)).toEqual([gtm]);
+  });
+});
+
+describe('readTrackingScriptTags', () => {
+  it('reads a character beyond the first plane, or a line end, cut by the end of a slice', () => {
+    const tag = '<script>gtag("🎬 مرحبا 😀");</script>';
+    const page = `<p>x</p>\r\n${tag}<p>y</p>`;
+    for (let slice = 1; slice <= 12; slice++) {
+      expect(readToEnd(readTrackingScriptTags(page, slice))).toEqual([tag]);
+    }
+  });
+
+  it('reads a page in as many slices as it has, and an empty page in one', () => {
+    const count = (html: string, slice: number) => {
+      const reading = readTrackingScriptTags(html, slice);
+      let steps = 1;
+      while (!reading.next().done) steps += 1;
+      return steps;
+    };
+    expect(count('x'.repeat(10), 4)).toBe(3);
+    expect(count('x'.repeat(8), 4)).toBe(2);
+    expect(count('', 4)).toBe(1);
   });
 });
 
