@@ -199,7 +199,7 @@ export class VisitPixelController {
       const { readTrackingScriptTags } = await import('./script-tags');
       // A page cut at the limit may end inside a character; the tags before it still count.
       const bytes = page.cut ? trimCutUtf8(page.bytes, page.contentType) : page.bytes;
-      // Loading the parser and reading the page, a slice at a time, each wait for an idle moment:
+      // The parser's loading and each slice of the page are done at idle moments of their own:
       // one task of it all would hold a tap back.
       const reading = readTrackingScriptTags(decodeHtml(bytes, page.contentType));
       const idle = this.deps.idle ?? (() => Promise.resolve());
