@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
 
@@ -14,6 +15,9 @@ export function main(): void {
   installFocusRing();
   // Before React mounts, so that the home request is on its way during the first render.
   const started = startShell();
+  // Asked for once, before the first render: an icon drawn before its font is known asks for it
+  // on its own and draws again when it comes, every icon of the first screen in one more task.
+  MaterialIcons.loadFont().catch(() => {});
   const drawable = firstDraw(started.shell, systemTimers);
   let ready = false;
   void drawable.then(() => (ready = true));
