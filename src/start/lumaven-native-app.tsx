@@ -74,6 +74,7 @@ function defaultDeps(): ShellDeps {
     navigator: createShellNavigator(),
     siteToken: { clear: siteTokenSweep.request },
     watchStorage: openWatchStorage(),
+    idle: afterIdle,
   };
 }
 

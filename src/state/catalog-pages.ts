@@ -29,19 +29,24 @@ export class CatalogPages {
   private firstHome: Promise<HomeRails> | undefined;
   private readonly prefetch: (urls: readonly string[]) => void;
   private readonly timers: Timers;
+  private readonly idle: () => Promise<void>;
   /** The number of the latest home load: an earlier one's answers are dropped. */
   private homeLoad = 0;
   private slowTimer: unknown;
 
   constructor(
     private readonly shell: ShellState,
-    deps: Pick<ShellDeps, 'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers'>,
+    deps: Pick<
+      ShellDeps,
+      'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers' | 'idle'
+    >,
   ) {
     this.api = deps.api;
     this.timers = deps.timers;
     this.saved = deps.savedAnswers;
     this.firstHome = deps.firstHome;
     this.prefetch = deps.prefetchPictures ?? (() => {});
+    this.idle = deps.idle ?? (() => Promise.resolve());
   }
 
   /** The kept home, read once at start while the preferences are read, for the first load. */
@@ -99,7 +104,9 @@ export class CatalogPages {
     }
     const outcome = await asked;
     if ('rails' in outcome) {
-      if (saved) void saveHome(saved, outcome.rails);
+      // Kept for the next start at a quiet moment: writing the answer out is long work, and the
+      // first screen, drawn from it, comes first.
+      if (saved) void this.idle().then(() => saveHome(saved, outcome.rails));
       if (!current()) return;
       timers.clearTimeout(this.slowTimer);
       const { homeSaved, homeRails } = shell.state;

@@ -50,7 +50,10 @@ function device() {
   const secure = new MemorySecureStore();
   const clock = { now: T0 };
   const saved = new TextSavedAnswers(text, () => clock.now);
-  const start = (prefetchPictures?: (urls: readonly string[]) => void) => {
+  const start = (
+    prefetchPictures?: (urls: readonly string[]) => void,
+    idle?: () => Promise<void>,
+  ) => {
     const site = gatedSite();
     sites.push(site);
     const shell = new ShellController({
@@ -61,6 +64,7 @@ function device() {
       savedAnswers: saved,
       timers: systemTimers,
       visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+      idle,
     });
     return { shell, site, state: () => shell.getSnapshot() };
   };
@@ -115,6 +119,27 @@ test('the kept home is drawn before the site answers, then the answer replaces i
   const next = phone.start();
   await flush();
   expect(ids(next.state().homeRails)).toEqual(IDS_B);
+});
+
+test('the home answer is drawn first and kept at the next idle moment', async () => {
+  const phone = device();
+  const moments: (() => void)[] = [];
+  const idle = () => new Promise<void>((resolve) => moments.push(resolve));
+  const { shell, site, state } = phone.start(undefined, idle);
+  await flush();
+  await site.answer('/api/v1/home', HOME_A);
+  await shell.started;
+  expect(ids(state().homeRails)).toEqual(IDS_A);
+  expect(phone.text.data.has(KEPT_KEY)).toBe(false);
+  expect(moments).toHaveLength(1);
+
+  moments.shift()!();
+  await flush();
+  expect(phone.text.data.has(KEPT_KEY)).toBe(true);
+  // The next start draws it before its site answers.
+  const next = phone.start();
+  await flush();
+  expect(ids(next.state().homeRails)).toEqual(IDS_A);
 });
 
 test('an answer with the same records as the kept home keeps the very lists on screen', async () => {

@@ -55,6 +55,8 @@ export interface ShellDeps {
   prefetchPictures?: (urls: readonly string[]) => void;
   /** Where each title was left, on this device; absent: kept in memory for the run only. */
   watchStorage?: WatchStorage;
+  /** Settles when the thread is next idle; absent: at once. */
+  idle?: () => Promise<void>;
 }
 
 /** What the main screen needs of the visit analytics. */
