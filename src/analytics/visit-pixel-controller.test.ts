@@ -388,6 +388,9 @@ describe('VisitPixelController failed fetches', () => {
 });
 
 describe('VisitPixelController reading a large front page', () => {
+  // A megabyte read a kilobyte per idle moment takes about a second here, and several times that
+  // on a busy machine running every suite at once.
+  const MEGABYTE_MS = 30_000;
   const LATE = '<script src="https://plausible.io/js/script.js"></script>';
   /** A page whose tag at the start fits, and whose tag after `fill` bytes of filler does not. */
   const page = (fill: string) =>
@@ -416,33 +419,41 @@ describe('VisitPixelController reading a large front page', () => {
   it.each([
     ['read whole (phones)', false],
     ['streamed (browsers)', true],
-  ])('%s: only the first megabyte is looked at', async (_, stream) => {
-    const bytes = page('x'.repeat(FRONT_PAGE_MAX_BYTES));
-    const p = pixel();
-    p.controller.start();
-    const streamedPage = streamed(bytes);
-    p.fetches[0].resolve(stream ? streamedPage.response : answer(bytes));
-    await p.settle();
-    expect(p.loads).toEqual([loadOf('/')]);
-    if (stream) {
-      // It stopped reading at the limit and let the rest go.
-      expect(streamedPage.seen.chunks).toBe(FRONT_PAGE_MAX_BYTES / 65536 + 1);
-      expect(streamedPage.seen.cancelled).toBe(true);
-    }
-  });
+  ])(
+    '%s: only the first megabyte is looked at',
+    async (_, stream) => {
+      const bytes = page('x'.repeat(FRONT_PAGE_MAX_BYTES));
+      const p = pixel();
+      p.controller.start();
+      const streamedPage = streamed(bytes);
+      p.fetches[0].resolve(stream ? streamedPage.response : answer(bytes));
+      await p.settle();
+      expect(p.loads).toEqual([loadOf('/')]);
+      if (stream) {
+        // It stopped reading at the limit and let the rest go.
+        expect(streamedPage.seen.chunks).toBe(FRONT_PAGE_MAX_BYTES / 65536 + 1);
+        expect(streamedPage.seen.cancelled).toBe(true);
+      }
+    },
+    MEGABYTE_MS,
+  );
 
-  it('a cut inside an Arabic letter still reads the tags before it', async () => {
-    // Two-byte letters placed so that the limit falls between the two bytes of one.
-    const filler = 'ب'.repeat(FRONT_PAGE_MAX_BYTES);
-    const before = encodeUtf8(`<html><head>${TAG}<!--`).length;
-    expect((FRONT_PAGE_MAX_BYTES - before) % 2).toBe(1);
-    const p = pixel();
-    p.controller.start();
-    p.fetches[0].resolve(answer(page(filler)));
-    await p.settle();
-    expect(p.log).not.toHaveBeenCalled();
-    expect(p.loads).toEqual([loadOf('/')]);
-  });
+  it(
+    'a cut inside an Arabic letter still reads the tags before it',
+    async () => {
+      // Two-byte letters placed so that the limit falls between the two bytes of one.
+      const filler = 'ب'.repeat(FRONT_PAGE_MAX_BYTES);
+      const before = encodeUtf8(`<html><head>${TAG}<!--`).length;
+      expect((FRONT_PAGE_MAX_BYTES - before) % 2).toBe(1);
+      const p = pixel();
+      p.controller.start();
+      p.fetches[0].resolve(answer(page(filler)));
+      await p.settle();
+      expect(p.log).not.toHaveBeenCalled();
+      expect(p.loads).toEqual([loadOf('/')]);
+    },
+    MEGABYTE_MS,
+  );
 
   it('a page under the limit, streamed, is read to its end', async () => {
     const p = pixel();
