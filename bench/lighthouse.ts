@@ -1,6 +1,8 @@
 // One Lighthouse run of a page with its default (mobile) settings, performance only, and the figures
 // the phone benchmark reads from its report.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { BROWSER_FLAGS, ROOT, chromiumPath } from './support';
@@ -47,6 +49,12 @@ export interface LighthouseRun {
   /** What the largest paint was of. */
   lcpElement: string;
   tbt: number;
+  /**
+   * The two estimates whose mean is the blocking time (Lantern's): the optimistic one counts only
+   * what ends before its own, earlier, time to interactive. Undefined when they could not be
+   * computed again from the run's saved trace.
+   */
+  tbtEstimates?: { optimistic: number; pessimistic: number };
   cls: number;
   /** Main-thread work in all, and by kind (script evaluation, style and layout, ...). */
   mainThread: number;
@@ -67,12 +75,14 @@ interface Report {
   audits: Record<string, Audit | undefined>;
 }
 
-function lighthouseReport(url: string): Promise<Report> {
+function lighthouseReport(url: string, saved: string): Promise<Report> {
   return new Promise((resolve, reject) => {
     const args = [
       CLI,
       url,
       '--quiet',
+      // The trace and the network log are kept, to compute the blocking time's two estimates.
+      `-GA=${saved}`,
       '--output=json',
       '--output-path=stdout',
       '--only-categories=performance',
@@ -158,9 +168,60 @@ function scriptsArrive(report: Report): number {
   return (bytes * 8) / kbps;
 }
 
+interface LanternMetric {
+  optimisticEstimate: { timeInMs: number };
+  pessimisticEstimate: { timeInMs: number };
+}
+
+/**
+ * The blocking time's two estimates, computed again from a run's saved artifacts with Lighthouse's
+ * own module, as its report computed the figure. In this process: no function of it goes into a
+ * page.
+ */
+async function blockingEstimates(
+  saved: string,
+  settings: unknown,
+): Promise<LighthouseRun['tbtEstimates']> {
+  const module = path.join(
+    ROOT,
+    'node_modules/lighthouse/core/computed/metrics/lantern-total-blocking-time.js',
+  );
+  const { LanternTotalBlockingTime } = (await import(module)) as {
+    LanternTotalBlockingTime: { request(data: unknown, context: unknown): Promise<LanternMetric> };
+  };
+  const read = (file: string): unknown => JSON.parse(readFileSync(path.join(saved, file), 'utf8'));
+  const artifacts = read('artifacts.json') as Record<string, unknown>;
+  const metric = await LanternTotalBlockingTime.request(
+    {
+      trace: read('trace.json'),
+      devtoolsLog: read('devtoolslog.json'),
+      gatherContext: artifacts.GatherContext,
+      settings,
+      simulator: null,
+      URL: artifacts.URL,
+      SourceMaps: artifacts.SourceMaps ?? [],
+      HostDPR: artifacts.HostDPR,
+    },
+    { computedCache: new Map() },
+  );
+  return {
+    optimistic: metric.optimisticEstimate.timeInMs,
+    pessimistic: metric.pessimisticEstimate.timeInMs,
+  };
+}
+
 /** Runs Lighthouse's mobile preset against a page, in a browser of its own with a new profile. */
 export async function lighthouse(url: string): Promise<LighthouseRun> {
-  const report = await lighthouseReport(url);
+  const saved = mkdtempSync(path.join(os.tmpdir(), 'lumaven-lighthouse-'));
+  try {
+    return await lighthouseIn(url, saved);
+  } finally {
+    rmSync(saved, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseIn(url: string, saved: string): Promise<LighthouseRun> {
+  const report = await lighthouseReport(url, saved);
   if (report.runtimeError?.code) {
     throw new Error(
       `lighthouse ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`,
@@ -179,6 +240,10 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
       items(report, 'lcp-breakdown-insight').find((item) => item.type === 'node') ?? {},
     ),
     tbt: numeric(report, 'total-blocking-time'),
+    tbtEstimates: await blockingEstimates(saved, report.configSettings).catch((error: unknown) => {
+      console.log(`  note: no estimates of the blocking time for ${url}: ${String(error)}`);
+      return undefined;
+    }),
     cls: numeric(report, 'cumulative-layout-shift'),
     mainThread: numeric(report, 'mainthread-work-breakdown'),
     byKind,

@@ -91,6 +91,8 @@ function printLighthouse(name: string, runs: LighthouseRun[]): void {
     );
   line('largest contentful paint', (r) => r.lcp);
   line('total blocking time', (r) => r.tbt);
+  line('  its optimistic estimate', (r) => r.tbtEstimates?.optimistic ?? NaN);
+  line('  its pessimistic estimate', (r) => r.tbtEstimates?.pessimistic ?? NaN);
   line('cumulative layout shift', (r) => r.cls, 3);
   line('main-thread work', (r) => r.mainThread);
   line('first contentful paint', (r) => r.fcp);
@@ -163,6 +165,15 @@ async function lighthouseFigures(): Promise<Figure[]> {
   const tasks = [m('app', (r) => r.longTasks.length), m('floor', (r) => r.longTasks.length)];
   console.log(
     `  total blocking time app / floor ${fixed(tbt / floorTbt)}  (goal ≤ ${TBT_GOAL}: ${verdict(tbt / floorTbt <= TBT_GOAL)})`,
+  );
+  // The figure is the mean of two estimates; in the pessimistic one each page's bundle evaluation
+  // counts whole (see bench/README.md), so it compares like with like.
+  const pessimistic = [
+    m('app', (r) => r.tbtEstimates?.pessimistic ?? NaN),
+    m('floor', (r) => r.tbtEstimates?.pessimistic ?? NaN),
+  ];
+  console.log(
+    `  its pessimistic estimates app / floor ${fixed(pessimistic[0] / pessimistic[1])} (${ms(pessimistic[0])} / ${ms(pessimistic[1])}; no goal)`,
   );
   console.log(
     `  layout shift (app) ${fixed(cls, 3)}  (goal ≤ ${CLS_GOAL}: ${verdict(cls <= CLS_GOAL)})`,
