@@ -72,6 +72,23 @@ describe('main screen', () => {
     shell.dispose();
   });
 
+  test('the language button turns the bars once its pressed frame is painted, once for two quick taps', async () => {
+    useScreenTimers();
+    const { shell } = makeShell();
+    render(wrap(<NativeShell shell={shell} />));
+    await screen.findByText('البطل');
+    fireEvent.press(screen.getByLabelText('English'));
+    fireEvent.press(screen.getByLabelText('English'));
+    // Nothing turns within the tap: its pressed state is drawn first.
+    expect(shell.getSnapshot().arabic).toBe(true);
+    expect(screen.getByLabelText('الرئيسية')).toBeTruthy();
+    await settleTimers();
+    expect(shell.getSnapshot().arabic).toBe(false);
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+    expect(screen.getByLabelText('العربية')).toBeTruthy();
+    shell.dispose();
+  });
+
   test("the second rail's cards wait for the first screen, in a place held for them", async () => {
     // A hero picture to wait for: without one the gate opens at once.
     const hero = { ...home.featured[0], backdrop_path: 'https://img.test/hero.jpg' };

@@ -122,21 +122,25 @@ export function ShellHost({ shell, children }: { shell: ShellController; childre
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
 export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps) {
   const state = useStore(shell);
-  // A tap answers within a frame: the bars show the new destination or language at once, and
-  // the body follows in a transition, built in slices between which the next tap is answered.
+  // A tap answers within a frame: the bars show the new destination at once (the new language
+  // once the pressed frame is painted), and the body follows in a transition, built in slices
+  // between which the next tap is answered.
   const bodyState = useDeferredValue(state);
   // The frame turns with the body; the bars carry their own direction and turn at once. Turning
   // the whole page within the tap would restyle and lay out every view in it twice.
   const direction = directionProps(bodyState.arabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
+  // A language switch redraws both bars in the new language: the button's pressed state is
+  // painted first, and the bars turn in the task after it.
+  const [later] = useState(afterFeedback);
   const bar = useMemo(
     () => ({
       onToggleSearch: () => shell.toggleSearch(),
       onMatches: () => void shell.select('matches'),
       onYoutube: () => void shell.select('youtube'),
-      onLanguage: () => shell.switchLang(),
+      onLanguage: () => later(() => shell.switchLang()),
     }),
-    [shell],
+    [shell, later],
   );
   const frame = useShellFrame();
 
