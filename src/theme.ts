@@ -1,7 +1,11 @@
 import { Platform } from 'react-native';
-import { MD3DarkTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, configureFonts } from 'react-native-paper';
 
 import { DARK_SCHEME } from './theme-colors';
+
+// Paper's theme type, named through a value: a type imported from the package's root would keep
+// the whole of Paper in the web bundle once the build imports each component from its own file.
+type MD3Theme = typeof MD3DarkTheme;
 
 /** The brand red: the seed of the scheme and the mark of everything selected or playing. */
 export const ACCENT = '#E50914';
