@@ -1,5 +1,3 @@
-// Paper imported as the app's build imports it: each component from its own file.
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] };
-};
+// The app's Babel configuration, so that Paper is imported as the app's build imports it: each
+// component from its own file.
+module.exports = require('../../babel.config.js');

@@ -12,6 +12,20 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { parse as parseJson } from 'lossless-json';
 import { parse as parseHtml } from 'parse5';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  IconButton,
+  MD3DarkTheme,
+  Modal,
+  Portal,
+  ProgressBar,
+  Switch,
+  TextInput,
+  configureFonts,
+  useTheme,
+} from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
 export const LIBRARIES: readonly unknown[] = [
@@ -26,4 +40,8 @@ export const LIBRARIES: readonly unknown[] = [
   parseJson,
   parseHtml,
   WebView,
+  // The parts of Paper the app draws beyond the provider and Text: built, like the app, from their own
+  // files (bench/reference/babel.config.js), so they are held by name.
+  [ActivityIndicator, Button, Dialog, IconButton, MD3DarkTheme, Modal, Portal, ProgressBar, Switch],
+  [TextInput, configureFonts, useTheme],
 ];
