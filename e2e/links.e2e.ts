@@ -5,7 +5,17 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { addressIs, APP, AR, journeys, openApp, selectTab, signInThroughProfile } from './support';
+import {
+  addressIs,
+  anyNumbers,
+  APP,
+  AR,
+  journeys,
+  openApp,
+  selectTab,
+  signInThroughProfile,
+  until,
+} from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 
@@ -111,10 +121,26 @@ describe('addresses', () => {
     const seen = async () =>
       page.evaluate(() => [location.href, JSON.stringify(history.state), document.title]);
     for (const text of await seen()) assert.ok(!text.includes(token), 'no token in the address');
+    // Once the film has played a moment the title offers to resume; waiting for that makes the
+    // label after the reload one, not a race with the player's first report.
+    await until(
+      () =>
+        page.evaluate(
+          (id) =>
+            (JSON.parse(localStorage.getItem('watch_progress') ?? '[]') as { id: number }[]).some(
+              (e) => e.id === id,
+            ),
+          movie.id,
+        ),
+      'the player reports where the film stands',
+    );
 
     // A reload is an address from outside: the title waits for the press.
     await page.reload();
-    const play = page.getByText(AR.playNow, { exact: true }).filter({ visible: true });
+    const resume = new RegExp(
+      `^${anyNumbers(() => AR.resumeFrom('0:00')).replace('0:00', '\\d+:\\d\\d')}$`,
+    );
+    const play = page.getByText(resume).filter({ visible: true });
     await play.waitFor();
     await page.waitForTimeout(1000);
     assert.equal(await frame.count(), 0, 'nothing plays before the press');
