@@ -1,5 +1,5 @@
 // First, before the rest of the app is set up: the home request leaves at once.
 import '@/start/early-home';
-import { main } from '@/start/main';
+import { begin } from '@/start/begin';
 
-main();
+begin();
