@@ -1,5 +1,7 @@
+import { askHome } from './ask-home';
 import { LumavenApi, type HomeRails } from '@/api';
 import { siteUrl } from '@/config';
+import { prefetchPictures } from '@/platform/image-source';
 
 /**
  * The app's API client and its first home request, made as the first thing the bundle runs
@@ -8,10 +10,7 @@ import { siteUrl } from '@/config';
  */
 function start(): { api: LumavenApi; home: Promise<HomeRails> } {
   const api = new LumavenApi({ baseUrl: siteUrl });
-  const home = api.home();
-  // Read by the first home load; a failure is handled there.
-  home.catch(() => {});
-  return { api, home };
+  return { api, home: askHome(api, prefetchPictures) };
 }
 
 export const earlyHome = start();
