@@ -9,10 +9,10 @@ import { inTasks, messageTask } from './in-tasks.web';
  */
 const PARTS: readonly (() => void)[] = [
   () => require('react-dom/client'),
-  // react-native-web: its element core (View, Text, StyleSheet), Animated, then the rest.
+  // react-native-web's element core (View, Text, StyleSheet) and Animated, its two largest parts.
+  // By their own files, as the app's imports are compiled: its index would bring all of it.
   () => require('react-native-web/dist/exports/createElement'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native'),
   () => {
     require('@expo/vector-icons/MaterialIcons');
     require('expo');
