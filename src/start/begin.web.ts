@@ -2,8 +2,8 @@
 import { inTasks, messageTask } from './in-tasks.web';
 
 /**
- * The browser's start: the libraries the first screen needs are set up one part per task, in the
- * order the app would reach them, then the app itself. Set up in one go they made one task of
+ * The browser's start: the libraries the first screen needs are set up one part per task, those
+ * the others use first, then the app itself. Set up in one go they made one task of
  * about half a second on a phone's processor, in which the page answered nothing; each part is
  * now a short one. The modules are in the bundle already: nothing more is fetched.
  */

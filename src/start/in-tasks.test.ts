@@ -1,6 +1,6 @@
 import { inTasks, messageTask } from './in-tasks.web';
 
-/** A task queue run by hand: each `drain` step is one task. */
+/** A task queue run by hand: each `runOne` is one task. */
 function tasks() {
   const queue: (() => void)[] = [];
   return {
