@@ -65,20 +65,7 @@ export function gridCell(frame: BodyFrame) {
  * scrolled away are reused for the rows coming in rather than unmounted and mounted again.
  */
 export function CatalogGrid(props: CatalogGridProps) {
-  const {
-    api,
-    list,
-    arabic,
-    error,
-    busy,
-    paginate = false,
-    type = '',
-    onOpen,
-    onRetry,
-    onLoadMore,
-    note,
-    heading = true,
-  } = props;
+  const { list, arabic, error, busy, paginate = false, type = '', note, heading = true } = props;
   const cell = gridCell(useBodyFrame());
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
@@ -95,111 +82,16 @@ export function CatalogGrid(props: CatalogGridProps) {
     () => gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row })),
     [list, columns],
   );
-  const head: Item[] = [{ kind: 'banner' }];
-  if (error) head.push({ kind: 'error' });
-  if (heading) head.push({ kind: 'heading' });
-  if (note) head.push({ kind: 'note' });
-  const foot: Item[] = [];
-  if (paginate) foot.push({ kind: 'more' });
-  if (busy && list.length === 0) foot.push({ kind: 'loading' });
+  const { head, foot } = outerParts({
+    error,
+    heading,
+    note,
+    paginate,
+    busy,
+    empty: list.length === 0,
+  });
 
-  const renderPart = useCallback(
-    (item: Item) => {
-      switch (item.kind) {
-        case 'banner':
-          return (
-            <LumavenBannerAd
-              api={api}
-              placement="banner"
-              height={92}
-              onOpenLink={(url) => openLink(url, arabic)}
-            />
-          );
-        case 'error':
-          return (
-            <ErrorView
-              error={error}
-              arabic={arabic}
-              onRetry={onRetry}
-              failed={paginate ? 'titles' : 'search'}
-            />
-          );
-        case 'heading':
-          return (
-            <Heading level="page" style={styles.heading}>
-              {paginate ? categoryTitle(type, arabic) : text('searchResults', arabic)}
-            </Heading>
-          );
-        case 'note':
-          return (
-            <Text style={[styles.note, startText(arabic)]} accessibilityLiveRegion="polite">
-              {note}
-            </Text>
-          );
-        case 'row':
-          return (
-            <View style={[styles.row, { height: cell.height }]}>
-              {/* Keyed by column: a recycled row keeps its cards and only gives them new titles.
-                  The row stretches each card to its full height. */}
-              {item.cards.map((media, i) => (
-                <PosterCard
-                  key={i}
-                  media={media}
-                  arabic={arabic}
-                  width={cell.width}
-                  onTap={() => onOpen(media)}
-                />
-              ))}
-            </View>
-          );
-        case 'more':
-          return (
-            <View style={styles.more}>
-              {/* A page after the first failed: said here too, where the user pressed. */}
-              {error !== '' && list.length > 0 && !busy && (
-                <ErrorView
-                  error={error}
-                  arabic={arabic}
-                  onRetry={() => onLoadMore?.()}
-                  failed="titles"
-                />
-              )}
-              <Button
-                mode="outlined"
-                disabled={busy}
-                onPress={onLoadMore}
-                textColor={WHITE}
-                contentStyle={BUTTON_TARGET}
-              >
-                {text(busy ? 'loading' : 'loadMore', arabic)}
-              </Button>
-            </View>
-          );
-        case 'loading':
-          return (
-            <View style={styles.loading}>
-              <Loading arabic={arabic} />
-            </View>
-          );
-      }
-    },
-    [
-      api,
-      arabic,
-      busy,
-      cell.height,
-      cell.width,
-      error,
-      list.length,
-      note,
-      onLoadMore,
-      onOpen,
-      onRetry,
-      paginate,
-      type,
-    ],
-  );
-
+  const renderPart = usePartRenderer(props, cell);
   const renderItem: ListRenderItem<Item> = useCallback(
     ({ item }) => renderPart(item),
     [renderPart],
@@ -231,6 +123,156 @@ export function CatalogGrid(props: CatalogGridProps) {
       />
     </View>
   );
+}
+
+/** Draws each part with what the grid was given; a new function only when one of those changes. */
+function usePartRenderer(props: CatalogGridProps, cell: { width: number; height: number }) {
+  const { api, list, arabic, error, busy, paginate = false, type = '' } = props;
+  const { onOpen, onRetry, onLoadMore, note } = props;
+  return useCallback(
+    (item: Item) =>
+      drawPart(item, {
+        api,
+        arabic,
+        busy,
+        cellWidth: cell.width,
+        cellHeight: cell.height,
+        error,
+        listLength: list.length,
+        note,
+        onLoadMore,
+        onOpen,
+        onRetry,
+        paginate,
+        type,
+      }),
+    [
+      api,
+      arabic,
+      busy,
+      cell.height,
+      cell.width,
+      error,
+      list.length,
+      note,
+      onLoadMore,
+      onOpen,
+      onRetry,
+      paginate,
+      type,
+    ],
+  );
+}
+
+interface PartContext extends Pick<
+  CatalogGridProps,
+  'api' | 'arabic' | 'busy' | 'error' | 'note' | 'onLoadMore' | 'onOpen' | 'onRetry'
+> {
+  cellWidth: number;
+  cellHeight: number;
+  listLength: number;
+  paginate: boolean;
+  type: string;
+}
+
+/** One part of the grid: the band, the error, the heading, the note, a row, the button, the spinner. */
+function drawPart(item: Item, context: PartContext) {
+  const { api, arabic, error, note, onOpen, onRetry, paginate, type } = context;
+  switch (item.kind) {
+    case 'banner':
+      return (
+        <LumavenBannerAd
+          api={api}
+          placement="banner"
+          height={92}
+          onOpenLink={(url) => openLink(url, arabic)}
+        />
+      );
+    case 'error':
+      return (
+        <ErrorView
+          error={error}
+          arabic={arabic}
+          onRetry={onRetry}
+          failed={paginate ? 'titles' : 'search'}
+        />
+      );
+    case 'heading':
+      return (
+        <Heading level="page" style={styles.heading}>
+          {paginate ? categoryTitle(type, arabic) : text('searchResults', arabic)}
+        </Heading>
+      );
+    case 'note':
+      return (
+        <Text style={[styles.note, startText(arabic)]} accessibilityLiveRegion="polite">
+          {note}
+        </Text>
+      );
+    case 'row':
+      return (
+        <View style={[styles.row, { height: context.cellHeight }]}>
+          {/* Keyed by column: a recycled row keeps its cards and only gives them new titles.
+              The row stretches each card to its full height. */}
+          {item.cards.map((media, i) => (
+            <PosterCard
+              key={i}
+              media={media}
+              arabic={arabic}
+              width={context.cellWidth}
+              onTap={() => onOpen(media)}
+            />
+          ))}
+        </View>
+      );
+    case 'more':
+      return <MorePart {...context} />;
+    case 'loading':
+      return (
+        <View style={styles.loading}>
+          <Loading arabic={arabic} />
+        </View>
+      );
+  }
+}
+
+/** "Load more" below the rows; a page after the first that failed is said here too, where the user pressed. */
+function MorePart({ arabic, busy, error, listLength, onLoadMore }: PartContext) {
+  return (
+    <View style={styles.more}>
+      {error !== '' && listLength > 0 && !busy && (
+        <ErrorView error={error} arabic={arabic} onRetry={() => onLoadMore?.()} failed="titles" />
+      )}
+      <Button
+        mode="outlined"
+        disabled={busy}
+        onPress={onLoadMore}
+        textColor={WHITE}
+        contentStyle={BUTTON_TARGET}
+      >
+        {text(busy ? 'loading' : 'loadMore', arabic)}
+      </Button>
+    </View>
+  );
+}
+
+/** What stands above the rows (the band, the error, the heading, the note) and below them. */
+function outerParts(what: {
+  error: string;
+  heading: boolean;
+  note?: string;
+  paginate: boolean;
+  busy: boolean;
+  empty: boolean;
+}) {
+  const head: Item[] = [{ kind: 'banner' }];
+  if (what.error) head.push({ kind: 'error' });
+  if (what.heading) head.push({ kind: 'heading' });
+  if (what.note) head.push({ kind: 'note' });
+  const foot: Item[] = [];
+  if (what.paginate) foot.push({ kind: 'more' });
+  if (what.busy && what.empty) foot.push({ kind: 'loading' });
+  return { head, foot };
 }
 
 const styles = StyleSheet.create({
