@@ -70,7 +70,6 @@ function ButtonSpinner({ color, label }: { color: string; label: string }) {
   );
 }
 
-/** Sign in to a site account or register one, over the main screen. */
 /** The dialog is named by its title. */
 const TITLE_ID = 'login-dialog-title';
 
@@ -86,6 +85,7 @@ function FieldLabel({ arabic, children }: { arabic: boolean; children: string })
   );
 }
 
+/** Sign in to a site account or register one, over the main screen. */
 export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const [dialog] = useState(() => new LoginDialogController({ onSubmit, onClose }));
   useEffect(() => () => dialog.dispose(), [dialog]);
@@ -98,20 +98,11 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const title = text(register ? 'registerTitle' : 'signInTitle', arabic);
   // Set once the portal has drawn the dialog, which happens after this component's own effects.
   const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
-  const emailRef = useRef<Field>(null);
-  const passwordRef = useRef<Field>(null);
   // Escape on the web build; the system Back on Android is the modal's own dismissal.
   useFocusTrap(frame, dialog.close);
   const save = () => void dialog.save();
   // The dialog takes the direction of the language it was opened in, not the app's default.
   const direction = directionProps(arabic);
-  // Each field keeps a left-to-right box (Paper reckons its outline from the left), its text
-  // aligned to the language; the labels stand over the fields (FieldLabel).
-  const fieldStyle = [
-    styles.field,
-    styles.fieldBox,
-    { textAlign: arabic ? 'right' : 'left' } as const,
-  ];
 
   // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
   // dialog's language (Dialog leaves it "Close modal").
@@ -144,75 +135,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
               style={{ maxHeight: Math.max(200, height * 0.5) }}
               keyboardShouldPersistTaps="handled"
             >
-              {register && <FieldLabel arabic={arabic}>{text('name', arabic)}</FieldLabel>}
-              {register && (
-                <TextInput
-                  mode="outlined"
-                  accessibilityLabel={text('name', arabic)}
-                  value={state.nameField}
-                  onChangeText={dialog.setName}
-                  {...NEXT_KEY}
-                  onSubmitEditing={() => focusField(emailRef.current)}
-                  autoComplete="name"
-                  textContentType="name"
-                  style={fieldStyle}
-                />
-              )}
-              <FieldLabel arabic={arabic}>{text('email', arabic)}</FieldLabel>
-              <TextInput
-                ref={(field: Field | null) => {
-                  emailRef.current = field;
-                }}
-                mode="outlined"
-                accessibilityLabel={text('email', arabic)}
-                value={state.emailField}
-                onChangeText={dialog.setEmail}
-                {...NEXT_KEY}
-                onSubmitEditing={() => focusField(passwordRef.current)}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                textContentType="emailAddress"
-                inputMode="email"
-                style={fieldStyle}
-              />
-              <FieldLabel arabic={arabic}>{text('password', arabic)}</FieldLabel>
-              <TextInput
-                ref={(field: Field | null) => {
-                  passwordRef.current = field;
-                }}
-                mode="outlined"
-                accessibilityLabel={text('password', arabic)}
-                value={state.passwordField}
-                onChangeText={dialog.setPassword}
-                returnKeyType="done"
-                // The last field: its action key (Enter on a keyboard) sends.
-                onSubmitEditing={save}
-                secureTextEntry
-                // Without autocorrection iOS turns smart dashes and smart quotes off as well.
-                autoCorrect={false}
-                spellCheck={false}
-                smartInsertDelete={false}
-                autoCapitalize="none"
-                autoComplete={register ? 'new-password' : 'current-password'}
-                textContentType={register ? 'newPassword' : 'password'}
-                style={fieldStyle}
-              />
-              {state.errorText !== '' && (
-                <Text style={styles.error} accessibilityRole="alert">
-                  {shownMessage(state.errorText, arabic, 'signIn')}
-                </Text>
-              )}
-              <Button
-                mode="text"
-                onPress={dialog.toggleMode}
-                disabled={state.saving}
-                style={styles.mode}
-                contentStyle={BUTTON_TARGET}
-              >
-                {text(register ? 'toSignIn' : 'toRegister', arabic)}
-              </Button>
+              <LoginFields dialog={dialog} arabic={arabic} save={save} />
             </ScrollView>
           </Dialog.Content>
           <Dialog.Actions>
@@ -237,6 +160,111 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
         </View>
       </Modal>
     </Portal>
+  );
+}
+
+interface FieldsProps {
+  dialog: LoginDialogController;
+  arabic: boolean;
+  save: () => void;
+}
+
+/** The dialog's fields (a name only to register), its error and the switch between its modes. */
+function LoginFields({ dialog, arabic, save }: FieldsProps) {
+  const state = useStore(dialog);
+  const { register } = state;
+  const emailRef = useRef<Field>(null);
+  const passwordRef = useRef<Field>(null);
+  // Each field keeps a left-to-right box (Paper reckons its outline from the left), its text
+  // aligned to the language; the labels stand over the fields (FieldLabel).
+  const fieldStyle = [
+    styles.field,
+    styles.fieldBox,
+    { textAlign: arabic ? 'right' : 'left' } as const,
+  ];
+  return (
+    <>
+      {register && <FieldLabel arabic={arabic}>{text('name', arabic)}</FieldLabel>}
+      {register && (
+        <TextInput
+          mode="outlined"
+          accessibilityLabel={text('name', arabic)}
+          value={state.nameField}
+          onChangeText={dialog.setName}
+          {...NEXT_KEY}
+          onSubmitEditing={() => focusField(emailRef.current)}
+          autoComplete="name"
+          textContentType="name"
+          style={fieldStyle}
+        />
+      )}
+      <FieldLabel arabic={arabic}>{text('email', arabic)}</FieldLabel>
+      <TextInput
+        ref={(field: Field | null) => {
+          emailRef.current = field;
+        }}
+        mode="outlined"
+        accessibilityLabel={text('email', arabic)}
+        value={state.emailField}
+        onChangeText={dialog.setEmail}
+        {...NEXT_KEY}
+        onSubmitEditing={() => focusField(passwordRef.current)}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        inputMode="email"
+        style={fieldStyle}
+      />
+      <FieldLabel arabic={arabic}>{text('password', arabic)}</FieldLabel>
+      <TextInput
+        ref={(field: Field | null) => {
+          passwordRef.current = field;
+        }}
+        mode="outlined"
+        accessibilityLabel={text('password', arabic)}
+        value={state.passwordField}
+        onChangeText={dialog.setPassword}
+        returnKeyType="done"
+        // The last field: its action key (Enter on a keyboard) sends.
+        onSubmitEditing={save}
+        secureTextEntry
+        // Without autocorrection iOS turns smart dashes and smart quotes off as well.
+        autoCorrect={false}
+        spellCheck={false}
+        smartInsertDelete={false}
+        autoCapitalize="none"
+        autoComplete={register ? 'new-password' : 'current-password'}
+        textContentType={register ? 'newPassword' : 'password'}
+        style={fieldStyle}
+      />
+      <LoginFoot dialog={dialog} arabic={arabic} />
+    </>
+  );
+}
+
+/** The dialog's error, then the switch between signing in and registering. */
+function LoginFoot({ dialog, arabic }: { dialog: LoginDialogController; arabic: boolean }) {
+  const state = useStore(dialog);
+  const { register } = state;
+  return (
+    <>
+      {state.errorText !== '' && (
+        <Text style={styles.error} accessibilityRole="alert">
+          {shownMessage(state.errorText, arabic, 'signIn')}
+        </Text>
+      )}
+      <Button
+        mode="text"
+        onPress={dialog.toggleMode}
+        disabled={state.saving}
+        style={styles.mode}
+        contentStyle={BUTTON_TARGET}
+      >
+        {text(register ? 'toSignIn' : 'toRegister', arabic)}
+      </Button>
+    </>
   );
 }
 
