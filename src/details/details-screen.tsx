@@ -11,6 +11,7 @@ import {
   detailsView,
   type DetailsDeps,
   type DetailsSnapshot,
+  type DetailsView,
 } from './details-controller';
 import { ResumeActions, useResume } from './resume-actions';
 import { Shade } from '@/cards/shade';
@@ -97,7 +98,6 @@ export function NativeDetails(props: NativeDetailsProps) {
   const { arabic, onBack } = props;
   const { current } = view;
   const title = current.title(arabic);
-  const overview = current.overview(arabic);
   const direction = directionProps(arabic);
   const resume = useResume(view, props.watching, arabic);
 
@@ -105,8 +105,75 @@ export function NativeDetails(props: NativeDetailsProps) {
   const { width: windowWidth } = useWindowDimensions();
   const twoPanes = windowClass(windowWidth) === 'expanded';
   const facts = (
+    <DetailsFacts
+      controller={controller}
+      state={state}
+      view={view}
+      resume={resume}
+      arabic={arabic}
+    />
+  );
+  const lists = (width: number) =>
+    listState && (
+      <DetailsLists controller={controller} state={listState} arabic={arabic} width={width} />
+    );
+
+  if (controller.waiting) {
+    // Opened from an address and the title has not come: its wait, or one error with Retry.
+    return (
+      <WaitingDetails
+        controller={controller}
+        error={state.detailsError}
+        arabic={arabic}
+        onBack={onBack}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
+      <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+      <ScrollView style={styles.fill}>
+        <View style={[styles.header, twoPanes && styles.panesHeader]}>
+          <Art url={current.backdrop} fit="cover" />
+          <Shade colors={HEADER_SHADE} style={styles.shade} />
+        </View>
+        {twoPanes ? (
+          <View style={styles.panes}>
+            <View style={[styles.column, styles.factsPane]}>
+              <View style={styles.poster}>
+                <Art url={current.poster} fit="cover" />
+              </View>
+              {facts}
+            </View>
+            <View style={[styles.column, styles.fill]}>{lists(windowWidth - FACTS_PANE)}</View>
+          </View>
+        ) : (
+          <View style={styles.column}>
+            {facts}
+            {lists(windowWidth)}
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface FactsProps {
+  controller: DetailsController;
+  state: DetailsSnapshot;
+  view: DetailsView;
+  resume: { label: string } | undefined;
+  arabic: boolean;
+}
+
+/** The title, its facts, play and the heart, and the title's wait or error under them. */
+function DetailsFacts({ controller, state, view, resume, arabic }: FactsProps) {
+  const { current } = view;
+  const overview = current.overview(arabic);
+  return (
     <>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{current.title(arabic)}</Text>
       <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
       {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
       <View style={styles.actions}>
@@ -151,57 +218,32 @@ export function NativeDetails(props: NativeDetailsProps) {
       )}
     </>
   );
-  const lists = (width: number) =>
-    listState && (
-      <DetailsLists controller={controller} state={listState} arabic={arabic} width={width} />
-    );
+}
 
-  if (controller.waiting) {
-    // Opened from an address and the title has not come: its wait, or one error with Retry.
-    return (
-      <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
-        <TitleBar title="" arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
-        <View style={styles.waiting}>
-          {state.detailsError === '' ? (
-            <Loading arabic={arabic} large />
-          ) : (
-            <ErrorView
-              error={state.detailsError}
-              arabic={arabic}
-              onRetry={() => void controller.retry()}
-              failed="title"
-            />
-          )}
-        </View>
-      </SafeAreaView>
-    );
-  }
-
+/** Opened from an address before its title has come: the wait, or one error with Retry. */
+function WaitingDetails(props: {
+  controller: DetailsController;
+  error: string;
+  arabic: boolean;
+  onBack: () => void;
+}) {
+  const { controller, error, arabic, onBack } = props;
+  const direction = directionProps(arabic);
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
-      <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
-      <ScrollView style={styles.fill}>
-        <View style={[styles.header, twoPanes && styles.panesHeader]}>
-          <Art url={current.backdrop} fit="cover" />
-          <Shade colors={HEADER_SHADE} style={styles.shade} />
-        </View>
-        {twoPanes ? (
-          <View style={styles.panes}>
-            <View style={[styles.column, styles.factsPane]}>
-              <View style={styles.poster}>
-                <Art url={current.poster} fit="cover" />
-              </View>
-              {facts}
-            </View>
-            <View style={[styles.column, styles.fill]}>{lists(windowWidth - FACTS_PANE)}</View>
-          </View>
+      <TitleBar title="" arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+      <View style={styles.waiting}>
+        {error === '' ? (
+          <Loading arabic={arabic} large />
         ) : (
-          <View style={styles.column}>
-            {facts}
-            {lists(windowWidth)}
-          </View>
+          <ErrorView
+            error={error}
+            arabic={arabic}
+            onRetry={() => void controller.retry()}
+            failed="title"
+          />
         )}
-      </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
