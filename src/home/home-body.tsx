@@ -109,8 +109,6 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   // The second rail's cards lie below the first screen: drawn once the hero's picture is on
   // screen. Its place is held meanwhile, so that nothing moves when they come.
   const secondRail = useStarted(firstScreen, 'rails');
-  const adsAfter = firstScreen?.after('ads');
-  const extrasAfter = firstScreen?.after('extras');
   // A kept home stays drawn while its refresh runs.
   if (state.homeLoading && !state.homeSaved) {
     return (
@@ -125,9 +123,57 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} failed="home" />
     );
   }
-  const featured = homeRails.featured ?? [];
   const lineShown = state.homeSaved && homeStale !== '';
   const list = (
+    <HomeList
+      shell={shell}
+      state={state}
+      onOpen={onOpen}
+      firstScreen={firstScreen}
+      secondRail={secondRail}
+      lineShown={lineShown}
+    />
+  );
+  // The line lies over the list's foot: the list keeps its place when it comes or goes.
+  return (
+    <>
+      {list}
+      {lineShown && (
+        <SavedHomeLine
+          stale={homeStale}
+          arabic={arabic}
+          busy={state.homeLoading}
+          onRetry={() => shell.retry()}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  underLine: { paddingBottom: SAVED_HOME_LINE_HEIGHT },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hero: { width: '100%', height: 260 },
+  heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
+  heroTitle: { color: WHITE, fontSize: 23, fontWeight: '900' },
+  watch: { marginTop: SPACE.s },
+});
+
+interface HomeListProps extends HomeBodyProps {
+  firstScreen: FirstScreenGate | undefined;
+  /** False until the second rail's cards may be drawn. */
+  secondRail: boolean;
+  /** The kept home's line lies over the list's foot. */
+  lineShown: boolean;
+}
+
+/** The home's list: continue watching, the hero, the rails, the extras and the banner slots. */
+function HomeList({ shell, state, onOpen, firstScreen, secondRail, lineShown }: HomeListProps) {
+  const { arabic, homeRails } = state;
+  const adsAfter = firstScreen?.after('ads');
+  const extrasAfter = firstScreen?.after('extras');
+  const featured = homeRails.featured ?? [];
+  return (
     <ScrollView
       alwaysBounceVertical
       contentContainerStyle={lineShown ? styles.underLine : undefined}
@@ -193,27 +239,4 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
       <View style={{ height: 24 }} />
     </ScrollView>
   );
-  // The line lies over the list's foot: the list keeps its place when it comes or goes.
-  return (
-    <>
-      {list}
-      {lineShown && (
-        <SavedHomeLine
-          stale={homeStale}
-          arabic={arabic}
-          busy={state.homeLoading}
-          onRetry={() => shell.retry()}
-        />
-      )}
-    </>
-  );
 }
-
-const styles = StyleSheet.create({
-  underLine: { paddingBottom: SAVED_HOME_LINE_HEIGHT },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hero: { width: '100%', height: 260 },
-  heroText: { position: 'absolute', start: 18, end: 18, bottom: 20, alignItems: 'flex-start' },
-  heroTitle: { color: WHITE, fontSize: 23, fontWeight: '900' },
-  watch: { marginTop: SPACE.s },
-});
