@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   PanResponder,
@@ -51,76 +51,15 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { current } = useStore(controller);
-  const onEpisode = useRef(props.onEpisode);
-  onEpisode.current = props.onEpisode;
-  const reported = useRef(current);
-  useEffect(() => {
-    if (current === reported.current) return;
-    reported.current = current;
-    onEpisode.current?.(current);
-  }, [current]);
+  useEpisodeReport(current, props.onEpisode);
   usePageKeys(useCallback((key: string) => controller.key(key), [controller]));
 
   const list = useRef<FlatList<Episode>>(null);
   const [height, setHeight] = useState(0);
-  const offset = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
-
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setHeight(Math.round(event.nativeEvent.layout.height));
   }, []);
-
-  useEffect(() => {
-    const stop = () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = undefined;
-    };
-    controller.pager = {
-      animateTo(index) {
-        stop();
-        const to = index * height;
-        if (WEB) {
-          // Snapping pages re-snap after every scripted step, so the browser's own smooth scroll
-          // does the move.
-          list.current?.scrollToOffset({ offset: to, animated: true });
-          return;
-        }
-        const from = offset.current;
-        const start = Date.now();
-        const step = () => {
-          const t = (Date.now() - start) / MOVE_MS;
-          const at = from + (to - from) * easeOutCubic(t);
-          list.current?.scrollToOffset({ offset: at, animated: false });
-          frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
-        };
-        frame.current = requestAnimationFrame(step);
-      },
-    };
-    return stop;
-  }, [controller, height]);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      offset.current = y;
-      if (height <= 0) return;
-      const index = Math.max(0, Math.min(episodes.length - 1, Math.round(y / height)));
-      controller.pageChanged(index);
-    },
-    [controller, episodes.length, height],
-  );
-
-  const strip = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderTerminationRequest: () => false,
-        // Velocity arrives in pixels per millisecond.
-        onPanResponderRelease: (_, g) => controller.fling((g.vy || 0) * 1000),
-      }),
-    [controller],
-  );
+  const onScroll = useReelPager({ controller, list, height, count: episodes.length });
 
   // The overlay's start and end follow the language: the back button at the right in Arabic.
   const direction = directionProps(arabic);
@@ -141,29 +80,14 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             arabic={arabic}
           />
         ) : (
-          <View style={styles.waiting}>
-            <Text style={styles.waitingTitle}>{item.title(arabic)}</Text>
-            {/* Keeps a frame from taking the wheel and touches meant for the pager. */}
-            {WEB && <View style={StyleSheet.absoluteFill} testID="reel-shield" />}
-          </View>
+          <WaitingPage title={item.title(arabic)} />
         )}
       </View>
     ),
     [arabic, current, height, lifecycle, media.id, site, token, watching],
   );
 
-  if (episodes.length === 0) {
-    return (
-      <SafeAreaView style={[styles.root, direction.style]} {...direction.web}>
-        <View style={styles.emptyBar}>
-          <BackButton arabic={arabic} onBack={onBack} />
-        </View>
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{text('noReelEpisodes', arabic)}</Text>
-        </View>
-      </SafeAreaView>
-    );
-  }
+  if (episodes.length === 0) return <EmptyReel arabic={arabic} onBack={onBack} />;
 
   return (
     <SafeAreaView style={styles.root}>
@@ -194,42 +118,177 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             testID="reel-pager"
           />
         )}
-        <View style={styles.topBar}>
-          <BackButton disc style={styles.disc} arabic={arabic} onBack={onBack} />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {media.title(arabic)}
-          </Text>
-          {episodes[current] && (
-            <Text style={styles.position} testID="reel-episode">
-              {text('episodeShort', arabic)(episodes[current].season, episodes[current].number)}
-            </Text>
-          )}
-          <Text
-            style={styles.position}
-            testID="reel-position"
-          >{`${current + 1}/${episodes.length}`}</Text>
-        </View>
-        <View style={styles.strip} {...strip.panHandlers} testID="reel-strip">
-          <IconButton
-            icon="keyboard-arrow-up"
-            mode="contained-tonal"
-            disabled={!controller.canGoUp}
-            onPress={() => controller.move(-1)}
-            accessibilityLabel={text('previousEpisode', arabic)}
-            style={ICON_TARGET}
-          />
-          <View style={styles.gap} />
-          <MaterialIcons aria-hidden name="swipe-vertical" size={22} color={TEXT_SOFT} />
-          <View style={styles.gap} />
-          <IconButton
-            icon="keyboard-arrow-down"
-            mode="contained-tonal"
-            disabled={!controller.canGoDown}
-            onPress={() => controller.move(1)}
-            accessibilityLabel={text('nextEpisode', arabic)}
-            style={ICON_TARGET}
-          />
-        </View>
+        <ReelBar
+          title={media.title(arabic)}
+          episode={episodes[current]}
+          position={`${current + 1}/${episodes.length}`}
+          arabic={arabic}
+          onBack={onBack}
+        />
+        <ReelStrip controller={controller} arabic={arabic} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Tells `onEpisode` of each new episode on screen, not of the one the reel opened at. */
+function useEpisodeReport(current: number, onEpisode: ((index: number) => void) | undefined) {
+  const latest = useRef(onEpisode);
+  // Kept up to date after each commit, before the report below reads it.
+  useEffect(() => {
+    latest.current = onEpisode;
+  });
+  const reported = useRef(current);
+  useEffect(() => {
+    if (current === reported.current) return;
+    reported.current = current;
+    latest.current?.(current);
+  }, [current]);
+}
+
+/** A page beside the one in view: the episode's name, where its player will be. */
+function WaitingPage({ title }: { title: string }) {
+  return (
+    <View style={styles.waiting}>
+      <Text style={styles.waitingTitle}>{title}</Text>
+      {/* Keeps a frame from taking the wheel and touches meant for the pager. */}
+      {WEB && <View style={StyleSheet.absoluteFill} testID="reel-shield" />}
+    </View>
+  );
+}
+
+interface PagerParts {
+  controller: ReelsController;
+  list: RefObject<FlatList<Episode> | null>;
+  /** One page's height. */
+  height: number;
+  count: number;
+}
+
+/**
+ * Moves the list to the controller's page (the browser's own smooth scroll on the web, eased
+ * frames elsewhere) and tells the controller the page the list has come to.
+ */
+function useReelPager({ controller, list, height, count }: PagerParts) {
+  const offset = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const stop = () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
+    controller.pager = {
+      animateTo(index) {
+        stop();
+        const to = index * height;
+        if (WEB) {
+          // Snapping pages re-snap after every scripted step, so the browser's own smooth scroll
+          // does the move.
+          list.current?.scrollToOffset({ offset: to, animated: true });
+          return;
+        }
+        const from = offset.current;
+        const start = Date.now();
+        const step = () => {
+          const t = (Date.now() - start) / MOVE_MS;
+          const at = from + (to - from) * easeOutCubic(t);
+          list.current?.scrollToOffset({ offset: at, animated: false });
+          frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    };
+    return stop;
+  }, [controller, height, list]);
+
+  return useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      offset.current = y;
+      if (height <= 0) return;
+      const index = Math.max(0, Math.min(count - 1, Math.round(y / height)));
+      controller.pageChanged(index);
+    },
+    [controller, count, height],
+  );
+}
+
+/** The reel's top bar over its pages: Back, the series, the episode and where it stands. */
+function ReelBar(props: {
+  title: string;
+  episode: Episode | undefined;
+  position: string;
+  arabic: boolean;
+  onBack: () => void;
+}) {
+  const { title, episode, position, arabic, onBack } = props;
+  return (
+    <View style={styles.topBar}>
+      <BackButton disc style={styles.disc} arabic={arabic} onBack={onBack} />
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      {episode && (
+        <Text style={styles.position} testID="reel-episode">
+          {text('episodeShort', arabic)(episode.season, episode.number)}
+        </Text>
+      )}
+      <Text style={styles.position} testID="reel-position">
+        {position}
+      </Text>
+    </View>
+  );
+}
+
+/** The strip at the reel's end edge: up, the swipe sign, down; a swipe on it moves a page. */
+function ReelStrip({ controller, arabic }: { controller: ReelsController; arabic: boolean }) {
+  const strip = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderTerminationRequest: () => false,
+        // Velocity arrives in pixels per millisecond.
+        onPanResponderRelease: (_, g) => controller.fling((g.vy || 0) * 1000),
+      }),
+    [controller],
+  );
+  return (
+    <View style={styles.strip} {...strip.panHandlers} testID="reel-strip">
+      <IconButton
+        icon="keyboard-arrow-up"
+        mode="contained-tonal"
+        disabled={!controller.canGoUp}
+        onPress={() => controller.move(-1)}
+        accessibilityLabel={text('previousEpisode', arabic)}
+        style={ICON_TARGET}
+      />
+      <View style={styles.gap} />
+      <MaterialIcons aria-hidden name="swipe-vertical" size={22} color={TEXT_SOFT} />
+      <View style={styles.gap} />
+      <IconButton
+        icon="keyboard-arrow-down"
+        mode="contained-tonal"
+        disabled={!controller.canGoDown}
+        onPress={() => controller.move(1)}
+        accessibilityLabel={text('nextEpisode', arabic)}
+        style={ICON_TARGET}
+      />
+    </View>
+  );
+}
+
+/** A short series with no episodes: Back and a line that says so. */
+function EmptyReel({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
+  const direction = directionProps(arabic);
+  return (
+    <SafeAreaView style={[styles.root, direction.style]} {...direction.web}>
+      <View style={styles.emptyBar}>
+        <BackButton arabic={arabic} onBack={onBack} />
+      </View>
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{text('noReelEpisodes', arabic)}</Text>
       </View>
     </SafeAreaView>
   );
