@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomeExtrasController, episodeTile, homeMatchPath } from './home-extras-controller';
+import {
+  HomeExtrasController,
+  episodeTile,
+  homeMatchPath,
+  type HomeExtrasSnapshot,
+} from './home-extras-controller';
 import { ExtrasRail } from './rail-strip';
 import {
   ClipTile,
@@ -44,7 +49,7 @@ export const LIVE_LIMIT = 15;
  * a rail with nothing in it is left out.
  */
 export function HomeExtras(props: HomeExtrasProps) {
-  const { api, arabic, onOpen, onPlay, onSeeAll, onOpenPage, saved, startAfter } = props;
+  const { api, arabic, saved, startAfter } = props;
   const slice = props.slice ?? afterIdle;
   // Its requests wait until the block is shown: a render thrown away asks nothing.
   const committed = useCommitted(startAfter);
@@ -62,120 +67,7 @@ export function HomeExtras(props: HomeExtrasProps) {
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStoreInTransition(controller);
 
-  const rail = { arabic, onSeeAll };
-  const posters = (
-    name: string,
-    destination: DestinationId,
-    title: string,
-    list: readonly Media[],
-  ) => (
-    <ExtrasRail
-      key={name}
-      {...rail}
-      {...TILE_SIZES.poster}
-      title={title}
-      destination={destination}
-      data={list.slice(0, POSTER_LIMIT)}
-      testID={`rail-${name}`}
-      render={(media) => <PosterTile media={media} arabic={arabic} onPress={() => onOpen(media)} />}
-    />
-  );
-  // Each rail with what it shows; one with nothing in it is left out.
-  const rails: [readonly unknown[], () => ReactElement][] = [
-    [
-      state.matches,
-      () => (
-        <ExtrasRail
-          key="matches"
-          {...rail}
-          {...TILE_SIZES.match}
-          title={text('matchesRail', arabic)}
-          destination="matches"
-          data={state.matches}
-          testID="rail-matches"
-          render={(match) => (
-            <MatchTile
-              match={match}
-              arabic={arabic}
-              onPress={() => onOpenPage(match.title, homeMatchPath(match))}
-            />
-          )}
-        />
-      ),
-    ],
-    [state.movies, () => posters('movies', 'movies', text('moviesRail', arabic), state.movies)],
-    [state.series, () => posters('series', 'series', text('seriesRail', arabic), state.series)],
-    [
-      state.episodes,
-      () => (
-        <ExtrasRail
-          key="episodes"
-          {...rail}
-          {...TILE_SIZES.episode}
-          title={text('latestEpisodes', arabic)}
-          destination="series"
-          icon="video-collection"
-          data={state.episodes.map((json) => episodeTile(json, arabic))}
-          testID="rail-episodes"
-          render={(tile) => (
-            <EpisodeTileView
-              tile={tile}
-              arabic={arabic}
-              onPress={() => onPlay('episode', tile.id, tile.title, String(tile.mediaId))}
-            />
-          )}
-        />
-      ),
-    ],
-    [
-      state.shortSeries,
-      () => posters('shorts', 'shorts', text('shortSeriesRail', arabic), state.shortSeries),
-    ],
-    [
-      state.liveChannels,
-      () => (
-        <ExtrasRail
-          key="live"
-          {...rail}
-          {...TILE_SIZES.live}
-          title={text('liveTv', arabic)}
-          destination="live"
-          icon="live-tv"
-          data={state.liveChannels.slice(0, LIVE_LIMIT)}
-          testID="rail-live"
-          render={(channel) => (
-            <LiveTile
-              channel={channel}
-              arabic={arabic}
-              onPress={() => onPlay('channel', channel.id, channel.title(arabic), '')}
-            />
-          )}
-        />
-      ),
-    ],
-    [
-      state.clips,
-      () => (
-        <ExtrasRail
-          key="youtube"
-          {...rail}
-          {...TILE_SIZES.clip}
-          title={text('youtube')}
-          destination="youtube"
-          icon="smart-display"
-          data={state.clips}
-          testID="rail-youtube"
-          render={(clip) => (
-            <ClipTile
-              clip={clip}
-              arabic={arabic}
-              onPress={() => onOpenPage(clip.title, clip.path)}
-            />
-          )}
-        />
-      ),
-    ],
-  ];
+  const rails = extrasRails(state, props);
   const filled = rails.filter(([list]) => list.length > 0);
   // The rails come one at a time, each built and laid out in a moment of its own: seven at once
   // would be one long task that a tap would have to wait for.
@@ -190,6 +82,156 @@ export function HomeExtras(props: HomeExtrasProps) {
   }
 
   return <View testID="home-extras">{filled.slice(0, shown).map(([, draw]) => draw())}</View>;
+}
+
+interface RailParts {
+  state: HomeExtrasSnapshot;
+  rail: { arabic: boolean; onSeeAll: (id: DestinationId) => void };
+  props: HomeExtrasProps;
+}
+
+/** Each rail with what it shows, in their order; the block leaves out one with nothing in it. */
+function extrasRails(
+  state: HomeExtrasSnapshot,
+  props: HomeExtrasProps,
+): [readonly unknown[], () => ReactElement][] {
+  const { arabic, onSeeAll } = props;
+  const parts: RailParts = { state, rail: { arabic, onSeeAll }, props };
+  const posters = (
+    name: string,
+    destination: DestinationId,
+    title: string,
+    list: readonly Media[],
+  ) => postersRail(parts, { name, destination, title, list });
+  return [
+    [state.matches, () => matchesRail(parts)],
+    [state.movies, () => posters('movies', 'movies', text('moviesRail', arabic), state.movies)],
+    [state.series, () => posters('series', 'series', text('seriesRail', arabic), state.series)],
+    [state.episodes, () => episodesRail(parts)],
+    [
+      state.shortSeries,
+      () => posters('shorts', 'shorts', text('shortSeriesRail', arabic), state.shortSeries),
+    ],
+    [state.liveChannels, () => liveRail(parts)],
+    [state.clips, () => clipsRail(parts)],
+  ];
+}
+
+/** A rail of posters: the first ones of a catalogue, each opening its title. */
+function postersRail(
+  { rail, props }: RailParts,
+  what: { name: string; destination: DestinationId; title: string; list: readonly Media[] },
+) {
+  const { arabic } = rail;
+  return (
+    <ExtrasRail
+      key={what.name}
+      {...rail}
+      {...TILE_SIZES.poster}
+      title={what.title}
+      destination={what.destination}
+      data={what.list.slice(0, POSTER_LIMIT)}
+      testID={`rail-${what.name}`}
+      render={(media) => (
+        <PosterTile media={media} arabic={arabic} onPress={() => props.onOpen(media)} />
+      )}
+    />
+  );
+}
+
+/** The matches, each opening its page on the site. */
+function matchesRail({ state, rail, props }: RailParts) {
+  const { arabic } = rail;
+  return (
+    <ExtrasRail
+      key="matches"
+      {...rail}
+      {...TILE_SIZES.match}
+      title={text('matchesRail', arabic)}
+      destination="matches"
+      data={state.matches}
+      testID="rail-matches"
+      render={(match) => (
+        <MatchTile
+          match={match}
+          arabic={arabic}
+          onPress={() => props.onOpenPage(match.title, homeMatchPath(match))}
+        />
+      )}
+    />
+  );
+}
+
+/** The latest episodes, each playing at once. */
+function episodesRail({ state, rail, props }: RailParts) {
+  const { arabic } = rail;
+  return (
+    <ExtrasRail
+      key="episodes"
+      {...rail}
+      {...TILE_SIZES.episode}
+      title={text('latestEpisodes', arabic)}
+      destination="series"
+      icon="video-collection"
+      data={state.episodes.map((json) => episodeTile(json, arabic))}
+      testID="rail-episodes"
+      render={(tile) => (
+        <EpisodeTileView
+          tile={tile}
+          arabic={arabic}
+          onPress={() => props.onPlay('episode', tile.id, tile.title, String(tile.mediaId))}
+        />
+      )}
+    />
+  );
+}
+
+/** The live channels, each playing at once. */
+function liveRail({ state, rail, props }: RailParts) {
+  const { arabic } = rail;
+  return (
+    <ExtrasRail
+      key="live"
+      {...rail}
+      {...TILE_SIZES.live}
+      title={text('liveTv', arabic)}
+      destination="live"
+      icon="live-tv"
+      data={state.liveChannels.slice(0, LIVE_LIMIT)}
+      testID="rail-live"
+      render={(channel) => (
+        <LiveTile
+          channel={channel}
+          arabic={arabic}
+          onPress={() => props.onPlay('channel', channel.id, channel.title(arabic), '')}
+        />
+      )}
+    />
+  );
+}
+
+/** The YouTube clips, each opening its page on the site. */
+function clipsRail({ state, rail, props }: RailParts) {
+  const { arabic } = rail;
+  return (
+    <ExtrasRail
+      key="youtube"
+      {...rail}
+      {...TILE_SIZES.clip}
+      title={text('youtube')}
+      destination="youtube"
+      icon="smart-display"
+      data={state.clips}
+      testID="rail-youtube"
+      render={(clip) => (
+        <ClipTile
+          clip={clip}
+          arabic={arabic}
+          onPress={() => props.onOpenPage(clip.title, clip.path)}
+        />
+      )}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
