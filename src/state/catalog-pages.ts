@@ -18,6 +18,21 @@ function offline(error: unknown): boolean {
   return error instanceof ApiException && (error.kind === 'network' || error.kind === 'timeout');
 }
 
+/** One home load: whether it is still the latest, and whether the site has answered it. */
+interface HomeRun {
+  current: () => boolean;
+  answered: boolean;
+}
+
+type HomeOutcome = { rails: HomeRails } | { error: unknown };
+
+interface HomeFailure {
+  run: HomeRun;
+  fallback: Promise<PromiseSettledResult<Media[]>[]>;
+  kept: Promise<HomeRails | undefined> | undefined;
+  keptOnScreen: boolean;
+}
+
 /**
  * The home rails and the grids the main screen pages through: the home answer (or, when it
  * fails, the first catalogue pages), one catalogue page at a time, and the live channels.
@@ -62,29 +77,21 @@ export class CatalogPages {
    * and its fallback fail, a kept copy stays (or comes back) on screen in place of the error.
    */
   async loadHome(): Promise<void> {
-    const { shell, api, saved, timers } = this;
+    const { shell, api, saved } = this;
     // A new load (Retry, a refresh) takes over from one still waiting: its answers are dropped.
     const load = ++this.homeLoad;
-    const current = () => shell.alive && load === this.homeLoad;
+    const run: HomeRun = { current: () => shell.alive && load === this.homeLoad, answered: false };
     const keptOnScreen = shell.state.homeSaved;
     const nothingOnScreen = Object.keys(shell.state.homeRails).length === 0;
     if (shell.alive) shell.set({ homeLoading: true, homeSlow: false, error: '' });
-    let answered = false;
-    let slowNow = () => {};
-    const slow = new Promise<void>((resolve) => (slowNow = resolve));
-    timers.clearTimeout(this.slowTimer);
-    this.slowTimer = timers.setTimeout(() => {
-      if (answered || !current()) return;
-      shell.set({ homeSlow: true });
-      slowNow();
-    }, HOME_SLOW_MS);
+    const slow = this.watchSlow(run);
     // The home request sent before start serves the first load; later loads ask anew.
     const first = this.firstHome;
     this.firstHome = undefined;
     // Asked first: reading the kept copy never holds the request back.
     const asked = (first ?? api.home()).then(
-      (rails) => ((answered = true), { rails }),
-      (error: unknown) => ((answered = true), { error }),
+      (rails): HomeOutcome => ((run.answered = true), { rails }),
+      (error: unknown): HomeOutcome => ((run.answered = true), { error }),
     );
     // Sent when the home fails or is slow, side by side; their titles are taken in this order.
     const fallback = Promise.race([
@@ -94,40 +101,68 @@ export class CatalogPages {
     const early = this.startRead;
     this.startRead = undefined;
     const kept = saved && !keptOnScreen ? (early ?? readSavedHome(saved)) : undefined;
-    if (kept && nothingOnScreen) {
-      const rails = await kept;
-      if (rails && !answered && current()) {
-        // Asked for before the home is drawn: the first frame's pictures are on their way sooner.
-        this.prefetch(firstScreenPictures(rails));
-        shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
-      }
-    }
+    if (kept && nothingOnScreen) await this.drawKept(kept, run);
     const outcome = await asked;
-    if ('rails' in outcome) {
-      // Kept for the next start at a quiet moment: writing the answer out is long work, and the
-      // first screen, drawn from it, comes first.
-      if (saved) void this.idle().then(() => saveHome(saved, outcome.rails));
-      if (!current()) return;
-      timers.clearTimeout(this.slowTimer);
-      const { homeSaved, homeRails } = shell.state;
-      this.prefetch(firstScreenPictures(outcome.rails));
-      shell.set({
-        homeRails: homeSaved ? replaceKept(outcome.rails, homeRails) : { ...outcome.rails },
-        homeLoading: false,
-        homeSlow: false,
-        error: '',
-        homeSaved: false,
-        homeStale: '',
-      });
-      return;
+    if ('rails' in outcome) return this.homeAnswered(outcome.rails, run);
+    await this.homeFailed(outcome.error, { run, fallback, kept, keptOnScreen });
+  }
+
+  /** Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment. */
+  private watchSlow(run: HomeRun): Promise<void> {
+    const { shell, timers } = this;
+    let slowNow = () => {};
+    const slow = new Promise<void>((resolve) => (slowNow = resolve));
+    timers.clearTimeout(this.slowTimer);
+    this.slowTimer = timers.setTimeout(() => {
+      if (run.answered || !run.current()) return;
+      shell.set({ homeSlow: true });
+      slowNow();
+    }, HOME_SLOW_MS);
+    return slow;
+  }
+
+  /** With nothing on screen, the kept copy is drawn as soon as it is read, unless the site won. */
+  private async drawKept(kept: Promise<HomeRails | undefined>, run: HomeRun): Promise<void> {
+    const rails = await kept;
+    if (rails && !run.answered && run.current()) {
+      // Asked for before the home is drawn: the first frame's pictures are on their way sooner.
+      this.prefetch(firstScreenPictures(rails));
+      this.shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
     }
-    const failure = outcome.error;
+  }
+
+  private homeAnswered(rails: HomeRails, run: HomeRun): void {
+    const { shell, saved } = this;
+    // Kept for the next start at a quiet moment: writing the answer out is long work, and the
+    // first screen, drawn from it, comes first.
+    if (saved) void this.idle().then(() => saveHome(saved, rails));
+    if (!run.current()) return;
+    this.timers.clearTimeout(this.slowTimer);
+    const { homeSaved, homeRails } = shell.state;
+    this.prefetch(firstScreenPictures(rails));
+    shell.set({
+      homeRails: homeSaved ? replaceKept(rails, homeRails) : { ...rails },
+      homeLoading: false,
+      homeSlow: false,
+      error: '',
+      homeSaved: false,
+      homeStale: '',
+    });
+  }
+
+  /**
+   * The home failed: the first catalogue pages stand in for it; without them a kept copy stays
+   * (or comes back) on screen with its line, and without that the error shows.
+   */
+  private async homeFailed(failure: unknown, after: HomeFailure): Promise<void> {
+    const { shell } = this;
+    const { run, fallback, kept, keptOnScreen } = after;
     // A failed fallback page is skipped without a trace.
     const list: Media[] = (await fallback).flatMap((page) =>
       page.status === 'fulfilled' ? page.value : [],
     );
-    if (!current()) return;
-    timers.clearTimeout(this.slowTimer);
+    if (!run.current()) return;
+    this.timers.clearTimeout(this.slowTimer);
     if (list.length > 0) {
       // The site answers: its titles are newer than any kept copy.
       shell.set({
@@ -145,7 +180,7 @@ export class CatalogPages {
       return;
     }
     const keptRails = keptOnScreen ? shell.state.homeRails : await kept;
-    if (!current()) return;
+    if (!run.current()) return;
     if (keptRails) {
       shell.set({
         homeRails: { ...keptRails },
