@@ -11,7 +11,7 @@ import { journeys, openApp } from './support';
 const j = journeys();
 const WIDTH = 412;
 
-/** Waits until the selected strip item lies wholly inside the window; fails with where it is. */
+/** Waits until the selected strip item is `label` and lies wholly inside the window; fails with where it is. */
 async function selectedInView(page: Page, label: string): Promise<void> {
   const where = () =>
     page.evaluate(() => {
@@ -20,14 +20,21 @@ async function selectedInView(page: Page, label: string): Promise<void> {
       const box = item.getBoundingClientRect();
       return { name: item.getAttribute('aria-label'), left: box.left, right: box.right };
     });
+  // The label too: after the language switch the bars turn a frame later, and the old item is
+  // in view already.
   await page
     .waitForFunction(
-      (width) => {
+      ({ width, name }) => {
         const item = document.querySelector('[role="tab"][aria-selected="true"]');
         const box = item?.getBoundingClientRect();
-        return box !== undefined && box.left >= -0.5 && box.right <= width + 0.5;
+        return (
+          item?.getAttribute('aria-label') === name &&
+          box !== undefined &&
+          box.left >= -0.5 &&
+          box.right <= width + 0.5
+        );
       },
-      WIDTH,
+      { width: WIDTH, name: label },
       { timeout: 3_000 },
     )
     .catch(() => undefined);
