@@ -26,12 +26,12 @@ const SITE = (request: { url: string }) => request.url.startsWith('https://lumav
 const timedOut = (url: string, isTopFrame: boolean) =>
   nativeProps().onNavigationTimeout({ nativeEvent: { url, isTopFrame } });
 
-let warn: jest.SpyInstance;
+let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  log = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => log.mockRestore());
 
 describe('SiteWebView and a filter that does not answer in time', () => {
   it.each<[string, Partial<SiteWebViewProps>, boolean]>([
@@ -60,8 +60,8 @@ describe('SiteWebView and a filter that does not answer in time', () => {
     timedOut('https://evil.example/', true);
     timedOut('https://lumaven.example/frame', false);
     expect(mockNative.injectJavaScript).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledTimes(3);
-    expect(warn).toHaveBeenLastCalledWith(
+    expect(log).toHaveBeenCalledTimes(3);
+    expect(log).toHaveBeenLastCalledWith(
       'SiteWebView: no answer in time, refused https://lumaven.example/frame',
     );
   });

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
+import { debugLog } from '../log';
 import { ISOLATED_BASE, LinkTaps } from './link-taps';
 import { PAGE_CRASHED, Renewals } from './renewals';
 import {
@@ -137,7 +138,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   const navigationTimedOut = useCallback(
     ({ nativeEvent }: { nativeEvent: { url: string; isTopFrame: boolean } }) => {
       const { url, isTopFrame } = nativeEvent;
-      if (__DEV__) console.warn(`SiteWebView: no answer in time, refused ${url}`);
+      debugLog(`SiteWebView: no answer in time, refused ${url}`);
       if (!isTopFrame || !shouldStart({ url, isTopFrame }) || isolated) return;
       webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
     },
