@@ -332,8 +332,9 @@ async function checkAndroid(project: string): Promise<void> {
     activity['android:screenOrientation'] === 'portrait',
     activity['android:screenOrientation'] ?? 'absent',
   );
-  // patches/ changes react-native-webview's Android view: it saves no file a page sends, its
-  // navigation filter fails closed, and the token script runs at document start.
+  // patches/ changes react-native-webview's Android view: it saves no file a page sends, the
+  // navigation filter of a view that filters fails closed, and the token script runs at
+  // document start. `npm run check:android-sources` compiles the patched files.
   const webViewSource = (name: string) =>
     readFileSync(
       path.join(
@@ -352,11 +353,30 @@ async function checkAndroid(project: string): Promise<void> {
   );
   const client = webViewSource('RNCWebViewClient.java');
   check(
-    'android navigation filter: no answer in time refuses, the main-frame flag is passed, a form post to another host is refused (patched react-native-webview)',
-    client.includes('refusing the navigation.");') &&
+    'android navigation filter: no answer in time refuses in a view that filters and tells it, the main-frame flag is passed, a form post to another host than the page\'s or its "www." form is refused (patched react-native-webview)',
+    client.includes('if (rncWebView.refuseNavigationOnTimeout) {') &&
+      client.includes('rncWebView.dispatchNavigationTimeout(url, isMainFrame);') &&
+      client.includes('refusing the navigation.");') &&
       client.includes('event.putBoolean("isTopFrame", isMainFrame);') &&
+      client.includes('!sameSite(pageHost, host)') &&
       client.includes('Refused a form post to another host.'),
     'RNCWebViewClient.java',
+  );
+  const managers = ['newarch', 'oldarch'].filter((arch) =>
+    readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/react-native-webview/android/src',
+        arch,
+        'com/reactnativecommunity/webview/RNCWebViewManager.java',
+      ),
+      'utf8',
+    ).includes('@ReactProp(name = "refuseNavigationOnTimeout")'),
+  );
+  check(
+    'android both view managers take refuseNavigationOnTimeout (patched react-native-webview)',
+    managers.length === 2,
+    managers,
   );
   check(
     'android "before content" script at document start for its origins (patched react-native-webview)',
@@ -428,6 +448,18 @@ function checkIos(project: string): void {
   expect('UILaunchStoryboardName', 'SplashScreen');
   expect('RCTRootViewBackgroundColor', argb(PAGE));
   expect('EXDefaultScreenOrientationMask', 'UIInterfaceOrientationMaskPortrait');
+  // patches/: the navigation filter hears which frame a navigation is for, not an address match.
+  const webView = readFileSync(
+    path.join(ROOT, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m'),
+    'utf8',
+  );
+  check(
+    'ios navigation filter: isTopFrame from the target frame (patched react-native-webview)',
+    webView.includes(
+      'BOOL isTopFrame = !hasTargetFrame || navigationAction.targetFrame.isMainFrame;',
+    ),
+    'RNCWebViewImpl.m',
+  );
   const orientations = (info.UISupportedInterfaceOrientations ?? []) as string[];
   check(
     'ios full-screen video may turn to landscape',

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from '
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
+import { debugLog } from '../log';
 import { ISOLATED_BASE, LinkTaps } from './link-taps';
 import { PAGE_CRASHED, Renewals } from './renewals';
 import {
@@ -130,6 +131,20 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     [isolated, onNavigationRequest, onOpenLink, documentUrl, taps],
   );
 
+  // Android: a view that filters refuses what the filter has not answered within 250 ms (a busy
+  // JavaScript thread). The main frame's navigation is decided now (a tapped link refused still
+  // opens outside) and made if allowed; a frame's stays refused, and so does an isolated
+  // view's own document, which no address can load again.
+  const navigationTimedOut = useCallback(
+    ({ nativeEvent }: { nativeEvent: { url: string; isTopFrame: boolean } }) => {
+      const { url, isTopFrame } = nativeEvent;
+      debugLog(`SiteWebView: no answer in time, refused ${url}`);
+      if (!isTopFrame || !shouldStart({ url, isTopFrame }) || isolated) return;
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
+    },
+    [isolated, shouldStart],
+  );
+
   const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
     (event) => {
       const fullscreen = fullscreenMessage(event.nativeEvent.data);
@@ -139,6 +154,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
     [onFullscreenChange, onPageMessage],
   );
 
+  const filters = Boolean(onNavigationRequest || onOpenLink || isolated);
   const background = { backgroundColor };
   if (!sourceAllowed(source, onNavigationRequest) || crashed) {
     return <View style={[styles.fill, background, style]} testID={testID} />;
@@ -169,9 +185,12 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         javaScriptEnabled
         originWhitelist={ALL_ORIGINS}
         setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={
-          onNavigationRequest || onOpenLink || isolated ? shouldStart : undefined
-        }
+        onShouldStartLoadWithRequest={filters ? shouldStart : undefined}
+        // Without a filter, react-native-webview allows what it was not answered about in time.
+        refuseNavigationOnTimeout={filters}
+        onNavigationTimeout={filters ? navigationTimedOut : undefined}
+        // A long press on a link (iOS) would load it in a preview, outside the filter and the tap rule.
+        allowsLinkPreview={false}
         // Outside markup gets no cookies of other sites (iOS sends none by default).
         thirdPartyCookiesEnabled={!isolated}
         onLoadStart={
