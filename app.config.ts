@@ -38,7 +38,83 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
 }
 
-export function siteUrlSetting(raw: string | undefined, release = false): string {
+// Addresses no phone reaches as the site: the computer's own, a private or shared network's,
+// and the blocks set aside for documentation, tests and multicast. [first address, prefix, what]
+const RESERVED_IPV4: [string, number, string][] = [
+  ['0.0.0.0', 8, 'a "this network" address'],
+  ['10.0.0.0', 8, 'a private address'],
+  ['100.64.0.0', 10, 'a shared (carrier-grade NAT) address'],
+  ['127.0.0.0', 8, 'a loopback address'],
+  ['169.254.0.0', 16, 'a link-local address'],
+  ['172.16.0.0', 12, 'a private address'],
+  ['192.0.0.0', 24, 'a reserved address'],
+  ['192.0.2.0', 24, 'a documentation address'],
+  ['192.168.0.0', 16, 'a private address'],
+  ['198.18.0.0', 15, 'a benchmarking address'],
+  ['198.51.100.0', 24, 'a documentation address'],
+  ['203.0.113.0', 24, 'a documentation address'],
+  ['224.0.0.0', 3, 'a multicast or reserved address'],
+];
+
+// IPv6 as the URL parser writes it (lower case, shortest form). [pattern, what]
+const RESERVED_IPV6: [RegExp, string][] = [
+  [/^::1?$/, 'a loopback or unspecified address'],
+  [/^::/, 'an IPv4-compatible or IPv4-mapped address'],
+  [/^f[cd]/, 'a private (unique local) address'],
+  [/^fe[89ab]/, 'a link-local address'],
+  [/^ff/, 'a multicast address'],
+  [/^2001:db8:/, 'a documentation address'],
+];
+
+// Names that never resolve on the public internet (RFC 2606, 6761, 6762, 8375; ICANN's .internal).
+const RESERVED_SUFFIXES = [
+  'localhost',
+  'invalid',
+  'test',
+  'example',
+  'local',
+  'internal',
+  'home.arpa',
+];
+
+function ipv4Number(address: string): number {
+  return address.split('.').reduce((sum, part) => sum * 256 + Number(part), 0);
+}
+
+/**
+ * What makes a host unfit for a release build's site (a loopback, private or reserved address
+ * or name), or undefined for a public name. `hostname` is as `URL` gives it: IPv4 in dotted
+ * decimal, IPv6 in brackets.
+ */
+export function reservedHost(hostname: string): string | undefined {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) {
+    const value = ipv4Number(host);
+    const hit = RESERVED_IPV4.find(([first, bits]) => {
+      const size = 2 ** (32 - bits);
+      return Math.floor(value / size) === Math.floor(ipv4Number(first) / size);
+    });
+    return hit?.[2];
+  }
+  if (host.startsWith('[')) {
+    const address = host.slice(1, -1);
+    return RESERVED_IPV6.find(([pattern]) => pattern.test(address))?.[1];
+  }
+  const suffix = RESERVED_SUFFIXES.find((name) => host === name || host.endsWith(`.${name}`));
+  if (suffix) return `a reserved name (.${suffix})`;
+  // No public site has a one-label name; it is a name of a local network.
+  return host.includes('.') ? undefined : 'a local one-label name';
+}
+
+/**
+ * Whether a release config may name a local site: only `expo export`s that never ship, the web
+ * build and the bundle checks (scripts/build-web.ts), outside EAS.
+ */
+export function localSiteAllowed(env: Record<string, string | undefined>): boolean {
+  return env.LUMAVEN_ALLOW_LOCAL_SITE === '1' && env.EAS_BUILD_PROFILE === undefined;
+}
+
+export function siteUrlSetting(raw: string | undefined, release = false, local = !release): string {
   const given = (raw ?? '').trim();
   if (given === '' && release) {
     // A release build without the setting would talk to the demo site on the phone itself.
@@ -63,6 +139,13 @@ export function siteUrlSetting(raw: string | undefined, release = false): string
   }
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     throw new Error(`LUMAVEN_SITE_URL must be the scheme and host only (got ${value})`);
+  }
+  const reserved = local ? undefined : reservedHost(url.hostname);
+  if (reserved) {
+    throw new Error(
+      `LUMAVEN_SITE_URL names ${reserved} (${url.hostname}), which a release build cannot use: ` +
+        'no phone reaches that site. Build against the public https address of the site.',
+    );
   }
   return url.origin;
 }
@@ -144,7 +227,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: APP_ID,
-    // Raise by one for every store upload: eas.json takes versions from this file.
+    // Local builds only: EAS keeps the build numbers itself and raises them for each production
+    // build (`appVersionSource: remote`, `autoIncrement` in eas.json).
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -163,7 +247,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: APP_ID,
-    // Raise by one for every store upload.
+    // Local builds only, as android.versionCode.
     buildNumber: '1',
     // Only the system's TLS: exempt, so App Store Connect does not ask on every upload.
     config: { usesNonExemptEncryption: false },
@@ -201,6 +285,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/large-screens.ts',
   ],
   extra: {
-    siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL, isReleaseBuild(process.env)),
+    siteUrl: siteUrlSetting(
+      process.env.LUMAVEN_SITE_URL,
+      isReleaseBuild(process.env),
+      !isReleaseBuild(process.env) || localSiteAllowed(process.env),
+    ),
   },
 });

@@ -19,13 +19,7 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import {
-  APP_ID,
-  BLOCKED_PERMISSIONS,
-  DEMO_SITE_URL,
-  IPAD_ORIENTATIONS,
-  siteUrlSetting,
-} from '../app.config';
+import { APP_ID, BLOCKED_PERMISSIONS, DEMO_SITE_URL, IPAD_ORIENTATIONS } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -54,6 +48,9 @@ const PROJECT_NODE_VERSION = `v${
     }
   ).version
 }`;
+const PROFILES = ['development', 'preview', 'production'] as const;
+/** The site the release projects are generated for: the one given, or a public stand-in. */
+const RELEASE_SITE = process.env.LUMAVEN_SITE_URL || 'https://www.example.com';
 // Reasons that only a library may give for its own wrappers (file timestamps, user defaults).
 const LIBRARY_ONLY_REASONS = new Set(['0A2A.1', 'C56D.1']);
 /** A command naming `node` itself, which runs whatever Node is first on PATH. */
@@ -145,31 +142,36 @@ function pngHasAlpha(file: string): boolean {
   return colourType === 4 || colourType === 6;
 }
 
-function checkEasProfiles(): Record<string, string> {
+type EasProfile = {
+  environment?: string;
+  env?: Record<string, string>;
+  autoIncrement?: boolean;
+};
+
+/** eas.json: build numbers kept by EAS, and each profile's site from its EAS environment. */
+function checkEasProfiles(): void {
   const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build?: Record<string, { env?: Record<string, string> }>;
+    cli?: { appVersionSource?: string };
+    build?: Record<string, EasProfile>;
   };
-  const sites: string[] = [];
-  for (const profile of ['development', 'preview', 'production']) {
-    const site = eas.build?.[profile]?.env?.LUMAVEN_SITE_URL;
-    let valid = false;
-    try {
-      valid = site !== undefined && siteUrlSetting(site) === site;
-    } catch {
-      valid = false;
-    }
-    check(`eas.json ${profile}: LUMAVEN_SITE_URL is an https origin`, valid, site ?? 'missing');
-    if (site) sites.push(site);
-  }
-  check('eas.json: each profile has its own site', new Set(sites).size === 3, sites);
-  const production = eas.build?.production?.env ?? {};
-  const host = production.LUMAVEN_SITE_URL ? new URL(production.LUMAVEN_SITE_URL).hostname : '';
   check(
-    'eas.json production: site is not loopback',
-    host !== '' && host !== 'localhost' && !host.startsWith('127.'),
-    host,
+    'eas.json: EAS keeps the build numbers (appVersionSource remote)',
+    eas.cli?.appVersionSource === 'remote',
+    eas.cli?.appVersionSource ?? 'absent',
   );
-  return production;
+  for (const profile of PROFILES) {
+    const entry = eas.build?.[profile] ?? {};
+    check(
+      `eas.json ${profile}: reads the EAS "${profile}" environment`,
+      entry.environment === profile,
+      entry.environment ?? 'absent',
+    );
+    // The site is an EAS environment variable (eas env:create), never a value written here.
+    const written = entry.env?.LUMAVEN_SITE_URL;
+    check(`eas.json ${profile}: names no site itself`, written === undefined, written ?? 'none');
+  }
+  const production = eas.build?.production?.autoIncrement;
+  check('eas.json production: autoIncrement', production === true, production ?? 'absent');
 }
 
 async function checkAndroid(project: string): Promise<void> {
@@ -618,6 +620,20 @@ function checkSiteSetting(project: string, env: NodeJS.ProcessEnv): void {
     httpLine ?? `exit ${http.status}`,
   );
 
+  // Nor may a release build name a site that no phone reaches.
+  const loopback = run(
+    'expo config for the production profile with a loopback site',
+    ['expo', 'config', '--type', 'public'],
+    project,
+    { ...env, LUMAVEN_SITE_URL: 'https://127.0.0.1' },
+  );
+  const loopbackLine = messageLine(loopback.output, 'LUMAVEN_SITE_URL names a loopback address');
+  check(
+    'production site on loopback refused with a clear message',
+    loopback.status !== 0 && loopbackLine !== undefined,
+    loopbackLine ?? `exit ${loopback.status}`,
+  );
+
   // A release build without a site must stop too, both when Expo reads the config for the
   // production profile and when a local Gradle or Xcode release build embeds it (the step
   // below is the one both run, with the build's mode).
@@ -670,7 +686,7 @@ function checkSiteSetting(project: string, env: NodeJS.ProcessEnv): void {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const production = checkEasProfiles();
+  checkEasProfiles();
   const project = mkdtempSync(path.join(os.tmpdir(), 'lumaven-native-'));
   try {
     cpSync(ROOT, project, {
@@ -685,7 +701,8 @@ async function main(): Promise<void> {
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
     const env: NodeJS.ProcessEnv = {
       ...process.env,
-      ...production,
+      LUMAVEN_SITE_URL: RELEASE_SITE,
+      LUMAVEN_ALLOW_LOCAL_SITE: '',
       CI: '1',
       EXPO_OFFLINE: '1',
       EAS_BUILD_PROFILE: 'production',

@@ -1,7 +1,9 @@
-// The project's own rules for installs and scripts: which install scripts run, and that every npm
-// script stops on a Node older than the SDK needs, saying why.
+// The project's own rules for builds: the site a release build may name, which install scripts
+// run, and that every npm script stops on a Node older than the SDK needs, saying why.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import appConfig from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const GUARD = 'node scripts/require-node.cjs';
@@ -73,5 +75,91 @@ describe('install scripts', () => {
       withScripts.map((name) => [name, name === 'node' || name === 'esbuild']),
     );
     expect(policy).toEqual(expected);
+  });
+});
+
+describe('the site of a release build', () => {
+  /** The site the app config gives under these environment variables. */
+  function siteOf(env: Record<string, string>): unknown {
+    jest.replaceProperty(process, 'env', env as NodeJS.ProcessEnv);
+    return appConfig({ config: {} } as never).extra?.siteUrl;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const production = { EAS_BUILD_PROFILE: 'production', NODE_ENV: 'production' };
+
+  test.each([
+    ['https://localhost', 'a reserved name (.localhost)'],
+    ['https://LOCALHOST.:8443', 'a reserved name (.localhost)'],
+    ['https://app.localhost', 'a reserved name (.localhost)'],
+    ['https://127.0.0.1', 'a loopback address'],
+    ['https://127.255.1.2:8443', 'a loopback address'],
+    // The URL parser reads these as 127.0.0.1.
+    ['https://127.1', 'a loopback address'],
+    ['https://0x7f000001', 'a loopback address'],
+    ['https://0.0.0.0', 'a "this network" address'],
+    ['https://[::1]', 'a loopback or unspecified address'],
+    ['https://[::ffff:127.0.0.1]', 'an IPv4-compatible or IPv4-mapped address'],
+    ['https://[fd12:3456::1]', 'a private (unique local) address'],
+    ['https://[fe80::1]', 'a link-local address'],
+    ['https://10.0.0.8', 'a private address'],
+    ['https://172.16.0.1', 'a private address'],
+    ['https://172.31.255.254', 'a private address'],
+    ['https://192.168.1.20', 'a private address'],
+    ['https://169.254.10.1', 'a link-local address'],
+    ['https://100.64.0.1', 'a shared (carrier-grade NAT) address'],
+    ['https://lumaven.invalid', 'a reserved name (.invalid)'],
+    ['https://staging.lumaven.test', 'a reserved name (.test)'],
+    ['https://lumaven.example', 'a reserved name (.example)'],
+    ['https://tv.local', 'a reserved name (.local)'],
+    ['https://router.home.arpa', 'a reserved name (.home.arpa)'],
+    ['https://intranet', 'a local one-label name'],
+  ])('refuses %s: %s', (site, what) => {
+    expect(() => siteOf({ ...production, LUMAVEN_SITE_URL: site })).toThrow(
+      new RegExp(
+        `^LUMAVEN_SITE_URL names ${what.replace(/[().]/g, '\\$&')} \\(.+\\), which a release build cannot use`,
+      ),
+    );
+  });
+
+  test.each([
+    ['https://www.example.com', 'https://www.example.com'],
+    ['https://lumaven.tv:8443', 'https://lumaven.tv:8443'],
+    ['https://172.32.0.1', 'https://172.32.0.1'],
+    ['https://172.15.255.1', 'https://172.15.255.1'],
+    ['https://192.169.0.1', 'https://192.169.0.1'],
+    ['https://11.0.0.1', 'https://11.0.0.1'],
+    ['https://[2606:4700::1111]', 'https://[2606:4700::1111]'],
+    // Only a name that ends in a reserved label is reserved.
+    ['https://test.lumaven.com', 'https://test.lumaven.com'],
+    ['https://localhost.lumaven.com', 'https://localhost.lumaven.com'],
+  ])('takes the public site %s', (site, origin) => {
+    expect(siteOf({ ...production, LUMAVEN_SITE_URL: site })).toBe(origin);
+  });
+
+  test.each([
+    ['the EAS preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+    ['a local release step', { NODE_ENV: 'production' }],
+    [
+      'an EAS build that claims to be a local export',
+      { ...production, LUMAVEN_ALLOW_LOCAL_SITE: '1' },
+    ],
+  ])('%s refuses the demo site on loopback', (_, env) => {
+    expect(() => siteOf({ ...env, LUMAVEN_SITE_URL: 'https://localhost:8443' })).toThrow(
+      /names a reserved name \(\.localhost\)/,
+    );
+  });
+
+  test.each([
+    ['a debug build', { NODE_ENV: 'development', LUMAVEN_SITE_URL: 'https://192.168.1.20:8443' }],
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }],
+    [
+      'an export for the web build or the bundle check',
+      { NODE_ENV: 'production', LUMAVEN_ALLOW_LOCAL_SITE: '1' },
+    ],
+  ])('%s may talk to a site on the computer', (_, env) => {
+    const site = (env as Record<string, string>).LUMAVEN_SITE_URL ?? 'https://localhost:8443';
+    expect(siteOf({ LUMAVEN_SITE_URL: 'https://localhost:8443', ...env })).toBe(site);
   });
 });
