@@ -199,6 +199,17 @@ export const PRIVACY_MANIFEST = {
   ],
 };
 
+/**
+ * iOS's own texts in each language the app speaks, written to `<language>.lproj/InfoPlist.strings`:
+ * the name under the icon, and the reason every permission prompt gives (each `NS…UsageDescription`
+ * key of the Info.plist needs one in both). Declaring both languages lets iOS show its menus and
+ * dialogs for the app in Arabic, the app's default, as well as English.
+ */
+export const IOS_TEXTS: Record<'ar' | 'en', Record<string, string>> = {
+  ar: { CFBundleDisplayName: 'LUMAVEN' },
+  en: { CFBundleDisplayName: 'LUMAVEN' },
+};
+
 // The launch screen: the mark on the page colour (the app is dark whatever the system setting,
 // so there is no separate dark form). The app holds it until its first screen has drawn (src/platform/splash.ts).
 const splash = {
@@ -255,8 +266,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // A native iPad app, not an enlarged iPhone one; every iPad orientation is declared, which
     // split view and slide over ask for.
     supportsTablet: true,
-    infoPlist: { 'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS },
+    infoPlist: {
+      'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
+      CFBundleLocalizations: Object.keys(IOS_TEXTS),
+    },
   },
+  // iOS only: Android's texts come from the app itself.
+  locales: { ar: { ios: IOS_TEXTS.ar }, en: { ios: IOS_TEXTS.en } },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -49,6 +49,7 @@ const PROJECT_NODE_VERSION = `v${
   ).version
 }`;
 const PROFILES = ['development', 'preview', 'production'] as const;
+const LANGUAGES = ['ar', 'en'];
 /** The site the release projects are generated for: the one given, or a public stand-in. */
 const RELEASE_SITE = process.env.LUMAVEN_SITE_URL || 'https://www.example.com';
 // Reasons that only a library may give for its own wrappers (file timestamps, user defaults).
@@ -512,8 +513,53 @@ function checkIos(project: string): void {
   );
 
   expect('ITSAppUsesNonExemptEncryption', false);
+  checkIosLanguages(path.join(ios, folder), info, pbxproj);
   checkPrivacyManifest(path.join(ios, folder), pbxproj);
   checkIosNode(ios);
+}
+
+/** The entries of a `.strings` file ("key" = "value";). */
+function readStrings(file: string): Record<string, string> {
+  const text = readFileSync(file, 'utf8');
+  const unescape = (value: string) => value.replace(/\\n/g, '\n').replace(/\\(.)/g, '$1');
+  return Object.fromEntries(
+    [...text.matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)";/g)].map((m) => [
+      unescape(m[1]),
+      unescape(m[2]),
+    ]),
+  );
+}
+
+/** Arabic and English declared, each with the app's name and every permission prompt's reason. */
+function checkIosLanguages(app: string, info: PlistObject, pbxproj: string): void {
+  const declared = (info.CFBundleLocalizations ?? []) as string[];
+  check(
+    'ios declares Arabic and English (CFBundleLocalizations)',
+    LANGUAGES.every((language) => declared.includes(language)),
+    declared,
+  );
+  const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  for (const language of LANGUAGES) {
+    const relative = `${language}.lproj/InfoPlist.strings`;
+    const file = path.join(app, 'Supporting', relative);
+    const texts = existsSync(file) ? readStrings(file) : {};
+    check(
+      `ios ${relative} is a resource of the app`,
+      existsSync(file) && pbxproj.includes(`path = "${relative}"`),
+      existsSync(file) ? 'project.pbxproj' : 'missing',
+    );
+    check(
+      `ios ${language} app name`,
+      texts.CFBundleDisplayName === NAME,
+      texts.CFBundleDisplayName ?? 'missing',
+    );
+    for (const key of prompts) {
+      const value = texts[key] ?? '';
+      // The Arabic reason in Arabic letters, not the English one copied over.
+      const written = language === 'ar' ? /[\u0600-\u06FF]/.test(value) : value !== '';
+      check(`ios ${language} text for ${key}`, written, value || 'missing');
+    }
+  }
 }
 
 /** Xcode's script phases and `pod install` on the project's Node. */
