@@ -30,6 +30,7 @@ const INTERNET = 'android.permission.INTERNET';
 // The names expo-splash-screen gives the launch screen's colour and mark.
 const IOS_COLOR = 'SplashScreenBackground';
 const IOS_IMAGE = 'SplashScreenLogo';
+const SPLASH_SOURCE = 'assets/splash-icon.png';
 /** "#RRGGBB" as the opaque ARGB integer Info.plist keeps for a colour. */
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 // What a copy leaves out: dependencies (linked instead), history, outputs and native folders.
@@ -135,6 +136,11 @@ async function libraryPermissions(): Promise<Map<string, string[]>> {
     }
   }
   return found;
+}
+
+/** A PNG's width from its IHDR chunk. */
+function pngWidth(file: string): number {
+  return readFileSync(file).readUInt32BE(16);
 }
 
 function pngHasAlpha(file: string): boolean {
@@ -329,6 +335,17 @@ async function checkAndroid(project: string): Promise<void> {
     existsSync(path.join(res, dir, 'splashscreen_logo.png')),
   );
   check('android splash mark at every density', logos.length === 5, logos);
+  // Android 12's launch icon is 288 dp, 1152 px at 4x: a smaller source would be stretched.
+  const largest = Math.max(
+    0,
+    ...logos.map((dir) => pngWidth(path.join(res, dir, 'splashscreen_logo.png'))),
+  );
+  const source = pngWidth(path.join(ROOT, SPLASH_SOURCE));
+  check(
+    'android launch icon only scaled down from its source (1152 px or more)',
+    largest >= 1152 && source >= largest,
+    `${SPLASH_SOURCE} ${source} px, largest splashscreen_logo.png ${largest} px`,
+  );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
   check(
     'android main activity is upright',
