@@ -150,6 +150,41 @@ export function siteUrlSetting(raw: string | undefined, release = false, local =
   return url.origin;
 }
 
+/** The site this build talks to, by the rules above. */
+export function buildSite(env: Record<string, string | undefined>): string {
+  const release = isReleaseBuild(env);
+  return siteUrlSetting(env.LUMAVEN_SITE_URL, release, !release || localSiteAllowed(env));
+}
+
+/**
+ * The site's own addresses the app opens (README "Addresses"), as path prefixes: a title by its
+ * numeric id, "/ar/movie/12". Ids begin with 1 to 9, so an address by a slug, which the app
+ * cannot open, stays in the browser (neither Android's nor Apple's patterns know digits).
+ */
+export const SITE_LINK_PREFIXES = ['ar', 'en'].flatMap((language) =>
+  ['movie', 'series', 'short-series'].flatMap((kind) =>
+    [...'123456789'].map((digit) => `/${language}/${kind}/${digit}`),
+  ),
+);
+
+/** Android's verified links: the site's https addresses above open the app, not the browser. */
+function siteLinkFilters(site: string) {
+  const { hostname, port } = new URL(site);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: SITE_LINK_PREFIXES.map((pathPrefix) => ({
+        scheme: 'https',
+        host: hostname,
+        ...(port ? { port } : {}),
+        pathPrefix,
+      })),
+    },
+  ];
+}
+
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
@@ -255,9 +290,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // The legacy back dispatch, which React Navigation uses to close a pushed screen at once.
     predictiveBackGestureEnabled: false,
+    // Verified by the site's /.well-known/assetlinks.json (README "Verified links").
+    intentFilters: siteLinkFilters(buildSite(process.env)),
   },
   ios: {
     bundleIdentifier: APP_ID,
+    // The site's addresses open the app, as its /.well-known/apple-app-site-association allows.
+    associatedDomains: [`applinks:${new URL(buildSite(process.env)).hostname}`],
     // Local builds only, as android.versionCode.
     buildNumber: '1',
     // Only the system's TLS: exempt, so App Store Connect does not ask on every upload.
@@ -301,10 +340,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/large-screens.ts',
   ],
   extra: {
-    siteUrl: siteUrlSetting(
-      process.env.LUMAVEN_SITE_URL,
-      isReleaseBuild(process.env),
-      !isReleaseBuild(process.env) || localSiteAllowed(process.env),
-    ),
+    siteUrl: buildSite(process.env),
   },
 });

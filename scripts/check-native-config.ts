@@ -19,7 +19,13 @@ import path from 'node:path';
 import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { APP_ID, BLOCKED_PERMISSIONS, DEMO_SITE_URL, IPAD_ORIENTATIONS } from '../app.config';
+import {
+  APP_ID,
+  BLOCKED_PERMISSIONS,
+  DEMO_SITE_URL,
+  IPAD_ORIENTATIONS,
+  SITE_LINK_PREFIXES,
+} from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -389,6 +395,78 @@ async function checkAndroid(project: string): Promise<void> {
     adaptive.includes('@mipmap/ic_launcher_foreground') &&
       adaptive.includes('@mipmap/ic_launcher_monochrome'),
     'mipmap-anydpi-v26/ic_launcher.xml',
+  );
+}
+
+/** The site's https addresses that the app opens: verified on Android, associated on iOS. */
+async function checkVerifiedLinks(project: string): Promise<void> {
+  const host = new URL(RELEASE_SITE).hostname;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest) as unknown as Node;
+  const filters = children(activity, 'intent-filter');
+  const data = (filter: Node) => children(filter, 'data').map((entry) => entry.$ ?? {});
+  const https = filters.filter((filter) =>
+    data(filter).some((entry) => entry['android:scheme'] === 'https'),
+  );
+  const verified = https.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  check(
+    'android https links in one filter with autoVerify',
+    https.length === 1 && verified.length === 1,
+    `${https.length} https filter(s), ${verified.length} verified`,
+  );
+  const filter = verified[0];
+  if (filter) {
+    const names = (name: string) =>
+      children(filter, name).map((entry) => entry.$?.['android:name'] ?? '');
+    check(
+      'android verified links: VIEW, BROWSABLE and DEFAULT',
+      names('action').join() === 'android.intent.action.VIEW' &&
+        ['BROWSABLE', 'DEFAULT'].every((c) =>
+          names('category').includes(`android.intent.category.${c}`),
+        ),
+      [...names('action'), ...names('category')],
+    );
+    const entries = data(filter);
+    // Every entry names the path it claims: one without would hand the app the whole site.
+    const stray = entries.filter(
+      (entry) =>
+        entry['android:scheme'] !== 'https' ||
+        entry['android:host'] !== host ||
+        !SITE_LINK_PREFIXES.includes(entry['android:pathPrefix'] ?? '') ||
+        Object.keys(entry).length !== 3,
+    );
+    check(
+      `android verified links: https on ${host}, the app's paths only`,
+      stray.length === 0,
+      stray,
+    );
+    const prefixes = new Set(entries.map((entry) => entry['android:pathPrefix']));
+    check(
+      'android verified links: every path the app opens',
+      SITE_LINK_PREFIXES.every((prefix) => prefixes.has(prefix)),
+      `${prefixes.size} of ${SITE_LINK_PREFIXES.length} prefixes`,
+    );
+  }
+
+  const ios = path.join(project, 'ios');
+  const entitlementsFile = path.join(ios, NAME, `${NAME}.entitlements`);
+  const entitlements = existsSync(entitlementsFile)
+    ? (plist.parse(readFileSync(entitlementsFile, 'utf8')) as PlistObject)
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? 'absent';
+  check(
+    `ios associated domains: applinks:${host} only`,
+    JSON.stringify(domains) === JSON.stringify([`applinks:${host}`]),
+    domains,
+  );
+  const pbxproj = readFileSync(path.join(ios, `${NAME}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const signed = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]);
+  check(
+    'ios app signed with those entitlements',
+    signed.length > 0 && signed.every((file) => file === `${NAME}/${NAME}.entitlements`),
+    [...new Set(signed)],
   );
 }
 
@@ -779,6 +857,7 @@ async function main(): Promise<void> {
     prebuild('ios', project, env);
     checkIos(project);
     await checkLargeScreens(project);
+    await checkVerifiedLinks(project);
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`kept ${project}`);
     else rmSync(project, { recursive: true, force: true });
