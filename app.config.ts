@@ -185,6 +185,18 @@ function siteLinkFilters(site: string) {
   ];
 }
 
+/** Stands in for the project's EAS id (`eas init` makes the real one) until LUMAVEN_EAS_PROJECT_ID names it. */
+export const PLACEHOLDER_EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
+/** The EAS project's id: over-the-air updates come from its address, u.expo.dev/<id>. */
+export function easProjectId(env: Record<string, string | undefined>): string {
+  const id = (env.LUMAVEN_EAS_PROJECT_ID ?? '').trim() || PLACEHOLDER_EAS_PROJECT_ID;
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(id)) {
+    throw new Error(`LUMAVEN_EAS_PROJECT_ID must be the EAS project's id, a UUID (got ${id})`);
+  }
+  return id;
+}
+
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
@@ -322,6 +334,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: {
     baseUrl: '/native',
   },
+  // Over-the-air updates (expo-updates): an update reaches only the builds whose native code it
+  // was made for (the fingerprint of the native projects and their inputs), on the build's channel
+  // (eas.json). The app asks after its first screen (src/start/update-check.ts); the native side
+  // asks on its own only after a start that crashed, for a fix.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    url: `https://u.expo.dev/${easProjectId(process.env)}`,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
+  },
   plugins: [
     // Its Android backup rules exclude the secure store; no Face ID text, as no entry asks
     // for biometrics.
@@ -341,5 +363,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     siteUrl: buildSite(process.env),
+    eas: { projectId: easProjectId(process.env) },
   },
 });

@@ -23,6 +23,7 @@ import {
   APP_ID,
   BLOCKED_PERMISSIONS,
   DEMO_SITE_URL,
+  easProjectId,
   IPAD_ORIENTATIONS,
   SITE_LINK_PREFIXES,
 } from '../app.config';
@@ -157,6 +158,7 @@ function pngHasAlpha(file: string): boolean {
 
 type EasProfile = {
   environment?: string;
+  channel?: string;
   env?: Record<string, string>;
   autoIncrement?: boolean;
 };
@@ -178,6 +180,11 @@ function checkEasProfiles(): void {
       `eas.json ${profile}: reads the EAS "${profile}" environment`,
       entry.environment === profile,
       entry.environment ?? 'absent',
+    );
+    check(
+      `eas.json ${profile}: its own update channel`,
+      entry.channel === profile,
+      entry.channel ?? 'absent',
     );
     // The site is an EAS environment variable (eas env:create), never a value written here.
     const written = entry.env?.LUMAVEN_SITE_URL;
@@ -468,6 +475,52 @@ async function checkVerifiedLinks(project: string): Promise<void> {
     signed.length > 0 && signed.every((file) => file === `${NAME}/${NAME}.entitlements`),
     [...new Set(signed)],
   );
+}
+
+/**
+ * Over-the-air updates: on, from the EAS project's address, for the native code's fingerprint,
+ * and never waited for at launch (the app asks after its first screen).
+ */
+async function checkUpdates(project: string): Promise<void> {
+  const url = `https://u.expo.dev/${easProjectId(process.env)}`;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const meta = Object.fromEntries(
+    (application['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'].replace('expo.modules.updates.', ''),
+      entry.$['android:value'],
+    ]),
+  );
+  const strings = children(
+    (await readXml(path.join(project, 'android/app/src/main/res/values/strings.xml'))).resources,
+    'string',
+  );
+  const runtime =
+    meta.EXPO_RUNTIME_VERSION === '@string/expo_runtime_version'
+      ? strings.find((entry) => entry.$?.name === 'expo_runtime_version')?._
+      : meta.EXPO_RUNTIME_VERSION;
+  const expo = path.join(project, 'ios', NAME, 'Supporting', 'Expo.plist');
+  const ios = existsSync(expo) ? (plist.parse(readFileSync(expo, 'utf8')) as PlistObject) : {};
+  // [what, Android's value, iOS's value, expected]
+  const rows: [string, unknown, unknown, unknown][] = [
+    ['on', meta.ENABLED, ios.EXUpdatesEnabled, true],
+    ['from the EAS project', meta.EXPO_UPDATE_URL, ios.EXUpdatesURL, url],
+    // What the fingerprint policy writes; the build puts the fingerprint itself in its place.
+    ['runtime version by fingerprint', runtime, ios.EXUpdatesRuntimeVersion, 'file:fingerprint'],
+    [
+      'asked at launch only after a crash',
+      meta.EXPO_UPDATES_CHECK_ON_LAUNCH,
+      ios.EXUpdatesCheckOnLaunch,
+      'ERROR_RECOVERY_ONLY',
+    ],
+    ['launch never waits for one', meta.EXPO_UPDATES_LAUNCH_WAIT_MS, ios.EXUpdatesLaunchWaitMs, 0],
+  ];
+  for (const [what, android, apple, expected] of rows) {
+    check(`android updates ${what}`, String(android) === String(expected), android ?? 'absent');
+    check(`ios updates ${what} (Expo.plist)`, apple === expected, apple ?? 'absent');
+  }
 }
 
 /** Tablets and large windows: resizable on Android, a native iPad app in every orientation. */
@@ -858,6 +911,7 @@ async function main(): Promise<void> {
     checkIos(project);
     await checkLargeScreens(project);
     await checkVerifiedLinks(project);
+    await checkUpdates(project);
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`kept ${project}`);
     else rmSync(project, { recursive: true, force: true });
