@@ -6,12 +6,14 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   realpathSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -97,6 +99,30 @@ function checkProjectNode(what: string, binary: string): void {
     binary === PROJECT_NODE && version === PROJECT_NODE_VERSION,
     `${binary || 'none'} (${version})`,
   );
+}
+
+/** The `node` a build that `android/gradlew` starts finds on PATH, resolved; '' if none. */
+function gradlewNode(project: string): string {
+  const java = mkdtempSync(path.join(os.tmpdir(), 'lumaven-java-'));
+  try {
+    mkdirSync(path.join(java, 'bin'));
+    writeFileSync(path.join(java, 'bin', 'java'), '#!/bin/sh\ncommand -v node\n', { mode: 0o755 });
+    const android = path.join(project, 'android');
+    const result = spawnSync(path.join(android, 'gradlew'), ['--version'], {
+      cwd: android,
+      encoding: 'utf8',
+      env: {
+        NODE_ENV: process.env.NODE_ENV,
+        PATH: '/usr/local/bin:/usr/bin:/bin',
+        JAVA_HOME: java,
+        HOME: os.homedir(),
+      },
+    });
+    const found = result.status === 0 ? result.stdout.trim() : '';
+    return found && existsSync(found) ? realpathSync(found) : found;
+  } finally {
+    rmSync(java, { recursive: true, force: true });
+  }
 }
 
 function prebuild(platform: 'android' | 'ios', cwd: string, env: NodeJS.ProcessEnv): void {
@@ -210,6 +236,9 @@ async function checkAndroid(project: string): Promise<void> {
   const reactBlock = /^react \{[\s\S]*?^\}/m.exec(gradle)?.[0] ?? '';
   const nodeCommand = /^\s*nodeExecutableAndArgs = \['([^']+)'\]/m.exec(reactBlock)?.[1] ?? '';
   checkProjectNode('android react { nodeExecutableAndArgs }', nodeCommand);
+  // What the Gradle plugins and the libraries' build scripts run as `node`: the PATH of the build
+  // the wrapper starts, with the system's own directories first, as a stand-in `java` sees it.
+  checkProjectNode("android gradlew's builds: `node` on PATH", gradlewNode(project));
   const settings = readFileSync(path.join(project, 'android', 'settings.gradle'), 'utf8');
   for (const [file, text] of [
     ['app/build.gradle', gradle],

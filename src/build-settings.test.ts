@@ -163,3 +163,27 @@ describe('the site of a release build', () => {
     expect(siteOf({ LUMAVEN_SITE_URL: 'https://localhost:8443', ...env })).toBe(site);
   });
 });
+
+describe('npm run dev', () => {
+  const { dependencies } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+
+  it('asks for the development client only when the app has one', () => {
+    const dev = manifest.scripts.dev;
+    expect(dev.startsWith('expo start')).toBe(true);
+    expect(dev.includes('--dev-client')).toBe('expo-dev-client' in dependencies);
+  });
+
+  it('leaves tsconfig.json as committed: no typed-route files, which expo start takes out', () => {
+    const config = appConfig({ config: {} } as never);
+    expect(config.experiments?.typedRoutes).toBeFalsy();
+    for (const file of ['tsconfig.json', 'tsconfig.app.json']) {
+      const { include } = JSON.parse(readFileSync(path.join(ROOT, file), 'utf8')) as {
+        include: string[];
+      };
+      expect(include).not.toContain('.expo/types/**/*.ts');
+      expect(include).not.toContain('expo-env.d.ts');
+    }
+  });
+});
