@@ -38,7 +38,83 @@ export function isReleaseBuild(env: Record<string, string | undefined>): boolean
   return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
 }
 
-export function siteUrlSetting(raw: string | undefined, release = false): string {
+// Addresses no phone reaches as the site: the computer's own, a private or shared network's,
+// and the blocks set aside for documentation, tests and multicast. [first address, prefix, what]
+const RESERVED_IPV4: [string, number, string][] = [
+  ['0.0.0.0', 8, 'a "this network" address'],
+  ['10.0.0.0', 8, 'a private address'],
+  ['100.64.0.0', 10, 'a shared (carrier-grade NAT) address'],
+  ['127.0.0.0', 8, 'a loopback address'],
+  ['169.254.0.0', 16, 'a link-local address'],
+  ['172.16.0.0', 12, 'a private address'],
+  ['192.0.0.0', 24, 'a reserved address'],
+  ['192.0.2.0', 24, 'a documentation address'],
+  ['192.168.0.0', 16, 'a private address'],
+  ['198.18.0.0', 15, 'a benchmarking address'],
+  ['198.51.100.0', 24, 'a documentation address'],
+  ['203.0.113.0', 24, 'a documentation address'],
+  ['224.0.0.0', 3, 'a multicast or reserved address'],
+];
+
+// IPv6 as the URL parser writes it (lower case, shortest form). [pattern, what]
+const RESERVED_IPV6: [RegExp, string][] = [
+  [/^::1?$/, 'a loopback or unspecified address'],
+  [/^::/, 'an IPv4-compatible or IPv4-mapped address'],
+  [/^f[cd]/, 'a private (unique local) address'],
+  [/^fe[89ab]/, 'a link-local address'],
+  [/^ff/, 'a multicast address'],
+  [/^2001:db8:/, 'a documentation address'],
+];
+
+// Names that never resolve on the public internet (RFC 2606, 6761, 6762, 8375; ICANN's .internal).
+const RESERVED_SUFFIXES = [
+  'localhost',
+  'invalid',
+  'test',
+  'example',
+  'local',
+  'internal',
+  'home.arpa',
+];
+
+function ipv4Number(address: string): number {
+  return address.split('.').reduce((sum, part) => sum * 256 + Number(part), 0);
+}
+
+/**
+ * What makes a host unfit for a release build's site (a loopback, private or reserved address
+ * or name), or undefined for a public name. `hostname` is as `URL` gives it: IPv4 in dotted
+ * decimal, IPv6 in brackets.
+ */
+export function reservedHost(hostname: string): string | undefined {
+  const host = hostname.toLowerCase().replace(/\.$/, '');
+  if (/^\d+\.\d+\.\d+\.\d+$/.test(host)) {
+    const value = ipv4Number(host);
+    const hit = RESERVED_IPV4.find(([first, bits]) => {
+      const size = 2 ** (32 - bits);
+      return Math.floor(value / size) === Math.floor(ipv4Number(first) / size);
+    });
+    return hit?.[2];
+  }
+  if (host.startsWith('[')) {
+    const address = host.slice(1, -1);
+    return RESERVED_IPV6.find(([pattern]) => pattern.test(address))?.[1];
+  }
+  const suffix = RESERVED_SUFFIXES.find((name) => host === name || host.endsWith(`.${name}`));
+  if (suffix) return `a reserved name (.${suffix})`;
+  // No public site has a one-label name; it is a name of a local network.
+  return host.includes('.') ? undefined : 'a local one-label name';
+}
+
+/**
+ * Whether a release config may name a local site: only `expo export`s that never ship, the web
+ * build and the bundle checks (scripts/build-web.ts), outside EAS.
+ */
+export function localSiteAllowed(env: Record<string, string | undefined>): boolean {
+  return env.LUMAVEN_ALLOW_LOCAL_SITE === '1' && env.EAS_BUILD_PROFILE === undefined;
+}
+
+export function siteUrlSetting(raw: string | undefined, release = false, local = !release): string {
   const given = (raw ?? '').trim();
   if (given === '' && release) {
     // A release build without the setting would talk to the demo site on the phone itself.
@@ -64,7 +140,61 @@ export function siteUrlSetting(raw: string | undefined, release = false): string
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     throw new Error(`LUMAVEN_SITE_URL must be the scheme and host only (got ${value})`);
   }
+  const reserved = local ? undefined : reservedHost(url.hostname);
+  if (reserved) {
+    throw new Error(
+      `LUMAVEN_SITE_URL names ${reserved} (${url.hostname}), which a release build cannot use: ` +
+        'no phone reaches that site. Build against the public https address of the site.',
+    );
+  }
   return url.origin;
+}
+
+/** The site this build talks to, by the rules above. */
+export function buildSite(env: Record<string, string | undefined>): string {
+  const release = isReleaseBuild(env);
+  return siteUrlSetting(env.LUMAVEN_SITE_URL, release, !release || localSiteAllowed(env));
+}
+
+/**
+ * The site's own addresses the app opens (README "Addresses"), as path prefixes: a title by its
+ * numeric id, "/ar/movie/12". Ids begin with 1 to 9, so an address by a slug, which the app
+ * cannot open, stays in the browser (neither Android's nor Apple's patterns know digits).
+ */
+export const SITE_LINK_PREFIXES = ['ar', 'en'].flatMap((language) =>
+  ['movie', 'series', 'short-series'].flatMap((kind) =>
+    [...'123456789'].map((digit) => `/${language}/${kind}/${digit}`),
+  ),
+);
+
+/** Android's verified links: the site's https addresses above open the app, not the browser. */
+function siteLinkFilters(site: string) {
+  const { hostname, port } = new URL(site);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: SITE_LINK_PREFIXES.map((pathPrefix) => ({
+        scheme: 'https',
+        host: hostname,
+        ...(port ? { port } : {}),
+        pathPrefix,
+      })),
+    },
+  ];
+}
+
+/** Stands in for the project's EAS id (`eas init` makes the real one) until LUMAVEN_EAS_PROJECT_ID names it. */
+export const PLACEHOLDER_EAS_PROJECT_ID = '00000000-0000-4000-8000-000000000000';
+
+/** The EAS project's id: over-the-air updates come from its address, u.expo.dev/<id>. */
+export function easProjectId(env: Record<string, string | undefined>): string {
+  const id = (env.LUMAVEN_EAS_PROJECT_ID ?? '').trim() || PLACEHOLDER_EAS_PROJECT_ID;
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(id)) {
+    throw new Error(`LUMAVEN_EAS_PROJECT_ID must be the EAS project's id, a UUID (got ${id})`);
+  }
+  return id;
 }
 
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
@@ -116,6 +246,17 @@ export const PRIVACY_MANIFEST = {
   ],
 };
 
+/**
+ * iOS's own texts in each language the app speaks, written to `<language>.lproj/InfoPlist.strings`:
+ * the name under the icon, and the reason every permission prompt gives (each `NS…UsageDescription`
+ * key of the Info.plist needs one in both). Declaring both languages lets iOS show its menus and
+ * dialogs for the app in Arabic, the app's default, as well as English.
+ */
+export const IOS_TEXTS: Record<'ar' | 'en', Record<string, string>> = {
+  ar: { CFBundleDisplayName: 'LUMAVEN' },
+  en: { CFBundleDisplayName: 'LUMAVEN' },
+};
+
 // The launch screen: the mark on the page colour (the app is dark whatever the system setting,
 // so there is no separate dark form). The app holds it until its first screen has drawn (src/platform/splash.ts).
 const splash = {
@@ -144,7 +285,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: APP_ID,
-    // Raise by one for every store upload: eas.json takes versions from this file.
+    // Local builds only: EAS keeps the build numbers itself and raises them for each production
+    // build (`appVersionSource: remote`, `autoIncrement` in eas.json).
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -160,10 +302,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // The legacy back dispatch, which React Navigation uses to close a pushed screen at once.
     predictiveBackGestureEnabled: false,
+    // Verified by the site's /.well-known/assetlinks.json (README "Verified links").
+    intentFilters: siteLinkFilters(buildSite(process.env)),
   },
   ios: {
     bundleIdentifier: APP_ID,
-    // Raise by one for every store upload.
+    // The site's addresses open the app, as its /.well-known/apple-app-site-association allows.
+    associatedDomains: [`applinks:${new URL(buildSite(process.env)).hostname}`],
+    // Local builds only, as android.versionCode.
     buildNumber: '1',
     // Only the system's TLS: exempt, so App Store Connect does not ask on every upload.
     config: { usesNonExemptEncryption: false },
@@ -171,8 +317,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // A native iPad app, not an enlarged iPhone one; every iPad orientation is declared, which
     // split view and slide over ask for.
     supportsTablet: true,
-    infoPlist: { 'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS },
+    infoPlist: {
+      'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
+      CFBundleLocalizations: Object.keys(IOS_TEXTS),
+    },
   },
+  // iOS only: Android's texts come from the app itself.
+  locales: { ar: { ios: IOS_TEXTS.ar }, en: { ios: IOS_TEXTS.en } },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -182,6 +333,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   experiments: {
     baseUrl: '/native',
+  },
+  // Over-the-air updates (expo-updates): an update reaches only the builds whose native code it
+  // was made for (the fingerprint of the native projects and their inputs), on the build's channel
+  // (eas.json). The app asks after its first screen (src/start/update-check.ts); the native side
+  // asks on its own only after a start that crashed, for a fix.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: {
+    url: `https://u.expo.dev/${easProjectId(process.env)}`,
+    checkAutomatically: 'ON_ERROR_RECOVERY',
+    fallbackToCacheTimeout: 0,
   },
   plugins: [
     // Its Android backup rules exclude the secure store; no Face ID text, as no entry asks
@@ -201,6 +362,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/large-screens.ts',
   ],
   extra: {
-    siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL, isReleaseBuild(process.env)),
+    siteUrl: buildSite(process.env),
+    eas: { projectId: easProjectId(process.env) },
   },
 });

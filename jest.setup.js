@@ -15,5 +15,12 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 
+// expo-updates as a build without updates has it: no test asks an update channel.
+jest.mock('expo-updates', () => ({
+  isEnabled: false,
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
+}));
+
 // The grid's list measures its cells after layout, which Jest has none of: FlashList's own stand-ins.
 require('@shopify/flash-list/jestSetup');

@@ -27,6 +27,7 @@ import { nativeRoutes } from './routes/native';
 import { playerRoutes } from './routes/player';
 import { requestLog } from './routes/request-log';
 import { securityHeaders } from './routes/security-headers';
+import { wellKnownRoutes } from './routes/well-known';
 import { youtubeRoutes } from './routes/youtube';
 import { DemoState } from './state';
 
@@ -68,6 +69,7 @@ export function createDemoSite(options: DemoSiteOptions = {}): { app: Hono; stat
   frontPageRoutes(app, cat, state);
   imageRoutes(app, cat);
   nativeRoutes(app, webRoot);
+  wellKnownRoutes(app);
   controlRoutes(app, state);
 
   app.notFound((c) => {

@@ -1,7 +1,8 @@
 // Native builds run Node too: Xcode's script phases (the bundle, expo-constants' app config),
-// `pod install` and Gradle's bundle and codegen tasks. Left alone they take whatever `node` is
-// on PATH, which may be older than the Node 22 the SDK needs; this points each of them at the
-// project's own Node (the `node` dev dependency) when the native projects are generated.
+// `pod install`, Gradle's bundle and codegen tasks, and the Gradle plugins' own look-ups (Expo's
+// autolinking, React Native's settings, expo-constants' step). Left alone they take whatever
+// `node` is on PATH, which may be older than the Node 22 the SDK needs; this points each of them
+// at the project's own Node (the `node` dev dependency) when the native projects are generated.
 import { accessSync, constants, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -108,7 +109,34 @@ const withGradleNode: ConfigPlugin = (config) => {
   });
 };
 
+/** `gradlew` with the project's Node first on PATH, for the daemon it starts and all it runs. */
+function gradlewWithNode(contents: string, node: string): string {
+  return CodeGenerator.mergeContents({
+    src: contents,
+    newSrc: `PATH=${shellQuoted(path.dirname(node))}:$PATH; export PATH`,
+    tag: TAG,
+    anchor: /^#!/,
+    offset: 1,
+    comment: '#',
+  }).contents;
+}
+
+// Expo's autolinking and React Native's Gradle plugins, and libraries' build scripts, run `node`
+// by name from code no generated file holds; the Gradle wrapper, which the command line, EAS and
+// `expo run:android` start every build with, puts the project's Node first for all of them.
+const withGradlewNode: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const node = projectNodeBinary(mod.modRequest.projectRoot);
+      const file = path.join(mod.modRequest.platformProjectRoot, 'gradlew');
+      // Written in place, so that the file keeps its executable mode.
+      writeFileSync(file, gradlewWithNode(readFileSync(file, 'utf8'), node));
+      return mod;
+    },
+  ]);
+
 const withProjectNode: ConfigPlugin = (config) =>
-  withGradleNode(withPodfileNode(withXcodeEnvLocal(config)));
+  withGradlewNode(withGradleNode(withPodfileNode(withXcodeEnvLocal(config))));
 
 export default withProjectNode;

@@ -57,6 +57,8 @@ export function exportEnvironment(): NodeJS.ProcessEnv {
     CI: '1',
     EXPO_OFFLINE: '1',
     LUMAVEN_SITE_URL: process.env.LUMAVEN_SITE_URL || DEMO_SITE_URL,
+    // Neither ships with that site, so the demo site on loopback is let stand.
+    LUMAVEN_ALLOW_LOCAL_SITE: '1',
   };
 }
 

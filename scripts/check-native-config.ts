@@ -6,12 +6,14 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
   realpathSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,8 +25,9 @@ import {
   APP_ID,
   BLOCKED_PERMISSIONS,
   DEMO_SITE_URL,
+  easProjectId,
   IPAD_ORIENTATIONS,
-  siteUrlSetting,
+  SITE_LINK_PREFIXES,
 } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -36,6 +39,7 @@ const INTERNET = 'android.permission.INTERNET';
 // The names expo-splash-screen gives the launch screen's colour and mark.
 const IOS_COLOR = 'SplashScreenBackground';
 const IOS_IMAGE = 'SplashScreenLogo';
+const SPLASH_SOURCE = 'assets/splash-icon.png';
 /** "#RRGGBB" as the opaque ARGB integer Info.plist keeps for a colour. */
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 // What a copy leaves out: dependencies (linked instead), history, outputs and native folders.
@@ -54,6 +58,10 @@ const PROJECT_NODE_VERSION = `v${
     }
   ).version
 }`;
+const PROFILES = ['development', 'preview', 'production'] as const;
+const LANGUAGES = ['ar', 'en'];
+/** The site the release projects are generated for: the one given, or a public stand-in. */
+const RELEASE_SITE = process.env.LUMAVEN_SITE_URL || 'https://www.example.com';
 // Reasons that only a library may give for its own wrappers (file timestamps, user defaults).
 const LIBRARY_ONLY_REASONS = new Set(['0A2A.1', 'C56D.1']);
 /** A command naming `node` itself, which runs whatever Node is first on PATH. */
@@ -91,6 +99,30 @@ function checkProjectNode(what: string, binary: string): void {
     binary === PROJECT_NODE && version === PROJECT_NODE_VERSION,
     `${binary || 'none'} (${version})`,
   );
+}
+
+/** The `node` a build that `android/gradlew` starts finds on PATH, resolved; '' if none. */
+function gradlewNode(project: string): string {
+  const java = mkdtempSync(path.join(os.tmpdir(), 'lumaven-java-'));
+  try {
+    mkdirSync(path.join(java, 'bin'));
+    writeFileSync(path.join(java, 'bin', 'java'), '#!/bin/sh\ncommand -v node\n', { mode: 0o755 });
+    const android = path.join(project, 'android');
+    const result = spawnSync(path.join(android, 'gradlew'), ['--version'], {
+      cwd: android,
+      encoding: 'utf8',
+      env: {
+        NODE_ENV: process.env.NODE_ENV,
+        PATH: '/usr/local/bin:/usr/bin:/bin',
+        JAVA_HOME: java,
+        HOME: os.homedir(),
+      },
+    });
+    const found = result.status === 0 ? result.stdout.trim() : '';
+    return found && existsSync(found) ? realpathSync(found) : found;
+  } finally {
+    rmSync(java, { recursive: true, force: true });
+  }
 }
 
 function prebuild(platform: 'android' | 'ios', cwd: string, env: NodeJS.ProcessEnv): void {
@@ -139,37 +171,53 @@ async function libraryPermissions(): Promise<Map<string, string[]>> {
   return found;
 }
 
+/** A PNG's width from its IHDR chunk. */
+function pngWidth(file: string): number {
+  return readFileSync(file).readUInt32BE(16);
+}
+
 function pngHasAlpha(file: string): boolean {
   // IHDR colour type: 4 (grey + alpha) and 6 (RGBA) carry an alpha channel.
   const colourType = readFileSync(file)[25];
   return colourType === 4 || colourType === 6;
 }
 
-function checkEasProfiles(): Record<string, string> {
+type EasProfile = {
+  environment?: string;
+  channel?: string;
+  env?: Record<string, string>;
+  autoIncrement?: boolean;
+};
+
+/** eas.json: build numbers kept by EAS, and each profile's site from its EAS environment. */
+function checkEasProfiles(): void {
   const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
-    build?: Record<string, { env?: Record<string, string> }>;
+    cli?: { appVersionSource?: string };
+    build?: Record<string, EasProfile>;
   };
-  const sites: string[] = [];
-  for (const profile of ['development', 'preview', 'production']) {
-    const site = eas.build?.[profile]?.env?.LUMAVEN_SITE_URL;
-    let valid = false;
-    try {
-      valid = site !== undefined && siteUrlSetting(site) === site;
-    } catch {
-      valid = false;
-    }
-    check(`eas.json ${profile}: LUMAVEN_SITE_URL is an https origin`, valid, site ?? 'missing');
-    if (site) sites.push(site);
-  }
-  check('eas.json: each profile has its own site', new Set(sites).size === 3, sites);
-  const production = eas.build?.production?.env ?? {};
-  const host = production.LUMAVEN_SITE_URL ? new URL(production.LUMAVEN_SITE_URL).hostname : '';
   check(
-    'eas.json production: site is not loopback',
-    host !== '' && host !== 'localhost' && !host.startsWith('127.'),
-    host,
+    'eas.json: EAS keeps the build numbers (appVersionSource remote)',
+    eas.cli?.appVersionSource === 'remote',
+    eas.cli?.appVersionSource ?? 'absent',
   );
-  return production;
+  for (const profile of PROFILES) {
+    const entry = eas.build?.[profile] ?? {};
+    check(
+      `eas.json ${profile}: reads the EAS "${profile}" environment`,
+      entry.environment === profile,
+      entry.environment ?? 'absent',
+    );
+    check(
+      `eas.json ${profile}: its own update channel`,
+      entry.channel === profile,
+      entry.channel ?? 'absent',
+    );
+    // The site is an EAS environment variable (eas env:create), never a value written here.
+    const written = entry.env?.LUMAVEN_SITE_URL;
+    check(`eas.json ${profile}: names no site itself`, written === undefined, written ?? 'none');
+  }
+  const production = eas.build?.production?.autoIncrement;
+  check('eas.json production: autoIncrement', production === true, production ?? 'absent');
 }
 
 async function checkAndroid(project: string): Promise<void> {
@@ -188,6 +236,9 @@ async function checkAndroid(project: string): Promise<void> {
   const reactBlock = /^react \{[\s\S]*?^\}/m.exec(gradle)?.[0] ?? '';
   const nodeCommand = /^\s*nodeExecutableAndArgs = \['([^']+)'\]/m.exec(reactBlock)?.[1] ?? '';
   checkProjectNode('android react { nodeExecutableAndArgs }', nodeCommand);
+  // What the Gradle plugins and the libraries' build scripts run as `node`: the PATH of the build
+  // the wrapper starts, with the system's own directories first, as a stand-in `java` sees it.
+  checkProjectNode("android gradlew's builds: `node` on PATH", gradlewNode(project));
   const settings = readFileSync(path.join(project, 'android', 'settings.gradle'), 'utf8');
   for (const [file, text] of [
     ['app/build.gradle', gradle],
@@ -326,6 +377,17 @@ async function checkAndroid(project: string): Promise<void> {
     existsSync(path.join(res, dir, 'splashscreen_logo.png')),
   );
   check('android splash mark at every density', logos.length === 5, logos);
+  // Android 12's launch icon is 288 dp, 1152 px at 4x: a smaller source would be stretched.
+  const largest = Math.max(
+    0,
+    ...logos.map((dir) => pngWidth(path.join(res, dir, 'splashscreen_logo.png'))),
+  );
+  const source = pngWidth(path.join(ROOT, SPLASH_SOURCE));
+  check(
+    'android launch icon only scaled down from its source (1152 px or more)',
+    largest >= 1152 && source >= largest,
+    `${SPLASH_SOURCE} ${source} px, largest splashscreen_logo.png ${largest} px`,
+  );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
   check(
     'android main activity is upright',
@@ -390,6 +452,124 @@ async function checkAndroid(project: string): Promise<void> {
       adaptive.includes('@mipmap/ic_launcher_monochrome'),
     'mipmap-anydpi-v26/ic_launcher.xml',
   );
+}
+
+/** The site's https addresses that the app opens: verified on Android, associated on iOS. */
+async function checkVerifiedLinks(project: string): Promise<void> {
+  const host = new URL(RELEASE_SITE).hostname;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest) as unknown as Node;
+  const filters = children(activity, 'intent-filter');
+  const data = (filter: Node) => children(filter, 'data').map((entry) => entry.$ ?? {});
+  const https = filters.filter((filter) =>
+    data(filter).some((entry) => entry['android:scheme'] === 'https'),
+  );
+  const verified = https.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  check(
+    'android https links in one filter with autoVerify',
+    https.length === 1 && verified.length === 1,
+    `${https.length} https filter(s), ${verified.length} verified`,
+  );
+  const filter = verified[0];
+  if (filter) {
+    const names = (name: string) =>
+      children(filter, name).map((entry) => entry.$?.['android:name'] ?? '');
+    check(
+      'android verified links: VIEW, BROWSABLE and DEFAULT',
+      names('action').join() === 'android.intent.action.VIEW' &&
+        ['BROWSABLE', 'DEFAULT'].every((c) =>
+          names('category').includes(`android.intent.category.${c}`),
+        ),
+      [...names('action'), ...names('category')],
+    );
+    const entries = data(filter);
+    // Every entry names the path it claims: one without would hand the app the whole site.
+    const stray = entries.filter(
+      (entry) =>
+        entry['android:scheme'] !== 'https' ||
+        entry['android:host'] !== host ||
+        !SITE_LINK_PREFIXES.includes(entry['android:pathPrefix'] ?? '') ||
+        Object.keys(entry).length !== 3,
+    );
+    check(
+      `android verified links: https on ${host}, the app's paths only`,
+      stray.length === 0,
+      stray,
+    );
+    const prefixes = new Set(entries.map((entry) => entry['android:pathPrefix']));
+    check(
+      'android verified links: every path the app opens',
+      SITE_LINK_PREFIXES.every((prefix) => prefixes.has(prefix)),
+      `${prefixes.size} of ${SITE_LINK_PREFIXES.length} prefixes`,
+    );
+  }
+
+  const ios = path.join(project, 'ios');
+  const entitlementsFile = path.join(ios, NAME, `${NAME}.entitlements`);
+  const entitlements = existsSync(entitlementsFile)
+    ? (plist.parse(readFileSync(entitlementsFile, 'utf8')) as PlistObject)
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? 'absent';
+  check(
+    `ios associated domains: applinks:${host} only`,
+    JSON.stringify(domains) === JSON.stringify([`applinks:${host}`]),
+    domains,
+  );
+  const pbxproj = readFileSync(path.join(ios, `${NAME}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const signed = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]);
+  check(
+    'ios app signed with those entitlements',
+    signed.length > 0 && signed.every((file) => file === `${NAME}/${NAME}.entitlements`),
+    [...new Set(signed)],
+  );
+}
+
+/**
+ * Over-the-air updates: on, from the EAS project's address, for the native code's fingerprint,
+ * and never waited for at launch (the app asks after its first screen).
+ */
+async function checkUpdates(project: string): Promise<void> {
+  const url = `https://u.expo.dev/${easProjectId(process.env)}`;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const meta = Object.fromEntries(
+    (application['meta-data'] ?? []).map((entry) => [
+      entry.$['android:name'].replace('expo.modules.updates.', ''),
+      entry.$['android:value'],
+    ]),
+  );
+  const strings = children(
+    (await readXml(path.join(project, 'android/app/src/main/res/values/strings.xml'))).resources,
+    'string',
+  );
+  const runtime =
+    meta.EXPO_RUNTIME_VERSION === '@string/expo_runtime_version'
+      ? strings.find((entry) => entry.$?.name === 'expo_runtime_version')?._
+      : meta.EXPO_RUNTIME_VERSION;
+  const expo = path.join(project, 'ios', NAME, 'Supporting', 'Expo.plist');
+  const ios = existsSync(expo) ? (plist.parse(readFileSync(expo, 'utf8')) as PlistObject) : {};
+  // [what, Android's value, iOS's value, expected]
+  const rows: [string, unknown, unknown, unknown][] = [
+    ['on', meta.ENABLED, ios.EXUpdatesEnabled, true],
+    ['from the EAS project', meta.EXPO_UPDATE_URL, ios.EXUpdatesURL, url],
+    // What the fingerprint policy writes; the build puts the fingerprint itself in its place.
+    ['runtime version by fingerprint', runtime, ios.EXUpdatesRuntimeVersion, 'file:fingerprint'],
+    [
+      'asked at launch only after a crash',
+      meta.EXPO_UPDATES_CHECK_ON_LAUNCH,
+      ios.EXUpdatesCheckOnLaunch,
+      'ERROR_RECOVERY_ONLY',
+    ],
+    ['launch never waits for one', meta.EXPO_UPDATES_LAUNCH_WAIT_MS, ios.EXUpdatesLaunchWaitMs, 0],
+  ];
+  for (const [what, android, apple, expected] of rows) {
+    check(`android updates ${what}`, String(android) === String(expected), android ?? 'absent');
+    check(`ios updates ${what} (Expo.plist)`, apple === expected, apple ?? 'absent');
+  }
 }
 
 /** Tablets and large windows: resizable on Android, a native iPad app in every orientation. */
@@ -542,8 +722,53 @@ function checkIos(project: string): void {
   );
 
   expect('ITSAppUsesNonExemptEncryption', false);
+  checkIosLanguages(path.join(ios, folder), info, pbxproj);
   checkPrivacyManifest(path.join(ios, folder), pbxproj);
   checkIosNode(ios);
+}
+
+/** The entries of a `.strings` file ("key" = "value";). */
+function readStrings(file: string): Record<string, string> {
+  const text = readFileSync(file, 'utf8');
+  const unescape = (value: string) => value.replace(/\\n/g, '\n').replace(/\\(.)/g, '$1');
+  return Object.fromEntries(
+    [...text.matchAll(/"((?:[^"\\]|\\.)*)"\s*=\s*"((?:[^"\\]|\\.)*)";/g)].map((m) => [
+      unescape(m[1]),
+      unescape(m[2]),
+    ]),
+  );
+}
+
+/** Arabic and English declared, each with the app's name and every permission prompt's reason. */
+function checkIosLanguages(app: string, info: PlistObject, pbxproj: string): void {
+  const declared = (info.CFBundleLocalizations ?? []) as string[];
+  check(
+    'ios declares Arabic and English (CFBundleLocalizations)',
+    LANGUAGES.every((language) => declared.includes(language)),
+    declared,
+  );
+  const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  for (const language of LANGUAGES) {
+    const relative = `${language}.lproj/InfoPlist.strings`;
+    const file = path.join(app, 'Supporting', relative);
+    const texts = existsSync(file) ? readStrings(file) : {};
+    check(
+      `ios ${relative} is a resource of the app`,
+      existsSync(file) && pbxproj.includes(`path = "${relative}"`),
+      existsSync(file) ? 'project.pbxproj' : 'missing',
+    );
+    check(
+      `ios ${language} app name`,
+      texts.CFBundleDisplayName === NAME,
+      texts.CFBundleDisplayName ?? 'missing',
+    );
+    for (const key of prompts) {
+      const value = texts[key] ?? '';
+      // The Arabic reason in Arabic letters, not the English one copied over.
+      const written = language === 'ar' ? /[\u0600-\u06FF]/.test(value) : value !== '';
+      check(`ios ${language} text for ${key}`, written, value || 'missing');
+    }
+  }
 }
 
 /** Xcode's script phases and `pod install` on the project's Node. */
@@ -650,6 +875,20 @@ function checkSiteSetting(project: string, env: NodeJS.ProcessEnv): void {
     httpLine ?? `exit ${http.status}`,
   );
 
+  // Nor may a release build name a site that no phone reaches.
+  const loopback = run(
+    'expo config for the production profile with a loopback site',
+    ['expo', 'config', '--type', 'public'],
+    project,
+    { ...env, LUMAVEN_SITE_URL: 'https://127.0.0.1' },
+  );
+  const loopbackLine = messageLine(loopback.output, 'LUMAVEN_SITE_URL names a loopback address');
+  check(
+    'production site on loopback refused with a clear message',
+    loopback.status !== 0 && loopbackLine !== undefined,
+    loopbackLine ?? `exit ${loopback.status}`,
+  );
+
   // A release build without a site must stop too, both when Expo reads the config for the
   // production profile and when a local Gradle or Xcode release build embeds it (the step
   // below is the one both run, with the build's mode).
@@ -702,7 +941,7 @@ function checkSiteSetting(project: string, env: NodeJS.ProcessEnv): void {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const production = checkEasProfiles();
+  checkEasProfiles();
   const project = mkdtempSync(path.join(os.tmpdir(), 'lumaven-native-'));
   try {
     cpSync(ROOT, project, {
@@ -717,7 +956,8 @@ async function main(): Promise<void> {
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
     const env: NodeJS.ProcessEnv = {
       ...process.env,
-      ...production,
+      LUMAVEN_SITE_URL: RELEASE_SITE,
+      LUMAVEN_ALLOW_LOCAL_SITE: '',
       CI: '1',
       EXPO_OFFLINE: '1',
       EAS_BUILD_PROFILE: 'production',
@@ -731,6 +971,8 @@ async function main(): Promise<void> {
     prebuild('ios', project, env);
     checkIos(project);
     await checkLargeScreens(project);
+    await checkVerifiedLinks(project);
+    await checkUpdates(project);
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`kept ${project}`);
     else rmSync(project, { recursive: true, force: true });

@@ -27,8 +27,9 @@ const VARIANTS: Variant[] = [
   // Android adaptive icon: launchers crop to a circle of 66/108 of the canvas, so the mark shrinks.
   { file: 'adaptive-icon.png', size: 1024, background: false, scale: 0.78 },
   { file: 'adaptive-monochrome.png', size: 1024, background: false, scale: 0.78, tint: '#FFFFFF' },
-  // Centred on the page colour by the splash screen; 600 px is 200 pt at 3x and 150 dp at 4x.
-  { file: 'splash-icon.png', size: 600, background: false, scale: 1 },
+  // Centred on the page colour by the splash screen. Android 12's launch icon is 288 dp, 1152 px
+  // at 4x, so it is drawn that large and only ever scaled down (iOS's 200 pt at 3x is 600 px).
+  { file: 'splash-icon.png', size: 1152, background: false, scale: 1 },
 ];
 
 async function main(): Promise<void> {

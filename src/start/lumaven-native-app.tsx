@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { earlyHome } from './early-home';
+import { checkUpdatesAfterStart } from './update-check';
 import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
 import { BODY_SCREENS, NativeShell, ShellHost } from '@/shell/main-screen';
 import { createShellNavigator, navigationRef } from '@/navigation/navigator';
@@ -87,6 +88,8 @@ export function startShell(): { shell: ShellController; firstScreen: FirstScreen
   // Its limit runs from start.
   const firstScreen = new FirstScreenGate(deps.timers, undefined, afterPaint, afterIdle);
   void firstScreen.after('screens').then(() => loadAhead([...ROUTE_SCREENS, ...BODY_SCREENS]));
+  // Newer JavaScript on the build's update channel, downloaded for the next start.
+  void checkUpdatesAfterStart(firstScreen);
   return { shell: new ShellController(deps), firstScreen };
 }
 
