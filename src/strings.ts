@@ -128,6 +128,19 @@ export const STRINGS = {
   },
   settings: { ar: 'الإعدادات', en: 'Settings' },
   arabicInterface: { ar: 'الواجهة العربية', en: 'Arabic interface' },
+  deleteAccount: { ar: 'حذف الحساب', en: 'Delete account' },
+  deleteAccountTitle: { ar: 'حذف حسابك؟', en: 'Delete your account?' },
+  deleteAccountBody: {
+    ar: 'تُفتح صفحة حذف الحساب في موقع LUMAVEN. يُحذف فيها حسابك وقائمتك المحفوظة في الموقع نهائيًا، ولا يمكن التراجع عن ذلك.',
+    en: "LUMAVEN's account deletion page opens. There your account and the titles it saved on the site are deleted for good; this cannot be undone.",
+  },
+  deleteAccountGo: { ar: 'متابعة', en: 'Continue' },
+  accountGoneTitle: { ar: 'هل حُذف حسابك؟', en: 'Was your account deleted?' },
+  accountGoneBody: {
+    ar: 'إن حذفت حسابك في صفحة الموقع، سجّل الخروج من هذا الجهاز.',
+    en: "If you deleted your account on the site's page, sign out on this device.",
+  },
+  accountGoneKeep: { ar: 'لم يُحذف', en: 'Not deleted' },
 
   // The sign-in dialog
   signInTitle: { ar: 'تسجيل الدخول', en: 'Sign in' },
