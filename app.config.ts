@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// JSON, which the config loader reads as it is (it compiles this file, not what it imports).
+import TRACKING_SERVICES from './src/analytics/tracking-services.json';
+import SYSTEM_TEXTS from './src/system-texts.json';
+
+/** The hosts of the site's outside analytics tags, as the tag reader knows them. */
+const TRACKING_DOMAINS = [...new Set(TRACKING_SERVICES.flatMap((service) => service.hosts))];
+
 // The site the app talks to is fixed at build time. Default for development: the demo site on
 // loopback.
 export const DEMO_SITE_URL = 'https://localhost:8443';
@@ -11,7 +18,9 @@ export const APP_ID = 'com.lumaven.nativeapp';
 
 /**
  * Android permissions that Expo's template or the installed libraries declare (storage, overlay,
- * vibration, network state). The app only needs the network, so each is removed at build time.
+ * vibration, network state, and the advertising id that expo-tracking-transparency's plugin
+ * adds: Android never reads it, nor links that module). The app only needs the network, so each
+ * is removed at build time.
  */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -19,6 +28,7 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 export const IPAD_ORIENTATIONS = [
@@ -70,11 +80,11 @@ export function siteUrlSetting(raw: string | undefined, release = false): string
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
-function collected(type: string, linked: boolean, purposes: string[]) {
+function collected(type: string, linked: boolean, purposes: string[], tracking = false) {
   return {
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: linked,
-    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypeTracking: tracking,
     NSPrivacyCollectedDataTypePurposes: purposes,
   };
 }
@@ -98,20 +108,24 @@ export const PRIVACY_MANIFEST = {
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: [reason],
   })),
-  // The app links nothing it knows of with other companies' data and reads no advertising
-  // identifier; what the site's own tags do in the web views is README's to explain.
-  NSPrivacyTracking: false,
-  NSPrivacyTrackingDomains: [],
+  // The visit pixel replays the site's outside analytics tags, which may track: the app asks
+  // through App Tracking Transparency first (src/platform/tracking.ios.ts), and iOS keeps these
+  // hosts unreachable until the user allows it.
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [...TRACKING_DOMAINS],
   NSPrivacyCollectedDataTypes: [
     collected('EmailAddress', true, [APP_FUNCTIONALITY]),
     collected('Name', true, [APP_FUNCTIONALITY]),
     collected('UserID', true, [APP_FUNCTIONALITY]),
     collected('OtherUserContent', true, [APP_FUNCTIONALITY]),
     collected('SearchHistory', true, [APP_FUNCTIONALITY]),
-    collected('ProductInteraction', true, [
-      APP_FUNCTIONALITY,
-      'NSPrivacyCollectedDataTypePurposeAnalytics',
-    ]),
+    collected(
+      'ProductInteraction',
+      true,
+      [APP_FUNCTIONALITY, 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+      // The pages visited reach the outside tags, once the user allows tracking.
+      true,
+    ),
     collected('AdvertisingData', false, ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising']),
   ],
 };
@@ -192,6 +206,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', splash],
+    // The prompt before the visit pixel runs outside tags on iOS; Android does not link it.
+    ['expo-tracking-transparency', { userTrackingPermission: SYSTEM_TEXTS.trackingUsage.en }],
     // Local plugins, loaded by path (Expo compiles them): manifest and Info.plist keys the
     // config lacks.
     './plugins/android-hardening.ts',

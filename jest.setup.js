@@ -17,3 +17,14 @@ jest.mock('react-native-webview', () => {
 
 // The grid's list measures its cells after layout, which Jest has none of: FlashList's own stand-ins.
 require('@shopify/flash-list/jestSetup');
+
+// App Tracking Transparency has no Jest build: allowed, unless a test answers otherwise through
+// the mocked functions.
+jest.mock('expo-tracking-transparency', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+    getTrackingPermissionsAsync: jest.fn(async () => granted),
+    requestTrackingPermissionsAsync: jest.fn(async () => granted),
+  };
+});

@@ -26,6 +26,8 @@ import {
   IPAD_ORIENTATIONS,
   siteUrlSetting,
 } from '../app.config';
+import { TRACKING_DOMAINS } from '../src/analytics/tracking-services';
+import SYSTEM_TEXTS from '../src/system-texts.json';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -467,7 +469,14 @@ function checkIos(project: string): void {
   );
   note('ios NSAppTransportSecurity', ats);
   const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
-  check('ios no permission prompts (NS…UsageDescription)', prompts.length === 0, prompts);
+  // App Tracking Transparency's, before the visit pixel runs outside tags; no other.
+  check(
+    'ios the only permission prompt is tracking (NS…UsageDescription)',
+    prompts.length === 1 && prompts[0] === 'NSUserTrackingUsageDescription',
+    prompts,
+  );
+  expect('NSUserTrackingUsageDescription', SYSTEM_TEXTS.trackingUsage.en);
+  checkArabicTrackingText(path.join(ios, folder));
 
   check(
     'ios launch storyboard',
@@ -512,6 +521,50 @@ function checkIos(project: string): void {
   expect('ITSAppUsesNonExemptEncryption', false);
   checkPrivacyManifest(path.join(ios, folder), pbxproj);
   checkIosNode(ios);
+}
+
+/**
+ * The tracking prompt in Arabic, where an Arabic locale is generated (Expo's `locales`, which
+ * writes `ar.lproj/InfoPlist.strings`). Without one iOS shows the English text.
+ */
+function checkArabicTrackingText(app: string): void {
+  const strings = readdirSync(app, { recursive: true })
+    .map(String)
+    .find((file) => file.endsWith(path.join('ar.lproj', 'InfoPlist.strings')));
+  if (!strings) {
+    note('ios tracking prompt in Arabic', 'no ar.lproj/InfoPlist.strings (no Arabic locale)');
+    return;
+  }
+  const text = readFileSync(path.join(app, strings), 'utf8');
+  const value = /"?NSUserTrackingUsageDescription"?\s*=\s*"((?:[^"\\]|\\.)*)"/.exec(text)?.[1];
+  check(
+    'ios tracking prompt in Arabic (ar.lproj/InfoPlist.strings)',
+    value === SYSTEM_TEXTS.trackingUsage.ar,
+    value ?? 'absent',
+  );
+}
+
+/**
+ * Android links no App Tracking Transparency code: its module brings Google's advertising-id
+ * library, whose manifest asks for AD_ID, and Android never asks. iOS links it.
+ */
+function checkTrackingLinks(project: string): void {
+  for (const platform of ['android', 'apple'] as const) {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      { cwd: project, encoding: 'utf8' },
+    );
+    const modules = (
+      JSON.parse(result.stdout || '{"modules":[]}') as { modules: { packageName: string }[] }
+    ).modules.map((module) => module.packageName);
+    const linked = modules.includes('expo-tracking-transparency');
+    check(
+      `${platform} ${platform === 'apple' ? 'links' : 'does not link'} expo-tracking-transparency`,
+      result.status === 0 && linked === (platform === 'apple'),
+      linked ? 'linked' : 'not linked',
+    );
+  }
 }
 
 /** Xcode's script phases and `pod install` on the project's Node. */
@@ -565,13 +618,26 @@ function checkPrivacyManifest(app: string, pbxproj: string): void {
     'project.pbxproj',
   );
   const manifest = plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+  // The outside analytics tags may track: declared, with the hosts the tag reader knows.
   check(
-    'ios privacy: NSPrivacyTracking is false',
-    manifest.NSPrivacyTracking === false,
+    'ios privacy: NSPrivacyTracking is true',
+    manifest.NSPrivacyTracking === true,
     manifest.NSPrivacyTracking ?? 'absent',
   );
   const domains = (manifest.NSPrivacyTrackingDomains ?? []) as string[];
-  check('ios privacy: no tracking domains', domains.length === 0, domains);
+  check(
+    "ios privacy: tracking domains are the tag reader's hosts",
+    domains.length > 0 && JSON.stringify(domains) === JSON.stringify(TRACKING_DOMAINS),
+    domains,
+  );
+  const trackingTypes = ((manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[])
+    .filter((entry) => entry.NSPrivacyCollectedDataTypeTracking === true)
+    .map((entry) => String(entry.NSPrivacyCollectedDataType));
+  check(
+    'ios privacy: the pages visited are the data used for tracking',
+    JSON.stringify(trackingTypes) === '["NSPrivacyCollectedDataTypeProductInteraction"]',
+    trackingTypes,
+  );
   const declared = new Map(
     ((manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApi[]).map((api) => [
       api.NSPrivacyAccessedAPIType,
@@ -696,6 +762,7 @@ async function main(): Promise<void> {
 
     prebuild('android', project, env);
     await checkAndroid(project);
+    checkTrackingLinks(project);
     prebuild('ios', project, env);
     checkIos(project);
     await checkLargeScreens(project);

@@ -2,6 +2,9 @@
 // browser tests read it too. The site client's texts are kept in its own room, which imports
 // nothing of the app, and taken in here.
 import { API_STRINGS } from './api/texts';
+// The texts iOS shows for the app in its own prompts, kept as JSON since app.config.ts reads them
+// at build time: the English in Info.plist, the Arabic for the Arabic locale.
+import SYSTEM_TEXTS from './system-texts.json';
 
 /** A text, or a text with values in it. */
 type Form = string | ((...values: never[]) => string);
@@ -22,6 +25,7 @@ export type Entry = Bilingual<Form> | ArabicOnly<Form> | Fixed<Form>;
 
 export const STRINGS = {
   ...API_STRINGS,
+  ...SYSTEM_TEXTS,
 
   // Names
   brand: { same: 'LUMAVEN' },
