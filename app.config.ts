@@ -77,6 +77,29 @@ export function siteUrlSetting(raw: string | undefined, release = false): string
   return url.origin;
 }
 
+/**
+ * The crash reports' DSN (Sentry's address for this app's reports), from LUMAVEN_SENTRY_DSN;
+ * absent, the app reports nothing. Only a client key: a DSN with a secret key is refused, since
+ * everything in the app config ships inside the app.
+ */
+export function sentryDsnSetting(raw: string | undefined): string | undefined {
+  const given = (raw ?? '').trim();
+  if (given === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error('LUMAVEN_SENTRY_DSN is not an address');
+  }
+  if (url.protocol !== 'https:' || url.username === '' || !/^\/\d+$/.test(url.pathname)) {
+    throw new Error('LUMAVEN_SENTRY_DSN must be https://<public key>@<host>/<project id>');
+  }
+  if (url.password !== '') {
+    throw new Error('LUMAVEN_SENTRY_DSN holds a secret key; give the DSN without it');
+  }
+  return given;
+}
+
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
@@ -127,6 +150,9 @@ export const PRIVACY_MANIFEST = {
       true,
     ),
     collected('AdvertisingData', false, ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising']),
+    // Crash reports (when the build has a DSN): the crash and the device's model and system.
+    collected('CrashData', false, [APP_FUNCTIONALITY]),
+    collected('OtherDiagnosticData', false, [APP_FUNCTIONALITY]),
   ],
 };
 
@@ -215,8 +241,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Native builds run on the project's Node, not whatever is on PATH.
     './plugins/project-node.ts',
     './plugins/large-screens.ts',
+    // Crash reports' native side (after project-node, which then points its Gradle step's Node
+    // call at the project's Node too). Source maps and debug files are uploaded at build time only
+    // with SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without it nothing is uploaded
+    // and the build goes on.
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+      },
+    ],
   ],
   extra: {
     siteUrl: siteUrlSetting(process.env.LUMAVEN_SITE_URL, isReleaseBuild(process.env)),
+    // Absent without LUMAVEN_SENTRY_DSN: no crash reports.
+    sentryDsn: sentryDsnSetting(process.env.LUMAVEN_SENTRY_DSN),
   },
 });

@@ -28,3 +28,9 @@ jest.mock('expo-tracking-transparency', () => {
     requestTrackingPermissionsAsync: jest.fn(async () => granted),
   };
 });
+
+// Crash reports: Sentry's native side has no Jest build. Tests read what was asked of it.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+}));

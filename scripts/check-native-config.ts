@@ -567,6 +567,46 @@ function checkTrackingLinks(project: string): void {
   }
 }
 
+/**
+ * Crash reports: without SENTRY_AUTH_TOKEN the builds upload nothing to Sentry (and do not fail
+ * for it), and no auth token is written into the native projects.
+ */
+function checkCrashReportUploads(project: string): void {
+  const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  check(
+    "android applies Sentry's Gradle step",
+    /apply from: .*@sentry\/react-native\/package\.json.*sentry\.gradle/.test(gradle),
+    'app/build.gradle',
+  );
+  check(
+    'android uploads nothing to Sentry without SENTRY_AUTH_TOKEN',
+    gradle.includes('project.ext.shouldSentryAutoUploadGeneral = { -> return false }'),
+    'shouldSentryAutoUploadGeneral',
+  );
+  const pbxproj = readFileSync(
+    path.join(project, 'ios', `${NAME}.xcodeproj`, 'project.pbxproj'),
+    'utf8',
+  );
+  const uploadsOff = pbxproj.split('export SENTRY_DISABLE_AUTO_UPLOAD=true').length - 1;
+  check(
+    'ios bundle and debug-files phases upload nothing to Sentry without SENTRY_AUTH_TOKEN',
+    pbxproj.includes('Upload Debug Symbols to Sentry') && uploadsOff >= 2,
+    `${uploadsOff} phase(s) with SENTRY_DISABLE_AUTO_UPLOAD`,
+  );
+  for (const file of [
+    path.join('android', 'sentry.properties'),
+    path.join('ios', 'sentry.properties'),
+  ]) {
+    const full = path.join(project, file);
+    const text = existsSync(full) ? readFileSync(full, 'utf8') : '';
+    check(
+      `${file} holds no auth token`,
+      !/^auth\.token\s*=/m.test(text),
+      existsSync(full) ? 'written' : 'absent',
+    );
+  }
+}
+
 /** Xcode's script phases and `pod install` on the project's Node. */
 function checkIosNode(ios: string): void {
   // Sourced the way the script phases source it, after `.xcode.env`.
@@ -756,6 +796,9 @@ async function main(): Promise<void> {
       EXPO_OFFLINE: '1',
       EAS_BUILD_PROFILE: 'production',
       LUMAVEN_LOCAL_NETWORKING: '',
+      // As a build without Sentry's secrets runs.
+      SENTRY_AUTH_TOKEN: '',
+      LUMAVEN_SENTRY_DSN: '',
     };
 
     checkSiteSetting(project, env);
@@ -765,6 +808,7 @@ async function main(): Promise<void> {
     checkTrackingLinks(project);
     prebuild('ios', project, env);
     checkIos(project);
+    checkCrashReportUploads(project);
     await checkLargeScreens(project);
   } finally {
     if (process.env.KEEP_NATIVE_CHECK) console.log(`kept ${project}`);
