@@ -1,5 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// JSON, which the config loader reads as it is (it compiles this file, not what it imports).
+import TRACKING_SERVICES from './src/analytics/tracking-services.json';
+import SYSTEM_TEXTS from './src/system-texts.json';
+
+/** The hosts of the site's outside analytics tags, as the tag reader knows them. */
+const TRACKING_DOMAINS = [...new Set(TRACKING_SERVICES.flatMap((service) => service.hosts))];
+
 // The site the app talks to is fixed at build time. Default for development: the demo site on
 // loopback.
 export const DEMO_SITE_URL = 'https://localhost:8443';
@@ -11,7 +18,9 @@ export const APP_ID = 'com.lumaven.nativeapp';
 
 /**
  * Android permissions that Expo's template or the installed libraries declare (storage, overlay,
- * vibration, network state). The app only needs the network, so each is removed at build time.
+ * vibration, network state, and the advertising id that expo-tracking-transparency's plugin
+ * adds: Android never reads it, nor links that module). The app only needs the network, so each
+ * is removed at build time.
  */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
@@ -19,6 +28,7 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
 ];
 
 export const IPAD_ORIENTATIONS = [
@@ -197,14 +207,37 @@ export function easProjectId(env: Record<string, string | undefined>): string {
   return id;
 }
 
+/**
+ * The crash reports' DSN (Sentry's address for this app's reports), from LUMAVEN_SENTRY_DSN;
+ * absent, the app reports nothing. Only a client key: a DSN with a secret key is refused, since
+ * everything in the app config ships inside the app.
+ */
+export function sentryDsnSetting(raw: string | undefined): string | undefined {
+  const given = (raw ?? '').trim();
+  if (given === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error('LUMAVEN_SENTRY_DSN is not an address');
+  }
+  if (url.protocol !== 'https:' || url.username === '' || !/^\/\d+$/.test(url.pathname)) {
+    throw new Error('LUMAVEN_SENTRY_DSN must be https://<public key>@<host>/<project id>');
+  }
+  if (url.password !== '') {
+    throw new Error('LUMAVEN_SENTRY_DSN holds a secret key; give the DSN without it');
+  }
+  return given;
+}
+
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
-function collected(type: string, linked: boolean, purposes: string[]) {
+function collected(type: string, linked: boolean, purposes: string[], tracking = false) {
   return {
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: linked,
-    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypeTracking: tracking,
     NSPrivacyCollectedDataTypePurposes: purposes,
   };
 }
@@ -228,21 +261,28 @@ export const PRIVACY_MANIFEST = {
     NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
     NSPrivacyAccessedAPITypeReasons: [reason],
   })),
-  // The app links nothing it knows of with other companies' data and reads no advertising
-  // identifier; what the site's own tags do in the web views is README's to explain.
-  NSPrivacyTracking: false,
-  NSPrivacyTrackingDomains: [],
+  // The visit pixel replays the site's outside analytics tags, which may track: the app asks
+  // through App Tracking Transparency first (src/platform/tracking.ios.ts), and iOS keeps these
+  // hosts unreachable until the user allows it.
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [...TRACKING_DOMAINS],
   NSPrivacyCollectedDataTypes: [
     collected('EmailAddress', true, [APP_FUNCTIONALITY]),
     collected('Name', true, [APP_FUNCTIONALITY]),
     collected('UserID', true, [APP_FUNCTIONALITY]),
     collected('OtherUserContent', true, [APP_FUNCTIONALITY]),
     collected('SearchHistory', true, [APP_FUNCTIONALITY]),
-    collected('ProductInteraction', true, [
-      APP_FUNCTIONALITY,
-      'NSPrivacyCollectedDataTypePurposeAnalytics',
-    ]),
+    collected(
+      'ProductInteraction',
+      true,
+      [APP_FUNCTIONALITY, 'NSPrivacyCollectedDataTypePurposeAnalytics'],
+      // The pages visited reach the outside tags, once the user allows tracking.
+      true,
+    ),
     collected('AdvertisingData', false, ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising']),
+    // Crash reports (when the build has a DSN): the crash and the device's model and system.
+    collected('CrashData', false, [APP_FUNCTIONALITY]),
+    collected('OtherDiagnosticData', false, [APP_FUNCTIONALITY]),
   ],
 };
 
@@ -253,8 +293,14 @@ export const PRIVACY_MANIFEST = {
  * dialogs for the app in Arabic, the app's default, as well as English.
  */
 export const IOS_TEXTS: Record<'ar' | 'en', Record<string, string>> = {
-  ar: { CFBundleDisplayName: 'LUMAVEN' },
-  en: { CFBundleDisplayName: 'LUMAVEN' },
+  ar: {
+    CFBundleDisplayName: 'LUMAVEN',
+    NSUserTrackingUsageDescription: SYSTEM_TEXTS.trackingUsage.ar,
+  },
+  en: {
+    CFBundleDisplayName: 'LUMAVEN',
+    NSUserTrackingUsageDescription: SYSTEM_TEXTS.trackingUsage.en,
+  },
 };
 
 // The launch screen: the mark on the page colour (the app is dark whatever the system setting,
@@ -353,6 +399,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-system-ui',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     ['expo-splash-screen', splash],
+    // The prompt before the visit pixel runs outside tags on iOS; Android does not link it.
+    ['expo-tracking-transparency', { userTrackingPermission: SYSTEM_TEXTS.trackingUsage.en }],
     // Local plugins, loaded by path (Expo compiles them): manifest and Info.plist keys the
     // config lacks.
     './plugins/android-hardening.ts',
@@ -360,9 +408,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Native builds run on the project's Node, not whatever is on PATH.
     './plugins/project-node.ts',
     './plugins/large-screens.ts',
+    // Crash reports' native side (after project-node, which then points its Gradle step's Node
+    // call at the project's Node too). Source maps and debug files are uploaded at build time only
+    // with SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without it nothing is uploaded
+    // and the build goes on.
+    [
+      '@sentry/react-native/expo',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN,
+      },
+    ],
   ],
   extra: {
     siteUrl: buildSite(process.env),
     eas: { projectId: easProjectId(process.env) },
+    // Absent without LUMAVEN_SENTRY_DSN: no crash reports.
+    sentryDsn: sentryDsnSetting(process.env.LUMAVEN_SENTRY_DSN),
   },
 });

@@ -24,3 +24,20 @@ jest.mock('expo-updates', () => ({
 
 // The grid's list measures its cells after layout, which Jest has none of: FlashList's own stand-ins.
 require('@shopify/flash-list/jestSetup');
+
+// App Tracking Transparency has no Jest build: allowed, unless a test answers otherwise through
+// the mocked functions.
+jest.mock('expo-tracking-transparency', () => {
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+    getTrackingPermissionsAsync: jest.fn(async () => granted),
+    requestTrackingPermissionsAsync: jest.fn(async () => granted),
+  };
+});
+
+// Crash reports: Sentry's native side has no Jest build. Tests read what was asked of it.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+}));

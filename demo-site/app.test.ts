@@ -252,7 +252,61 @@ describe('accounts', () => {
       [26926, false],
     ]);
   });
+
+  test('deleting an account takes the password, then its sessions and saved titles go with it', async () => {
+    const site = demo();
+    const email = 'leaving@lumaven.test';
+    const password = 'goodbye123';
+    const made = await site.post('/api/v1/auth/register', { email, password, display_name: 'L' });
+    const second = await site.post('/api/v1/auth/login', { email, password });
+    await site.post('/api/v1/profile/favorites/26926', { enabled: true }, made.body.token);
+    const other = await site.post('/api/v1/auth/login', {
+      email: 'demo@lumaven.test',
+      password: 'demo12345',
+    });
+    await site.post('/api/v1/profile/favorites/40001', { enabled: true }, other.body.token);
+
+    const page = await site.call('/account/delete');
+    expect(page.status).toBe(200);
+    const markup = await page.text();
+    expect(markup).toContain('id="delete-form"');
+    expect(markup).toContain('lumavenAccount');
+
+    // Refused: nothing goes.
+    for (const [given, status] of [
+      [{ email, password: 'wrong-one' }, 401],
+      [{ email: 'nobody@lumaven.test', password }, 404],
+      [{ email }, 422],
+    ] as const) {
+      expect((await site.post('/api/v1/account/delete', given)).status).toBe(status);
+    }
+    expect((await site.json('/api/v1/profile', auth(made.body.token))).status).toBe(200);
+
+    const gone = await site.post('/api/v1/account/delete', {
+      email: ' Leaving@lumaven.test ',
+      password,
+    });
+    expect(gone).toEqual({ status: 200, body: { ok: true, deleted: true } });
+    for (const token of [made.body.token, second.body.token]) {
+      expect((await site.json('/api/v1/profile', auth(token))).status).toBe(401);
+    }
+    expect((await site.post('/api/v1/auth/login', { email, password })).status).toBe(404);
+    expect(site.state.favorites.has(email)).toBe(false);
+    expect(site.state.favoriteLog.some((e) => e.email === email)).toBe(false);
+    // Another account is left as it was.
+    expect((await site.json('/api/v1/profile', auth(other.body.token))).status).toBe(200);
+    expect(site.state.favorites.get('demo@lumaven.test')).toEqual([40001]);
+    // The address may be registered anew, as a new account with nothing saved.
+    const again = await site.post('/api/v1/auth/register', { email, password });
+    expect(again.status).toBe(201);
+    expect(again.body.user.favorites_count).toBe(0);
+    expect(again.body.user.id).not.toBe(made.body.user.id);
+  });
 });
+
+function auth(token: string): RequestInit {
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
 
 describe('faults and records', () => {
   const strict = new TextDecoder('utf-8', { fatal: true });

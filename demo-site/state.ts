@@ -106,6 +106,15 @@ export class DemoState {
     return this.users.get(email.trim().toLowerCase());
   }
 
+  /** The account goes for good: its sessions (every token stops working) and saved titles too. */
+  deleteUser(user: DemoUser): void {
+    const key = user.email.toLowerCase();
+    this.users.delete(key);
+    for (const [token, email] of this.sessions) if (email === key) this.sessions.delete(token);
+    this.favorites.delete(key);
+    this.favoriteLog = this.favoriteLog.filter((event) => event.email !== key);
+  }
+
   userOfToken(token: string | undefined): DemoUser | undefined {
     const email = token ? this.sessions.get(token) : undefined;
     return email ? this.users.get(email) : undefined;

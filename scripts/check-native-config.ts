@@ -29,6 +29,8 @@ import {
   IPAD_ORIENTATIONS,
   SITE_LINK_PREFIXES,
 } from '../app.config';
+import { TRACKING_DOMAINS } from '../src/analytics/tracking-services';
+import SYSTEM_TEXTS from '../src/system-texts.json';
 
 const ROOT = path.resolve(__dirname, '..');
 const NAME = 'LUMAVEN';
@@ -679,7 +681,14 @@ function checkIos(project: string): void {
   );
   note('ios NSAppTransportSecurity', ats);
   const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
-  check('ios no permission prompts (NS…UsageDescription)', prompts.length === 0, prompts);
+  // App Tracking Transparency's, before the visit pixel runs outside tags; no other.
+  check(
+    'ios the only permission prompt is tracking (NS…UsageDescription)',
+    prompts.length === 1 && prompts[0] === 'NSUserTrackingUsageDescription',
+    prompts,
+  );
+  expect('NSUserTrackingUsageDescription', SYSTEM_TEXTS.trackingUsage.en);
+  checkArabicTrackingText(path.join(ios, folder));
 
   check(
     'ios launch storyboard',
@@ -771,6 +780,90 @@ function checkIosLanguages(app: string, info: PlistObject, pbxproj: string): voi
   }
 }
 
+/**
+ * The tracking prompt in Arabic, where an Arabic locale is generated (Expo's `locales`, which
+ * writes `ar.lproj/InfoPlist.strings`). Without one iOS shows the English text.
+ */
+function checkArabicTrackingText(app: string): void {
+  const strings = readdirSync(app, { recursive: true })
+    .map(String)
+    .find((file) => file.endsWith(path.join('ar.lproj', 'InfoPlist.strings')));
+  if (!strings) {
+    note('ios tracking prompt in Arabic', 'no ar.lproj/InfoPlist.strings (no Arabic locale)');
+    return;
+  }
+  const text = readFileSync(path.join(app, strings), 'utf8');
+  const value = /"?NSUserTrackingUsageDescription"?\s*=\s*"((?:[^"\\]|\\.)*)"/.exec(text)?.[1];
+  check(
+    'ios tracking prompt in Arabic (ar.lproj/InfoPlist.strings)',
+    value === SYSTEM_TEXTS.trackingUsage.ar,
+    value ?? 'absent',
+  );
+}
+
+/**
+ * Android links no App Tracking Transparency code: its module brings Google's advertising-id
+ * library, whose manifest asks for AD_ID, and Android never asks. iOS links it.
+ */
+function checkTrackingLinks(project: string): void {
+  for (const platform of ['android', 'apple'] as const) {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      { cwd: project, encoding: 'utf8' },
+    );
+    const modules = (
+      JSON.parse(result.stdout || '{"modules":[]}') as { modules: { packageName: string }[] }
+    ).modules.map((module) => module.packageName);
+    const linked = modules.includes('expo-tracking-transparency');
+    check(
+      `${platform} ${platform === 'apple' ? 'links' : 'does not link'} expo-tracking-transparency`,
+      result.status === 0 && linked === (platform === 'apple'),
+      linked ? 'linked' : 'not linked',
+    );
+  }
+}
+
+/**
+ * Crash reports: without SENTRY_AUTH_TOKEN the builds upload nothing to Sentry (and do not fail
+ * for it), and no auth token is written into the native projects.
+ */
+function checkCrashReportUploads(project: string): void {
+  const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+  check(
+    "android applies Sentry's Gradle step",
+    /apply from: .*@sentry\/react-native\/package\.json.*sentry\.gradle/.test(gradle),
+    'app/build.gradle',
+  );
+  check(
+    'android uploads nothing to Sentry without SENTRY_AUTH_TOKEN',
+    gradle.includes('project.ext.shouldSentryAutoUploadGeneral = { -> return false }'),
+    'shouldSentryAutoUploadGeneral',
+  );
+  const pbxproj = readFileSync(
+    path.join(project, 'ios', `${NAME}.xcodeproj`, 'project.pbxproj'),
+    'utf8',
+  );
+  const uploadsOff = pbxproj.split('export SENTRY_DISABLE_AUTO_UPLOAD=true').length - 1;
+  check(
+    'ios bundle and debug-files phases upload nothing to Sentry without SENTRY_AUTH_TOKEN',
+    pbxproj.includes('Upload Debug Symbols to Sentry') && uploadsOff >= 2,
+    `${uploadsOff} phase(s) with SENTRY_DISABLE_AUTO_UPLOAD`,
+  );
+  for (const file of [
+    path.join('android', 'sentry.properties'),
+    path.join('ios', 'sentry.properties'),
+  ]) {
+    const full = path.join(project, file);
+    const text = existsSync(full) ? readFileSync(full, 'utf8') : '';
+    check(
+      `${file} holds no auth token`,
+      !/^auth\.token\s*=/m.test(text),
+      existsSync(full) ? 'written' : 'absent',
+    );
+  }
+}
+
 /** Xcode's script phases and `pod install` on the project's Node. */
 function checkIosNode(ios: string): void {
   // Sourced the way the script phases source it, after `.xcode.env`.
@@ -822,13 +915,26 @@ function checkPrivacyManifest(app: string, pbxproj: string): void {
     'project.pbxproj',
   );
   const manifest = plist.parse(readFileSync(file, 'utf8')) as PlistObject;
+  // The outside analytics tags may track: declared, with the hosts the tag reader knows.
   check(
-    'ios privacy: NSPrivacyTracking is false',
-    manifest.NSPrivacyTracking === false,
+    'ios privacy: NSPrivacyTracking is true',
+    manifest.NSPrivacyTracking === true,
     manifest.NSPrivacyTracking ?? 'absent',
   );
   const domains = (manifest.NSPrivacyTrackingDomains ?? []) as string[];
-  check('ios privacy: no tracking domains', domains.length === 0, domains);
+  check(
+    "ios privacy: tracking domains are the tag reader's hosts",
+    domains.length > 0 && JSON.stringify(domains) === JSON.stringify(TRACKING_DOMAINS),
+    domains,
+  );
+  const trackingTypes = ((manifest.NSPrivacyCollectedDataTypes ?? []) as PlistObject[])
+    .filter((entry) => entry.NSPrivacyCollectedDataTypeTracking === true)
+    .map((entry) => String(entry.NSPrivacyCollectedDataType));
+  check(
+    'ios privacy: the pages visited are the data used for tracking',
+    JSON.stringify(trackingTypes) === '["NSPrivacyCollectedDataTypeProductInteraction"]',
+    trackingTypes,
+  );
   const declared = new Map(
     ((manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApi[]).map((api) => [
       api.NSPrivacyAccessedAPIType,
@@ -962,14 +1068,19 @@ async function main(): Promise<void> {
       EXPO_OFFLINE: '1',
       EAS_BUILD_PROFILE: 'production',
       LUMAVEN_LOCAL_NETWORKING: '',
+      // As a build without Sentry's secrets runs.
+      SENTRY_AUTH_TOKEN: '',
+      LUMAVEN_SENTRY_DSN: '',
     };
 
     checkSiteSetting(project, env);
 
     prebuild('android', project, env);
     await checkAndroid(project);
+    checkTrackingLinks(project);
     prebuild('ios', project, env);
     checkIos(project);
+    checkCrashReportUploads(project);
     await checkLargeScreens(project);
     await checkVerifiedLinks(project);
     await checkUpdates(project);

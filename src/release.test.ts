@@ -296,3 +296,40 @@ describe('the site a build talks to', () => {
     );
   });
 });
+
+describe('crash reports a build sends', () => {
+  function configOf(env: Record<string, string>) {
+    jest.replaceProperty(process, 'env', env as NodeJS.ProcessEnv);
+    const config = appConfig({ config: {} } as never);
+    const sentry = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === '@sentry/react-native/expo',
+    ) as [string, { disableAutoUpload: boolean }] | undefined;
+    return { dsn: config.extra?.sentryDsn, upload: sentry && !sentry[1].disableAutoUpload };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const DSN = 'https://0123abcd@o1.ingest.sentry.io/4500';
+
+  test('off without LUMAVEN_SENTRY_DSN: no DSN built in, and nothing uploaded without a token', () => {
+    expect(configOf({})).toEqual({ dsn: undefined, upload: false });
+    expect(configOf({ LUMAVEN_SENTRY_DSN: '  ' }).dsn).toBeUndefined();
+    expect(configOf({ LUMAVEN_SENTRY_DSN: DSN })).toEqual({ dsn: DSN, upload: false });
+    expect(configOf({ SENTRY_AUTH_TOKEN: 'sntrys_x' }).upload).toBe(true);
+  });
+
+  test.each([
+    ['not an address', 'sentry'],
+    ['plain http', 'http://0123abcd@o1.ingest.sentry.io/4500'],
+    ['no key', 'https://o1.ingest.sentry.io/4500'],
+    ['no project', 'https://0123abcd@o1.ingest.sentry.io/'],
+  ])('a DSN that is %s stops the build', (_, dsn) => {
+    expect(() => configOf({ LUMAVEN_SENTRY_DSN: dsn })).toThrow(/LUMAVEN_SENTRY_DSN/);
+  });
+
+  test('a DSN with a secret key is refused: the app config ships inside the app', () => {
+    expect(() =>
+      configOf({ LUMAVEN_SENTRY_DSN: 'https://0123abcd:s3cr3t@o1.ingest.sentry.io/4500' }),
+    ).toThrow(/secret key/);
+  });
+});

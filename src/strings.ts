@@ -2,6 +2,9 @@
 // browser tests read it too. The site client's texts are kept in its own room, which imports
 // nothing of the app, and taken in here.
 import { API_STRINGS } from './api/texts';
+// The texts iOS shows for the app in its own prompts, kept as JSON since app.config.ts reads them
+// at build time: the English in Info.plist, the Arabic for the Arabic locale.
+import SYSTEM_TEXTS from './system-texts.json';
 
 /** A text, or a text with values in it. */
 type Form = string | ((...values: never[]) => string);
@@ -22,6 +25,7 @@ export type Entry = Bilingual<Form> | ArabicOnly<Form> | Fixed<Form>;
 
 export const STRINGS = {
   ...API_STRINGS,
+  ...SYSTEM_TEXTS,
 
   // Names
   brand: { same: 'LUMAVEN' },
@@ -128,6 +132,19 @@ export const STRINGS = {
   },
   settings: { ar: 'الإعدادات', en: 'Settings' },
   arabicInterface: { ar: 'الواجهة العربية', en: 'Arabic interface' },
+  deleteAccount: { ar: 'حذف الحساب', en: 'Delete account' },
+  deleteAccountTitle: { ar: 'حذف حسابك؟', en: 'Delete your account?' },
+  deleteAccountBody: {
+    ar: 'تُفتح صفحة حذف الحساب في موقع LUMAVEN. يُحذف فيها حسابك وقائمتك المحفوظة في الموقع نهائيًا، ولا يمكن التراجع عن ذلك.',
+    en: "LUMAVEN's account deletion page opens. There your account and the titles it saved on the site are deleted for good; this cannot be undone.",
+  },
+  deleteAccountGo: { ar: 'متابعة', en: 'Continue' },
+  accountGoneTitle: { ar: 'هل حُذف حسابك؟', en: 'Was your account deleted?' },
+  accountGoneBody: {
+    ar: 'إن حذفت حسابك في صفحة الموقع، سجّل الخروج من هذا الجهاز.',
+    en: "If you deleted your account on the site's page, sign out on this device.",
+  },
+  accountGoneKeep: { ar: 'لم يُحذف', en: 'Not deleted' },
 
   // The sign-in dialog
   signInTitle: { ar: 'تسجيل الدخول', en: 'Sign in' },

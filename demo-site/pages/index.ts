@@ -10,6 +10,7 @@ export {
   siteScript,
   trackerService,
 } from './front-page';
+export { accountDeletionPage } from './account';
 export { matchPage } from './match';
 export { type PlayerTarget, playerPage } from './player';
 export { appLandingPage, FAVICON, missingBuildPage, notFoundPage, sitePage } from './site';

@@ -1,10 +1,11 @@
-/** Accounts: register, sign in, the profile, and the signed-in user's favourites. */
+/** Accounts: register, sign in, the profile, the signed-in user's favourites, deleting an account. */
 import type { Context, Hono } from 'hono';
 
 import { bearerToken, hashPassword, newToken, verifyPassword } from '../auth';
 import type { JsonObject } from '../json-text';
 import type { DemoState, DemoUser } from '../state';
-import { fail, idParam, jsonBody, send } from './http';
+import { accountDeletionPage } from '../pages';
+import { fail, html, idParam, jsonBody, send } from './http';
 
 // The app shows these as they come, so each is in both languages.
 const TEXTS = {
@@ -91,6 +92,19 @@ export function authRoutes(app: Hono, state: DemoState): void {
     if (!(await verifyPassword(given.password, user.passwordHash)))
       return fail(c, 401, TEXTS.wrongPassword);
     return send(c, { ok: true, token: startSession(user), user: userJson(user, state) });
+  });
+
+  // The account deletion page and what it posts to: the password again, as deleting asks.
+  app.get('/account/delete', () => html(accountDeletionPage()));
+  app.post('/api/v1/account/delete', async (c) => {
+    const given = await credentials(c);
+    if (given instanceof Response) return given;
+    const user = state.findUser(given.email);
+    if (!user) return fail(c, 404, TEXTS.unknownEmail);
+    if (!(await verifyPassword(given.password, user.passwordHash)))
+      return fail(c, 401, TEXTS.wrongPassword);
+    state.deleteUser(user);
+    return send(c, { ok: true, deleted: true });
   });
 
   app.get('/api/v1/profile', (c) => {

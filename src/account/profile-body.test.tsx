@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { createDemoSite } from '../../demo-site/app';
 import { ProfileBody } from './profile-body';
-import { FAVORITES_KEY, ShellController, TOKEN_KEY } from '@/state/shell-controller';
+import {
+  FAVORITES_KEY,
+  ShellController,
+  TOKEN_KEY,
+  type ShellNavigator,
+} from '@/state/shell-controller';
 import { LumavenApi, writeJson, type Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
+import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 import { withProviders } from '@test/screen';
 
@@ -27,7 +33,12 @@ function demoFetch(): Fetch {
     app.fetch(new Request(input, init))) as Fetch;
 }
 
-async function startShell(options: { fetch: Fetch; saved?: object[]; token?: string }) {
+async function startShell(options: {
+  fetch: Fetch;
+  saved?: object[];
+  token?: string;
+  navigator?: ShellNavigator;
+}) {
   const text = new MemoryTextStore();
   if (options.saved) {
     text.data.set(FAVORITES_KEY, JSON.stringify(options.saved.map((m) => writeJson(m))));
@@ -40,9 +51,10 @@ async function startShell(options: { fetch: Fetch; saved?: object[]; token?: str
     secureStore: secure,
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    navigator: options.navigator,
   });
   await shell.started;
-  return { shell, text };
+  return { shell, text, secure };
 }
 
 function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Media) => void }) {
@@ -55,9 +67,10 @@ function switchOn(element: { props: { value?: boolean; on?: boolean } }): boolea
   return element.props.value ?? element.props.on;
 }
 
-async function show(shell: ShellController) {
+async function show(shell: ShellController, strict = false) {
   const onOpen = jest.fn();
-  render(withProviders(<Bound shell={shell} onOpen={onOpen} />));
+  const bound = <Bound shell={shell} onOpen={onOpen} />;
+  render(withProviders(strict ? <StrictMode>{bound}</StrictMode> : bound));
   // Icon fonts finish loading after the first frame.
   await act(async () => {});
   return onOpen;
@@ -179,5 +192,103 @@ describe('profile', () => {
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() => expect(screen.queryByLabelText('كلمة المرور')).toBeNull());
     expect(shell.getSnapshot().user).toBeUndefined();
+  });
+});
+
+describe('Delete account', () => {
+  /** Signed in, with a navigator that records the deletion page's push. */
+  async function signedIn() {
+    const closers: (() => void)[] = [];
+    const languages: boolean[] = [];
+    const navigator: ShellNavigator = {
+      openDetails: () => {},
+      openPlayer: () => {},
+      openReels: () => {},
+      openAccountDeletion: ({ arabic }, onClose) => {
+        languages.push(arabic);
+        closers.push(onClose);
+      },
+    };
+    const started = await startShell({
+      fetch: fakeSite({ email: 'mona@x.test' }),
+      // Posters left out: expo-image's view warns under StrictMode, which is not this test's.
+      saved: saved.map((m) => ({ ...m, poster_path: '' })),
+      token: 'tok',
+      navigator,
+    });
+    await show(started.shell, true);
+    return { ...started, closers, languages };
+  }
+
+  test.each([
+    {
+      arabic: true,
+      button: 'حذف الحساب',
+      title: 'حذف حسابك؟',
+      go: 'متابعة',
+      cancel: 'إلغاء',
+    },
+    {
+      arabic: false,
+      button: 'Delete account',
+      title: 'Delete your account?',
+      go: 'Continue',
+      cancel: 'Cancel',
+    },
+  ])(
+    'arabic $arabic: below Sign out; its confirm is in that language, Cancel opens nothing, Continue opens the page',
+    async ({ arabic, button, title, go, cancel }) => {
+      const { shell, languages } = await signedIn();
+      if (!arabic) act(() => shell.switchLang());
+      const buttons = screen.getAllByRole('button');
+      const signOut = buttons.indexOf(
+        screen.getByRole('button', { name: text('signOut', arabic) }),
+      );
+      expect(signOut).toBeGreaterThanOrEqual(0);
+      expect(buttons.indexOf(screen.getByRole('button', { name: button }))).toBe(signOut + 1);
+
+      fireEvent.press(screen.getByText(button));
+      expect(within(screen.getByTestId('delete-account-dialog')).getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByText(cancel));
+      expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+      expect(languages).toEqual([]);
+
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByText(go));
+      expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+      expect(languages).toEqual([arabic]);
+      // Still signed in until the page or the user says the account is gone.
+      expect(screen.getByText('mona@x.test')).toBeTruthy();
+    },
+  );
+
+  test('a page that said nothing: the question after it signs out, or keeps the session', async () => {
+    const { shell, closers, secure } = await signedIn();
+    fireEvent.press(screen.getByText('حذف الحساب'));
+    fireEvent.press(screen.getByText('متابعة'));
+    act(() => closers[0]());
+    const asked = within(screen.getByTestId('account-gone-dialog'));
+    expect(asked.getByText('هل حُذف حسابك؟')).toBeTruthy();
+    fireEvent.press(asked.getByText('لم يُحذف'));
+    expect(screen.queryByTestId('account-gone-dialog')).toBeNull();
+    expect(screen.getByText('mona@x.test')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('حذف الحساب'));
+    fireEvent.press(screen.getByText('متابعة'));
+    act(() => closers[1]());
+    fireEvent.press(within(screen.getByTestId('account-gone-dialog')).getByText('تسجيل الخروج'));
+    await screen.findByText('تسجيل الدخول / إنشاء حساب');
+    expect(screen.queryByText('حذف الحساب')).toBeNull();
+    expect(screen.queryByTestId('account-gone-dialog')).toBeNull();
+    expect(secure.data.has(TOKEN_KEY)).toBe(false);
+    // The list stays, as with any sign-out.
+    expect(screen.getByLabelText('فيلم طويل')).toBeTruthy();
+    expect(shell.api.token).toBeUndefined();
+  });
+
+  test('signed out: no Delete account', async () => {
+    const { shell } = await startShell({ fetch: fakeSite({}) });
+    await show(shell, true);
+    expect(screen.queryByText('حذف الحساب')).toBeNull();
   });
 });

@@ -9,7 +9,8 @@ import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
 import { markInert } from '@/platform/keyboard/inert';
 import { text } from '@/strings';
-import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
+import { ConfirmDialog } from './confirm-dialog';
+import { ACCENT, LINK_RED, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { iconStart, startText } from '@/ui/layout/direction';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
@@ -125,6 +126,16 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           >
             {text('signOut', arabic)}
           </Button>
+          <Button
+            mode="text"
+            icon="delete-forever"
+            textColor={LINK_RED}
+            onPress={() => shell.deleteAccount()}
+            style={styles.signOut}
+            contentStyle={[iconStart(arabic), BUTTON_TARGET]}
+          >
+            {text('deleteAccount', arabic)}
+          </Button>
         </>
       )}
 
@@ -172,6 +183,29 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         </View>
       </View>
 
+      {state.deletion === 'confirm' && (
+        <ConfirmDialog
+          arabic={arabic}
+          title={text('deleteAccountTitle', arabic)}
+          body={text('deleteAccountBody', arabic)}
+          confirmLabel={text('deleteAccountGo', arabic)}
+          onConfirm={() => shell.openDeletionPage()}
+          onCancel={() => shell.cancelDeletion()}
+          testID="delete-account-dialog"
+        />
+      )}
+      {state.deletion === 'ask' && (
+        <ConfirmDialog
+          arabic={arabic}
+          title={text('accountGoneTitle', arabic)}
+          body={text('accountGoneBody', arabic)}
+          confirmLabel={text('signOut', arabic)}
+          cancelLabel={text('accountGoneKeep', arabic)}
+          onConfirm={() => void shell.accountGone().catch(() => {})}
+          onCancel={() => shell.cancelDeletion()}
+          testID="account-gone-dialog"
+        />
+      )}
       {dialogArabic !== undefined && (
         <LazyBoundary
           arabic={dialogArabic}

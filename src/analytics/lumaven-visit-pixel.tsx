@@ -5,6 +5,7 @@ import { siteUrl } from '@/config';
 import { afterIdle } from '@/platform/frames';
 import { debugLog } from '@/platform/log';
 import { systemTimers } from '@/platform/timers';
+import { trackingAllowed } from '@/platform/tracking';
 import {
   SiteWebView,
   type SiteNavigationRequest,
@@ -44,6 +45,7 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
       timers: systemTimers,
       log: debugLog,
       idle: afterIdle,
+      trackingAllowed,
       ...initialDeps.current,
       load(html, baseUrl) {
         // The same document under the same address again is still a new visit: load it anew.

@@ -9,27 +9,7 @@ import {
   type DefaultTreeAdapterTypes,
 } from 'parse5';
 
-/** The analytics services whose tags are replayed, in this order. */
-const MARKER_PATTERN = new RegExp(
-  [
-    'histats',
-    'google-analytics',
-    'googletagmanager',
-    'gtag\\(',
-    'statcounter',
-    'matomo',
-    // Microsoft Clarity's loader: https://www.clarity.ms/tag/<project>
-    'www\\.clarity\\.ms',
-    // Plausible's script: https://plausible.io/js/...
-    'plausible\\.io',
-    '_paq',
-    // The Facebook pixel's US-English event script.
-    'connect\\.facebook\\.net/en_US/fbevents\\.js',
-    'analytics\\.js',
-    'pixel\\.js',
-  ].join('|'),
-  'i',
-);
+import { TRACKING_TAG_PATTERN } from './tracking-services';
 
 /** The type values a browser runs as a classic script; "module" runs too. */
 const JAVASCRIPT_TYPES = new Set([
@@ -139,7 +119,7 @@ function scriptTagsOf(document: DefaultTreeAdapterTypes.Document, html: string):
   const kept: string[] = [];
   for (const { start, end, closed } of found) {
     const text = html.slice(start, end);
-    if (!MARKER_PATTERN.test(text)) continue;
+    if (!TRACKING_TAG_PATTERN.test(text)) continue;
     // Closed here, or the visit document's own closing markup would become script text.
     kept.push(closed ? text : `${text}</script>`);
   }

@@ -31,7 +31,11 @@ function answer(
 }
 
 /** A pixel whose fetches wait until the test answers them. */
-function pixel(after?: Promise<void>, idle?: () => Promise<void>) {
+function pixel(
+  after?: Promise<void>,
+  idle?: () => Promise<void>,
+  trackingAllowed?: () => Promise<boolean>,
+) {
   const tracker = LumavenVisitAnalytics.createForTest(systemTimers);
   const fetches: {
     url: string;
@@ -55,6 +59,7 @@ function pixel(after?: Promise<void>, idle?: () => Promise<void>) {
     log,
     after,
     idle,
+    trackingAllowed,
   });
   /** Lets the answered fetch and the loads that wait for it run. */
   const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -487,5 +492,84 @@ describe('VisitPixelController closed', () => {
     await p.visit('/ar/movies');
     expect(p.controller.visitSeq).toBe(seq);
     expect(p.loads).toEqual([loadOf('/')]);
+  });
+});
+
+describe('tracking not allowed (iOS without App Tracking Transparency)', () => {
+  it('asks before any tag runs; refused, the visit address goes to the site alone, no tags loaded', async () => {
+    let answerPrompt!: (allowed: boolean) => void;
+    const allowed = jest.fn(() => new Promise<boolean>((resolve) => (answerPrompt = resolve)));
+    const p = pixel(undefined, undefined, allowed);
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    // The question is up: nothing runs and nothing is sent meanwhile.
+    expect(allowed).toHaveBeenCalledTimes(1);
+    expect(p.loads).toEqual([]);
+    expect(p.fetches).toHaveLength(1);
+
+    answerPrompt(false);
+    await p.settle();
+    expect(p.loads).toEqual([]);
+    expect(p.fetches.map((f) => [f.url, f.init])).toEqual([
+      [`${SITE}/`, expect.anything()],
+      [
+        `${SITE}/?app_source=lumaven_android`,
+        { method: 'GET', headers: { Accept: 'text/html' }, credentials: 'omit' },
+      ],
+    ]);
+
+    // Every later visit is asked about again (the answer may change in Settings).
+    allowed.mockImplementation(async () => true);
+    await p.visit('/ar/movies?page=2');
+    expect(p.loads).toEqual([loadOf('/ar/movies?page=2')]);
+    expect(p.fetches).toHaveLength(2);
+  });
+
+  it('a visit overtaken while the question was up sends nothing; a beacon that fails is logged', async () => {
+    let answerPrompt!: (allowed: boolean) => void;
+    const allowed = jest.fn(() => new Promise<boolean>((resolve) => (answerPrompt = resolve)));
+    const p = pixel(undefined, undefined, allowed);
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    const firstAnswer = answerPrompt;
+    await p.visit('/ar/series');
+    firstAnswer(false);
+    answerPrompt(false);
+    await p.settle();
+    expect(p.fetches.map((f) => f.url)).toEqual([
+      `${SITE}/`,
+      `${SITE}/ar/series?app_source=lumaven_android`,
+    ]);
+
+    p.fetches[1].reject(new TypeError('Network request failed'));
+    await p.settle();
+    expect(p.log).toHaveBeenCalledWith(
+      'LUMAVEN analytics page load failed: TypeError: Network request failed',
+    );
+  });
+
+  it('a beacon the site never answers gives up after the time limit', async () => {
+    const p = pixel(undefined, undefined, async () => false);
+    p.controller.start();
+    p.fetches[0].resolve(answer(FRONT_PAGE));
+    await p.settle();
+    expect(p.fetches).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(FETCH_LIMIT_MS);
+    expect(p.log).toHaveBeenCalledWith(
+      `LUMAVEN analytics page load failed: Error: no answer within ${FETCH_LIMIT_MS / 1000} seconds`,
+    );
+  });
+
+  it('a front page without tags asks nothing and sends nothing, as before', async () => {
+    const allowed = jest.fn(async () => false);
+    const p = pixel(undefined, undefined, allowed);
+    p.controller.start();
+    p.fetches[0].resolve(answer('<html><head><script src="/app.js"></script></head></html>'));
+    await p.settle();
+    expect(allowed).not.toHaveBeenCalled();
+    expect(p.fetches).toHaveLength(1);
+    expect(p.loads).toEqual([]);
   });
 });

@@ -98,6 +98,11 @@ export interface VisitPixelDeps {
    * user went to has been drawn, not between a tap and what it shows.
    */
   idle?: () => Promise<void>;
+  /**
+   * Whether the outside tags may run (iOS asks the user first); absent: they may. When they may
+   * not, the visit goes to the site alone: a plain request of the visit address.
+   */
+  trackingAllowed?: () => Promise<boolean>;
 }
 
 /** The error's text in the log lines: its name and message, as `String` gives it. */
@@ -167,10 +172,43 @@ export class VisitPixelController {
         await this.deps.idle();
         if (this.closed || this.visitSeq !== n) return;
       }
-      await this.deps.load(visitDocument(tags), address);
+      const allowed = this.deps.trackingAllowed ? await this.deps.trackingAllowed() : true;
+      if (this.closed || this.visitSeq !== n) return;
+      if (allowed) await this.deps.load(visitDocument(tags), address);
+      else await this.firstPartyBeacon(address);
     } catch (error) {
       this.deps.log(`LUMAVEN analytics page load failed: ${describe(error)}`);
     }
+  }
+
+  /**
+   * The visit told to the site only: the visit address asked for as the tags' document would
+   * stand for it, without a token or cookies, its body left unread.
+   */
+  private async firstPartyBeacon(address: string): Promise<void> {
+    const response = await this.withinLimit(
+      this.deps.fetch(address, {
+        method: 'GET',
+        headers: { Accept: 'text/html' },
+        credentials: 'omit',
+      }),
+    );
+    void response.body
+      ?.getReader()
+      .cancel()
+      .catch(() => {});
+  }
+
+  /** `work`, or an error once FETCH_LIMIT_MS has passed. */
+  private withinLimit<T>(work: Promise<T>): Promise<T> {
+    const { timers } = this.deps;
+    return new Promise<T>((resolve, reject) => {
+      const timer = timers.setTimeout(
+        () => reject(new Error(`no answer within ${FETCH_LIMIT_MS / 1000} seconds`)),
+        FETCH_LIMIT_MS,
+      );
+      work.then(resolve, reject).finally(() => timers.clearTimeout(timer));
+    });
   }
 
   async _readTrackingScripts(): Promise<readonly string[]> {
@@ -226,12 +264,7 @@ export class VisitPixelController {
     cut: boolean;
     contentType: string | null;
   }> {
-    const { timers } = this.deps;
-    return new Promise((resolve, reject) => {
-      const timer = timers.setTimeout(
-        () => reject(new Error(`no answer within ${FETCH_LIMIT_MS / 1000} seconds`)),
-        FETCH_LIMIT_MS,
-      );
+    return this.withinLimit(
       (async () => {
         const response = await this.deps.fetch(`${this.deps.siteUrl}/`, {
           method: 'GET',
@@ -247,9 +280,7 @@ export class VisitPixelController {
           };
         const { bytes, cut } = await readCapped(response, FRONT_PAGE_MAX_BYTES);
         return { status: 200, bytes, cut, contentType: response.headers.get('content-type') };
-      })()
-        .then(resolve, reject)
-        .finally(() => timers.clearTimeout(timer));
-    });
+      })(),
+    );
   }
 }

@@ -62,6 +62,10 @@ export type RootStackParams = {
     /** In memory. */
     title?: string;
     arabic?: boolean;
+    /** In memory: the site's account deletion page, whose news the shell hears. */
+    account?: boolean;
+    /** In memory: which push opened it, to report its closing. */
+    openId?: number;
   };
 };
 

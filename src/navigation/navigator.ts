@@ -9,19 +9,17 @@ import { writeJson, type Media } from '@/api';
 import { siteUrl } from '@/config';
 import { openInBrowser } from '@/platform/browser';
 import { linkDestination } from '@/sections/site-address';
-import type { ShellNavigator } from '@/state/shell-controller';
+import { ACCOUNT_DELETION_PATH, type ShellNavigator } from '@/state/shell-controller';
 import { text } from '@/strings';
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
-/** The `openId` of every Details route in a state, nested navigators included. */
-function openDetailsIds(state: NavigationState | undefined, into = new Set<number>()): Set<number> {
+/** The `openId` of every route that has one (Details, the account page), nested ones included. */
+function openRouteIds(state: NavigationState | undefined, into = new Set<number>()): Set<number> {
   for (const route of state?.routes ?? []) {
-    if (route.name === 'Details') {
-      const id = (route.params as { openId?: unknown } | undefined)?.openId;
-      if (typeof id === 'number') into.add(id);
-    }
-    if (route.state) openDetailsIds(route.state as NavigationState, into);
+    const id = (route.params as { openId?: unknown } | undefined)?.openId;
+    if (typeof id === 'number') into.add(id);
+    if (route.state) openRouteIds(route.state as NavigationState, into);
   }
   return into;
 }
@@ -34,12 +32,12 @@ function titleType(media: Media): TitleType {
 /** Pushes the full-page screens for the main screen. */
 export function createShellNavigator(ref = navigationRef): ShellNavigator {
   let nextId = 1;
-  /** The close callbacks of Details routes still in the stack, by their openId. */
+  /** The close callbacks of routes still in the stack, by their openId. */
   const closers = new Map<number, () => void>();
   let unsubscribe: (() => void) | undefined;
 
   const onState = () => {
-    const present = openDetailsIds(ref.getRootState());
+    const present = openRouteIds(ref.getRootState());
     // Removed by whatever pop: its back control, the system back, or a pop of several, which
     // closes the top screen first so that the lowest one restores the path last.
     const gone = [...closers.keys()].filter((id) => !present.has(id)).sort((a, b) => b - a);
@@ -54,12 +52,18 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
     }
   };
 
+  /** A new openId whose route's removal runs `onClose`. */
+  const watchClose = (onClose: () => void): number => {
+    const openId = nextId++;
+    closers.set(openId, onClose);
+    unsubscribe ??= ref.addListener('state', onState);
+    return openId;
+  };
+
   return {
     openDetails(params, onClose) {
       if (!ref.isReady()) return;
-      const openId = nextId++;
-      closers.set(openId, onClose);
-      unsubscribe ??= ref.addListener('state', onState);
+      const openId = watchClose(onClose);
       ref.dispatch(
         StackActions.push('Details', {
           type: titleType(params.media),
@@ -91,6 +95,19 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
           media: writeJson(params.media.json),
           episodes: writeJson(params.episodes.map((episode) => episode.json)),
           arabic: params.arabic,
+        }),
+      );
+    },
+    openAccountDeletion({ arabic }, onClose) {
+      if (!ref.isReady()) return;
+      const openId = watchClose(onClose);
+      ref.dispatch(
+        StackActions.push('SiteWatch', {
+          path: ACCOUNT_DELETION_PATH,
+          title: text('deleteAccount', arabic),
+          arabic,
+          account: true,
+          openId,
         }),
       );
     },

@@ -1,10 +1,50 @@
 import { describeUnderEachUrl } from '@test/url-parsers';
 
-import { linkDestination, siteWatchAddress } from './site-address';
+import { accountPageNews, linkDestination, siteWatchAddress } from './site-address';
 
 const SITE = 'https://lumaven.example';
 
 describeUnderEachUrl(() => {
+  describe("accountPageNews hears the deletion page from the site's own origin only", () => {
+    const DELETED = '{"lumavenAccount":"deleted"}';
+    test.each([
+      [DELETED, 'https://lumaven.example/account/delete', 'deleted'],
+      ['{"lumavenAccount":"ready"}', 'https://www.lumaven.example/account/delete', 'ready'],
+      [DELETED, 'HTTPS://LUMAVEN.EXAMPLE/account/delete?x=1', 'deleted'],
+      // Off the origin: another host, a look-alike, plain http, another port, user info.
+      [DELETED, 'https://evil.example/account/delete', undefined],
+      [DELETED, 'https://lumaven.example.evil.test/', undefined],
+      [DELETED, 'https://evil.test/lumaven.example/', undefined],
+      [DELETED, 'http://lumaven.example/account/delete', undefined],
+      [DELETED, 'https://lumaven.example:8443/account/delete', undefined],
+      [DELETED, 'https://lumaven.example@evil.test/', undefined],
+      [DELETED, 'https://user:pw@lumaven.example/', undefined],
+      [DELETED, 'about:blank', undefined],
+      [DELETED, '', undefined],
+      // Not the message: other values, other shapes, text that is not JSON, too long.
+      ['{"lumavenAccount":"gone"}', 'https://lumaven.example/', undefined],
+      ['{"lumavenAccount":true}', 'https://lumaven.example/', undefined],
+      ['"deleted"', 'https://lumaven.example/', undefined],
+      ['null', 'https://lumaven.example/', undefined],
+      ['deleted', 'https://lumaven.example/', undefined],
+      [
+        `{"lumavenAccount":"deleted","pad":"${'x'.repeat(64)}"}`,
+        'https://lumaven.example/',
+        undefined,
+      ],
+    ])('%s from %s: %s', (data, url, news) => {
+      expect(accountPageNews(data, url, SITE)).toBe(news);
+    });
+
+    test("the site's own port counts", () => {
+      const site = 'https://localhost:8443';
+      expect(accountPageNews(DELETED, 'https://localhost:8443/account/delete', site)).toBe(
+        'deleted',
+      );
+      expect(accountPageNews(DELETED, 'https://localhost/account/delete', site)).toBeUndefined();
+    });
+  });
+
   describe('siteWatchAddress accepts pages of the site host over https', () => {
     test.each([
       ['/watch?lumaven=abc123', 'https://lumaven.example/watch?lumaven=abc123'],

@@ -87,3 +87,34 @@ export function linkedSitePage(path: string, site: string): string | null {
   const kind = LINKED_PAGES[page.pathname];
   return kind && kind(page.searchParams) ? page.pathname + page.search : null;
 }
+
+/** True when `url` is a page of the site's own origin (https, its host or its "www." form, its port). */
+export function onSiteOrigin(url: string, site: string): boolean {
+  const home = parse(site);
+  const page = parse(url);
+  if (!home || !page || home.protocol !== 'https:' || page.protocol !== 'https:') return false;
+  const host = home.hostname.toLowerCase();
+  const onSite = page.hostname === host || page.hostname === `www.${host}`;
+  return onSite && page.port === home.port && page.username === '' && page.password === '';
+}
+
+/**
+ * What the account deletion page posted: `{"lumavenAccount":"ready"}` once it can report,
+ * `{"lumavenAccount":"deleted"}` when the account is gone. Anything else, or a message from a
+ * page off the site's origin (a frame, a page the user was led to), says nothing.
+ */
+export function accountPageNews(
+  data: string,
+  url: string,
+  site: string,
+): 'ready' | 'deleted' | undefined {
+  if (data.length > 64 || !onSiteOrigin(url, site)) return undefined;
+  try {
+    const value: unknown = JSON.parse(data);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const news = (value as { lumavenAccount?: unknown }).lumavenAccount;
+    return news === 'ready' || news === 'deleted' ? news : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -31,6 +31,8 @@ export interface SiteWatchProps {
   onBack: () => void;
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
+  /** A text the page posted, with the page's address (checking where it came from is the caller's). */
+  onMessage?: (data: string, url: string) => void;
 }
 
 /**
@@ -39,7 +41,14 @@ export interface SiteWatchProps {
  * any other address goes to the system browser, never inside (frames of a site page load as
  * the page asks). Back closes the screen at once, whatever the page's own history.
  */
-export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteWatchProps) {
+export function SiteWatch({
+  title,
+  path,
+  arabic,
+  onBack,
+  site = siteUrl,
+  onMessage,
+}: SiteWatchProps) {
   // Checked once, when the page opens: a page keeps the address it was opened with.
   const [address] = useState(() => siteWatchAddress(path, site));
   const [source] = useState(() => (address === null ? undefined : { uri: address }));
@@ -83,6 +92,7 @@ export function SiteWatch({ title, path, arabic, onBack, site = siteUrl }: SiteW
           onOpenLink={onOpenLink}
           onProgress={onProgress}
           onMainFrameError={onMainFrameError}
+          onMessage={onMessage}
           title={title}
           testID="site-watch-page"
         />

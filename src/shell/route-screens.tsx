@@ -11,6 +11,8 @@ import { usePlayerBarTitle } from './player-bar-title';
 import { useShell } from '@/state/shell-context';
 import type { ShellController } from '@/state/shell-controller';
 import { Episode, Media, asList, errorText, readJson } from '@/api';
+import { siteUrl } from '@/config';
+import { accountPageNews } from '@/sections/site-address';
 import { text } from '@/strings';
 import { PAGE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
@@ -229,6 +231,13 @@ export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
   const shell = useShell();
   const { params } = route;
   const [arabic] = useState(() => params.arabic ?? shell.getSnapshot().arabic);
+  // Only the account page the shell opened is heard, and only from the site's own origin.
+  const onMessage = params.account
+    ? (data: string, url: string) => {
+        const news = accountPageNews(data, url, siteUrl);
+        if (news) shell.deletionNews(news);
+      }
+    : undefined;
   return (
     <Lazy arabic={arabic}>
       <SiteWatch
@@ -236,6 +245,7 @@ export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
         path={params.path}
         arabic={arabic}
         onBack={() => navigation.goBack()}
+        onMessage={onMessage}
       />
     </Lazy>
   );

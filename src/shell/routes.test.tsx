@@ -10,7 +10,11 @@ import { ShellController } from '@/state/shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
 import { TOKEN_KEY } from '@/state/shell-state';
+import { siteUrl } from '@/config';
 import { fakeSite, settle, withProviders } from '@test/screen';
+
+/** What the web view on screen hands its page's messages to. */
+const mockPageMessage: { current?: (data: string, url: string) => void } = {};
 
 // The web view is the platform room's; here it only shows what it was asked to load.
 jest.mock('@/platform/web-view', () => {
@@ -18,9 +22,14 @@ jest.mock('@/platform/web-view', () => {
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SiteWebView: forwardRef(function SiteWebView(
-      props: { source?: { uri: string }; scriptAtStart?: string },
+      props: {
+        source?: { uri: string };
+        scriptAtStart?: string;
+        onMessage?: (data: string, url: string) => void;
+      },
       _ref,
     ) {
+      mockPageMessage.current = props.onMessage;
       return (
         <>
           <Label testID="web-view">{props.source?.uri}</Label>
@@ -361,5 +370,68 @@ describe("Android's back button", () => {
     });
     expect(routes().map((r) => r.name)).toEqual(['Main']);
     expect(shell.getSnapshot().tab).toBe('live');
+  });
+});
+
+describe('the account deletion page', () => {
+  const profile = {
+    '/api/v1/auth/login': { body: { ok: true, token: 'tok-1' } },
+    '/api/v1/profile': { body: { ok: true, user: { email: 'a@b.test' } } },
+  };
+
+  async function openPage() {
+    const secureStore = new MemorySecureStore();
+    const opened = app({ fetch: fakeSite(profile).fetch, secureStore });
+    await act(() => opened.shell.started);
+    await act(() => opened.shell.signIn(false, 'a@b.test', 'password1', ''));
+    act(() => opened.shell.deleteAccount());
+    await act(async () => opened.shell.openDeletionPage());
+    return { ...opened, secureStore };
+  }
+
+  test("opens the site's page by its path alone; only its own origin's news signs out", async () => {
+    const { shell, routes, path, secureStore } = await openPage();
+    expect(routes().map((r) => r.name)).toEqual(['Main', 'SiteWatch']);
+    expect(screen.getByTestId('web-view')).toHaveTextContent('/account/delete', { exact: false });
+    // The address carries the path only; a reload of it opens home (not a page a link may open).
+    expect(path()).toBe('/page?path=%2Faccount%2Fdelete');
+    expect(stateFromPath(path(), linking.config)).toBeUndefined();
+
+    for (const [data, url] of [
+      ['{"lumavenAccount":"deleted"}', 'https://evil.test/account/delete'],
+      ['{"lumavenAccount":"deleted"}', `http://${new URL(siteUrl).host}/account/delete`],
+      ['{"lumavenAccount":"gone"}', `${siteUrl}/account/delete`],
+      ['deleted', `${siteUrl}/account/delete`],
+    ]) {
+      await act(async () => mockPageMessage.current?.(data, url));
+    }
+    expect(shell.getSnapshot().user).toBeDefined();
+    expect(secureStore.data.get(TOKEN_KEY)).toBe('tok-1');
+
+    await act(async () =>
+      mockPageMessage.current?.('{"lumavenAccount":"deleted"}', `${siteUrl}/account/delete`),
+    );
+    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(secureStore.data.has(TOKEN_KEY)).toBe(false);
+    await act(async () => navigationRef.goBack());
+    expect(shell.getSnapshot().deletion).toBe('');
+  });
+
+  test('closed without a word from the page, by any pop: the user is asked', async () => {
+    const { shell, routes } = await openPage();
+    await act(async () => {
+      if (!pressBack()) navigationRef.goBack();
+    });
+    expect(routes().map((r) => r.name)).toEqual(['Main']);
+    expect(shell.getSnapshot().deletion).toBe('ask');
+    expect(shell.getSnapshot().user).toBeDefined();
+  });
+
+  test('a site page opened another way hears nothing', async () => {
+    const { shell } = app({ fetch: fakeSite(profile).fetch });
+    await act(() => shell.started);
+    await act(() => shell.signIn(false, 'a@b.test', 'password1', ''));
+    await act(async () => openLink(`${siteUrl}/account/delete`, true));
+    expect(mockPageMessage.current).toBeUndefined();
   });
 });

@@ -5,16 +5,21 @@ import { createElement, startTransition, useEffect, useState } from 'react';
 import { firstDraw } from './first-draw';
 import { launchScreen } from '@/shell/launch-screen';
 import { LumavenNativeApp, startShell } from './lumaven-native-app';
+import { startCrashReports } from '@/platform/crash-reports';
 import { installFocusRing } from '@/platform/keyboard/focus-ring';
 import { systemTimers } from '@/platform';
 
 /** Entry of the program: registers the application with the platform. */
 export function main(): void {
+  // First, so that what follows is covered; the token is kept out of every report.
+  let api: { token?: string } | undefined;
+  void startCrashReports(() => [api?.token]);
   // Before the first render: the launch screen stays until the main screen has drawn.
   launchScreen.hold();
   installFocusRing();
   // Before React mounts, so that the home request is on its way during the first render.
   const started = startShell();
+  api = started.shell.api;
   // Asked for once, before the first render: an icon drawn before its font is known asks for it
   // on its own and draws again when it comes, every icon of the first screen in one more task.
   MaterialIcons.loadFont().catch(() => {});

@@ -3,6 +3,7 @@ import { DESTINATIONS, type DestinationId } from '@/destinations';
 import type { Prefs, SavedAnswers } from '@/platform';
 import { Store } from '@/store';
 
+import { AccountDeletion, type DeletionNews } from './account-deletion';
 import { CatalogPages } from './catalog-pages';
 import { SavedTitles } from './saved-titles';
 import { Session } from './session';
@@ -16,6 +17,7 @@ import {
 import { TitleSearch } from './title-search';
 import { WatchProgress } from './watch-progress';
 
+export { ACCOUNT_DELETION_PATH, type DeletionNews } from './account-deletion';
 export { restoreFavorites, savedRecord, SAVED_FIELDS } from './saved-titles';
 export { siteRefusedToken } from './session';
 export * from './shell-state';
@@ -43,6 +45,7 @@ export class ShellController extends Store<ShellSnapshot> {
   private readonly saved: SavedTitles;
   private readonly pages: CatalogPages;
   private readonly searchField: TitleSearch;
+  private readonly deletion: AccountDeletion;
 
   constructor(deps: ShellDeps) {
     super(initialShellState);
@@ -55,6 +58,10 @@ export class ShellController extends Store<ShellSnapshot> {
     this.saved = new SavedTitles(shell, deps.api);
     this.pages = new CatalogPages(shell, deps);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
+    this.deletion = new AccountDeletion(shell, {
+      navigator: deps.navigator,
+      signOut: () => this.logout(),
+    });
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();
     this.started = this._start().finally(() => {
@@ -214,6 +221,31 @@ export class ShellController extends Store<ShellSnapshot> {
   async logout(): Promise<void> {
     await this.session.logout();
     await this.saved.dropUnsent(this.prefs);
+  }
+
+  /** "Delete account": the confirm first. */
+  deleteAccount(): void {
+    this.deletion.start();
+  }
+
+  /** The confirm accepted: the site's deletion page opens. */
+  openDeletionPage(): void {
+    this.deletion.openPage();
+  }
+
+  /** Either deletion dialog dismissed. */
+  cancelDeletion(): void {
+    this.deletion.cancel();
+  }
+
+  /** What the open deletion page said, from the site's origin. */
+  deletionNews(news: DeletionNews): void {
+    this.deletion.news(news);
+  }
+
+  /** The user says the account is gone, where the page could not say. */
+  accountGone(): Promise<void> {
+    return this.deletion.confirmGone();
   }
 
   override dispose(): void {

@@ -306,6 +306,8 @@ describe('opening titles', () => {
       openDetails: (params, onClose) => calls.push({ kind: 'details', params, close: onClose }),
       openPlayer: (params) => calls.push({ kind: 'player', params }),
       openReels: (params) => calls.push({ kind: 'reels', params }),
+      openAccountDeletion: (params, onClose) =>
+        calls.push({ kind: 'account', params, close: onClose }),
     };
     return { calls, navigator };
   }

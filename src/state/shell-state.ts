@@ -33,7 +33,16 @@ export interface ShellSnapshot {
   readonly searching: boolean;
   readonly error: string;
   readonly user: JsonMap | undefined;
+  /** Where deleting the account stands (account-deletion.ts). */
+  readonly deletion: DeletionStep;
 }
+
+/**
+ * Where deleting the account stands: '' nothing; 'confirm' the app's dialog before the page
+ * opens; 'page' the site's page is open; 'ask' the page closed without saying whether the
+ * account is gone, so the user is asked.
+ */
+export type DeletionStep = '' | 'confirm' | 'page' | 'ask';
 
 export type HomeStale = '' | 'offline' | 'failed';
 
@@ -92,6 +101,8 @@ export interface ShellNavigator {
   openDetails(params: DetailsParams, onClose: () => void): void;
   openPlayer(params: PlayerParams): void;
   openReels(params: ReelParams): void;
+  /** Pushes the site's account deletion page; `onClose` runs once when that route is popped. */
+  openAccountDeletion(params: { arabic: boolean }, onClose: () => void): void;
 }
 
 export const initialShellState: ShellSnapshot = {
@@ -112,6 +123,7 @@ export const initialShellState: ShellSnapshot = {
   searching: false,
   error: '',
   user: undefined,
+  deletion: '',
 };
 
 /**

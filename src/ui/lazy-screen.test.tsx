@@ -4,6 +4,12 @@ import { Text } from 'react-native';
 import { LazyBoundary, lazyScreen } from './lazy-screen';
 import { withProviders } from '@test/screen';
 
+const mockReportCrash = jest.fn();
+jest.mock('@/platform/crash-reports', () => ({
+  reportCrash: (...args: unknown[]) => mockReportCrash(...args),
+}));
+beforeEach(() => mockReportCrash.mockClear());
+
 /** A screen's code that the test lets arrive, or fail, load by load. */
 function chunk() {
   const loads: { resolve: () => void; reject: () => void }[] = [];
@@ -66,6 +72,11 @@ test('a screen that fails as it is drawn shows the failure, not a blank app', ()
     ),
   );
   expect(screen.getByText('تعذر تحميل هذه الشاشة')).toBeTruthy();
+  // And it is reported, with where it broke.
+  expect(mockReportCrash).toHaveBeenCalledTimes(1);
+  const [error, componentStack] = mockReportCrash.mock.calls[0];
+  expect(error).toEqual(new Error('bad record'));
+  expect(componentStack).toMatch(/Broken/);
 });
 
 test('code that loaded is not loaded again', async () => {

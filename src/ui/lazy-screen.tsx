@@ -3,11 +3,13 @@ import {
   lazy,
   Suspense,
   type ComponentType,
+  type ErrorInfo,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 
 import { ErrorView } from './error-view';
+import { reportCrash } from '@/platform/crash-reports';
 import { text } from '@/strings';
 
 /** The loads that failed, each with the way to make its component load anew. */
@@ -80,13 +82,18 @@ export interface LazyBoundaryProps {
 
 /**
  * Around screens that load on first use: while the code loads, `fallback`; when it cannot load
- * (or the screen fails as it is drawn), the failure and Retry instead of a blank app.
+ * (or the screen fails as it is drawn), the failure and Retry instead of a blank app, and a crash
+ * report.
  */
 export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportCrash(error, info.componentStack ?? undefined);
   }
 
   private retry = (): void => {
