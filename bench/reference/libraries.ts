@@ -28,6 +28,8 @@ import {
 } from 'react-native-paper';
 import { WebView } from 'react-native-webview';
 
+import { NATIVE_LIBRARIES } from './native-libraries';
+
 export const LIBRARIES: readonly unknown[] = [
   MaterialIcons,
   AsyncStorage,
@@ -44,4 +46,5 @@ export const LIBRARIES: readonly unknown[] = [
   // files (bench/reference/babel.config.js), so they are held by name.
   [ActivityIndicator, Button, Dialog, IconButton, MD3DarkTheme, Modal, Portal, ProgressBar, Switch],
   [TextInput, configureFonts, useTheme],
+  NATIVE_LIBRARIES,
 ];
