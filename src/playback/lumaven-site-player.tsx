@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
-import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
+import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
 import { siteUrl } from '@/config';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
@@ -23,7 +23,7 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   lifecycle?: Lifecycle;
   rotation?: ScreenRotation;
   /** Where the player says it holds the token in the site's storage; the app's one sweep. */
-  sweep?: Pick<SiteTokenSweep, 'hold'>;
+  sweep?: Pick<TokenSweepDue, 'hold'>;
   /** Where the page's progress goes; absent: nothing is recorded. */
   progress?: ProgressSink;
   /** The kept position to resume at. */
@@ -40,7 +40,7 @@ export function LumavenSitePlayer({
   site = siteUrl,
   lifecycle = appLifecycle,
   rotation = screenRotation,
-  sweep = siteTokenSweep,
+  sweep = tokenSweepDue,
   progress,
   resumeAt,
   arabic = true,

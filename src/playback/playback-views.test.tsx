@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { EpisodeReels } from './reels/episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
 import { PAUSE_SCRIPT } from './player-rules';
-import { SiteTokenSweep } from './site-token-sweep';
+import { TokenSweepDue } from './token-sweep-due';
 import { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
@@ -130,7 +130,7 @@ describe('site player', () => {
     ['tok', true],
     [undefined, false],
   ])('with token %j the player holds the sweep while it is open: %s', (token, holds) => {
-    const sweep = new SiteTokenSweep();
+    const sweep = new TokenSweepDue();
     const { unmount } = render(
       wrap(
         <LumavenSitePlayer

@@ -33,8 +33,8 @@ jest.mock('@/platform/web-view', () => {
 
 // Android's back button, pressed by the tests: the newest listener hears it first.
 const mockBackListeners: (() => boolean)[] = [];
-jest.mock('@/platform/back-button', () => ({
-  listenBackButton: (onBack: () => boolean) => {
+jest.mock('@/platform/hardware-back', () => ({
+  listenHardwareBack: (onBack: () => boolean) => {
     mockBackListeners.unshift(onBack);
     return () => mockBackListeners.splice(mockBackListeners.indexOf(onBack), 1);
   },
