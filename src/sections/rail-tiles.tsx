@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeTile } from './home-extras-controller';
 import { MatchScore } from './matches/match-score-view';
-import { ExtrasImage } from './rail-picture';
 import type { TileSize } from './rail-strip';
 import { matchStateText } from './matches/match-state';
+import { Art, filmTile } from '@/cards/art';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
@@ -57,7 +57,7 @@ function PictureTile(props: {
   return (
     <Pressable onPress={props.onPress} style={styles.fill} accessibilityRole="button">
       <View style={styles[props.frame]}>
-        <ExtrasImage url={props.picture} />
+        <Art url={props.picture} fit="cover" from="https" fallback={filmTile} />
       </View>
       <Text style={[styles.tileTitle, align]} numberOfLines={props.titleLines ?? 1}>
         {props.title}
@@ -107,7 +107,7 @@ export function LiveTile(props: { channel: LiveChannel; arabic: boolean; onPress
   return (
     <Pressable onPress={props.onPress} style={styles.liveCard} accessibilityRole="button">
       <View style={styles.fill}>
-        <ExtrasImage url={props.channel.logo} fit="contain" />
+        <Art url={props.channel.logo} fit="contain" from="https" fallback={filmTile} />
       </View>
       <Text style={styles.liveName} numberOfLines={1}>
         {name}

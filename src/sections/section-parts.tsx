@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
@@ -11,7 +11,6 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
-import { RemoteImage } from '@/ui/remote-image';
 import { startText } from '@/ui/layout/direction';
 import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
 import { ICON_TARGET } from '@/ui/layout/touch';
@@ -176,31 +175,6 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
     />
   );
 }
-
-/** A card's picture, loaded only over https; anything else, or a failure, shows the fallback. */
-export function SitePicture(props: {
-  address: string;
-  fit: 'cover' | 'contain';
-  style: ViewStyle;
-  /** Given a new address, a recycled card drops the picture it showed. */
-  recycle?: boolean;
-  fallback: (failed: boolean) => ReactElement;
-}) {
-  return (
-    <RemoteImage
-      url={props.address}
-      fetches={secure}
-      fit={props.fit}
-      style={props.style}
-      recycle={props.recycle ?? false}
-      placeholder={(state) =>
-        state === 'none' || state === 'failed' ? props.fallback(state === 'failed') : null
-      }
-    />
-  );
-}
-
-const secure = (url: string) => url.startsWith('https://');
 
 /** What the cards of both sections share. */
 export const cardStyles = StyleSheet.create({

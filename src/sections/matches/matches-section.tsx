@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MatchScore } from './match-score-view';
 import { isLiveState, matchStateText } from './match-state';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
-import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
+import { ChipRow, SectionList, cardStyles, useSection } from '../section-parts';
+import { Art } from '@/cards/art';
 import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
 import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
@@ -58,10 +59,12 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
 /** A 46 square: the logo over https, else (or when it fails) a dim football. */
 function Logo({ address }: { address: string }) {
   return (
-    <SitePicture
-      address={address}
+    <Art
+      url={address}
       fit="contain"
+      from="https"
       style={styles.logo}
+      recycle={false}
       fallback={() => (
         <MaterialIcons
           aria-hidden

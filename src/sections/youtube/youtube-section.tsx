@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
+import { ChipRow, SectionList, cardStyles, useSection } from '../section-parts';
+import { Art } from '@/cards/art';
 import {
   YoutubeSectionController,
   type YoutubeSectionSnapshot,
@@ -100,9 +101,10 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
       accessibilityRole="button"
       testID="section-card"
     >
-      <SitePicture
-        address={clip.picture}
+      <Art
+        url={clip.picture}
         fit="cover"
+        from="https"
         style={styles.thumb}
         recycle
         fallback={(failed) => (
