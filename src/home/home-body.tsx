@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { Art, artFetches } from '@/cards/art';
 import { FirstScreenContext, type FirstScreenGate, type LaterStep } from './first-screen';
 import { ContinueRail, resumeItem } from './continue-rail';
-import { Rail } from './rail';
+import { TitleRail } from './title-rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
 import { SlowSiteNote } from './slow-site-note';
@@ -206,13 +206,13 @@ function HomeList({ shell, state, onOpen, firstScreen, secondRail, lineShown }: 
         height={92}
         onOpenLink={(url) => openLink(url, arabic)}
       />
-      <Rail
+      <TitleRail
         title={text('trending', arabic)}
         list={homeRails.trending ?? []}
         arabic={arabic}
         onOpen={onOpen}
       />
-      <Rail
+      <TitleRail
         title={text('justAdded', arabic)}
         list={homeRails.latest ?? []}
         arabic={arabic}

@@ -7,7 +7,7 @@ import {
   homeMatchPath,
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
-import { ExtrasRail } from './rail-strip';
+import { ExtrasRail } from './extras-rail';
 import {
   ClipTile,
   EpisodeTileView,

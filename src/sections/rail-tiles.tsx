@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeTile } from './home-extras-controller';
 import { MatchScore } from './matches/match-score-view';
-import type { TileSize } from './rail-strip';
+import type { TileSize } from './extras-rail';
 import { matchStateText } from './matches/match-state';
 import { Art, filmTile } from '@/cards/art';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';

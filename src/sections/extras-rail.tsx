@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ComponentRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
-import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { startText } from '@/ui/layout/direction';
 import { skipWhileOffscreen } from '@/ui/layout/offscreen';
-import { railScroll } from '@/ui/layout/rail-scroll';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { Rail } from '@/ui/rail';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -78,7 +77,7 @@ function RailHeading(props: {
   );
 }
 
-/** A horizontal strip of fixed tiles, built as they scroll into view. */
+/** The rail's tiles, each in a box of its size. */
 function Strip<T>(
   props: TileSize & {
     data: readonly T[];
@@ -87,43 +86,26 @@ function Strip<T>(
     arabic: boolean;
   },
 ) {
-  const { height, tileWidth } = props;
-  // One Tab stop for the strip; the arrows move along its tiles.
-  const frame = useRef<ComponentRef<typeof View>>(null);
-  useRovingFocus(frame, { layout: 'row', rtl: props.arabic, selector: '[role="button"]' });
+  const { height, tileWidth, render } = props;
+  const renderItem = useCallback(
+    (item: T) => <View style={{ width: tileWidth, height }}>{render(item)}</View>,
+    [tileWidth, height, render],
+  );
   return (
-    <View ref={frame}>
-      <FlatList
-        horizontal
-        data={props.data as T[]}
-        renderItem={({ item }) => (
-          <View style={{ width: tileWidth, height }}>{props.render(item)}</View>
-        )}
-        keyExtractor={(_, index) => String(index)}
-        showsHorizontalScrollIndicator={false}
-        style={{ height, flexGrow: 0 }}
-        testID={props.testID}
-        contentContainerStyle={styles.stripContent}
-        ItemSeparatorComponent={Gap}
-        renderScrollComponent={railScroll(props.arabic)}
-        // Half a window ahead on each side, not a whole one: fewer tiles drawn before the strip is
-        // scrolled, each batch more being a long task of its own.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={2}
-        getItemLayout={(_, index) => ({
-          length: tileWidth + GAP,
-          offset: (tileWidth + GAP) * index,
-          index,
-        })}
-      />
-    </View>
+    <Rail
+      data={props.data}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      itemWidth={tileWidth}
+      gap={GAP}
+      height={height}
+      rtl={props.arabic}
+      testID={props.testID}
+    />
   );
 }
 
-function Gap() {
-  return <View style={{ width: GAP }} />;
-}
+const keyOf = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   heading: {
@@ -136,5 +118,4 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.xs,
   },
   headingText: { flex: 1 },
-  stripContent: { paddingHorizontal: SPACE.l },
 });
