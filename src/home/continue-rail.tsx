@@ -13,6 +13,7 @@ import { Heading } from '@/ui/heading';
 import { ICON_TARGET } from '@/ui/layout/touch';
 import { Rail } from '@/ui/rail';
 import { useStoreInTransition } from '@/use-store';
+import { useLanguage } from '@/language';
 
 const CARD_WIDTH = 142;
 const POSTER_HEIGHT = 200;
@@ -38,13 +39,9 @@ export function resumeItem(
   }
 }
 
-function ContinueCard(props: {
-  item: ContinueItem;
-  arabic: boolean;
-  onResume: () => void;
-  onRemove: () => void;
-}) {
-  const { item, arabic, onResume, onRemove } = props;
+function ContinueCard(props: { item: ContinueItem; onResume: () => void; onRemove: () => void }) {
+  const { arabic } = useLanguage();
+  const { item, onResume, onRemove } = props;
   const { entry, media, episode } = item;
   const name = cardName(media, arabic);
   const number = episode ? text('episodeShort', arabic)(episode.season, episode.number) : '';
@@ -95,22 +92,21 @@ function ContinueCard(props: {
  */
 export function ContinueRail(props: {
   watching: WatchProgress;
-  arabic: boolean;
   onResume: (item: ContinueItem) => void;
 }) {
-  const { watching, arabic, onResume } = props;
+  const { arabic } = useLanguage();
+  const { watching, onResume } = props;
   const state = useStoreInTransition(watching);
   const items = useMemo(() => (state.ready ? watching.continueItems() : []), [watching, state]);
   const renderItem = useCallback(
     (item: ContinueItem) => (
       <ContinueCard
         item={item}
-        arabic={arabic}
         onResume={() => onResume(item)}
         onRemove={() => watching.forgetTitle(item.entry.type, item.entry.media)}
       />
     ),
-    [arabic, onResume, watching],
+    [onResume, watching],
   );
   if (items.length === 0) return null;
   return (
@@ -123,7 +119,6 @@ export function ContinueRail(props: {
         itemWidth={CARD_WIDTH}
         gap={GAP}
         roving="marked"
-        rtl={arabic}
       />
     </View>
   );

@@ -14,7 +14,6 @@ const STRIP_HEIGHT = 251;
 export interface TitleRailProps {
   title: string;
   list: readonly Media[];
-  arabic: boolean;
   onOpen: (media: Media) => void;
   /** Only the heading and the strip's empty place for now; the cards come later. */
   cardsLater?: boolean;
@@ -26,15 +25,12 @@ const keyOf = (item: Media, index: number) => `${item.key}#${index}`;
 export const TitleRail = memo(function TitleRail({
   title,
   list,
-  arabic,
   onOpen,
   cardsLater,
 }: TitleRailProps) {
   const renderItem = useCallback(
-    (item: Media) => (
-      <PosterCard media={item} arabic={arabic} width={RAIL_CARD_WIDTH} onTap={() => onOpen(item)} />
-    ),
-    [arabic, onOpen],
+    (item: Media) => <PosterCard media={item} width={RAIL_CARD_WIDTH} onTap={() => onOpen(item)} />,
+    [onOpen],
   );
   if (list.length === 0) return null;
   return (
@@ -50,7 +46,6 @@ export const TitleRail = memo(function TitleRail({
           itemWidth={RAIL_CARD_WIDTH}
           gap={GAP}
           height={STRIP_HEIGHT}
-          rtl={arabic}
         />
       )}
     </View>

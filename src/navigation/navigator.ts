@@ -65,7 +65,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
           type: titleType(params.media),
           id: params.media.id,
           media: writeJson(params.media.json),
-          arabic: params.arabic,
           initialFavorite: params.initialFavorite,
           openId,
         }),
@@ -90,17 +89,16 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
           ...(params.startIndex > 0 ? { start: params.startIndex } : {}),
           media: writeJson(params.media.json),
           episodes: writeJson(params.episodes.map((episode) => episode.json)),
-          arabic: params.arabic,
         }),
       );
     },
   };
 }
 
-/** Pushes the site watch page for a site path; the language is the one of this moment. */
-export function openSiteWatch(title: string, path: string, arabic: boolean, ref = navigationRef) {
+/** Pushes the site watch page for a site path; it keeps the language of this moment. */
+export function openSiteWatch(title: string, path: string, ref = navigationRef) {
   if (!ref.isReady()) return;
-  ref.dispatch(StackActions.push('SiteWatch', { path, title, arabic }));
+  ref.dispatch(StackActions.push('SiteWatch', { path, title }));
 }
 
 /** The bar title of a site page an ad opens: the ad says nothing better. */
@@ -110,8 +108,8 @@ const LINK_PAGE_TITLE = text('brand');
  * A link the user tapped in an ad: a site page opens in the site watch page, another web
  * address in the system browser; anything else is dropped.
  */
-export function openLink(url: string, arabic: boolean, site = siteUrl, ref = navigationRef) {
+export function openLink(url: string, site = siteUrl, ref = navigationRef) {
   const destination = linkDestination(url, site);
-  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, arabic, ref);
+  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, ref);
   else if (destination.kind === 'browser') openInBrowser(destination.url);
 }

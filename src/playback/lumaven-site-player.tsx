@@ -16,6 +16,7 @@ import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { useStore } from '@/use-store';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -28,8 +29,6 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   progress?: ProgressSink;
   /** The kept position to resume at. */
   resumeAt?: number;
-  /** The language of the failure's card. */
-  arabic?: boolean;
 }
 
 /**
@@ -43,9 +42,9 @@ export function LumavenSitePlayer({
   sweep = tokenSweepDue,
   progress,
   resumeAt,
-  arabic = true,
   ...values
 }: LumavenSitePlayerProps) {
+  const { arabic } = useLanguage();
   const [controller] = useState(
     () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
   );

@@ -61,8 +61,8 @@ jest.mock('@/platform/keyboard/page-keys', () => ({
 
 const SITE = 'https://lumaven.example';
 
-function wrap(node: React.ReactNode) {
-  return withProviders(node);
+function wrap(node: React.ReactNode, arabic = true) {
+  return withProviders(node, { arabic });
 }
 
 function fakeLifecycle() {
@@ -195,13 +195,13 @@ describe('episode reels', () => {
         <EpisodeReels
           media={media}
           episodes={episodes}
-          arabic={arabic}
           startIndex={startIndex}
           token="tok"
           onBack={onBack}
           site={SITE}
           lifecycle={fakeLifecycle().lifecycle}
         />,
+        arabic,
       ),
     );
     fireEvent(screen.getByTestId('reel-frame'), 'layout', {
@@ -294,11 +294,11 @@ describe('episode reels', () => {
         <EpisodeReels
           media={media}
           episodes={[]}
-          arabic={arabic}
           startIndex={0}
           token={undefined}
           onBack={() => {}}
         />,
+        arabic,
       ),
     );
     expect(screen.getByText(empty)).toBeTruthy();

@@ -23,10 +23,7 @@ const EMPTY_PAGE = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><bod
  * is swept, they go. A sweep the last run owed is taken up when this is laid out. Lay it once
  * over every screen, beside the visit pixel.
  */
-export function SiteTokenSweeper({
-  sweep = tokenSweepDue,
-  site = siteUrl,
-}: SiteTokenSweeperProps) {
+export function SiteTokenSweeper({ sweep = tokenSweepDue, site = siteUrl }: SiteTokenSweeperProps) {
   const pending = useStore(sweep);
   useEffect(() => {
     void sweep.restore();

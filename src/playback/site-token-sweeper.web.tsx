@@ -11,10 +11,7 @@ import { useStore } from '@/use-store';
  * token goes from there directly, when the page is of the site's origins. Only the token's key
  * goes: the rest of that storage is the app's (its preferences and saved titles).
  */
-export function SiteTokenSweeper({
-  sweep = tokenSweepDue,
-  site = siteUrl,
-}: SiteTokenSweeperProps) {
+export function SiteTokenSweeper({ sweep = tokenSweepDue, site = siteUrl }: SiteTokenSweeperProps) {
   const pending = useStore(sweep);
   useEffect(() => {
     void sweep.restore();

@@ -11,6 +11,7 @@ import { startText } from '@/ui/layout/direction';
 import { skipWhileOffscreen } from '@/ui/layout/offscreen';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { Rail } from '@/ui/rail';
+import { useLanguage } from '@/language';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -29,7 +30,6 @@ export interface ExtrasRailProps<T> extends TileSize {
   /** Where "See all" leads. */
   destination: DestinationId;
   icon?: IconName;
-  arabic: boolean;
   onSeeAll: (id: DestinationId) => void;
   data: readonly T[];
   render: (item: T) => ReactElement;
@@ -54,10 +54,10 @@ function RailHeading(props: {
   title: string;
   destination: DestinationId;
   icon?: IconName;
-  arabic: boolean;
   onSeeAll: (id: DestinationId) => void;
 }) {
-  const { title, destination, icon, arabic } = props;
+  const { arabic } = useLanguage();
+  const { title, destination, icon } = props;
   return (
     <View style={styles.heading}>
       {icon !== undefined && <MaterialIcons aria-hidden name={icon} size={22} color={ACCENT} />}
@@ -83,7 +83,6 @@ function Strip<T>(
     data: readonly T[];
     render: (item: T) => ReactElement;
     testID: string;
-    arabic: boolean;
   },
 ) {
   const { height, tileWidth, render } = props;
@@ -99,7 +98,6 @@ function Strip<T>(
       itemWidth={tileWidth}
       gap={GAP}
       height={height}
-      rtl={props.arabic}
       testID={props.testID}
     />
   );

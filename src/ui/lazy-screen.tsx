@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import { ErrorView } from './error-view';
+import { LanguageContext, LanguageProvider, language, type Language } from '@/language';
 import { text } from '@/strings';
 
 /** The loads that failed, each with the way to make its component load anew. */
@@ -72,7 +73,8 @@ function retryFailedLoads(): void {
 }
 
 export interface LazyBoundaryProps {
-  arabic: boolean;
+  /** A language given on purpose (a dialog's own); else the one around it. */
+  arabic?: boolean;
   /** Shown while the code loads. */
   fallback: ReactNode;
   children: ReactNode;
@@ -83,6 +85,7 @@ export interface LazyBoundaryProps {
  * (or the screen fails as it is drawn), the failure and Retry instead of a blank app.
  */
 export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean }> {
+  static contextType = LanguageContext;
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -95,10 +98,13 @@ export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean
   };
 
   render() {
-    const { arabic, fallback, children } = this.props;
+    const { fallback, children } = this.props;
+    const arabic = this.props.arabic ?? (this.context as Language).arabic;
     if (this.state.failed) {
       return (
-        <ErrorView error={text('screenLoadFailed', arabic)} arabic={arabic} onRetry={this.retry} />
+        <LanguageProvider value={language(arabic)}>
+          <ErrorView error={text('screenLoadFailed', arabic)} onRetry={this.retry} />
+        </LanguageProvider>
       );
     }
     return <Suspense fallback={fallback}>{children}</Suspense>;

@@ -6,11 +6,13 @@ import {
 } from 'react-native';
 import { ActivityIndicator as PaperIndicator } from 'react-native-paper';
 
+import { useLanguage } from '@/language';
 import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 
 export interface LoadingProps {
-  arabic: boolean;
+  /** A language given on purpose (a dialog's own); else the one around it. */
+  arabic?: boolean;
   large?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -21,7 +23,9 @@ export interface LoadingProps {
 const Indicator = Platform.OS === 'web' ? CssIndicator : PaperIndicator;
 
 /** The one spinner: the accent colour, named "loading" in the interface language. */
-export function Loading({ arabic, large = false, style }: LoadingProps) {
+export function Loading({ arabic: given, large = false, style }: LoadingProps) {
+  const around = useLanguage();
+  const arabic = given ?? around.arabic;
   return (
     <Indicator
       color={ACCENT}

@@ -8,6 +8,7 @@ import {
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
+import { useLanguage } from '@/language';
 import { SPACE } from '@/theme';
 import { railScroll } from '@/ui/layout/rail-scroll';
 
@@ -25,7 +26,6 @@ export interface RailProps<T> {
    * with ROVING_ITEM, when an item holds a second button that keeps its own Tab stop.
    */
   roving?: 'buttons' | 'marked';
-  rtl: boolean;
   testID?: string;
 }
 
@@ -35,7 +35,8 @@ export interface RailProps<T> {
  * view, right to left too.
  */
 export function Rail<T>(props: RailProps<T>) {
-  const { itemWidth, gap, height, rtl, renderItem } = props;
+  const { itemWidth, gap, height, renderItem } = props;
+  const rtl = useLanguage().arabic;
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   const frame = useRef<ComponentRef<typeof View>>(null);
   useRovingFocus(frame, {

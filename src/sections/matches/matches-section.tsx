@@ -11,9 +11,9 @@ import { choose, text } from '@/strings';
 import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { directedIcon, startText } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 export interface MatchesSectionProps {
-  arabic: boolean;
   api: Pick<LumavenApi, 'matches'>;
   /** Pushes the site watch page. */
   onOpenPage: (title: string, path: string) => void;
@@ -22,7 +22,8 @@ export interface MatchesSectionProps {
 const LOGO = 46;
 
 /** The Matches destination: a chip for each day, a card for each of its matches. */
-export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps) {
+export function MatchesSection({ api, onOpenPage }: MatchesSectionProps) {
+  const { arabic } = useLanguage();
   const [controller, state] = useSection(
     () => new MatchesSectionController({ arabic, api, onOpenPage }),
     arabic,
@@ -31,7 +32,6 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
     <SectionList
       state={state}
       items={state.matches}
-      arabic={arabic}
       icon="sports-soccer"
       title={text('matches', arabic)}
       choices={
@@ -46,9 +46,7 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
           ))}
         </ChipRow>
       }
-      card={(match) => (
-        <MatchCard match={match} arabic={arabic} onPress={() => controller.openMatch(match)} />
-      )}
+      card={(match) => <MatchCard match={match} onPress={() => controller.openMatch(match)} />}
       minCard={320}
       load={() => controller.load()}
       testID="website-section-matches"
@@ -78,8 +76,9 @@ function Logo({ address }: { address: string }) {
   );
 }
 
-function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => void }) {
-  const { match, arabic } = props;
+function MatchCard(props: { match: MatchInfo; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { match } = props;
   const side = (logo: string, name: string) => (
     <View style={styles.side}>
       <Logo address={logo} />
