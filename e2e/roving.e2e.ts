@@ -118,6 +118,45 @@ describe('keyboard through the app', () => {
       assert.equal((await press(page, 'Home')).name, first.name);
     });
 
+    test(`${lang}: the continue rail is one stop, the arrows along its cards, each remove button a stop`, async () => {
+      const answer = await j.control.get('/api/v1/media?type=movie&page=1&limit=24');
+      const movies = ((await answer.json()) as { items: { id: number }[] }).items.slice(0, 3);
+      j.app = await openApp(j.browser);
+      const { page } = j.app;
+      // Three films left part way, as the player keeps them.
+      await page.evaluate((films) => {
+        const at = Date.now();
+        const entries = films.map(({ id }, i) => ({
+          type: 'movie',
+          id,
+          media: id,
+          position: 60,
+          duration: 600,
+          at: at - i,
+        }));
+        localStorage.setItem('watch_progress', JSON.stringify(entries));
+        localStorage.setItem('watch_titles', JSON.stringify(films));
+      }, movies);
+      await page.reload();
+      await toLanguage(page, lang);
+      const cards = page.getByTestId('continue-card');
+      await cards.first().waitFor();
+      await page.getByRole('tab', { name: t.home }).focus();
+      let first = await press(page, 'Tab');
+      for (let i = 0; i < 6 && first.name === t.continueWatching; i++)
+        first = await press(page, 'Tab');
+      assert.equal(first.name, await cards.first().getAttribute('aria-label'));
+      const second = await press(page, next);
+      assert.equal(second.name, await cards.nth(1).getAttribute('aria-label'));
+      assert.ok(lang === 'ar' ? second.x < first.x : second.x > first.x, 'the next card');
+      assert.ok(Math.abs(second.y - first.y) < 2, 'on the same rail');
+      // Tab goes from the card to its own remove button, not to the next card.
+      const remove = await press(page, 'Tab');
+      assert.ok(remove.name.startsWith(t.removeFromContinue), remove.name);
+      assert.equal((await press(page, 'Shift+Tab')).name, second.name);
+      assert.equal((await press(page, 'Home')).name, first.name);
+    });
+
     test(`${lang}: the grid's arrows; a title opens on its heading and Escape closes it`, async () => {
       j.app = await openApp(j.browser, `${APP}movies`);
       const { page } = j.app;

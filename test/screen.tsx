@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LumavenApi, writeJson } from '@/api';
+import { LanguageProvider, language } from '@/language';
 import { theme } from '@/theme';
 
 /** A phone of 412 × 915 without insets, known before the first layout. */
@@ -26,20 +27,37 @@ export function loadIcons(): Promise<void> {
   return MaterialIcons.loadFont();
 }
 
-/** The element inside the providers the application sets up: safe area, theme, icons. */
-export function withProviders(inner: ReactElement | ReactNode) {
+/** The screen tests' language: Arabic, the app's default, unless a test says English. */
+export interface ScreenOptions {
+  arabic?: boolean;
+}
+
+/** The element in a language, as the shell gives it to the views. */
+export function inLanguage(arabic: boolean, inner: ReactElement | ReactNode) {
+  return <LanguageProvider value={language(arabic)}>{inner}</LanguageProvider>;
+}
+
+/** The element inside the providers the application sets up: safe area, theme, icons, language. */
+export function withProviders(
+  inner: ReactElement | ReactNode,
+  { arabic = true }: ScreenOptions = {},
+) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        {inner}
+        {inLanguage(arabic, inner)}
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-export function renderScreen(element: ReactElement) {
-  const view = render(withProviders(element));
-  return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
+export function renderScreen(element: ReactElement, options: ScreenOptions = {}) {
+  const view = render(withProviders(element, options));
+  return {
+    ...view,
+    rerender: (next: ReactElement, again: ScreenOptions = options) =>
+      view.rerender(withProviders(next, again)),
+  };
 }
 
 /**

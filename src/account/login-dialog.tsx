@@ -20,6 +20,7 @@ import { useStore } from '@/use-store';
 import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
+import { LanguageProvider, language, useLanguage } from '@/language';
 
 /** What the dialog asks of a field: to take the focus (Paper types it loosely). */
 type Field = { focus: unknown };
@@ -77,7 +78,8 @@ const TITLE_ID = 'login-dialog-title';
  * A field's label over it, at the reading side: Paper's floating label reckons from the left and
  * is read a second time beside the field's own name, which the field keeps.
  */
-function FieldLabel({ arabic, children }: { arabic: boolean; children: string }) {
+function FieldLabel({ children }: { children: string }) {
+  const { arabic } = useLanguage();
   return (
     <Text style={[styles.label, startText(arabic)]} aria-hidden accessibilityElementsHidden>
       {children}
@@ -119,45 +121,48 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
         overlayAccessibilityLabel={text('close', arabic)}
         contentContainerStyle={[surface, styles.dialog]}
       >
-        <View
-          ref={setFrame}
-          style={direction.style}
-          {...direction.web}
-          role="dialog"
-          aria-modal
-          aria-labelledby={TITLE_ID}
-        >
-          <Dialog.Title nativeID={TITLE_ID} style={[styles.title, startText(arabic)]}>
-            {title}
-          </Dialog.Title>
-          <Dialog.Content>
-            <ScrollView
-              style={{ maxHeight: Math.max(200, height * 0.5) }}
-              keyboardShouldPersistTaps="handled"
-            >
-              <LoginFields dialog={dialog} arabic={arabic} save={save} />
-            </ScrollView>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={dialog.close} contentStyle={BUTTON_TARGET}>
-              {text('cancel', arabic)}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={save}
-              disabled={state.saving}
-              accessibilityLabel={submit}
-              style={styles.submit}
-              contentStyle={BUTTON_TARGET}
-            >
-              {state.saving ? (
-                <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
-              ) : (
-                submit
-              )}
-            </Button>
-          </Dialog.Actions>
-        </View>
+        {/* The dialog's own language, held from its opening; a portal leaves the app's tree. */}
+        <LanguageProvider value={language(arabic)}>
+          <View
+            ref={setFrame}
+            style={direction.style}
+            {...direction.web}
+            role="dialog"
+            aria-modal
+            aria-labelledby={TITLE_ID}
+          >
+            <Dialog.Title nativeID={TITLE_ID} style={[styles.title, startText(arabic)]}>
+              {title}
+            </Dialog.Title>
+            <Dialog.Content>
+              <ScrollView
+                style={{ maxHeight: Math.max(200, height * 0.5) }}
+                keyboardShouldPersistTaps="handled"
+              >
+                <LoginFields dialog={dialog} save={save} />
+              </ScrollView>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" onPress={dialog.close} contentStyle={BUTTON_TARGET}>
+                {text('cancel', arabic)}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={save}
+                disabled={state.saving}
+                accessibilityLabel={submit}
+                style={styles.submit}
+                contentStyle={BUTTON_TARGET}
+              >
+                {state.saving ? (
+                  <ButtonSpinner color={WHITE} label={text('sending', arabic)} />
+                ) : (
+                  submit
+                )}
+              </Button>
+            </Dialog.Actions>
+          </View>
+        </LanguageProvider>
       </Modal>
     </Portal>
   );
@@ -165,12 +170,12 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
 
 interface FieldsProps {
   dialog: LoginDialogController;
-  arabic: boolean;
   save: () => void;
 }
 
 /** The dialog's fields (a name only to register), its error and the switch between its modes. */
-function LoginFields({ dialog, arabic, save }: FieldsProps) {
+function LoginFields({ dialog, save }: FieldsProps) {
+  const { arabic } = useLanguage();
   const state = useStore(dialog);
   const { register } = state;
   const emailRef = useRef<Field>(null);
@@ -184,7 +189,7 @@ function LoginFields({ dialog, arabic, save }: FieldsProps) {
   ];
   return (
     <>
-      {register && <FieldLabel arabic={arabic}>{text('name', arabic)}</FieldLabel>}
+      {register && <FieldLabel>{text('name', arabic)}</FieldLabel>}
       {register && (
         <TextInput
           mode="outlined"
@@ -198,7 +203,7 @@ function LoginFields({ dialog, arabic, save }: FieldsProps) {
           style={fieldStyle}
         />
       )}
-      <FieldLabel arabic={arabic}>{text('email', arabic)}</FieldLabel>
+      <FieldLabel>{text('email', arabic)}</FieldLabel>
       <TextInput
         ref={(field: Field | null) => {
           emailRef.current = field;
@@ -217,7 +222,7 @@ function LoginFields({ dialog, arabic, save }: FieldsProps) {
         inputMode="email"
         style={fieldStyle}
       />
-      <FieldLabel arabic={arabic}>{text('password', arabic)}</FieldLabel>
+      <FieldLabel>{text('password', arabic)}</FieldLabel>
       <TextInput
         ref={(field: Field | null) => {
           passwordRef.current = field;
@@ -239,13 +244,14 @@ function LoginFields({ dialog, arabic, save }: FieldsProps) {
         textContentType={register ? 'newPassword' : 'password'}
         style={fieldStyle}
       />
-      <LoginFoot dialog={dialog} arabic={arabic} />
+      <LoginFoot dialog={dialog} />
     </>
   );
 }
 
 /** The dialog's error, then the switch between signing in and registering. */
-function LoginFoot({ dialog, arabic }: { dialog: LoginDialogController; arabic: boolean }) {
+function LoginFoot({ dialog }: { dialog: LoginDialogController }) {
+  const { arabic } = useLanguage();
   const state = useStore(dialog);
   const { register } = state;
   return (

@@ -12,6 +12,7 @@ import {
 } from '@/state/shell-controller';
 import { LumavenApi, writeJson, type Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
+import { LanguageProvider, language } from '@/language';
 import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 import { withProviders } from '@test/screen';
@@ -59,7 +60,12 @@ async function startShell(options: {
 
 function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Media) => void }) {
   const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-  return <ProfileBody shell={shell} state={state} onOpen={onOpen} />;
+  // The body reads the shell's language, as the main screen gives it.
+  return (
+    <LanguageProvider value={language(state.arabic)}>
+      <ProfileBody shell={shell} state={state} onOpen={onOpen} />
+    </LanguageProvider>
+  );
 }
 
 /** The host switch's state: iOS's native switch holds `value`, Android's holds `on`. */

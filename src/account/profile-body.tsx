@@ -7,6 +7,7 @@ import { Art } from '@/cards/art';
 import { categoryTitle } from '@/cards/category-title';
 import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
 import { txt, type JsonMap, type Media } from '@/api';
+import { LanguageProvider, language, useLanguage } from '@/language';
 import { markInert } from '@/platform/keyboard/inert';
 import { text } from '@/strings';
 import { ConfirmDialog } from './confirm-dialog';
@@ -36,15 +37,14 @@ export function userName(user: JsonMap): string {
 
 function SavedRow({
   media,
-  arabic,
   onOpen,
   onFavorite,
 }: {
   media: Media;
-  arabic: boolean;
   onOpen: (media: Media) => void;
   onFavorite: (media: Media) => void;
 }) {
+  const { arabic } = useLanguage();
   const title = media.title(arabic);
   const side = startText(arabic);
   // The row's button lies over poster and texts, beside the heart rather than around it (no
@@ -83,7 +83,8 @@ function SavedRow({
 
 /** Destination 7: the account, the saved titles and the settings. */
 export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
-  const { arabic, user, favorites } = state;
+  const { arabic } = useLanguage();
+  const { user, favorites } = state;
   // The language the dialog was opened with, while it is open.
   const [dialogArabic, setDialogArabic] = useState<boolean | undefined>(undefined);
   const closeDialog = useCallback(() => setDialogArabic(undefined), []);
@@ -144,13 +145,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
       )}
       {saved.map((media) => (
-        <SavedRow
-          key={media.key}
-          media={media}
-          arabic={arabic}
-          onOpen={onOpen}
-          onFavorite={favorite}
-        />
+        <SavedRow key={media.key} media={media} onOpen={onOpen} onFavorite={favorite} />
       ))}
 
       <Heading style={[styles.heading, side]}>{text('settings', arabic)}</Heading>
@@ -207,16 +202,18 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         />
       )}
       {dialogArabic !== undefined && (
-        <LazyBoundary
-          arabic={dialogArabic}
-          fallback={
-            <Overlay>
-              <Loading arabic={dialogArabic} large />
-            </Overlay>
-          }
-        >
-          <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
-        </LazyBoundary>
+        // The dialog, its wait and its failure keep the language it was opened with.
+        <LanguageProvider value={language(dialogArabic)}>
+          <LazyBoundary
+            fallback={
+              <Overlay>
+                <Loading large />
+              </Overlay>
+            }
+          >
+            <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+          </LazyBoundary>
+        </LanguageProvider>
       )}
     </ScrollView>
   );

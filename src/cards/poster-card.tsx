@@ -7,10 +7,10 @@ import { txt, type Media } from '@/api';
 import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
+import { useLanguage } from '@/language';
 
 export interface PosterCardProps {
   media: Media;
-  arabic: boolean;
   onTap: () => void;
   width: number;
 }
@@ -25,12 +25,8 @@ export function cardName(media: Media, arabic: boolean): string {
  * The button lies over the drawing and holds no text of its own: it is named by the title alone,
  * and a button's name has to hold every text drawn inside it (year and rating included).
  */
-export const PosterCard = memo(function PosterCard({
-  media,
-  arabic,
-  onTap,
-  width,
-}: PosterCardProps) {
+export const PosterCard = memo(function PosterCard({ media, onTap, width }: PosterCardProps) {
+  const { arabic } = useLanguage();
   const title = media.title(arabic);
   const hasRating = txt(media.json.vote_average) !== '';
   return (

@@ -56,7 +56,6 @@ describe('shade', () => {
     render(
       <PosterCard
         media={new Media({ id: 1, title_en: 'Rated', vote_average: 8, release_year: 2020 })}
-        arabic={false}
         onTap={() => {}}
         width={120}
       />,

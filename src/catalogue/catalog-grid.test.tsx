@@ -16,7 +16,6 @@ function grid(list: Media[], onOpen = jest.fn()) {
   const props: CatalogGridProps = {
     api,
     list,
-    arabic: false,
     error: '',
     busy: false,
     paginate: true,
@@ -25,7 +24,7 @@ function grid(list: Media[], onOpen = jest.fn()) {
     onRetry: jest.fn(),
     onLoadMore: jest.fn(),
   };
-  return withProviders(<CatalogGrid {...props} />);
+  return withProviders(<CatalogGrid {...props} />, { arabic: false });
 }
 
 const cardNames = () =>

@@ -19,6 +19,7 @@ import { Loading } from '@/ui/loading';
 import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, useBodyFrame, type BodyFrame } from '@/ui/layout/window-size';
+import { useLanguage } from '@/language';
 
 const CELL_RATIO = 0.53;
 const ROW_GAP = 12;
@@ -29,7 +30,6 @@ export const POSTER_GRID = { side: 13, gap: 9, phoneColumns: 3, minCard: 150, ma
 export interface CatalogGridProps {
   api: LumavenApi;
   list: readonly Media[];
-  arabic: boolean;
   error: string;
   busy: boolean;
   paginate?: boolean;
@@ -65,7 +65,8 @@ export function gridCell(frame: BodyFrame) {
  * scrolled away are reused for the rows coming in rather than unmounted and mounted again.
  */
 export function CatalogGrid(props: CatalogGridProps) {
-  const { list, arabic, error, busy, paginate = false, type = '', note, heading = true } = props;
+  const { arabic } = useLanguage();
+  const { list, error, busy, paginate = false, type = '', note, heading = true } = props;
   const cell = gridCell(useBodyFrame());
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
@@ -127,7 +128,8 @@ export function CatalogGrid(props: CatalogGridProps) {
 
 /** Draws each part with what the grid was given; a new function only when one of those changes. */
 function usePartRenderer(props: CatalogGridProps, cell: { width: number; height: number }) {
-  const { api, list, arabic, error, busy, paginate = false, type = '' } = props;
+  const { arabic } = useLanguage();
+  const { api, list, error, busy, paginate = false, type = '' } = props;
   const { onOpen, onRetry, onLoadMore, note } = props;
   return useCallback(
     (item: Item) =>
@@ -166,8 +168,9 @@ function usePartRenderer(props: CatalogGridProps, cell: { width: number; height:
 
 interface PartContext extends Pick<
   CatalogGridProps,
-  'api' | 'arabic' | 'busy' | 'error' | 'note' | 'onLoadMore' | 'onOpen' | 'onRetry'
+  'api' | 'busy' | 'error' | 'note' | 'onLoadMore' | 'onOpen' | 'onRetry'
 > {
+  arabic: boolean;
   cellWidth: number;
   cellHeight: number;
   listLength: number;
@@ -185,18 +188,11 @@ function drawPart(item: Item, context: PartContext) {
           api={api}
           placement="banner"
           height={92}
-          onOpenLink={(url) => openLink(url, arabic)}
+          onOpenLink={(url) => openLink(url)}
         />
       );
     case 'error':
-      return (
-        <ErrorView
-          error={error}
-          arabic={arabic}
-          onRetry={onRetry}
-          failed={paginate ? 'titles' : 'search'}
-        />
-      );
+      return <ErrorView error={error} onRetry={onRetry} failed={paginate ? 'titles' : 'search'} />;
     case 'heading':
       return (
         <Heading level="page" style={styles.heading}>
@@ -218,7 +214,6 @@ function drawPart(item: Item, context: PartContext) {
             <PosterCard
               key={i}
               media={media}
-              arabic={arabic}
               width={context.cellWidth}
               onTap={() => onOpen(media)}
             />
@@ -226,22 +221,35 @@ function drawPart(item: Item, context: PartContext) {
         </View>
       );
     case 'more':
-      return <MorePart {...context} />;
+      return (
+        <MorePart
+          busy={context.busy}
+          error={error}
+          listLength={context.listLength}
+          onLoadMore={context.onLoadMore}
+        />
+      );
     case 'loading':
       return (
         <View style={styles.loading}>
-          <Loading arabic={arabic} />
+          <Loading />
         </View>
       );
   }
 }
 
 /** "Load more" below the rows; a page after the first that failed is said here too, where the user pressed. */
-function MorePart({ arabic, busy, error, listLength, onLoadMore }: PartContext) {
+function MorePart({
+  busy,
+  error,
+  listLength,
+  onLoadMore,
+}: Pick<PartContext, 'busy' | 'error' | 'listLength' | 'onLoadMore'>) {
+  const { arabic } = useLanguage();
   return (
     <View style={styles.more}>
       {error !== '' && listLength > 0 && !busy && (
-        <ErrorView error={error} arabic={arabic} onRetry={() => onLoadMore?.()} failed="titles" />
+        <ErrorView error={error} onRetry={() => onLoadMore?.()} failed="titles" />
       )}
       <Button
         mode="outlined"

@@ -86,20 +86,15 @@ export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
         api={shell.api}
         placement="banner"
         height={92}
-        onOpenLink={(url) => openLink(url, arabic)}
+        onOpenLink={(url) => openLink(url)}
       />
       {state.error !== '' && (
-        <ErrorView
-          error={state.error}
-          arabic={arabic}
-          onRetry={() => shell.retry()}
-          failed="channels"
-        />
+        <ErrorView error={state.error} onRetry={() => shell.retry()} failed="channels" />
       )}
       <Heading level="page" style={styles.heading}>
         {text('liveTv', arabic)}
       </Heading>
-      {state.busy && channels.length === 0 && <Loading arabic={arabic} style={styles.progress} />}
+      {state.busy && channels.length === 0 && <Loading style={styles.progress} />}
       <View style={styles.grid} onLayout={(event) => kept.onGridTop(event.nativeEvent.layout.y)}>
         {channels.map((channel, index) => {
           const name = channel.title(arabic);

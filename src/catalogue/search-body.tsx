@@ -36,7 +36,6 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
       <View style={styles.field}>
         <SearchField
           hint={text('searchHint', arabic)}
-          arabic={arabic}
           onChange={(value) => shell.search(value)}
           initial={initial}
           onEscape={close}
@@ -47,7 +46,6 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
       <CatalogGrid
         api={shell.api}
         list={state.results}
-        arabic={arabic}
         error={state.error}
         busy={state.busy}
         onOpen={onOpen}

@@ -15,6 +15,7 @@ import { iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, windowClass } from '@/ui/layout/window-size';
+import { useLanguage } from '@/language';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 
@@ -32,13 +33,9 @@ const SUGGESTION_GRID = {
   maxCard: 220,
 };
 
-function EpisodeCard(props: {
-  episode: Episode;
-  fallbackImage: string;
-  arabic: boolean;
-  onTap: () => void;
-}) {
-  const { episode, fallbackImage, arabic, onTap } = props;
+function EpisodeCard(props: { episode: Episode; fallbackImage: string; onTap: () => void }) {
+  const { arabic } = useLanguage();
+  const { episode, fallbackImage, onTap } = props;
   const title = episode.title(arabic);
   return (
     <Pressable
@@ -68,9 +65,9 @@ export function Episodes(props: {
   view: DetailsView;
   season: number;
   loaded: boolean;
-  arabic: boolean;
 }) {
-  const { controller, view, season, loaded, arabic } = props;
+  const { arabic } = useLanguage();
+  const { controller, view, season, loaded } = props;
   return (
     <View>
       <Heading style={styles.heading}>{text('episodes', arabic)}</Heading>
@@ -99,7 +96,6 @@ export function Episodes(props: {
           key={`${episode.id}-${index}`}
           episode={episode}
           fallbackImage={view.current.backdrop}
-          arabic={arabic}
           onTap={() => controller.tapEpisode(episode)}
         />
       ))}
@@ -124,11 +120,11 @@ export function Suggestions(props: {
   view: DetailsView;
   loading: boolean;
   error: string;
-  arabic: boolean;
   /** The width of the column the grid lies in, its insets included. */
   width: number;
 }) {
-  const { controller, view, loading, error, arabic, width } = props;
+  const { arabic } = useLanguage();
+  const { controller, view, loading, error, width } = props;
   const { width: windowWidth } = useWindowDimensions();
   const frame = { width, windowClass: windowClass(windowWidth) };
   const columns = gridColumns(frame, SUGGESTION_GRID);
@@ -155,7 +151,6 @@ export function Suggestions(props: {
               {/* The cell's width wins over the card's own, as in any fixed grid. */}
               <PosterCard
                 media={media}
-                arabic={arabic}
                 width={cellWidth}
                 onTap={() => controller.openSuggestion(media)}
               />
@@ -163,11 +158,10 @@ export function Suggestions(props: {
           ))}
         </View>
       ))}
-      {loading && <Loading arabic={arabic} style={styles.spinner} />}
+      {loading && <Loading style={styles.spinner} />}
       {error !== '' && (
         <ErrorView
           error={error}
-          arabic={arabic}
           onRetry={() => void controller.loadSuggestions()}
           failed="titles"
         />

@@ -7,10 +7,12 @@ import { fakeSite as site, settle, withProviders } from '@test/screen';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function show(props: Partial<NativeDetailsProps> & Pick<NativeDetailsProps, 'api' | 'media'>) {
+type ShowProps = Partial<NativeDetailsProps> & Pick<NativeDetailsProps, 'api' | 'media'>;
+
+/** The screen, in Arabic unless `arabic` says otherwise. */
+function show({ arabic = true, ...props }: ShowProps & { arabic?: boolean }) {
   const calls: unknown[][] = [];
   const all: NativeDetailsProps = {
-    arabic: true,
     initialFavorite: false,
     onFavorite: async (media) => void calls.push(['favorite', media.id]),
     onPlay: (...args) => void calls.push(['play', ...args]),
@@ -19,7 +21,7 @@ function show(props: Partial<NativeDetailsProps> & Pick<NativeDetailsProps, 'api
     onBack: () => void calls.push(['back']),
     ...props,
   };
-  render(withProviders(<NativeDetails {...all} />));
+  render(withProviders(<NativeDetails {...all} />, { arabic }));
   return calls;
 }
 

@@ -25,8 +25,9 @@ import { ErrorView } from '@/ui/error-view';
 import { TitleBar } from '@/ui/title-bar';
 import { windowClass } from '@/ui/layout/window-size';
 import { BUTTON_TARGET, ICON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
-export interface NativeDetailsProps extends DetailsDeps {
+export interface NativeDetailsProps extends Omit<DetailsDeps, 'arabic'> {
   /** The top bar's back control. */
   onBack: () => void;
 }
@@ -52,12 +53,10 @@ function metaLine(media: Media, arabic: boolean): string {
 const DetailsLists = memo(function DetailsLists({
   controller,
   state,
-  arabic,
   width,
 }: {
   controller: DetailsController;
   state: DetailsSnapshot;
-  arabic: boolean;
   width: number;
 }) {
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
@@ -69,7 +68,6 @@ const DetailsLists = memo(function DetailsLists({
           view={view}
           season={state.season}
           loaded={state.details !== undefined}
-          arabic={arabic}
         />
       )}
       <Suggestions
@@ -78,14 +76,15 @@ const DetailsLists = memo(function DetailsLists({
         loading={state.suggestionsLoading}
         // One error at a time: the title's Retry asks for the suggestions again too.
         error={state.detailsError === '' ? state.suggestionsError : ''}
-        arabic={arabic}
         width={width}
       />
     </>
   );
 });
 
-export function NativeDetails(props: NativeDetailsProps) {
+export function NativeDetails(given: NativeDetailsProps) {
+  const { arabic } = useLanguage();
+  const props = { ...given, arabic };
   // Its requests wait until the screen is shown: a render thrown away asks nothing.
   const committed = useCommitted();
   const [controller] = useState(() => new DetailsController({ ...props, after: committed }));
@@ -95,7 +94,7 @@ export function NativeDetails(props: NativeDetailsProps) {
   // The title, its facts and the heart answer at once; the episodes and suggestions follow in a
   // transition, built in slices, both when the screen opens and after each change.
   const listState = useDeferredValue<DetailsSnapshot | undefined>(state, undefined);
-  const { arabic, onBack } = props;
+  const { onBack } = props;
   const { current } = view;
   const title = current.title(arabic);
   const direction = directionProps(arabic);
@@ -104,35 +103,18 @@ export function NativeDetails(props: NativeDetailsProps) {
   // An expanded window shows the poster and the facts beside the lists, not one long column.
   const { width: windowWidth } = useWindowDimensions();
   const twoPanes = windowClass(windowWidth) === 'expanded';
-  const facts = (
-    <DetailsFacts
-      controller={controller}
-      state={state}
-      view={view}
-      resume={resume}
-      arabic={arabic}
-    />
-  );
+  const facts = <DetailsFacts controller={controller} state={state} view={view} resume={resume} />;
   const lists = (width: number) =>
-    listState && (
-      <DetailsLists controller={controller} state={listState} arabic={arabic} width={width} />
-    );
+    listState && <DetailsLists controller={controller} state={listState} width={width} />;
 
   if (controller.waiting) {
     // Opened from an address and the title has not come: its wait, or one error with Retry.
-    return (
-      <WaitingDetails
-        controller={controller}
-        error={state.detailsError}
-        arabic={arabic}
-        onBack={onBack}
-      />
-    );
+    return <WaitingDetails controller={controller} error={state.detailsError} onBack={onBack} />;
   }
 
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
-      <TitleBar title={title} arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+      <TitleBar title={title} onBack={onBack} background={PAGE} titleSize={20} />
       <ScrollView style={styles.fill}>
         <View style={[styles.header, twoPanes && styles.panesHeader]}>
           <Art url={current.backdrop} fit="cover" />
@@ -164,11 +146,11 @@ interface FactsProps {
   state: DetailsSnapshot;
   view: DetailsView;
   resume: { label: string } | undefined;
-  arabic: boolean;
 }
 
 /** The title, its facts, play and the heart, and the title's wait or error under them. */
-function DetailsFacts({ controller, state, view, resume, arabic }: FactsProps) {
+function DetailsFacts({ controller, state, view, resume }: FactsProps) {
+  const { arabic } = useLanguage();
   const { current } = view;
   const overview = current.overview(arabic);
   return (
@@ -200,18 +182,16 @@ function DetailsFacts({ controller, state, view, resume, arabic }: FactsProps) {
       </View>
       {resume && (
         <ResumeActions
-          arabic={arabic}
           disabled={!view.playEnabled}
           onFromStart={() => controller.playFromStart()}
         />
       )}
       {state.details === undefined && state.detailsError === '' && (
-        <Loading arabic={arabic} style={styles.spinner} />
+        <Loading style={styles.spinner} />
       )}
       {state.detailsError !== '' && (
         <ErrorView
           error={state.detailsError}
-          arabic={arabic}
           onRetry={() => void controller.retry()}
           failed="title"
         />
@@ -224,24 +204,19 @@ function DetailsFacts({ controller, state, view, resume, arabic }: FactsProps) {
 function WaitingDetails(props: {
   controller: DetailsController;
   error: string;
-  arabic: boolean;
   onBack: () => void;
 }) {
-  const { controller, error, arabic, onBack } = props;
+  const { arabic } = useLanguage();
+  const { controller, error, onBack } = props;
   const direction = directionProps(arabic);
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
-      <TitleBar title="" arabic={arabic} onBack={onBack} background={PAGE} titleSize={20} />
+      <TitleBar title="" onBack={onBack} background={PAGE} titleSize={20} />
       <View style={styles.waiting}>
         {error === '' ? (
-          <Loading arabic={arabic} large />
+          <Loading large />
         ) : (
-          <ErrorView
-            error={error}
-            arabic={arabic}
-            onRetry={() => void controller.retry()}
-            failed="title"
-          />
+          <ErrorView error={error} onRetry={() => void controller.retry()} failed="title" />
         )}
       </View>
     </SafeAreaView>

@@ -8,6 +8,7 @@ import { text } from '@/strings';
 import { TEXT_SOFT } from '@/theme';
 import { iconStart } from '@/ui/layout/direction';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
 const NOTHING = () => () => {};
 const NONE = () => undefined;
@@ -24,12 +25,9 @@ export function useResume(
 }
 
 /** The second, smaller action beside "Resume from": the title from its start. */
-export function ResumeActions(props: {
-  arabic: boolean;
-  disabled: boolean;
-  onFromStart: () => void;
-}) {
-  const { arabic, disabled, onFromStart } = props;
+export function ResumeActions(props: { disabled: boolean; onFromStart: () => void }) {
+  const { arabic } = useLanguage();
+  const { disabled, onFromStart } = props;
   return (
     <Button
       mode="text"

@@ -37,7 +37,6 @@ async function show(id: number, arabic: boolean, watched: (w: WatchProgress) => 
   const props: NativeDetailsProps = {
     api,
     media: new Media(TITLES[id]),
-    arabic,
     initialFavorite: false,
     onFavorite: async () => {},
     onPlay: (...args) => void calls.push(['play', ...args]),
@@ -46,7 +45,7 @@ async function show(id: number, arabic: boolean, watched: (w: WatchProgress) => 
     onBack: () => {},
     watching,
   };
-  render(withProviders(<NativeDetails {...props} />));
+  render(withProviders(<NativeDetails {...props} />, { arabic }));
   await settle();
   return { calls, watching };
 }

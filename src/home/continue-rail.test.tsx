@@ -39,9 +39,9 @@ async function watchingWith(...reports: [string, number, number, number][]) {
 async function show(watching: WatchProgress, arabic: boolean) {
   const resumed: ContinueItem[] = [];
   render(
-    withProviders(
-      <ContinueRail watching={watching} arabic={arabic} onResume={(i) => resumed.push(i)} />,
-    ),
+    withProviders(<ContinueRail watching={watching} onResume={(i) => resumed.push(i)} />, {
+      arabic,
+    }),
   );
   await settle();
   return resumed;

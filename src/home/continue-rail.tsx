@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Art } from '@/cards/art';
@@ -8,9 +8,12 @@ import type { ShellController } from '@/state/shell-controller';
 import type { ContinueItem, WatchProgress } from '@/state/watch-progress';
 import { text } from '@/strings';
 import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
 import { Heading } from '@/ui/heading';
 import { ICON_TARGET } from '@/ui/layout/touch';
+import { Rail } from '@/ui/rail';
 import { useStoreInTransition } from '@/use-store';
+import { useLanguage } from '@/language';
 
 const CARD_WIDTH = 142;
 const POSTER_HEIGHT = 200;
@@ -36,13 +39,9 @@ export function resumeItem(
   }
 }
 
-function ContinueCard(props: {
-  item: ContinueItem;
-  arabic: boolean;
-  onResume: () => void;
-  onRemove: () => void;
-}) {
-  const { item, arabic, onResume, onRemove } = props;
+function ContinueCard(props: { item: ContinueItem; onResume: () => void; onRemove: () => void }) {
+  const { arabic } = useLanguage();
+  const { item, onResume, onRemove } = props;
   const { entry, media, episode } = item;
   const name = cardName(media, arabic);
   const number = episode ? text('episodeShort', arabic)(episode.season, episode.number) : '';
@@ -55,6 +54,8 @@ function ContinueCard(props: {
         accessibilityRole="button"
         accessibilityLabel={number === '' ? name : `${name} ${number}`}
         testID="continue-card"
+        // The arrows move along the cards; each card's remove button keeps its own Tab stop.
+        {...ROVING_ITEM}
       >
         <View style={styles.poster} aria-hidden>
           <Art url={media.poster} fit="cover" />
@@ -91,38 +92,42 @@ function ContinueCard(props: {
  */
 export function ContinueRail(props: {
   watching: WatchProgress;
-  arabic: boolean;
   onResume: (item: ContinueItem) => void;
 }) {
-  const { watching, arabic, onResume } = props;
+  const { arabic } = useLanguage();
+  const { watching, onResume } = props;
   const state = useStoreInTransition(watching);
   const items = useMemo(() => (state.ready ? watching.continueItems() : []), [watching, state]);
+  const renderItem = useCallback(
+    (item: ContinueItem) => (
+      <ContinueCard
+        item={item}
+        onResume={() => onResume(item)}
+        onRemove={() => watching.forgetTitle(item.entry.type, item.entry.media)}
+      />
+    ),
+    [onResume, watching],
+  );
   if (items.length === 0) return null;
   return (
     <View testID="continue-rail">
       <Heading style={styles.heading}>{text('continueWatching', arabic)}</Heading>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        {items.map((item) => (
-          <ContinueCard
-            key={`${item.entry.type}:${item.entry.media}`}
-            item={item}
-            arabic={arabic}
-            onResume={() => onResume(item)}
-            onRemove={() => watching.forgetTitle(item.entry.type, item.entry.media)}
-          />
-        ))}
-      </ScrollView>
+      <Rail
+        data={items}
+        renderItem={renderItem}
+        keyOf={keyOf}
+        itemWidth={CARD_WIDTH}
+        gap={GAP}
+        roving="marked"
+      />
     </View>
   );
 }
 
+const keyOf = (item: ContinueItem) => `${item.entry.type}:${item.entry.media}`;
+
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: SPACE.l, paddingVertical: 11 },
-  content: { paddingHorizontal: SPACE.l, columnGap: GAP },
   card: { width: CARD_WIDTH },
   poster: {
     width: CARD_WIDTH,

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { Art, artFetches } from '@/cards/art';
 import { FirstScreenContext, type FirstScreenGate, type LaterStep } from './first-screen';
 import { ContinueRail, resumeItem } from './continue-rail';
-import { Rail } from './rail';
+import { TitleRail } from './title-rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
 import { SlowSiteNote } from './slow-site-note';
@@ -22,6 +22,7 @@ import { iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { useBodyFrame } from '@/ui/layout/window-size';
+import { useLanguage } from '@/language';
 
 /** The page colour at the hero's top and bottom edges, clear in its middle. */
 const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];
@@ -34,16 +35,15 @@ export interface HomeBodyProps {
 
 function Hero({
   media,
-  arabic,
   onOpen,
   onPicture,
 }: {
   media: Media;
-  arabic: boolean;
   onOpen: (media: Media) => void;
   /** The picture has drawn or failed: the rest of the home may start. */
   onPicture?: () => void;
 }) {
+  const { arabic } = useLanguage();
   const title = media.title(arabic);
   const watch = text('watchNow', arabic);
   const height = heroHeight(useBodyFrame());
@@ -97,7 +97,7 @@ function useStarted(gate: FirstScreenGate | undefined, step: LaterStep): boolean
 
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
 export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
-  const { arabic, homeRails, homeStale } = state;
+  const { homeRails, homeStale } = state;
   // The first screen first: the banners and the extras wait for the hero's picture (or a limit).
   const firstScreen = useContext(FirstScreenContext);
   const heroPicture = homeRails.featured?.[0]?.backdrop ?? '';
@@ -113,15 +113,13 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   if (state.homeLoading && !state.homeSaved) {
     return (
       <View style={styles.center}>
-        <Loading arabic={arabic} large />
-        {state.homeSlow && <SlowSiteNote arabic={arabic} onRetry={() => void shell.loadHome()} />}
+        <Loading large />
+        {state.homeSlow && <SlowSiteNote onRetry={() => void shell.loadHome()} />}
       </View>
     );
   }
   if (Object.keys(homeRails).length === 0) {
-    return (
-      <ErrorView error={state.error} arabic={arabic} onRetry={() => shell.retry()} failed="home" />
-    );
+    return <ErrorView error={state.error} onRetry={() => shell.retry()} failed="home" />;
   }
   const lineShown = state.homeSaved && homeStale !== '';
   const list = (
@@ -139,12 +137,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
     <>
       {list}
       {lineShown && (
-        <SavedHomeLine
-          stale={homeStale}
-          arabic={arabic}
-          busy={state.homeLoading}
-          onRetry={() => shell.retry()}
-        />
+        <SavedHomeLine stale={homeStale} busy={state.homeLoading} onRetry={() => shell.retry()} />
       )}
     </>
   );
@@ -188,45 +181,32 @@ function HomeList({ shell, state, onOpen, firstScreen, secondRail, lineShown }: 
     >
       <ContinueRail
         watching={shell.watching}
-        arabic={arabic}
         onResume={(item) => resumeItem(shell, item, arabic)}
       />
       {featured.length > 0 && (
-        <Hero
-          media={featured[0]}
-          arabic={arabic}
-          onOpen={onOpen}
-          onPicture={firstScreen?.pictureSettled}
-        />
+        <Hero media={featured[0]} onOpen={onOpen} onPicture={firstScreen?.pictureSettled} />
       )}
       <LumavenBannerAd
         api={shell.api}
         startAfter={adsAfter}
         placement="home"
         height={92}
-        onOpenLink={(url) => openLink(url, arabic)}
+        onOpenLink={(url) => openLink(url)}
       />
-      <Rail
-        title={text('trending', arabic)}
-        list={homeRails.trending ?? []}
-        arabic={arabic}
-        onOpen={onOpen}
-      />
-      <Rail
+      <TitleRail title={text('trending', arabic)} list={homeRails.trending ?? []} onOpen={onOpen} />
+      <TitleRail
         title={text('justAdded', arabic)}
         list={homeRails.latest ?? []}
-        arabic={arabic}
         onOpen={onOpen}
         cardsLater={!secondRail}
       />
       <HomeExtras
         api={shell.api}
         startAfter={extrasAfter}
-        arabic={arabic}
         onOpen={onOpen}
         onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
         onSeeAll={(id) => void shell.select(id)}
-        onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+        onOpenPage={(title, path) => openSiteWatch(title, path)}
         saved={shell.savedAnswers}
       />
       <LumavenBannerAd
@@ -234,7 +214,7 @@ function HomeList({ shell, state, onOpen, firstScreen, secondRail, lineShown }: 
         startAfter={adsAfter}
         placement="banner"
         height={92}
-        onOpenLink={(url) => openLink(url, arabic)}
+        onOpenLink={(url) => openLink(url)}
       />
       <View style={{ height: 24 }} />
     </ScrollView>

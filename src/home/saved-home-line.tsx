@@ -7,13 +7,13 @@ import { text } from '@/strings';
 import { HAIRLINE, PANEL, SPACE, TEXT_SOFT, WHITE } from '@/theme';
 import { Loading } from '@/ui/loading';
 import { iconStart, startText } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 /** Its height, which the home list leaves free at its end so that nothing stays under it. */
 export const SAVED_HOME_LINE_HEIGHT = 48;
 
 export interface SavedHomeLineProps {
   stale: Exclude<HomeStale, ''>;
-  arabic: boolean;
   /** A refresh is running: the spinner in place of Retry. */
   busy: boolean;
   onRetry: () => void;
@@ -23,7 +23,8 @@ export interface SavedHomeLineProps {
  * The quiet line over the foot of a kept home whose refresh failed: why, and Retry. It lies over
  * the list rather than in it, so that the home does not move when it comes or goes.
  */
-export function SavedHomeLine({ stale, arabic, busy, onRetry }: SavedHomeLineProps) {
+export function SavedHomeLine({ stale, busy, onRetry }: SavedHomeLineProps) {
+  const { arabic } = useLanguage();
   return (
     <View style={styles.line} testID="saved-home-line">
       <MaterialIcons
@@ -40,7 +41,7 @@ export function SavedHomeLine({ stale, arabic, busy, onRetry }: SavedHomeLinePro
         {text(stale === 'offline' ? 'savedHomeOffline' : 'savedHomeFailed', arabic)}
       </Text>
       {busy ? (
-        <Loading arabic={arabic} style={styles.busy} />
+        <Loading style={styles.busy} />
       ) : (
         <Button
           mode="text"

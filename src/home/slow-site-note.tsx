@@ -5,9 +5,11 @@ import { text } from '@/strings';
 import { SPACE, TEXT_SOFT, WHITE } from '@/theme';
 import { iconStart } from '@/ui/layout/direction';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
 /** Under the home's spinner once the site has kept it waiting: a quiet line and Retry. */
-export function SlowSiteNote({ arabic, onRetry }: { arabic: boolean; onRetry: () => void }) {
+export function SlowSiteNote({ onRetry }: { onRetry: () => void }) {
+  const { arabic } = useLanguage();
   return (
     <View style={styles.note} testID="slow-site-note">
       <Text style={styles.text} accessibilityLiveRegion="polite">

@@ -34,7 +34,6 @@ export type RootStackParams = {
     id: number;
     /** In memory: the tapped record as JSON text (floats such as 8.0 survive the trip). */
     media?: string;
-    arabic?: boolean;
     initialFavorite?: boolean;
     /** In memory: which open() pushed this route, to report its closing. */
     openId?: number;
@@ -54,14 +53,12 @@ export type RootStackParams = {
     /** In memory: the series record and its episodes' objects, as JSON text. */
     media?: string;
     episodes?: string;
-    arabic?: boolean;
   };
   SiteWatch: {
     /** A site path or a full address on the site. */
     path: string;
     /** In memory. */
     title?: string;
-    arabic?: boolean;
     /** In memory: the site's account deletion page, whose news the shell hears. */
     account?: boolean;
     /** In memory: which push opened it, to report its closing. */

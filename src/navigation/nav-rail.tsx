@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ITEM_WIDTH, NavItems, type NavStripProps } from './nav-strip';
 import { PAGE, STRIP_BORDER, SPACE } from '@/theme';
-import { directionProps } from '@/ui/layout/direction';
+import { useDirection } from '@/ui/layout/direction';
 
 /** The rail's width: one item and its edge. */
 export const RAIL_WIDTH = ITEM_WIDTH + 8;
@@ -12,9 +12,9 @@ export const RAIL_WIDTH = ITEM_WIDTH + 8;
  * The eight destinations of the strip, one above another at the start edge of a wide window. The
  * items are the strip's own; the column scrolls when the window is too short for them.
  */
-export function NavRail({ tab, arabic, onSelect }: NavStripProps) {
+export function NavRail({ tab, onSelect }: NavStripProps) {
   // Its own direction: a language switch turns the rail at once, before the body follows.
-  const direction = directionProps(arabic);
+  const direction = useDirection().props;
   return (
     <SafeAreaView
       edges={['bottom']}
@@ -27,7 +27,7 @@ export function NavRail({ tab, arabic, onSelect }: NavStripProps) {
         contentContainerStyle={styles.column}
         accessibilityRole="tablist"
       >
-        <NavItems tab={tab} arabic={arabic} onSelect={onSelect} />
+        <NavItems tab={tab} onSelect={onSelect} />
       </ScrollView>
     </SafeAreaView>
   );

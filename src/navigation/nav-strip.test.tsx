@@ -10,7 +10,7 @@ const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 
 /** The strip on a phone of `width`, measured as a phone lays it out: eight items of 80. */
 function strip(tab: DestinationId, arabic: boolean, width = 412) {
-  const view = renderScreen(<NavStrip tab={tab} arabic={arabic} onSelect={() => {}} />);
+  const view = renderScreen(<NavStrip tab={tab} onSelect={() => {}} />, { arabic });
   const scroller = screen.UNSAFE_getByType(ScrollView);
   act(() => {
     fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 75 } } });
@@ -18,7 +18,7 @@ function strip(tab: DestinationId, arabic: boolean, width = 412) {
   });
   return {
     to: (next: DestinationId, nextArabic = arabic) => {
-      view.rerender(<NavStrip tab={next} arabic={nextArabic} onSelect={() => {}} />);
+      view.rerender(<NavStrip tab={next} onSelect={() => {}} />, { arabic: nextArabic });
       finishAnimations();
     },
     scrolled: (x: number) =>
@@ -98,9 +98,9 @@ describe('NavStrip scrolling', () => {
 
   test('the strip starts with its chips where they are; only a change of destination animates', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    const view = renderScreen(<NavStrip tab="home" arabic onSelect={() => {}} />);
+    const view = renderScreen(<NavStrip tab="home" onSelect={() => {}} />);
     expect(timing).not.toHaveBeenCalled();
-    view.rerender(<NavStrip tab="movies" arabic onSelect={() => {}} />);
+    view.rerender(<NavStrip tab="movies" onSelect={() => {}} />);
     finishAnimations();
     // The chip that lost the selection and the one that got it.
     expect(

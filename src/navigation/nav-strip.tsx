@@ -24,6 +24,7 @@ import {
 } from './strip-scroll';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { directionProps } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 import { choose } from '@/strings';
 import {
   ACCENT,
@@ -102,7 +103,6 @@ export const NavItem = memo(function NavItem({
 
 export interface NavStripProps {
   tab: DestinationId;
-  arabic: boolean;
   onSelect: (id: DestinationId) => void;
 }
 
@@ -157,7 +157,8 @@ function useStripScroll(
 
 /** The hint that more items follow: the row fades into the page at its end edge. */
 /** The eight destinations as items, in the strip's order: the strip's and the rail's. */
-export function NavItems({ tab, arabic, onSelect }: NavStripProps) {
+export function NavItems({ tab, onSelect }: NavStripProps) {
+  const { arabic } = useLanguage();
   return STRIP.map((id) => {
     const item = DESTINATIONS[id].strip!;
     return (
@@ -184,7 +185,8 @@ function EndFade() {
 }
 
 /** The bottom strip of eight destinations; it scrolls sideways when the screen is narrow. */
-export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
+export function NavStrip({ tab, onSelect }: NavStripProps) {
+  const { arabic } = useLanguage();
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const scroll = useStripScroll(scroller, tab, arabic);
   // The tablist pattern: one Tab stop (the selected tab), the arrows and Home/End between tabs.
@@ -205,7 +207,7 @@ export function NavStrip({ tab, arabic, onSelect }: NavStripProps) {
           onScroll={scroll.onScroll}
           scrollEventThrottle={32}
         >
-          <NavItems tab={tab} arabic={arabic} onSelect={onSelect} />
+          <NavItems tab={tab} onSelect={onSelect} />
         </ScrollView>
         {scroll.more && <EndFade />}
       </View>

@@ -69,7 +69,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
           type: titleType(params.media),
           id: params.media.id,
           media: writeJson(params.media.json),
-          arabic: params.arabic,
           initialFavorite: params.initialFavorite,
           openId,
         }),
@@ -94,7 +93,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
           ...(params.startIndex > 0 ? { start: params.startIndex } : {}),
           media: writeJson(params.media.json),
           episodes: writeJson(params.episodes.map((episode) => episode.json)),
-          arabic: params.arabic,
         }),
       );
     },
@@ -105,7 +103,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
         StackActions.push('SiteWatch', {
           path: ACCOUNT_DELETION_PATH,
           title: text('deleteAccount', arabic),
-          arabic,
           account: true,
           openId,
         }),
@@ -114,10 +111,10 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
   };
 }
 
-/** Pushes the site watch page for a site path; the language is the one of this moment. */
-export function openSiteWatch(title: string, path: string, arabic: boolean, ref = navigationRef) {
+/** Pushes the site watch page for a site path; it keeps the language of this moment. */
+export function openSiteWatch(title: string, path: string, ref = navigationRef) {
   if (!ref.isReady()) return;
-  ref.dispatch(StackActions.push('SiteWatch', { path, title, arabic }));
+  ref.dispatch(StackActions.push('SiteWatch', { path, title }));
 }
 
 /** The bar title of a site page an ad opens: the ad says nothing better. */
@@ -127,8 +124,8 @@ const LINK_PAGE_TITLE = text('brand');
  * A link the user tapped in an ad: a site page opens in the site watch page, another web
  * address in the system browser; anything else is dropped.
  */
-export function openLink(url: string, arabic: boolean, site = siteUrl, ref = navigationRef) {
+export function openLink(url: string, site = siteUrl, ref = navigationRef) {
   const destination = linkDestination(url, site);
-  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, arabic, ref);
+  if (destination.kind === 'site') openSiteWatch(LINK_PAGE_TITLE, destination.address, ref);
   else if (destination.kind === 'browser') openInBrowser(destination.url);
 }

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/strings';
 import { ACCENT, PAGE, SPACE } from '@/theme';
-import { directionProps, startText } from '@/ui/layout/direction';
+import { useDirection } from '@/ui/layout/direction';
 import { TipButton } from '@/ui/tip-button';
 
 export interface TopBarProps {
   /** The search screen is shown: its button closes it. */
   searching: boolean;
-  arabic: boolean;
   onToggleSearch: () => void;
   onMatches: () => void;
   onYoutube: () => void;
@@ -19,19 +18,18 @@ export interface TopBarProps {
 /** The main screen's top bar: the name, then search, Matches, YouTube and language. */
 export const TopBar = memo(function TopBar({
   searching,
-  arabic,
   onToggleSearch,
   onMatches,
   onYoutube,
   onLanguage,
 }: TopBarProps) {
   // Its own direction: a language switch turns the bar at once, before the body follows.
-  const direction = directionProps(arabic);
+  const { arabic, props: direction, startText: side } = useDirection();
   return (
     <View style={[styles.bar, direction.style]} {...direction.web}>
       {/* At the reading side: the web reads the Latin name as left to right and would put it
           against the icons in Arabic. The name, not a heading: each screen has its own. */}
-      <Text style={[styles.brand, startText(arabic)]}>{text('brand')}</Text>
+      <Text style={[styles.brand, side]}>{text('brand')}</Text>
       <View style={styles.actions}>
         <TipButton
           icon={searching ? 'close' : 'search'}

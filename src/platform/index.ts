@@ -24,5 +24,5 @@ export {
   WATCH_PROGRESS_KEY,
   WATCH_TITLES_KEY,
   openWatchStorage,
-} from './storage/watch-progress';
-export type { WatchEntry, WatchKept, WatchStorage, WatchTitle } from './storage/watch-progress';
+} from './storage/watch-storage';
+export type { WatchEntry, WatchKept, WatchStorage, WatchTitle } from './storage/watch-storage';

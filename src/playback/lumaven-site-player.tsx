@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
-import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
+import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
 import { siteUrl } from '@/config';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
@@ -16,6 +16,7 @@ import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { useStore } from '@/use-store';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -23,13 +24,11 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   lifecycle?: Lifecycle;
   rotation?: ScreenRotation;
   /** Where the player says it holds the token in the site's storage; the app's one sweep. */
-  sweep?: Pick<SiteTokenSweep, 'hold'>;
+  sweep?: Pick<TokenSweepDue, 'hold'>;
   /** Where the page's progress goes; absent: nothing is recorded. */
   progress?: ProgressSink;
   /** The kept position to resume at. */
   resumeAt?: number;
-  /** The language of the failure's card. */
-  arabic?: boolean;
 }
 
 /**
@@ -40,12 +39,12 @@ export function LumavenSitePlayer({
   site = siteUrl,
   lifecycle = appLifecycle,
   rotation = screenRotation,
-  sweep = siteTokenSweep,
+  sweep = tokenSweepDue,
   progress,
   resumeAt,
-  arabic = true,
   ...values
 }: LumavenSitePlayerProps) {
+  const { arabic } = useLanguage();
   const [controller] = useState(
     () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
   );

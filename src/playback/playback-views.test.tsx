@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { EpisodeReels } from './reels/episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
 import { PAUSE_SCRIPT } from './player-rules';
-import { SiteTokenSweep } from './site-token-sweep';
+import { TokenSweepDue } from './token-sweep-due';
 import { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
@@ -61,8 +61,8 @@ jest.mock('@/platform/keyboard/page-keys', () => ({
 
 const SITE = 'https://lumaven.example';
 
-function wrap(node: React.ReactNode) {
-  return withProviders(node);
+function wrap(node: React.ReactNode, arabic = true) {
+  return withProviders(node, { arabic });
 }
 
 function fakeLifecycle() {
@@ -130,7 +130,7 @@ describe('site player', () => {
     ['tok', true],
     [undefined, false],
   ])('with token %j the player holds the sweep while it is open: %s', (token, holds) => {
-    const sweep = new SiteTokenSweep();
+    const sweep = new TokenSweepDue();
     const { unmount } = render(
       wrap(
         <LumavenSitePlayer
@@ -195,13 +195,13 @@ describe('episode reels', () => {
         <EpisodeReels
           media={media}
           episodes={episodes}
-          arabic={arabic}
           startIndex={startIndex}
           token="tok"
           onBack={onBack}
           site={SITE}
           lifecycle={fakeLifecycle().lifecycle}
         />,
+        arabic,
       ),
     );
     fireEvent(screen.getByTestId('reel-frame'), 'layout', {
@@ -294,11 +294,11 @@ describe('episode reels', () => {
         <EpisodeReels
           media={media}
           episodes={[]}
-          arabic={arabic}
           startIndex={0}
           token={undefined}
           onBack={() => {}}
         />,
+        arabic,
       ),
     );
     expect(screen.getByText(empty)).toBeTruthy();

@@ -10,16 +10,14 @@ export interface NativePlayerProps
   extends PlayerValues, Pick<LumavenSitePlayerProps, 'progress' | 'resumeAt'> {
   title: string;
   onBack: () => void;
-  /** The direction of the bar; the player page itself is the site's. */
-  arabic?: boolean;
 }
 
 /** The player screen: a black bar with the title, and the site player as its body. */
-export function NativePlayer({ title, onBack, arabic = false, ...values }: NativePlayerProps) {
+export function NativePlayer({ title, onBack, ...values }: NativePlayerProps) {
   return (
     <SafeAreaView style={styles.root}>
-      <TitleBar title={title} arabic={arabic} onBack={onBack} />
-      <LumavenSitePlayer arabic={arabic} {...values} />
+      <TitleBar title={title} onBack={onBack} />
+      <LumavenSitePlayer {...values} />
     </SafeAreaView>
   );
 }

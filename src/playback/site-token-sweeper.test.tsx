@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { SWEEP_KEY, SiteTokenSweep } from './site-token-sweep';
+import { SWEEP_KEY, TokenSweepDue } from './token-sweep-due';
 import { SiteTokenSweeper } from './site-token-sweeper';
 import { MemoryTextStore } from '@/platform';
 import { openPage } from '@test/page-storage';
@@ -43,7 +43,7 @@ function sweptPage(origin: string, scripts: string[]) {
 
 test('a sweep empties the storage of the site and of its www. form, then the views go', async () => {
   const store = new MemoryTextStore();
-  const sweep = new SiteTokenSweep(store);
+  const sweep = new TokenSweepDue(store);
   render(<SiteTokenSweeper sweep={sweep} site={SITE} />);
   expect(shown()).toBe(0);
 
@@ -69,7 +69,7 @@ test('a sweep empties the storage of the site and of its www. form, then the vie
 });
 
 test('the sweep scripts leave a page of another origin alone', () => {
-  const sweep = new SiteTokenSweep();
+  const sweep = new TokenSweepDue();
   render(<SiteTokenSweeper sweep={sweep} site={SITE} />);
   act(() => sweep.request());
   const { props } = mockWeb.get(SITE)!;
@@ -82,14 +82,14 @@ test('the sweep scripts leave a page of another origin alone', () => {
 test('a sweep the last run owed runs when the app starts', async () => {
   const store = new MemoryTextStore();
   await store.setItem(SWEEP_KEY, '1');
-  const sweep = new SiteTokenSweep(store);
+  const sweep = new TokenSweepDue(store);
   render(<SiteTokenSweeper sweep={sweep} site={SITE} />);
   await act(async () => {});
   expect([...mockWeb.keys()]).toEqual([SITE, WWW]);
 });
 
 test('no sweep while a player holds the token', () => {
-  const sweep = new SiteTokenSweep();
+  const sweep = new TokenSweepDue();
   render(<SiteTokenSweeper sweep={sweep} site={SITE} />);
   let release = () => {};
   act(() => {

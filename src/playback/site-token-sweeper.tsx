@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { siteStorageSweepScript, tokenOrigins } from './player-rules';
-import { siteTokenSweep, type SiteTokenSweep } from './site-token-sweep';
+import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
 import { siteUrl } from '@/config';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
 import { useStore } from '@/use-store';
 
 export interface SiteTokenSweeperProps {
-  sweep?: SiteTokenSweep;
+  sweep?: TokenSweepDue;
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
 }
@@ -23,10 +23,7 @@ const EMPTY_PAGE = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><bod
  * is swept, they go. A sweep the last run owed is taken up when this is laid out. Lay it once
  * over every screen, beside the visit pixel.
  */
-export function SiteTokenSweeper({
-  sweep = siteTokenSweep,
-  site = siteUrl,
-}: SiteTokenSweeperProps) {
+export function SiteTokenSweeper({ sweep = tokenSweepDue, site = siteUrl }: SiteTokenSweeperProps) {
   const pending = useStore(sweep);
   useEffect(() => {
     void sweep.restore();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { TOKEN_KEY, tokenOrigins } from './player-rules';
-import { siteTokenSweep } from './site-token-sweep';
+import { tokenSweepDue } from './token-sweep-due';
 import type { SiteTokenSweeperProps } from './site-token-sweeper';
 import { siteUrl } from '@/config';
 import { useStore } from '@/use-store';
@@ -11,10 +11,7 @@ import { useStore } from '@/use-store';
  * token goes from there directly, when the page is of the site's origins. Only the token's key
  * goes: the rest of that storage is the app's (its preferences and saved titles).
  */
-export function SiteTokenSweeper({
-  sweep = siteTokenSweep,
-  site = siteUrl,
-}: SiteTokenSweeperProps) {
+export function SiteTokenSweeper({ sweep = tokenSweepDue, site = siteUrl }: SiteTokenSweeperProps) {
   const pending = useStore(sweep);
   useEffect(() => {
     void sweep.restore();

@@ -87,18 +87,21 @@ const answers = {
 function show(arabic: boolean, table: Parameters<typeof fakeSite>[0] = answers) {
   const site = fakeSite(table);
   const calls: unknown[][] = [];
-  const element = (lang: boolean) => (
+  const element = () => (
     <HomeExtras
       api={site.api as LumavenApi}
-      arabic={lang}
       onOpen={(media) => void calls.push(['open', media.id])}
       onPlay={(...args) => void calls.push(['play', ...args])}
       onSeeAll={(index) => void calls.push(['seeAll', index])}
       onOpenPage={(title, path) => void calls.push(['page', title, path])}
     />
   );
-  const view = renderScreen(element(arabic));
-  return { ...site, calls, switchTo: (lang: boolean) => view.rerender(element(lang)) };
+  const view = renderScreen(element(), { arabic });
+  return {
+    ...site,
+    calls,
+    switchTo: (lang: boolean) => view.rerender(element(), { arabic: lang }),
+  };
 }
 
 const headings = () => screen.getAllByRole('header').map((h) => h.props.children);

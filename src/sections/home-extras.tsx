@@ -7,7 +7,7 @@ import {
   homeMatchPath,
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
-import { ExtrasRail } from './rail-strip';
+import { ExtrasRail } from './extras-rail';
 import {
   ClipTile,
   EpisodeTileView,
@@ -23,10 +23,10 @@ import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
 import { useCommitted, useStoreInTransition } from '@/use-store';
 import { Loading } from '@/ui/loading';
+import { useLanguage } from '@/language';
 
 export interface HomeExtrasProps {
   api: LumavenApi;
-  arabic: boolean;
   onOpen: (media: Media) => void;
   onPlay: (targetType: string, targetId: number, title: string, mediaIdText?: string) => void;
   onSeeAll: (id: DestinationId) => void;
@@ -49,7 +49,8 @@ export const LIVE_LIMIT = 15;
  * a rail with nothing in it is left out.
  */
 export function HomeExtras(props: HomeExtrasProps) {
-  const { api, arabic, saved, startAfter } = props;
+  const { arabic } = useLanguage();
+  const { api, saved, startAfter } = props;
   const slice = props.slice ?? afterIdle;
   // Its requests wait until the block is shown: a render thrown away asks nothing.
   const committed = useCommitted(startAfter);
@@ -67,7 +68,7 @@ export function HomeExtras(props: HomeExtrasProps) {
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStoreInTransition(controller);
 
-  const rails = extrasRails(state, props);
+  const rails = extrasRails(state, props, arabic);
   const filled = rails.filter(([list]) => list.length > 0);
   // The rails come one at a time, each built and laid out in a moment of its own: seven at once
   // would be one long task that a tap would have to wait for.
@@ -76,7 +77,7 @@ export function HomeExtras(props: HomeExtrasProps) {
   if (state.loading || (shown === 0 && filled.length > 0)) {
     return (
       <View style={styles.loading}>
-        <Loading arabic={arabic} />
+        <Loading />
       </View>
     );
   }
@@ -86,17 +87,18 @@ export function HomeExtras(props: HomeExtrasProps) {
 
 interface RailParts {
   state: HomeExtrasSnapshot;
-  rail: { arabic: boolean; onSeeAll: (id: DestinationId) => void };
+  rail: { onSeeAll: (id: DestinationId) => void };
   props: HomeExtrasProps;
+  arabic: boolean;
 }
 
 /** Each rail with what it shows, in their order; the block leaves out one with nothing in it. */
 function extrasRails(
   state: HomeExtrasSnapshot,
   props: HomeExtrasProps,
+  arabic: boolean,
 ): [readonly unknown[], () => ReactElement][] {
-  const { arabic, onSeeAll } = props;
-  const parts: RailParts = { state, rail: { arabic, onSeeAll }, props };
+  const parts: RailParts = { state, rail: { onSeeAll: props.onSeeAll }, props, arabic };
   const posters = (
     name: string,
     destination: DestinationId,
@@ -119,10 +121,9 @@ function extrasRails(
 
 /** A rail of posters: the first ones of a catalogue, each opening its title. */
 function postersRail(
-  { rail, props }: RailParts,
+  { rail, props, arabic }: RailParts,
   what: { name: string; destination: DestinationId; title: string; list: readonly Media[] },
 ) {
-  const { arabic } = rail;
   return (
     <ExtrasRail
       key={what.name}
@@ -132,16 +133,13 @@ function postersRail(
       destination={what.destination}
       data={what.list.slice(0, POSTER_LIMIT)}
       testID={`rail-${what.name}`}
-      render={(media) => (
-        <PosterTile media={media} arabic={arabic} onPress={() => props.onOpen(media)} />
-      )}
+      render={(media) => <PosterTile media={media} onPress={() => props.onOpen(media)} />}
     />
   );
 }
 
 /** The matches, each opening its page on the site. */
-function matchesRail({ state, rail, props }: RailParts) {
-  const { arabic } = rail;
+function matchesRail({ state, rail, props, arabic }: RailParts) {
   return (
     <ExtrasRail
       key="matches"
@@ -154,7 +152,6 @@ function matchesRail({ state, rail, props }: RailParts) {
       render={(match) => (
         <MatchTile
           match={match}
-          arabic={arabic}
           onPress={() => props.onOpenPage(match.title, homeMatchPath(match))}
         />
       )}
@@ -163,8 +160,7 @@ function matchesRail({ state, rail, props }: RailParts) {
 }
 
 /** The latest episodes, each playing at once. */
-function episodesRail({ state, rail, props }: RailParts) {
-  const { arabic } = rail;
+function episodesRail({ state, rail, props, arabic }: RailParts) {
   return (
     <ExtrasRail
       key="episodes"
@@ -178,7 +174,6 @@ function episodesRail({ state, rail, props }: RailParts) {
       render={(tile) => (
         <EpisodeTileView
           tile={tile}
-          arabic={arabic}
           onPress={() => props.onPlay('episode', tile.id, tile.title, String(tile.mediaId))}
         />
       )}
@@ -187,8 +182,7 @@ function episodesRail({ state, rail, props }: RailParts) {
 }
 
 /** The live channels, each playing at once. */
-function liveRail({ state, rail, props }: RailParts) {
-  const { arabic } = rail;
+function liveRail({ state, rail, props, arabic }: RailParts) {
   return (
     <ExtrasRail
       key="live"
@@ -202,7 +196,6 @@ function liveRail({ state, rail, props }: RailParts) {
       render={(channel) => (
         <LiveTile
           channel={channel}
-          arabic={arabic}
           onPress={() => props.onPlay('channel', channel.id, channel.title(arabic), '')}
         />
       )}
@@ -211,8 +204,7 @@ function liveRail({ state, rail, props }: RailParts) {
 }
 
 /** The YouTube clips, each opening its page on the site. */
-function clipsRail({ state, rail, props }: RailParts) {
-  const { arabic } = rail;
+function clipsRail({ state, rail, props, arabic }: RailParts) {
   return (
     <ExtrasRail
       key="youtube"
@@ -224,11 +216,7 @@ function clipsRail({ state, rail, props }: RailParts) {
       data={state.clips}
       testID="rail-youtube"
       render={(clip) => (
-        <ClipTile
-          clip={clip}
-          arabic={arabic}
-          onPress={() => props.onOpenPage(clip.title, clip.path)}
-        />
+        <ClipTile clip={clip} onPress={() => props.onOpenPage(clip.title, clip.path)} />
       )}
     />
   );

@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeTile } from './home-extras-controller';
 import { MatchScore } from './matches/match-score-view';
-import { ExtrasImage } from './rail-picture';
-import type { TileSize } from './rail-strip';
+import type { TileSize } from './extras-rail';
 import { matchStateText } from './matches/match-state';
+import { Art, filmTile } from '@/cards/art';
 import type { LiveChannel, MatchInfo, Media, YoutubeClip } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
 import { startText } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 /** The room each kind of tile takes in its strip. */
 export const TILE_SIZES = {
@@ -20,8 +21,9 @@ export const TILE_SIZES = {
   clip: { height: 180, tileWidth: 210 },
 } as const satisfies Record<string, TileSize>;
 
-export function MatchTile(props: { match: MatchInfo; arabic: boolean; onPress: () => void }) {
-  const { match, arabic, onPress } = props;
+export function MatchTile(props: { match: MatchInfo; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { match, onPress } = props;
   return (
     <Pressable onPress={onPress} style={styles.matchCard} accessibilityRole="button">
       <View style={styles.matchRow}>
@@ -50,14 +52,14 @@ function PictureTile(props: {
   title: string;
   titleLines?: number;
   under?: string;
-  arabic: boolean;
   onPress: () => void;
 }) {
-  const align = startText(props.arabic);
+  const { arabic } = useLanguage();
+  const align = startText(arabic);
   return (
     <Pressable onPress={props.onPress} style={styles.fill} accessibilityRole="button">
       <View style={styles[props.frame]}>
-        <ExtrasImage url={props.picture} />
+        <Art url={props.picture} fit="cover" from="https" fallback={filmTile} />
       </View>
       <Text style={[styles.tileTitle, align]} numberOfLines={props.titleLines ?? 1}>
         {props.title}
@@ -71,43 +73,40 @@ function PictureTile(props: {
   );
 }
 
-export function PosterTile(props: { media: Media; arabic: boolean; onPress: () => void }) {
-  const { media, arabic } = props;
+export function PosterTile(props: { media: Media; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { media } = props;
   return (
     <PictureTile
       frame="poster"
       picture={media.poster}
       title={media.title(arabic)}
-      arabic={arabic}
       onPress={props.onPress}
     />
   );
 }
 
-export function EpisodeTileView(props: {
-  tile: EpisodeTile;
-  arabic: boolean;
-  onPress: () => void;
-}) {
-  const { tile, arabic } = props;
+export function EpisodeTileView(props: { tile: EpisodeTile; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { tile } = props;
   return (
     <PictureTile
       frame="still"
       picture={tile.picture}
       title={tile.title}
       under={text('episode', arabic)(tile.number)}
-      arabic={arabic}
       onPress={props.onPress}
     />
   );
 }
 
-export function LiveTile(props: { channel: LiveChannel; arabic: boolean; onPress: () => void }) {
-  const name = props.channel.title(props.arabic);
+export function LiveTile(props: { channel: LiveChannel; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const name = props.channel.title(arabic);
   return (
     <Pressable onPress={props.onPress} style={styles.liveCard} accessibilityRole="button">
       <View style={styles.fill}>
-        <ExtrasImage url={props.channel.logo} fit="contain" />
+        <Art url={props.channel.logo} fit="contain" from="https" fallback={filmTile} />
       </View>
       <Text style={styles.liveName} numberOfLines={1}>
         {name}
@@ -116,7 +115,7 @@ export function LiveTile(props: { channel: LiveChannel; arabic: boolean; onPress
   );
 }
 
-export function ClipTile(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
+export function ClipTile(props: { clip: YoutubeClip; onPress: () => void }) {
   const { clip } = props;
   return (
     <PictureTile
@@ -124,7 +123,6 @@ export function ClipTile(props: { clip: YoutubeClip; arabic: boolean; onPress: (
       picture={clip.picture}
       title={clip.title}
       titleLines={2}
-      arabic={props.arabic}
       onPress={props.onPress}
     />
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
@@ -11,11 +11,11 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
-import { RemoteImage } from '@/ui/remote-image';
 import { startText } from '@/ui/layout/direction';
 import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
 import { ICON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-size';
+import { useLanguage } from '@/language';
 
 /** What a section view asks of its controller. */
 interface SectionController extends Bindable<unknown> {
@@ -51,20 +51,20 @@ export function ChipRow({ children }: { children: ReactNode }) {
 function HeaderRow(props: {
   icon: 'sports-soccer' | 'play-circle-filled';
   title: string;
-  arabic: boolean;
   onRefresh: () => void;
 }) {
+  const { arabic } = useLanguage();
   return (
     <View style={styles.headerRow}>
       <MaterialIcons aria-hidden name={props.icon} size={28} color={ACCENT} />
-      <Heading level="page" style={[styles.headerTitle, startText(props.arabic)]}>
+      <Heading level="page" style={[styles.headerTitle, startText(arabic)]}>
         {props.title}
       </Heading>
       <IconButton
         icon="refresh"
         iconColor={WHITE}
         onPress={props.onRefresh}
-        accessibilityLabel={text('refresh', props.arabic)}
+        accessibilityLabel={text('refresh', arabic)}
         style={ICON_TARGET}
       />
     </View>
@@ -72,23 +72,18 @@ function HeaderRow(props: {
 }
 
 /** The spinner, or the failure with Retry (over the last good cards), or no results. */
-function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRetry: () => void }) {
-  const { state, arabic } = props;
+function Status(props: { state: LoadState; empty: boolean; onRetry: () => void }) {
+  const { arabic } = useLanguage();
+  const { state } = props;
   return (
     <>
       {state.loading ? (
         <View style={styles.status}>
-          <Loading arabic={arabic} large />
+          <Loading large />
         </View>
       ) : null}
       {state.error !== '' ? (
-        <ErrorView
-          error={state.error}
-          arabic={arabic}
-          onRetry={props.onRetry}
-          failed="section"
-          look="section"
-        />
+        <ErrorView error={state.error} onRetry={props.onRetry} failed="section" look="section" />
       ) : !state.loading && props.empty ? (
         <Text style={styles.empty}>{text('noResults', arabic)}</Text>
       ) : null}
@@ -99,7 +94,6 @@ function Status(props: { state: LoadState; empty: boolean; arabic: boolean; onRe
 export interface SectionListProps<T extends { id: string }> {
   state: LoadState;
   items: readonly T[];
-  arabic: boolean;
   icon: 'sports-soccer' | 'play-circle-filled';
   title: string;
   /** What the section shows between its title and its cards: chips, a search box. */
@@ -117,7 +111,7 @@ export interface SectionListProps<T extends { id: string }> {
  * phone, as many as fit on a wider window.
  */
 export function SectionList<T extends { id: string }>(props: SectionListProps<T>) {
-  const { state, arabic, load } = props;
+  const { state, load } = props;
   const refreshControl = usePullRefresh(load);
   const frame = useBodyFrame();
   // Each card keeps its own margins, so the rows add no insets or gaps of their own.
@@ -153,19 +147,9 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
       onScrollToIndexFailed={() => {}}
       ListHeaderComponent={
         <View>
-          <HeaderRow
-            icon={props.icon}
-            title={props.title}
-            arabic={arabic}
-            onRefresh={() => void load()}
-          />
+          <HeaderRow icon={props.icon} title={props.title} onRefresh={() => void load()} />
           {props.choices}
-          <Status
-            state={state}
-            empty={props.items.length === 0}
-            arabic={arabic}
-            onRetry={() => void load()}
-          />
+          <Status state={state} empty={props.items.length === 0} onRetry={() => void load()} />
         </View>
       }
       ListFooterComponent={<View style={styles.closingGap} />}
@@ -176,31 +160,6 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
     />
   );
 }
-
-/** A card's picture, loaded only over https; anything else, or a failure, shows the fallback. */
-export function SitePicture(props: {
-  address: string;
-  fit: 'cover' | 'contain';
-  style: ViewStyle;
-  /** Given a new address, a recycled card drops the picture it showed. */
-  recycle?: boolean;
-  fallback: (failed: boolean) => ReactElement;
-}) {
-  return (
-    <RemoteImage
-      url={props.address}
-      fetches={secure}
-      fit={props.fit}
-      style={props.style}
-      recycle={props.recycle ?? false}
-      placeholder={(state) =>
-        state === 'none' || state === 'failed' ? props.fallback(state === 'failed') : null
-      }
-    />
-  );
-}
-
-const secure = (url: string) => url.startsWith('https://');
 
 /** What the cards of both sections share. */
 export const cardStyles = StyleSheet.create({

@@ -27,13 +27,8 @@ beforeEach(() => {
 function open(path: string, arabic = false) {
   const onBack = jest.fn();
   renderScreen(
-    <SiteWatch
-      title="Best Songs 1"
-      path={path}
-      arabic={arabic}
-      onBack={onBack}
-      site="https://lumaven.example"
-    />,
+    <SiteWatch title="Best Songs 1" path={path} onBack={onBack} site="https://lumaven.example" />,
+    { arabic },
   );
   return onBack;
 }

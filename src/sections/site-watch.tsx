@@ -18,6 +18,7 @@ import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
 import { TitleBar } from '@/ui/title-bar';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useLanguage } from '@/language';
 
 /** Kept as the Arabic text, as every message is; shown in the bar's language. */
 export const REFUSED_ADDRESS = text('refusedAddress', true);
@@ -27,7 +28,6 @@ export interface SiteWatchProps {
   /** A site path ("/watch?lumaven=…", "/app?match_day=…") or a full address on the site. */
   path: string;
   /** The bar's direction; the page itself is the site's. */
-  arabic: boolean;
   onBack: () => void;
   /** The site base URL; the build's setting unless a test gives another. */
   site?: string;
@@ -41,14 +41,8 @@ export interface SiteWatchProps {
  * any other address goes to the system browser, never inside (frames of a site page load as
  * the page asks). Back closes the screen at once, whatever the page's own history.
  */
-export function SiteWatch({
-  title,
-  path,
-  arabic,
-  onBack,
-  site = siteUrl,
-  onMessage,
-}: SiteWatchProps) {
+export function SiteWatch({ title, path, onBack, site = siteUrl, onMessage }: SiteWatchProps) {
+  const { arabic } = useLanguage();
   // Checked once, when the page opens: a page keeps the address it was opened with.
   const [address] = useState(() => siteWatchAddress(path, site));
   const [source] = useState(() => (address === null ? undefined : { uri: address }));
@@ -81,7 +75,7 @@ export function SiteWatch({
 
   return (
     <SafeAreaView style={styles.root}>
-      <TitleBar title={title} arabic={arabic} onBack={onBack} />
+      <TitleBar title={title} onBack={onBack} />
       <View style={styles.body}>
         <SiteWebView
           ref={webView}

@@ -18,7 +18,7 @@ const table = {
 function show(kind: 'matches' | 'youtube') {
   const site = fakeSite(table);
   const view = renderScreen(
-    <WebsiteSection kind={kind} arabic api={site.api} onOpenPage={() => undefined} />,
+    <WebsiteSection kind={kind} api={site.api} onOpenPage={() => undefined} />,
   );
   return { ...site, view };
 }
@@ -43,9 +43,7 @@ test('another kind makes the other section, which loads again', async () => {
   const site = show('youtube');
   await settle();
   const made = site.paths.length;
-  site.view.rerender(
-    <WebsiteSection kind="matches" arabic api={site.api} onOpenPage={() => undefined} />,
-  );
+  site.view.rerender(<WebsiteSection kind="matches" api={site.api} onOpenPage={() => undefined} />);
   await settle();
   expect(screen.queryByTestId('website-section-youtube')).toBeNull();
   expect(screen.getByText('الهلال')).toBeTruthy();

@@ -5,7 +5,6 @@ import type { Timers } from '@/platform';
 
 export interface WebsiteSectionProps {
   kind: 'matches' | 'youtube';
-  arabic: boolean;
   api: LumavenApi;
   /** Pushes the site watch page. */
   onOpenPage: (title: string, path: string) => void;
@@ -16,10 +15,10 @@ export interface WebsiteSectionProps {
  * The Matches and YouTube destinations. The navigation gives each one a key by destination and
  * language, so another language or destination makes a fresh section that loads again.
  */
-export function WebsiteSection({ kind, arabic, api, onOpenPage, timers }: WebsiteSectionProps) {
+export function WebsiteSection({ kind, api, onOpenPage, timers }: WebsiteSectionProps) {
   return kind === 'matches' ? (
-    <MatchesSection arabic={arabic} api={api} onOpenPage={onOpenPage} />
+    <MatchesSection api={api} onOpenPage={onOpenPage} />
   ) : (
-    <YoutubeSection arabic={arabic} api={api} onOpenPage={onOpenPage} timers={timers} />
+    <YoutubeSection api={api} onOpenPage={onOpenPage} timers={timers} />
   );
 }

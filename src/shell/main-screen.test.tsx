@@ -11,8 +11,8 @@ import { DESTINATIONS, STRIP } from '@/destinations';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
 import { loadIcons, settleTimers, useScreenTimers, withProviders } from '@test/screen';
 
-function wrap(node: React.ReactNode) {
-  return withProviders(node);
+function wrap(node: React.ReactNode, arabic = true) {
+  return withProviders(node, { arabic });
 }
 
 const home = {
@@ -171,7 +171,6 @@ describe('grid', () => {
     const props = {
       api,
       list,
-      arabic: false,
       error: '',
       paginate: true,
       type: 'movie',
@@ -179,12 +178,12 @@ describe('grid', () => {
       onRetry: jest.fn(),
       onLoadMore,
     };
-    const { rerender } = render(wrap(<CatalogGrid {...props} busy />));
+    const { rerender } = render(wrap(<CatalogGrid {...props} busy />, false));
     laidOut();
     expect(screen.getByText('Movies')).toBeTruthy();
     fireEvent.press(screen.getByText('Loading'));
     expect(onLoadMore).not.toHaveBeenCalled();
-    rerender(wrap(<CatalogGrid {...props} busy={false} />));
+    rerender(wrap(<CatalogGrid {...props} busy={false} />, false));
     laidOut();
     fireEvent.press(screen.getByText('Load more'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
@@ -197,7 +196,6 @@ describe('grid', () => {
         <CatalogGrid
           api={api}
           list={[]}
-          arabic
           error="HTTP 500"
           busy={false}
           onOpen={jest.fn()}
@@ -228,12 +226,7 @@ describe('cards and images', () => {
   test('a card shows an empty year badge, the rating only when the site sent one, and is named by its title', () => {
     const onTap = jest.fn();
     const { rerender } = render(
-      <PosterCard
-        media={new Media({ id: 1, title_en: 'Plain' })}
-        arabic={false}
-        onTap={onTap}
-        width={142}
-      />,
+      <PosterCard media={new Media({ id: 1, title_en: 'Plain' })} onTap={onTap} width={142} />,
     );
     expect(screen.queryByText(/★/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Plain'));
@@ -241,7 +234,6 @@ describe('cards and images', () => {
     rerender(
       <PosterCard
         media={new Media({ id: 1, title_en: 'Rated', vote_average: 8 })}
-        arabic={false}
         onTap={onTap}
         width={142}
       />,

@@ -5,6 +5,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -20,6 +21,7 @@ import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
 import { TopBar } from '@/navigation/top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
+import { LanguageProvider, language } from '@/language';
 import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
@@ -71,7 +73,6 @@ const Body = memo(function Body({
         <CatalogGrid
           api={shell.api}
           list={state.catalogs[type] ?? []}
-          arabic={state.arabic}
           error={state.error}
           busy={state.busy}
           paginate
@@ -95,9 +96,8 @@ const Body = memo(function Body({
         <WebsiteSection
           key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
           kind={tab}
-          arabic={state.arabic}
           api={shell.api}
-          onOpenPage={(title, path) => openSiteWatch(title, path, shell.getSnapshot().arabic)}
+          onOpenPage={(title, path) => openSiteWatch(title, path)}
         />
       );
     default:
@@ -111,12 +111,18 @@ function unreachable(tab: never): never {
 }
 
 /**
- * Provides the main screen's controller to every route (pushed screens are siblings of the main
- * screen in the stack, so its operations reach them through this context) and ends it with the app.
+ * Provides the main screen's controller and the interface language to every route (pushed screens
+ * are siblings of the main screen in the stack, so they reach them through these contexts) and
+ * ends the controller with the app.
  */
 export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
   useEffect(() => () => shell.dispose(), [shell]);
-  return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
+  const arabic = useSyncExternalStore(shell.subscribe, () => shell.getSnapshot().arabic);
+  return (
+    <ShellContext.Provider value={shell}>
+      <LanguageProvider value={language(arabic)}>{children}</LanguageProvider>
+    </ShellContext.Provider>
+  );
 }
 
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
@@ -145,45 +151,50 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
   const frame = useShellFrame();
 
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.root, direction.style]}
-      onLayout={launchScreen.release}
-      {...direction.web}
-    >
-      <TopBar searching={state.tab === 'search'} arabic={state.arabic} {...bar} />
-      {/* The strip comes before the body in the keyboard's order, a few Tab presses from the
-          top, and is drawn under it. The body keeps its place in the tree whether the rail or
-          the strip is shown, so a turn or a resize of the window keeps every screen's state. */}
-      <View style={styles.frame}>
-        {!frame.rail && <NavStrip tab={state.tab} arabic={state.arabic} onSelect={select} />}
-        <View style={[styles.fill, frame.rail && styles.beside]}>
-          {frame.rail && <NavRail tab={state.tab} arabic={state.arabic} onSelect={select} />}
-          <View
-            style={[styles.fill, direction.style]}
-            {...direction.web}
-            {...shownMark(bodyState.tab)}
-            testID="main-body"
-          >
-            <BodyFrameProvider value={frame.body}>
-              {/* One boundary a destination: a destination whose code is still loading shows
-                  the wait, not the one before it, even though the body follows in a transition. */}
-              <LazyBoundary
-                key={bodyState.tab}
-                arabic={bodyState.arabic}
-                fallback={
-                  <View style={styles.waiting}>
-                    <Loading arabic={bodyState.arabic} large />
-                  </View>
-                }
-              >
-                <Body shell={shell} state={bodyState} />
-              </LazyBoundary>
-            </BodyFrameProvider>
+    // The bars read the shell's language, which turns at once; the body its own, below.
+    <LanguageProvider value={language(state.arabic)}>
+      <SafeAreaView
+        edges={['top']}
+        style={[styles.root, direction.style]}
+        onLayout={launchScreen.release}
+        {...direction.web}
+      >
+        <TopBar searching={state.tab === 'search'} {...bar} />
+        {/* The strip comes before the body in the keyboard's order, a few Tab presses from the
+            top, and is drawn under it. The body keeps its place in the tree whether the rail or
+            the strip is shown, so a turn or a resize of the window keeps every screen's state. */}
+        <View style={styles.frame}>
+          {!frame.rail && <NavStrip tab={state.tab} onSelect={select} />}
+          <View style={[styles.fill, frame.rail && styles.beside]}>
+            {frame.rail && <NavRail tab={state.tab} onSelect={select} />}
+            <View
+              style={[styles.fill, direction.style]}
+              {...direction.web}
+              {...shownMark(bodyState.tab)}
+              testID="main-body"
+            >
+              <BodyFrameProvider value={frame.body}>
+                {/* The body's language follows with the body; the bars above read the shell's. */}
+                <LanguageProvider value={language(bodyState.arabic)}>
+                  {/* One boundary a destination: a destination whose code is still loading shows
+                      the wait, not the one before it, even though the body follows in a transition. */}
+                  <LazyBoundary
+                    key={bodyState.tab}
+                    fallback={
+                      <View style={styles.waiting}>
+                        <Loading large />
+                      </View>
+                    }
+                  >
+                    <Body shell={shell} state={bodyState} />
+                  </LazyBoundary>
+                </LanguageProvider>
+              </BodyFrameProvider>
+            </View>
           </View>
         </View>
-      </View>
-    </SafeAreaView>
+      </SafeAreaView>
+    </LanguageProvider>
   );
 });
 

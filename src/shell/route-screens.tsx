@@ -12,6 +12,7 @@ import { useShell } from '@/state/shell-context';
 import type { ShellController } from '@/state/shell-controller';
 import { Episode, Media, asList, errorText, readJson } from '@/api';
 import { siteUrl } from '@/config';
+import { LanguageProvider, useHeldLanguage } from '@/language';
 import { accountPageNews } from '@/sections/site-address';
 import { text } from '@/strings';
 import { PAGE } from '@/theme';
@@ -40,20 +41,16 @@ export const ROUTE_SCREENS = [NativeDetails, NativePlayer, EpisodeReels, SiteWat
 const ADDRESS_TITLE = text('brand');
 
 /** The app's loading view, centred on the page, while a screen's code or data arrives. */
-function Waiting({ arabic }: { arabic: boolean }) {
+function Waiting() {
   return (
     <View style={styles.waiting}>
-      <Loading arabic={arabic} large />
+      <Loading large />
     </View>
   );
 }
 
-function Lazy({ arabic, children }: { arabic: boolean; children: ReactNode }) {
-  return (
-    <LazyBoundary arabic={arabic} fallback={<Waiting arabic={arabic} />}>
-      {children}
-    </LazyBoundary>
-  );
+function Lazy({ children }: { children: ReactNode }) {
+  return <LazyBoundary fallback={<Waiting />}>{children}</LazyBoundary>;
 }
 
 function readMedia(json: string): Media {
@@ -103,6 +100,7 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
   // The back button's pressed state is painted before the screen below is shown again.
   const [back] = useState(afterFeedback);
   const shell = useShell();
+  const held = useHeldLanguage();
   const { params } = route;
   const [values] = useState(() => {
     // From an address: the type and the id only; the screen fetches the rest itself.
@@ -112,33 +110,32 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
     const state = shell.getSnapshot();
     return {
       media,
-      arabic: params.arabic ?? state.arabic,
       initialFavorite: params.initialFavorite ?? state.favorites.has(media.key),
     };
   });
   return (
-    <Lazy arabic={values.arabic}>
-      <NativeDetails
-        api={shell.api}
-        media={values.media}
-        arabic={values.arabic}
-        initialFavorite={values.initialFavorite}
-        onFavorite={(m) => shell.favorite(m)}
-        onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
-        onOpenReels={(m, index) => shell.openReels(m, index)}
-        onOpen={(m) => shell.open(m)}
-        watching={shell.watching}
-        onBack={() => back(() => navigation.goBack())}
-        fromAddress={params.media === undefined}
-      />
-    </Lazy>
+    <LanguageProvider value={held}>
+      <Lazy>
+        <NativeDetails
+          api={shell.api}
+          media={values.media}
+          initialFavorite={values.initialFavorite}
+          onFavorite={(m) => shell.favorite(m)}
+          onPlay={(type, id, title, mediaIdText) => shell.play(type, id, title, mediaIdText)}
+          onOpenReels={(m, index) => shell.openReels(m, index)}
+          onOpen={(m) => shell.open(m)}
+          watching={shell.watching}
+          onBack={() => back(() => navigation.goBack())}
+          fromAddress={params.media === undefined}
+        />
+      </Lazy>
+    </LanguageProvider>
   );
 }
 
 export function PlayerRoute({ route, navigation }: Props<'Player'>) {
   const shell = useShell();
-  // The bar's direction keeps the language of the moment the player opened.
-  const [arabic] = useState(() => shell.getSnapshot().arabic);
+  const held = useHeldLanguage();
   const { ready, token } = useSessionToken(shell);
   const { params } = route;
   const target = {
@@ -146,20 +143,21 @@ export function PlayerRoute({ route, navigation }: Props<'Player'>) {
     targetId: params.id,
     mediaId: params.media ?? params.id,
   };
-  const title = usePlayerBarTitle(shell, target, params.title, arabic);
-  if (!ready) return <Waiting arabic={arabic} />;
+  const title = usePlayerBarTitle(shell, target, params.title, held.arabic);
+  if (!ready) return <Waiting />;
   return (
-    <Lazy arabic={arabic}>
-      <NativePlayer
-        {...target}
-        title={title}
-        token={token}
-        progress={shell.watching}
-        resumeAt={shell.watching.resumeAt(params.type, params.id)}
-        arabic={arabic}
-        onBack={() => navigation.goBack()}
-      />
-    </Lazy>
+    <LanguageProvider value={held}>
+      <Lazy>
+        <NativePlayer
+          {...target}
+          title={title}
+          token={token}
+          progress={shell.watching}
+          resumeAt={shell.watching.resumeAt(params.type, params.id)}
+          onBack={() => navigation.goBack()}
+        />
+      </Lazy>
+    </LanguageProvider>
   );
 }
 
@@ -196,41 +194,44 @@ function useReelValues(shell: ShellController, params: RootStackParams['Reels'])
 export function ReelsRoute({ route, navigation }: Props<'Reels'>) {
   const shell = useShell();
   const { params } = route;
-  const [arabic] = useState(() => params.arabic ?? shell.getSnapshot().arabic);
+  const held = useHeldLanguage();
   const { ready, token } = useSessionToken(shell);
   const { values, error, retry } = useReelValues(shell, params);
   if (error !== '') {
     return (
-      <SafeAreaView edges={['top']} style={styles.page}>
-        <TitleBar title={ADDRESS_TITLE} arabic={arabic} onBack={() => navigation.goBack()} />
-        <View style={styles.waiting}>
-          <ErrorView error={error} arabic={arabic} onRetry={retry} failed="title" />
-        </View>
-      </SafeAreaView>
+      <LanguageProvider value={held}>
+        <SafeAreaView edges={['top']} style={styles.page}>
+          <TitleBar title={ADDRESS_TITLE} onBack={() => navigation.goBack()} />
+          <View style={styles.waiting}>
+            <ErrorView error={error} onRetry={retry} failed="title" />
+          </View>
+        </SafeAreaView>
+      </LanguageProvider>
     );
   }
-  if (!ready || !values) return <Waiting arabic={arabic} />;
+  if (!ready || !values) return <Waiting />;
   return (
-    <Lazy arabic={arabic}>
-      <EpisodeReels
-        media={values.media}
-        episodes={values.episodes}
-        arabic={arabic}
-        startIndex={params.start ?? 0}
-        token={token}
-        watching={shell.watching}
-        // The address follows the episode on screen, in place: a reload and Back come to it.
-        onEpisode={(start) => navigation.setParams({ start })}
-        onBack={() => navigation.goBack()}
-      />
-    </Lazy>
+    <LanguageProvider value={held}>
+      <Lazy>
+        <EpisodeReels
+          media={values.media}
+          episodes={values.episodes}
+          startIndex={params.start ?? 0}
+          token={token}
+          watching={shell.watching}
+          // The address follows the episode on screen, in place: a reload and Back come to it.
+          onEpisode={(start) => navigation.setParams({ start })}
+          onBack={() => navigation.goBack()}
+        />
+      </Lazy>
+    </LanguageProvider>
   );
 }
 
 export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
-  const shell = useShell();
+  const held = useHeldLanguage();
   const { params } = route;
-  const [arabic] = useState(() => params.arabic ?? shell.getSnapshot().arabic);
+  const shell = useShell();
   // Only the account page the shell opened is heard, and only from the site's own origin.
   const onMessage = params.account
     ? (data: string, url: string) => {
@@ -239,15 +240,16 @@ export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
       }
     : undefined;
   return (
-    <Lazy arabic={arabic}>
-      <SiteWatch
-        title={params.title ?? ADDRESS_TITLE}
-        path={params.path}
-        arabic={arabic}
-        onBack={() => navigation.goBack()}
-        onMessage={onMessage}
-      />
-    </Lazy>
+    <LanguageProvider value={held}>
+      <Lazy>
+        <SiteWatch
+          title={params.title ?? ADDRESS_TITLE}
+          path={params.path}
+          onBack={() => navigation.goBack()}
+          onMessage={onMessage}
+        />
+      </Lazy>
+    </LanguageProvider>
   );
 }
 

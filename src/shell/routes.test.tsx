@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { stateFromPath, pathFromState } from '@/navigation/links';
 import { AppStack, linking } from './routes';
 import { createShellNavigator, navigationRef, openLink } from '@/navigation/navigator';
-import { ShellContext } from '@/state/shell-context';
+import { ShellHost } from './main-screen';
 import { ShellController } from '@/state/shell-controller';
 import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
@@ -42,8 +42,8 @@ jest.mock('@/platform/web-view', () => {
 
 // Android's back button, pressed by the tests: the newest listener hears it first.
 const mockBackListeners: (() => boolean)[] = [];
-jest.mock('@/platform/back-button', () => ({
-  listenBackButton: (onBack: () => boolean) => {
+jest.mock('@/platform/hardware-back', () => ({
+  listenHardwareBack: (onBack: () => boolean) => {
     mockBackListeners.unshift(onBack);
     return () => mockBackListeners.splice(mockBackListeners.indexOf(onBack), 1);
   },
@@ -95,11 +95,11 @@ function app({
   }
   render(
     withProviders(
-      <ShellContext.Provider value={shell}>
+      <ShellHost shell={shell}>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <AppStack main={Main} />
         </NavigationContainer>
-      </ShellContext.Provider>,
+      </ShellHost>,
     ),
   );
   const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -158,7 +158,6 @@ test('a push hands records over in memory; only ids reach the address, and never
     id: 4,
     media:
       '{"id":4,"media_type":"short_series","title_en":"Short","title_ar":"قصير","vote_average":8.0,"episodes":[{"id":41,"title_ar":"الأولى"},{"id":42}]}',
-    arabic: true,
     initialFavorite: false,
     openId: expect.any(Number),
   });
@@ -323,21 +322,34 @@ test("the main screen's destination and its address follow each other", async ()
   expect(shell.getSnapshot().tab).toBe('home');
 });
 
+test("a pushed screen opens in the shell's language and keeps it while it is open", async () => {
+  const { shell } = app({ fetch: fakeSite({}).fetch });
+  await act(() => shell.started);
+  act(() => shell.switchLang());
+  await act(async () => shell.open(new Media({ id: 6, title_en: 'Six', title_ar: 'ستة' })));
+  expect((await screen.findAllByText('Six')).length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Back')).toBeTruthy();
+  act(() => shell.switchLang());
+  expect(screen.getAllByText('Six').length).toBeGreaterThan(0);
+  expect(screen.queryByText('ستة')).toBeNull();
+  expect(screen.getByLabelText('Back')).toBeTruthy();
+  // The next one opens in the language of its own moment.
+  await act(async () => shell.open(new Media({ id: 7, title_en: 'Seven', title_ar: 'سبعة' })));
+  expect((await screen.findAllByText('سبعة')).length).toBeGreaterThan(0);
+});
+
 test('a link tapped in an ad: a site page opens inside, another address in the browser', async () => {
   const { routes } = app();
   mockOpenURL.mockClear();
-  act(() => openLink('https://shop.example/offer', true, 'https://site.test'));
-  act(() => openLink('javascript:alert(1)', true, 'https://site.test'));
+  act(() => openLink('https://shop.example/offer', 'https://site.test'));
+  act(() => openLink('javascript:alert(1)', 'https://site.test'));
   expect(mockOpenURL.mock.calls).toEqual([['https://shop.example/offer']]);
   expect(routes().map((r) => r.name)).toEqual(['Main']);
 
   // The watch page loads on first open: its screen arrives inside act.
-  await act(async () => openLink('https://site.test/watch?lumaven=7', true, 'https://site.test'));
+  await act(async () => openLink('https://site.test/watch?lumaven=7', 'https://site.test'));
   expect(routes().map((r) => r.name)).toEqual(['Main', 'SiteWatch']);
-  expect(routes()[1].params).toMatchObject({
-    path: 'https://site.test/watch?lumaven=7',
-    arabic: true,
-  });
+  expect(routes()[1].params).toMatchObject({ path: 'https://site.test/watch?lumaven=7' });
   expect(mockOpenURL).toHaveBeenCalledTimes(1);
 });
 
@@ -431,7 +443,7 @@ describe('the account deletion page', () => {
     const { shell } = app({ fetch: fakeSite(profile).fetch });
     await act(() => shell.started);
     await act(() => shell.signIn(false, 'a@b.test', 'password1', ''));
-    await act(async () => openLink(`${siteUrl}/account/delete`, true));
+    await act(async () => openLink(`${siteUrl}/account/delete`));
     expect(mockPageMessage.current).toBeUndefined();
   });
 });

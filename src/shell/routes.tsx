@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
 import type { DestinationId } from '@/destinations';
 import { MAX_QUERY, WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
-import { listenBackButton } from '@/platform/back-button';
+import { listenHardwareBack } from '@/platform/hardware-back';
 import { afterPaint } from '@/platform/frames';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { navigationRef } from '@/navigation/navigator';
@@ -91,7 +91,7 @@ function useDestinationAddress({
   // Back from any destination but the home returns home; from the home it leaves the app.
   useEffect(
     () =>
-      listenBackButton(() => {
+      listenHardwareBack(() => {
         if (!navigation.isFocused() || shell.getSnapshot().tab === 'home') return false;
         void shell.select('home');
         return true;

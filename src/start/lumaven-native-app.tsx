@@ -21,7 +21,7 @@ import { useShell } from '@/state/shell-context';
 import { ShellController, type ShellDeps } from '@/state/shell-controller';
 import { LumavenVisitAnalytics } from '@/analytics/lumaven-visit-analytics';
 import { LumavenVisitPixel } from '@/analytics/lumaven-visit-pixel';
-import { siteTokenSweep } from '@/playback/site-token-sweep';
+import { tokenSweepDue } from '@/playback/token-sweep-due';
 import { SiteTokenSweeper } from '@/playback/site-token-sweeper';
 import {
   afterIdle,
@@ -73,7 +73,7 @@ function defaultDeps(): ShellDeps {
       mediaPath: (media) => LumavenVisitAnalytics.mediaPath(media),
     },
     navigator: createShellNavigator(),
-    siteToken: { clear: siteTokenSweep.request },
+    siteToken: { clear: tokenSweepDue.request },
     watchStorage: openWatchStorage(),
     idle: afterIdle,
   };

@@ -183,9 +183,8 @@ export class ShellController extends Store<ShellSnapshot> {
     const { visits, navigator } = this.deps;
     const previousPath = visits.currentPath();
     visits.track(visits.mediaPath(media));
-    navigator?.openDetails(
-      { media, arabic: this.state.arabic, initialFavorite: this.state.favorites.has(media.key) },
-      () => visits.track(previousPath),
+    navigator?.openDetails({ media, initialFavorite: this.state.favorites.has(media.key) }, () =>
+      visits.track(previousPath),
     );
   }
 
@@ -204,7 +203,6 @@ export class ShellController extends Store<ShellSnapshot> {
     this.deps.navigator?.openReels({
       media,
       episodes: media.episodes,
-      arabic: this.state.arabic,
       startIndex: startIndex < 0 ? 0 : startIndex,
     });
   }

@@ -86,13 +86,11 @@ export interface PlayerParams {
 export interface ReelParams {
   media: Media;
   episodes: Episode[];
-  arabic: boolean;
   startIndex: number;
 }
 
 export interface DetailsParams {
   media: Media;
-  arabic: boolean;
   initialFavorite: boolean;
 }
 

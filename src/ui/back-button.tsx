@@ -2,11 +2,10 @@ import { IconButton } from 'react-native-paper';
 
 import { text } from '@/strings';
 import { DISC, WHITE } from '@/theme';
-import { directedIcon } from './layout/direction';
+import { useDirection } from './layout/direction';
 import { ICON_TARGET } from './layout/touch';
 
 export interface BackButtonProps {
-  arabic: boolean;
   onBack: () => void;
   /** Drawn on a dark disc, for a bar-less screen over a picture or a video. */
   disc?: boolean;
@@ -14,10 +13,11 @@ export interface BackButtonProps {
 }
 
 /** The back control of every pushed screen: its arrow points the way the language reads. */
-export function BackButton({ arabic, onBack, disc = false, style }: BackButtonProps) {
+export function BackButton({ onBack, disc = false, style }: BackButtonProps) {
+  const { arabic, directed } = useDirection();
   return (
     <IconButton
-      icon={directedIcon('arrow-back', arabic)}
+      icon={directed('arrow-back')}
       iconColor={WHITE}
       containerColor={disc ? DISC : undefined}
       mode={disc ? 'contained' : undefined}

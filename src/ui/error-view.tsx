@@ -4,12 +4,12 @@ import { Button } from 'react-native-paper';
 import { iconStart } from './layout/direction';
 import { shownMessage, type Failed } from './message';
 import { BUTTON_TARGET } from './layout/touch';
+import { useLanguage } from '@/language';
 import { text } from '@/strings';
 import { ERROR_ORANGE, WHITE, SPACE } from '@/theme';
 
 export interface ErrorViewProps {
   error: string;
-  arabic: boolean;
   onRetry: () => void;
   /** What was being loaded: a bare HTTP status is shown as a sentence that names it. */
   failed?: Failed;
@@ -21,7 +21,8 @@ export interface ErrorViewProps {
 }
 
 /** The failure's text and Retry: the one way a screen shows that a load failed. */
-export function ErrorView({ error, arabic, onRetry, failed, look = 'screen' }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, failed, look = 'screen' }: ErrorViewProps) {
+  const { arabic } = useLanguage();
   const section = look === 'section';
   return (
     <View style={section ? styles.section : styles.box}>

@@ -28,9 +28,10 @@ function chunk() {
 function draw(Screen: ReturnType<typeof chunk>['Screen'], arabic: boolean) {
   render(
     withProviders(
-      <LazyBoundary arabic={arabic} fallback={<Text>waiting</Text>}>
+      <LazyBoundary fallback={<Text>waiting</Text>}>
         <Screen name="a" />
       </LazyBoundary>,
+      { arabic },
     ),
   );
 }
@@ -66,7 +67,7 @@ test('a screen that fails as it is drawn shows the failure, not a blank app', ()
   }
   render(
     withProviders(
-      <LazyBoundary arabic fallback={<Text>waiting</Text>}>
+      <LazyBoundary fallback={<Text>waiting</Text>}>
         <Broken />
       </LazyBoundary>,
     ),

@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { ErrorView } from './error-view';
+import { LanguageContext, type Language } from '@/language';
 import { reportCrash } from '@/platform/crash-reports';
 import { text } from '@/strings';
 
@@ -74,7 +75,6 @@ function retryFailedLoads(): void {
 }
 
 export interface LazyBoundaryProps {
-  arabic: boolean;
   /** Shown while the code loads. */
   fallback: ReactNode;
   children: ReactNode;
@@ -86,6 +86,7 @@ export interface LazyBoundaryProps {
  * report.
  */
 export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean }> {
+  static contextType = LanguageContext;
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -102,11 +103,10 @@ export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean
   };
 
   render() {
-    const { arabic, fallback, children } = this.props;
+    const { fallback, children } = this.props;
     if (this.state.failed) {
-      return (
-        <ErrorView error={text('screenLoadFailed', arabic)} arabic={arabic} onRetry={this.retry} />
-      );
+      const { arabic } = this.context as Language;
+      return <ErrorView error={text('screenLoadFailed', arabic)} onRetry={this.retry} />;
     }
     return <Suspense fallback={fallback}>{children}</Suspense>;
   }

@@ -6,11 +6,11 @@ import {
 } from 'react-native';
 import { ActivityIndicator as PaperIndicator } from 'react-native-paper';
 
+import { useLanguage } from '@/language';
 import { text } from '@/strings';
 import { ACCENT } from '@/theme';
 
 export interface LoadingProps {
-  arabic: boolean;
   large?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -21,7 +21,8 @@ export interface LoadingProps {
 const Indicator = Platform.OS === 'web' ? CssIndicator : PaperIndicator;
 
 /** The one spinner: the accent colour, named "loading" in the interface language. */
-export function Loading({ arabic, large = false, style }: LoadingProps) {
+export function Loading({ large = false, style }: LoadingProps) {
+  const { arabic } = useLanguage();
   return (
     <Indicator
       color={ACCENT}

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { startText } from './layout/direction';
+import { useLanguage } from '@/language';
 
 export interface SearchFieldProps {
   /** The placeholder, which also names the field for assistive technology. */
   hint: string;
-  arabic: boolean;
   /** Every change of the text, as typed. */
   onChange: (text: string) => void;
   autoFocus?: boolean;
@@ -24,7 +24,8 @@ export interface SearchFieldProps {
  * accessibility tree.
  */
 export function SearchField(props: SearchFieldProps) {
-  const { hint, arabic, onChange, autoFocus, dense, initial = '', onEscape } = props;
+  const { arabic } = useLanguage();
+  const { hint, onChange, autoFocus, dense, initial = '', onEscape } = props;
   const [typed, setTyped] = useState(initial);
   const icon = <TextInput.Icon icon="search" focusable={false} aria-hidden />;
   return (

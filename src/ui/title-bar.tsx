@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
-import { directionProps } from './layout/direction';
+import { useDirection } from './layout/direction';
 import { useFocusOnShow } from '@/platform/keyboard/focus-on-show';
 
 export interface TitleBarProps {
   title: string;
-  arabic: boolean;
   onBack: () => void;
   /** The bar's colour: black over the site's pages, the page colour over the app's own. */
   background?: string;
@@ -17,20 +16,14 @@ export interface TitleBarProps {
 }
 
 /** The black bar of a pushed page: back, then the title on one line. */
-export function TitleBar({
-  title,
-  arabic,
-  onBack,
-  background = BLACK,
-  titleSize = 18,
-}: TitleBarProps) {
-  const direction = directionProps(arabic);
+export function TitleBar({ title, onBack, background = BLACK, titleSize = 18 }: TitleBarProps) {
+  const direction = useDirection().props;
   // The screen's heading: where the keyboard starts when the screen is pushed.
   const heading = useRef<ComponentRef<typeof Text>>(null);
   useFocusOnShow(heading);
   return (
     <View style={[styles.bar, direction.style, { backgroundColor: background }]} {...direction.web}>
-      <BackButton arabic={arabic} onBack={onBack} />
+      <BackButton onBack={onBack} />
       <Text
         ref={heading}
         style={[styles.title, { fontSize: titleSize }]}

@@ -27,11 +27,11 @@ import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BackButton } from '@/ui/back-button';
 import { ICON_TARGET } from '@/ui/layout/touch';
 import { directionProps } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 export interface EpisodeReelsProps {
   media: Media;
   episodes: readonly Episode[];
-  arabic: boolean;
   startIndex: number;
   token: string | undefined;
   onBack: () => void;
@@ -47,7 +47,8 @@ const WEB = Platform.OS === 'web';
 
 /** The short series as a vertical reel: one page per episode, one player, on the page in view. */
 export function EpisodeReels(props: EpisodeReelsProps) {
-  const { media, episodes, arabic, startIndex, token, onBack, site, lifecycle, watching } = props;
+  const { arabic } = useLanguage();
+  const { media, episodes, startIndex, token, onBack, site, lifecycle, watching } = props;
   const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
   useEffect(() => () => controller.dispose(), [controller]);
   const { current } = useStore(controller);
@@ -77,7 +78,6 @@ export function EpisodeReels(props: EpisodeReelsProps) {
             lifecycle={lifecycle}
             progress={watching}
             resumeAt={watching?.resumeAt('episode', item.id)}
-            arabic={arabic}
           />
         ) : (
           <WaitingPage title={item.title(arabic)} />
@@ -87,7 +87,7 @@ export function EpisodeReels(props: EpisodeReelsProps) {
     [arabic, current, height, lifecycle, media.id, site, token, watching],
   );
 
-  if (episodes.length === 0) return <EmptyReel arabic={arabic} onBack={onBack} />;
+  if (episodes.length === 0) return <EmptyReel onBack={onBack} />;
 
   return (
     <SafeAreaView style={styles.root}>
@@ -122,10 +122,9 @@ export function EpisodeReels(props: EpisodeReelsProps) {
           title={media.title(arabic)}
           episode={episodes[current]}
           position={`${current + 1}/${episodes.length}`}
-          arabic={arabic}
           onBack={onBack}
         />
-        <ReelStrip controller={controller} arabic={arabic} />
+        <ReelStrip controller={controller} />
       </View>
     </SafeAreaView>
   );
@@ -219,13 +218,13 @@ function ReelBar(props: {
   title: string;
   episode: Episode | undefined;
   position: string;
-  arabic: boolean;
   onBack: () => void;
 }) {
-  const { title, episode, position, arabic, onBack } = props;
+  const { arabic } = useLanguage();
+  const { title, episode, position, onBack } = props;
   return (
     <View style={styles.topBar}>
-      <BackButton disc style={styles.disc} arabic={arabic} onBack={onBack} />
+      <BackButton disc style={styles.disc} onBack={onBack} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
@@ -242,7 +241,8 @@ function ReelBar(props: {
 }
 
 /** The strip at the reel's end edge: up, the swipe sign, down; a swipe on it moves a page. */
-function ReelStrip({ controller, arabic }: { controller: ReelsController; arabic: boolean }) {
+function ReelStrip({ controller }: { controller: ReelsController }) {
+  const { arabic } = useLanguage();
   const strip = useMemo(
     () =>
       PanResponder.create({
@@ -280,12 +280,13 @@ function ReelStrip({ controller, arabic }: { controller: ReelsController; arabic
 }
 
 /** A short series with no episodes: Back and a line that says so. */
-function EmptyReel({ arabic, onBack }: { arabic: boolean; onBack: () => void }) {
+function EmptyReel({ onBack }: { onBack: () => void }) {
+  const { arabic } = useLanguage();
   const direction = directionProps(arabic);
   return (
     <SafeAreaView style={[styles.root, direction.style]} {...direction.web}>
       <View style={styles.emptyBar}>
-        <BackButton arabic={arabic} onBack={onBack} />
+        <BackButton onBack={onBack} />
       </View>
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{text('noReelEpisodes', arabic)}</Text>

@@ -17,11 +17,8 @@ function show(arabic: boolean, table: Parameters<typeof fakeSite>[0]) {
   const site = fakeSite(table);
   const opened: [string, string][] = [];
   renderScreen(
-    <MatchesSection
-      arabic={arabic}
-      api={site.api}
-      onOpenPage={(title, path) => void opened.push([title, path])}
-    />,
+    <MatchesSection api={site.api} onOpenPage={(title, path) => void opened.push([title, path])} />,
+    { arabic },
   );
   return { ...site, opened };
 }

@@ -4,15 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MatchScore } from './match-score-view';
 import { isLiveState, matchStateText } from './match-state';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
-import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
+import { ChipRow, SectionList, cardStyles, useSection } from '../section-parts';
+import { Art } from '@/cards/art';
 import type { LumavenApi, MatchInfo } from '@/api';
 import { choose, text } from '@/strings';
 import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { directedIcon, startText } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 export interface MatchesSectionProps {
-  arabic: boolean;
   api: Pick<LumavenApi, 'matches'>;
   /** Pushes the site watch page. */
   onOpenPage: (title: string, path: string) => void;
@@ -21,7 +22,8 @@ export interface MatchesSectionProps {
 const LOGO = 46;
 
 /** The Matches destination: a chip for each day, a card for each of its matches. */
-export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps) {
+export function MatchesSection({ api, onOpenPage }: MatchesSectionProps) {
+  const { arabic } = useLanguage();
   const [controller, state] = useSection(
     () => new MatchesSectionController({ arabic, api, onOpenPage }),
     arabic,
@@ -30,7 +32,6 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
     <SectionList
       state={state}
       items={state.matches}
-      arabic={arabic}
       icon="sports-soccer"
       title={text('matches', arabic)}
       choices={
@@ -45,9 +46,7 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
           ))}
         </ChipRow>
       }
-      card={(match) => (
-        <MatchCard match={match} arabic={arabic} onPress={() => controller.openMatch(match)} />
-      )}
+      card={(match) => <MatchCard match={match} onPress={() => controller.openMatch(match)} />}
       minCard={320}
       load={() => controller.load()}
       testID="website-section-matches"
@@ -58,10 +57,12 @@ export function MatchesSection({ arabic, api, onOpenPage }: MatchesSectionProps)
 /** A 46 square: the logo over https, else (or when it fails) a dim football. */
 function Logo({ address }: { address: string }) {
   return (
-    <SitePicture
-      address={address}
+    <Art
+      url={address}
       fit="contain"
+      from="https"
       style={styles.logo}
+      recycle={false}
       fallback={() => (
         <MaterialIcons
           aria-hidden
@@ -75,8 +76,9 @@ function Logo({ address }: { address: string }) {
   );
 }
 
-function MatchCard(props: { match: MatchInfo; arabic: boolean; onPress: () => void }) {
-  const { match, arabic } = props;
+function MatchCard(props: { match: MatchInfo; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { match } = props;
   const side = (logo: string, name: string) => (
     <View style={styles.side}>
       <Logo address={logo} />

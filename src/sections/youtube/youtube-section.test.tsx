@@ -22,11 +22,11 @@ function show(arabic: boolean, table: Parameters<typeof fakeSite>[0]) {
   const opened: [string, string][] = [];
   renderScreen(
     <YoutubeSection
-      arabic={arabic}
       api={site.api}
       timers={systemTimers}
       onOpenPage={(title, path) => void opened.push([title, path])}
     />,
+    { arabic },
   );
   return { ...site, opened };
 }

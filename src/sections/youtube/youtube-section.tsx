@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChipRow, SectionList, SitePicture, cardStyles, useSection } from '../section-parts';
+import { ChipRow, SectionList, cardStyles, useSection } from '../section-parts';
+import { Art } from '@/cards/art';
 import {
   YoutubeSectionController,
   type YoutubeSectionSnapshot,
@@ -14,9 +15,9 @@ import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
 import { SearchField } from '@/ui/search-field';
 import { startText } from '@/ui/layout/direction';
+import { useLanguage } from '@/language';
 
 export interface YoutubeSectionProps {
-  arabic: boolean;
   api: Pick<LumavenApi, 'youtubeCategories' | 'youtubeDiscover' | 'youtubeSearch'>;
   /** Pushes the site watch page. */
   onOpenPage: (title: string, path: string) => void;
@@ -24,12 +25,8 @@ export interface YoutubeSectionProps {
 }
 
 /** The YouTube destination: a search box, a chip for each category, a card for each video. */
-export function YoutubeSection({
-  arabic,
-  api,
-  onOpenPage,
-  timers = systemTimers,
-}: YoutubeSectionProps) {
+export function YoutubeSection({ api, onOpenPage, timers = systemTimers }: YoutubeSectionProps) {
+  const { arabic } = useLanguage();
   const [controller, state] = useSection(
     () => new YoutubeSectionController({ arabic, api, timers, onOpenPage }),
     arabic,
@@ -38,20 +35,16 @@ export function YoutubeSection({
     <SectionList
       state={state}
       items={state.videos}
-      arabic={arabic}
       icon="play-circle-filled"
       title={text('youtubeTitle')}
       choices={
         <Choices
           state={state}
-          arabic={arabic}
           onSearch={(typed) => controller.searchChanged(typed)}
           onCategory={(index) => controller.selectCategory(state.categories[index])}
         />
       }
-      card={(clip) => (
-        <VideoCard clip={clip} arabic={arabic} onPress={() => controller.openVideo(clip)} />
-      )}
+      card={(clip) => <VideoCard clip={clip} onPress={() => controller.openVideo(clip)} />}
       minCard={300}
       load={() => controller.load()}
       testID="website-section-youtube"
@@ -61,21 +54,16 @@ export function YoutubeSection({
 
 function Choices(props: {
   state: YoutubeSectionSnapshot;
-  arabic: boolean;
   onSearch: (text: string) => void;
   onCategory: (index: number) => void;
 }) {
-  const { state, arabic } = props;
+  const { arabic } = useLanguage();
+  const { state } = props;
   // The box keeps its own text; a category chip does not clear it.
   return (
     <View>
       <View style={styles.search}>
-        <SearchField
-          hint={text('searchYoutube', arabic)}
-          arabic={arabic}
-          onChange={props.onSearch}
-          dense
-        />
+        <SearchField hint={text('searchYoutube', arabic)} onChange={props.onSearch} dense />
       </View>
       <ChipRow>
         {state.categories.map((entry, index) => (
@@ -91,8 +79,9 @@ function Choices(props: {
   );
 }
 
-function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => void }) {
-  const { clip, arabic } = props;
+function VideoCard(props: { clip: YoutubeClip; onPress: () => void }) {
+  const { arabic } = useLanguage();
+  const { clip } = props;
   return (
     <Pressable
       onPress={props.onPress}
@@ -100,9 +89,10 @@ function VideoCard(props: { clip: YoutubeClip; arabic: boolean; onPress: () => v
       accessibilityRole="button"
       testID="section-card"
     >
-      <SitePicture
-        address={clip.picture}
+      <Art
+        url={clip.picture}
         fit="cover"
+        from="https"
         style={styles.thumb}
         recycle
         fallback={(failed) => (

@@ -1,6 +1,10 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useLanguage } from '@/language';
+
 // Every right-to-left rule of the app's views: Arabic reads from the right, English from the left.
+// A view reads them for the language around it with `useDirection`; the functions below take a
+// language given on purpose.
 
 export type ReadingDirection = 'rtl' | 'ltr';
 
@@ -54,4 +58,35 @@ export type DirectedIcon = keyof typeof MIRROR;
 /** An icon that points along the reading, named as it is drawn in English; mirrored in Arabic. */
 export function directedIcon(name: DirectedIcon, arabic: boolean): DirectedIcon {
   return arabic ? MIRROR[name] : name;
+}
+
+/** The rules above for one language, made once. */
+export interface Direction {
+  readonly arabic: boolean;
+  /** See `directionProps`. */
+  readonly props: DirectionProps;
+  /** See `startText`. */
+  readonly startText: TextStyle;
+  /** See `iconStart`. */
+  readonly iconStart: ViewStyle | undefined;
+  /** See `directedIcon`. */
+  directed(name: DirectedIcon): DirectedIcon;
+}
+
+function directionOf(arabic: boolean): Direction {
+  return {
+    arabic,
+    props: directionProps(arabic),
+    startText: startText(arabic),
+    iconStart: iconStart(arabic),
+    directed: (name) => directedIcon(name, arabic),
+  };
+}
+
+const RTL = directionOf(true);
+const LTR = directionOf(false);
+
+/** The direction of the language around the view (`useLanguage`). */
+export function useDirection(): Direction {
+  return useLanguage().arabic ? RTL : LTR;
 }

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
  * true answer means the app used the press. iOS has no such button and the web build none of its
  * own (the browser's Back moves through the addresses).
  */
-export function listenBackButton(onBack: () => boolean): () => void {
+export function listenHardwareBack(onBack: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
   return () => subscription.remove();
 }

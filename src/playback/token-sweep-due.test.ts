@@ -1,8 +1,8 @@
-import { SWEEP_KEY, SiteTokenSweep } from './site-token-sweep';
+import { SWEEP_KEY, TokenSweepDue } from './token-sweep-due';
 import { MemoryTextStore } from '@/platform';
 
 function sweep(store = new MemoryTextStore()) {
-  const s = new SiteTokenSweep(store);
+  const s = new TokenSweepDue(store);
   const runs: boolean[] = [];
   s.subscribe(() => runs.push(s.getSnapshot()));
   /** Whether a sweep is owed across starts, once the writes so far have landed. */
@@ -13,7 +13,7 @@ function sweep(store = new MemoryTextStore()) {
   return { s, runs, store, remembered };
 }
 
-describe('SiteTokenSweep', () => {
+describe('TokenSweepDue', () => {
   test('a player holding the token owes a sweep at once; it runs when the last player closes', async () => {
     const { s, remembered } = sweep();
     const first = s.hold();
@@ -65,7 +65,7 @@ describe('SiteTokenSweep', () => {
       setItem: () => Promise.reject(new Error('gone')),
       removeItem: () => Promise.reject(new Error('gone')),
     };
-    const s = new SiteTokenSweep(broken);
+    const s = new TokenSweepDue(broken);
     await s.restore();
     s.hold()();
     expect(s.getSnapshot()).toBe(true);

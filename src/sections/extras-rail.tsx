@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ComponentRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DestinationId } from '@/destinations';
-import { useRovingFocus } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { ACCENT, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
 import { startText } from '@/ui/layout/direction';
 import { skipWhileOffscreen } from '@/ui/layout/offscreen';
-import { railScroll } from '@/ui/layout/rail-scroll';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { Rail } from '@/ui/rail';
+import { useLanguage } from '@/language';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -30,7 +30,6 @@ export interface ExtrasRailProps<T> extends TileSize {
   /** Where "See all" leads. */
   destination: DestinationId;
   icon?: IconName;
-  arabic: boolean;
   onSeeAll: (id: DestinationId) => void;
   data: readonly T[];
   render: (item: T) => ReactElement;
@@ -55,10 +54,10 @@ function RailHeading(props: {
   title: string;
   destination: DestinationId;
   icon?: IconName;
-  arabic: boolean;
   onSeeAll: (id: DestinationId) => void;
 }) {
-  const { title, destination, icon, arabic } = props;
+  const { arabic } = useLanguage();
+  const { title, destination, icon } = props;
   return (
     <View style={styles.heading}>
       {icon !== undefined && <MaterialIcons aria-hidden name={icon} size={22} color={ACCENT} />}
@@ -78,52 +77,33 @@ function RailHeading(props: {
   );
 }
 
-/** A horizontal strip of fixed tiles, built as they scroll into view. */
+/** The rail's tiles, each in a box of its size. */
 function Strip<T>(
   props: TileSize & {
     data: readonly T[];
     render: (item: T) => ReactElement;
     testID: string;
-    arabic: boolean;
   },
 ) {
-  const { height, tileWidth } = props;
-  // One Tab stop for the strip; the arrows move along its tiles.
-  const frame = useRef<ComponentRef<typeof View>>(null);
-  useRovingFocus(frame, { layout: 'row', rtl: props.arabic, selector: '[role="button"]' });
+  const { height, tileWidth, render } = props;
+  const renderItem = useCallback(
+    (item: T) => <View style={{ width: tileWidth, height }}>{render(item)}</View>,
+    [tileWidth, height, render],
+  );
   return (
-    <View ref={frame}>
-      <FlatList
-        horizontal
-        data={props.data as T[]}
-        renderItem={({ item }) => (
-          <View style={{ width: tileWidth, height }}>{props.render(item)}</View>
-        )}
-        keyExtractor={(_, index) => String(index)}
-        showsHorizontalScrollIndicator={false}
-        style={{ height, flexGrow: 0 }}
-        testID={props.testID}
-        contentContainerStyle={styles.stripContent}
-        ItemSeparatorComponent={Gap}
-        renderScrollComponent={railScroll(props.arabic)}
-        // Half a window ahead on each side, not a whole one: fewer tiles drawn before the strip is
-        // scrolled, each batch more being a long task of its own.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={2}
-        getItemLayout={(_, index) => ({
-          length: tileWidth + GAP,
-          offset: (tileWidth + GAP) * index,
-          index,
-        })}
-      />
-    </View>
+    <Rail
+      data={props.data}
+      renderItem={renderItem}
+      keyOf={keyOf}
+      itemWidth={tileWidth}
+      gap={GAP}
+      height={height}
+      testID={props.testID}
+    />
   );
 }
 
-function Gap() {
-  return <View style={{ width: GAP }} />;
-}
+const keyOf = (_: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   heading: {
@@ -136,5 +116,4 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.xs,
   },
   headingText: { flex: 1 },
-  stripContent: { paddingHorizontal: SPACE.l },
 });

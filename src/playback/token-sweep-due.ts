@@ -4,6 +4,8 @@ import { openTextStore, type RemovableTextStore } from '@/platform';
 export const SWEEP_KEY = 'site_token_sweep';
 
 /**
+ * Whether the site's storage owes a sweep of the token, and who holds it meanwhile.
+ *
  * The token the player hands its page lives in the site's web storage only while a player is
  * open: when the last player closes, when the user signs out, and at the next start after a run
  * that ended (killed) before its sweep, the site's storage is swept. The storage belongs to the
@@ -14,7 +16,7 @@ export const SWEEP_KEY = 'site_token_sweep';
  * still sweeps at the next start. It runs only while no player holds the token, and is owed
  * until the sweeper says it has run.
  */
-export class SiteTokenSweep {
+export class TokenSweepDue {
   private owed = false;
   private holders = 0;
   private readonly listeners = new Set<() => void>();
@@ -106,4 +108,4 @@ export class SiteTokenSweep {
 }
 
 /** The app's one sweep, remembered in the preferences store. */
-export const siteTokenSweep = new SiteTokenSweep(openTextStore());
+export const tokenSweepDue = new TokenSweepDue(openTextStore());
