@@ -187,7 +187,8 @@ describe('the kept titles are cut to what the rail, resume and the bar read', ()
     await flush(200);
     expect(t.watching.getSnapshot().entries).toHaveLength(50);
     const kept = JSON.parse(t.store.data.get(WATCH_PROGRESS_KEY) ?? '') as { media: number }[];
-    const titles = JSON.parse(t.store.data.get(WATCH_TITLES_KEY) ?? '') as { id: number }[];
+    type Kept = { id: number; title_en: string; poster_path?: string };
+    const titles = JSON.parse(t.store.data.get(WATCH_TITLES_KEY) ?? '') as Kept[];
     expect(t.bytes()).toBeLessThanOrEqual(WATCH_MAX_BYTES);
     expect(kept.length).toBeGreaterThan(10);
     expect(kept.length).toBeLessThan(50);
@@ -196,7 +197,7 @@ describe('the kept titles are cut to what the rail, resume and the bar read', ()
     expect(kept.map((e) => e.media)).toEqual(newest);
     expect(titles.map((m) => m.id)).toEqual(newest);
     // Cut whole characters, and a long address goes rather than being cut.
-    const [first] = titles as { title_en: string; poster_path?: string }[];
+    const [first] = titles;
     expect(first.title_en).toBe('😀'.repeat(WATCH_TEXT_MAX / 2));
     expect(first.poster_path).toBeUndefined();
   });
