@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -35,6 +35,7 @@ import { prefetchPictures } from '@/platform/image-source';
 import { settleOrientation } from '@/platform/orientation';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
+import { AppBoundary } from '@/ui/app-boundary';
 
 export const APP_TITLE = text('brand');
 
@@ -116,6 +117,12 @@ function MainRoute() {
   return <NativeShell shell={useShell()} />;
 }
 
+/** The root's error boundary, in the language of the moment; only a change of language redraws it. */
+function AppGuard({ shell, children }: { shell: ShellController; children: ReactNode }) {
+  const arabic = useSyncExternalStore(shell.subscribe, () => shell.getSnapshot().arabic);
+  return <AppBoundary arabic={arabic}>{children}</AppBoundary>;
+}
+
 /** The application: theme, routes, and the overlay that sits above every route. */
 export function LumavenNativeApp({
   shell,
@@ -131,23 +138,25 @@ export function LumavenNativeApp({
       <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
-          <View style={styles.fill}>
-            <ShellHost shell={shell}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppStack main={MainRoute} />
-              </NavigationContainer>
-            </ShellHost>
-            {/* Above every route, pushed screens and dialogs included. */}
-            <View pointerEvents="none" style={styles.overlay}>
-              <LumavenVisitPixel startAfter={firstScreen.after('pixel')} />
-              <SiteTokenSweeper />
+          <AppGuard shell={shell}>
+            <View style={styles.fill}>
+              <ShellHost shell={shell}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <AppStack main={MainRoute} />
+                </NavigationContainer>
+              </ShellHost>
+              {/* Above every route, pushed screens and dialogs included. */}
+              <View pointerEvents="none" style={styles.overlay}>
+                <LumavenVisitPixel startAfter={firstScreen.after('pixel')} />
+                <SiteTokenSweeper />
+              </View>
             </View>
-          </View>
+          </AppGuard>
         </PaperProvider>
       </SafeAreaProvider>
     </FirstScreenContext.Provider>
