@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -117,12 +117,6 @@ function MainRoute() {
   return <NativeShell shell={useShell()} />;
 }
 
-/** The root's error boundary, in the language of the moment; only a change of language redraws it. */
-function AppGuard({ shell, children }: { shell: ShellController; children: ReactNode }) {
-  const arabic = useSyncExternalStore(shell.subscribe, () => shell.getSnapshot().arabic);
-  return <AppBoundary arabic={arabic}>{children}</AppBoundary>;
-}
-
 /** The application: theme, routes, and the overlay that sits above every route. */
 export function LumavenNativeApp({
   shell,
@@ -138,7 +132,7 @@ export function LumavenNativeApp({
       <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
-          <AppGuard shell={shell}>
+          <AppBoundary arabic={() => shell.getSnapshot().arabic}>
             <View style={styles.fill}>
               <ShellHost shell={shell}>
                 <NavigationContainer
@@ -156,7 +150,7 @@ export function LumavenNativeApp({
                 <SiteTokenSweeper />
               </View>
             </View>
-          </AppGuard>
+          </AppBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </FirstScreenContext.Provider>

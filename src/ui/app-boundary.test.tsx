@@ -54,7 +54,7 @@ function draw(arabic: boolean) {
   render(
     <StrictMode>
       {withProviders(
-        <AppBoundary arabic={arabic}>
+        <AppBoundary arabic={() => arabic}>
           <Counter />
           <Flaky />
         </AppBoundary>,

@@ -23,7 +23,11 @@ function describe(error: unknown): string {
 }
 
 export interface AppBoundaryProps {
-  arabic: boolean;
+  /**
+   * The interface's language, read when the failure is shown: the root does not redraw on a
+   * change of language (the screens below draw it in their own time).
+   */
+  arabic: () => boolean;
   children: ReactNode;
 }
 
@@ -54,8 +58,9 @@ export class AppBoundary extends Component<AppBoundaryProps, { failed: boolean; 
   };
 
   render() {
-    const { arabic, children } = this.props;
+    const { children } = this.props;
     if (this.state.failed) {
+      const arabic = this.props.arabic();
       const direction = directionProps(arabic);
       return (
         <View style={[styles.page, direction.style]} {...direction.web}>
