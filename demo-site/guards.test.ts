@@ -125,26 +125,47 @@ describe('the body cap', () => {
 
 describe('accounts take bounded fields', () => {
   const at = (n: number) => `${'a'.repeat(n - '@lumaven.test'.length)}@lumaven.test`;
-  test.each([
-    ['register', { email: at(255), password: 'long enough' }, 400, 'at most 254'],
-    ['register', { email: at(254), password: 'long enough' }, 201, ''],
-    ['register', { email: at(40), password: 'p'.repeat(129) }, 400, 'at most 128'],
-    ['register', { email: at(41), password: 'p'.repeat(128) }, 201, ''],
+  const name = (n: number) => 'n'.repeat(n);
+  test.each<[string, string, Record<string, string>, number, string]>([
     [
+      'an e-mail of 255',
       'register',
-      { email: at(42), password: 'long enough', display_name: 'n'.repeat(101) },
+      { email: at(255), password: 'long enough' },
+      400,
+      'at most 254',
+    ],
+    ['an e-mail of 254', 'register', { email: at(254), password: 'long enough' }, 201, ''],
+    [
+      'a password of 129',
+      'register',
+      { email: at(40), password: 'p'.repeat(129) },
+      400,
+      'at most 128',
+    ],
+    ['a password of 128', 'register', { email: at(41), password: 'p'.repeat(128) }, 201, ''],
+    [
+      'a name of 101',
+      'register',
+      { email: at(42), password: 'long enough', display_name: name(101) },
       400,
       'at most 100',
     ],
     [
+      'a name of 100',
       'register',
-      { email: at(43), password: 'long enough', display_name: 'n'.repeat(100) },
+      { email: at(43), password: 'long enough', display_name: name(100) },
       201,
       '',
     ],
-    ['login', { email: at(255), password: 'demo12345' }, 400, 'at most 254'],
-    ['login', { email: 'demo@lumaven.test', password: 'p'.repeat(129) }, 400, 'at most 128'],
-  ])('%s %j: %d', async (kind, fields, status, error) => {
+    ['an e-mail of 255', 'login', { email: at(255), password: 'demo12345' }, 400, 'at most 254'],
+    [
+      'a password of 129',
+      'login',
+      { email: 'demo@lumaven.test', password: 'p'.repeat(129) },
+      400,
+      'at most 128',
+    ],
+  ])('%s at %s', async (_, kind, fields, status, error) => {
     const answer = await site().call(`${ORIGIN}/api/v1/auth/${kind}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
