@@ -11,8 +11,15 @@ type Body = Record<string, any>;
 
 function demo(webRoot = noBuild) {
   const site = createDemoSite({ webRoot });
-  const call = async (pathAndQuery: string, init?: RequestInit): Promise<Response> =>
-    site.app.fetch(new Request(ORIGIN + pathAndQuery, init));
+  const call = async (pathAndQuery: string, init: RequestInit = {}): Promise<Response> => {
+    const headers = new Headers(init.headers);
+    // The control door takes JSON with its header only (control.test.ts).
+    if (pathAndQuery.startsWith('/__demo')) {
+      headers.set('X-Demo-Control', '1');
+      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+    }
+    return site.app.fetch(new Request(ORIGIN + pathAndQuery, { ...init, headers }));
+  };
   const json = async (pathAndQuery: string, init?: RequestInit) => {
     const response = await call(pathAndQuery, init);
     return { status: response.status, body: (await response.json()) as Body };

@@ -3,7 +3,8 @@
  * generated images, the app's web build under /native/, and control endpoints under /__demo/.
  *
  * `app.fetch` answers in-process (Jest) as well as behind the HTTPS server of server.ts. Every absolute
- * address in an answer is built from the request's own origin. The routes live in routes/, one file a job.
+ * address in an answer is built from the configured origin, and a request for another host is
+ * refused. The routes live in routes/, one file a job.
  */
 import path from 'node:path';
 
@@ -18,6 +19,7 @@ import { compression } from './routes/compression';
 import { controlRoutes } from './routes/control';
 import { detailsRoutes } from './routes/details';
 import { frontPageRoutes } from './routes/front-page';
+import { allowedHosts, bodyCap, hostGuard } from './routes/guards';
 import { fail, html, NOT_FOUND } from './routes/http';
 import { imageRoutes } from './routes/images';
 import { liveRoutes } from './routes/live';
@@ -37,7 +39,13 @@ export type { Fault, FaultKind } from './faults';
 export interface DemoSiteOptions {
   /** The app's web build, served under /native/; `dist/` at the repo root by default. */
   webRoot?: string;
+  /** The site's origin: the only one absolute addresses name; `https://demo.test` by default. */
+  origin?: string;
+  /** Hosts served besides the origin's and its www form (`127.0.0.1:8443`). */
+  hosts?: readonly string[];
 }
+
+export const DEFAULT_ORIGIN = 'https://demo.test';
 
 export const DEFAULT_WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 
@@ -46,10 +54,14 @@ export function createDemoSite(options: DemoSiteOptions = {}): { app: Hono; stat
   const state = new DemoState();
   const cat = catalog();
   const app = new Hono();
+  const origin = new URL(options.origin ?? DEFAULT_ORIGIN).origin;
 
   // Middleware first: Hono runs handlers in the order they were added. The security headers wrap
-  // everything; compression wraps the rest.
+  // everything, refusals included; then the host and the body are checked; compression wraps
+  // the rest.
   securityHeaders(app);
+  hostGuard(app, origin, allowedHosts(origin, options.hosts));
+  bodyCap(app);
   compression(app);
   app.use('/api/*', cors());
   app.use('/matches/*', cors());

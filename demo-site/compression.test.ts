@@ -125,7 +125,7 @@ test('an answer a fault made is sent exactly as the fault made it', async () => 
   await site.app.fetch(
     new Request(`${ORIGIN}/__demo/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Demo-Control': '1' },
       body: JSON.stringify({ path: '/api/v1/home', kind: 'truncated' }),
     }),
   );

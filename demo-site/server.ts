@@ -8,12 +8,14 @@ import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
 import { generate } from 'selfsigned';
 
 import { createDemoSite, DEFAULT_WEB_ROOT } from './app';
+import { SECURITY_HEADERS } from './routes/security-headers';
 import type { DemoState } from './state';
 
 export const CERT_DIR = path.resolve(__dirname, '..', '.demo-site');
@@ -110,27 +112,67 @@ async function keptOrMade(dir: string): Promise<KeyPair> {
   return { key: pems.private, cert: pems.cert };
 }
 
+/** An answer of the server itself, before the site is reached: the site's headers all the same. */
+function bare(status: number): Response {
+  return new Response(null, { status, headers: { ...SECURITY_HEADERS, Connection: 'close' } });
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/** Node's own answer to a request it cannot parse, with the site's headers. */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${headers.join('')}` +
+      'Content-Length: 0\r\nConnection: close\r\n\r\n',
+  );
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const { key, cert } = await demoCertificate(options.certDir);
-  const { app, state } = createDemoSite({ webRoot: options.webRoot ?? DEFAULT_WEB_ROOT });
   const host = options.host ?? '127.0.0.1';
-
-  const server = serve({
-    fetch: app.fetch,
-    port: options.port ?? 8443,
-    hostname: host,
-    createServer,
-    serverOptions: { key, cert },
-  }) as Server;
+  // The site is made once the port is known: its origin names it.
+  let site: ReturnType<typeof createDemoSite> | undefined;
+  const listener = getRequestListener(
+    (request, env) => (site ? site.app.fetch(request, env) : bare(503)),
+    {
+      hostname: host,
+      // A Host header that is not one, an absolute address that does not parse: 400; else 500.
+      errorHandler: (error) => bare(error instanceof RequestError ? 400 : 500),
+    },
+  );
+  const server: Server = createServer({ key, cert }, listener);
+  server.on('clientError', clientError);
   await new Promise<void>((resolve, reject) => {
     const failed = (error: Error) => reject(error);
     server.once('error', failed);
-    server.once('listening', () => {
+    server.listen(options.port ?? 8443, host, () => {
       server.off('error', failed);
       resolve();
     });
   });
   const { port } = server.address() as AddressInfo;
+  site = createDemoSite({
+    webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    origin: `https://localhost:${port}`,
+    // The certificate's other names.
+    hosts: [`127.0.0.1:${port}`, `[::1]:${port}`],
+  });
+  const { state } = site;
 
   let closing: Promise<void> | undefined;
   return {

@@ -128,9 +128,16 @@ export async function openApp(browser: Browser, url = APP): Promise<AppPage> {
   return { context, page, errors };
 }
 
-/** Talks to the demo site's control endpoints (faults, records, reset). */
+/**
+ * Talks to the demo site's control endpoints (faults, records, reset), which take JSON with
+ * `x-demo-control: 1` only.
+ */
 export async function demoControl() {
-  return request.newContext({ baseURL: SITE, ignoreHTTPSErrors: true });
+  return request.newContext({
+    baseURL: SITE,
+    ignoreHTTPSErrors: true,
+    extraHTTPHeaders: { 'x-demo-control': '1', 'content-type': 'application/json' },
+  });
 }
 
 export interface Journeys {

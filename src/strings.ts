@@ -57,6 +57,7 @@ export const STRINGS = {
   liveTv: { ar: 'القنوات المباشرة', en: 'Live TV' },
   untitled: { ar: 'بلا عنوان', en: 'Untitled' },
   screenLoadFailed: { ar: 'تعذر تحميل هذه الشاشة', en: 'This screen could not be loaded' },
+  appFailed: { ar: 'حدث خطأ غير متوقع', en: 'Something went wrong' },
 
   // Home
   watchNow: { ar: 'شاهد الآن', en: 'Watch now' },

@@ -21,7 +21,15 @@ const TEXTS = {
   wrongPassword: 'كلمة المرور غير صحيحة / Wrong password',
   invalidId: 'معرّف غير صالح / Invalid id',
   invalidEnabled: 'القيمة "enabled" يجب أن تكون true أو false / "enabled" must be true or false',
+  longEmail: 'البريد الإلكتروني أطول من 254 حرفًا / Email must be at most 254 characters',
+  longPassword: 'كلمة المرور أطول من 128 حرفًا / Password must be at most 128 characters',
+  longName: 'الاسم أطول من 100 حرف / Display name must be at most 100 characters',
 };
+
+/** The longest e-mail (as mail servers take it), password (hashed with scrypt) and name kept. */
+export const MAX_EMAIL = 254;
+export const MAX_PASSWORD = 128;
+export const MAX_DISPLAY_NAME = 100;
 
 /** A user as the profile answers it (and the control endpoint lists it). */
 export function userJson(user: DemoUser, state: DemoState): JsonObject {
@@ -48,6 +56,8 @@ async function credentials(c: Context): Promise<Credentials | Response> {
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const password = typeof body.password === 'string' ? body.password : '';
   if (!email || !password) return fail(c, 422, TEXTS.credentialsRequired);
+  if (email.length > MAX_EMAIL) return fail(c, 400, TEXTS.longEmail);
+  if (password.length > MAX_PASSWORD) return fail(c, 400, TEXTS.longPassword);
   return { body, email, password };
 }
 
@@ -69,6 +79,8 @@ export function authRoutes(app: Hono, state: DemoState): void {
     const given = await credentials(c);
     if (given instanceof Response) return given;
     const { body, email, password } = given;
+    const displayName = typeof body.display_name === 'string' ? body.display_name : '';
+    if (displayName.length > MAX_DISPLAY_NAME) return fail(c, 400, TEXTS.longName);
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) return fail(c, 422, TEXTS.invalidEmail);
     if (password.length < 8) return fail(c, 422, TEXTS.shortPassword);
     if (state.findUser(email)) return fail(c, 409, TEXTS.emailTaken);
@@ -77,7 +89,7 @@ export function authRoutes(app: Hono, state: DemoState): void {
     if (state.findUser(email)) return fail(c, 409, TEXTS.emailTaken);
     const user = state.addUser({
       email,
-      displayName: typeof body.display_name === 'string' ? body.display_name : '',
+      displayName,
       preferredLanguage: body.preferred_language === 'en' ? 'en' : 'ar',
       passwordHash,
     });

@@ -7,11 +7,26 @@ import { Hono } from 'hono';
 import { FAULT_KINDS, parseFault } from '../faults';
 import type { DemoState } from '../state';
 import { userJson } from './auth';
-import { jsonBody } from './http';
+import { fail, jsonBody } from './http';
+
+/** The header every control request carries: a page of another site cannot send it unasked. */
+export const CONTROL_HEADER = 'x-demo-control';
+
+const FORBIDDEN = `الباب مغلق دون الترويسة ${CONTROL_HEADER}: 1 / ${CONTROL_HEADER}: 1 required`;
+const NOT_JSON = 'يجب أن يكون الطلب JSON / Content-Type must be application/json';
+
+function isJson(type: string | undefined): boolean {
+  return (type ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 export function controlRoutes(app: Hono, state: DemoState): void {
   const control = new Hono();
   control.use('*', async (c, next) => {
+    // A cross-site form or a sandboxed frame can send a "simple" request: text/plain, no header
+    // of its own. Without a CORS answer here, a browser sends neither the header nor JSON.
+    if (c.req.header(CONTROL_HEADER) !== '1') return fail(c, 403, FORBIDDEN);
+    const reads = c.req.method === 'GET' || c.req.method === 'HEAD';
+    if (!reads && !isJson(c.req.header('content-type'))) return fail(c, 415, NOT_JSON);
     await next();
     c.header('Cache-Control', 'no-store');
   });

@@ -5,7 +5,7 @@ import type { Catalog } from '../fixtures';
 import { originsOf } from '../json-text';
 import { beaconScript, frontPage, siteScript, trackerService } from '../pages';
 import type { DemoState } from '../state';
-import { html, script } from './http';
+import { html, script, siteOrigin } from './http';
 
 /** A transparent 1×1 GIF: what a tracker's beacon gets back. */
 const PIXEL_GIF = Uint8Array.from(
@@ -14,7 +14,7 @@ const PIXEL_GIF = Uint8Array.from(
 );
 
 export function frontPageRoutes(app: Hono, cat: Catalog, state: DemoState): void {
-  app.get('/', (c) => html(frontPage(cat, originsOf(c.req.url))));
+  app.get('/', (c) => html(frontPage(cat, originsOf(siteOrigin(c)))));
 
   // Registered before '/analytics/*', which knows no script by this name and would answer 404.
   app.get('/analytics/collect', (c) => {
@@ -39,8 +39,8 @@ export function frontPageRoutes(app: Hono, cat: Catalog, state: DemoState): void
     const rest = new URL(c.req.url).pathname.slice('/analytics/'.length);
     const service = trackerService(rest);
     if (!service) return new Response('Not found', { status: 404 });
-    return script(beaconScript(new URL(c.req.url).origin, service));
+    return script(beaconScript(siteOrigin(c), service));
   });
 
-  app.get('/static/site.js', (c) => script(siteScript(new URL(c.req.url).origin)));
+  app.get('/static/site.js', (c) => script(siteScript(siteOrigin(c))));
 }

@@ -11,9 +11,21 @@ export const LONG_CACHE = 'public, max-age=31536000, immutable';
 
 export const NOT_FOUND = 'المسار غير موجود / Not found';
 
-/** A JSON answer, written by json-text so that floats stay floats and addresses get the request's origin. */
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The configured origin ("https://localhost:8443"), set for every request (guards.ts). */
+    siteOrigin: string;
+  }
+}
+
+/** The site's configured origin, never the request's Host: every absolute address starts with it. */
+export function siteOrigin(c: Context): string {
+  return c.get('siteOrigin');
+}
+
+/** A JSON answer, written by json-text so that floats stay floats and addresses get the site's origin. */
 export function send(c: Context, value: Json, status = 200): Response {
-  return new Response(jsonText(value, originsOf(c.req.url)), {
+  return new Response(jsonText(value, originsOf(siteOrigin(c))), {
     status,
     headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
   });

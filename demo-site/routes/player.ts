@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import type { Catalog } from '../fixtures';
 import type { Json } from '../json-text';
 import { type PlayerTarget, playerPage, youtubePage } from '../pages';
-import { html, idParam, send } from './http';
+import { html, idParam, send, siteOrigin } from './http';
 import { DEMO_MEDIA_PATH } from './media';
 
 export function playerRoutes(app: Hono, cat: Catalog): void {
@@ -88,6 +88,6 @@ export function playerRoutes(app: Hono, cat: Catalog): void {
     }
     if (!target.titleAr) target.subtitle = 'عنصر غير معروف / Unknown item';
     else if (targetType !== 'channel') target.src = DEMO_MEDIA_PATH;
-    return html(playerPage(target, new URL(c.req.url).host));
+    return html(playerPage(target, new URL(siteOrigin(c)).host));
   });
 }

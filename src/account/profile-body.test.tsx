@@ -29,7 +29,7 @@ function fakeSite(user: unknown): Fetch {
 }
 
 function demoFetch(): Fetch {
-  const { app } = createDemoSite();
+  const { app } = createDemoSite({ origin: 'https://site.test' });
   return ((input: RequestInfo | URL, init?: RequestInit) =>
     app.fetch(new Request(input, init))) as Fetch;
 }

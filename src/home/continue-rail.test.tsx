@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ContinueRail, resumeItem } from './continue-rail';
 import { Media } from '@/api';
+import { MemoryTextStore, TextWatchStorage } from '@/platform';
 import { WatchProgress, type ContinueItem } from '@/state/watch-progress';
 import { settle, withProviders } from '@test/screen';
 import { flush } from '@test/flush';
@@ -20,6 +21,15 @@ const TITLES: Record<number, object> = {
   5: { id: 5, media_type: 'movie', title_ar: 'فيلم', title_en: 'A Film' },
   77: { id: 77, media_type: 'series', title_ar: 'المسلسل', title_en: 'The Series', episodes },
   11: { id: 11, media_type: 'short_series', title_ar: 'قصير', title_en: 'Short', episodes: shorts },
+};
+
+const report = {
+  targetType: 'episode',
+  targetId: 0,
+  mediaId: 0,
+  position: 60,
+  duration: 600,
+  ended: false,
 };
 
 async function watchingWith(...reports: [string, number, number, number][]) {
@@ -88,15 +98,53 @@ test('a tap resumes by kind: a film, an episode, a short series at its place in 
   );
   const calls: unknown[][] = [];
   const shell = {
+    watching,
     play: (...args: unknown[]) => void calls.push(['play', ...args]),
     openReels: (media: Media, index: number) => void calls.push(['reels', media.id, index]),
   };
   act(() => {
     for (const item of watching.continueItems()) resumeItem(shell, item, false);
   });
+  await flush();
   expect(calls).toEqual([
-    ['reels', 11, 1],
     ['play', 'episode', 812, 'The Series', '77'],
     ['play', 'movie', 5, 'A Film'],
+    ['reels', 11, 1],
+  ]);
+});
+
+test('a short series kept from an earlier start opens the whole reel at its episode', async () => {
+  const store = new MemoryTextStore();
+  const many = Array.from({ length: 40 }, (_, i) => ({ id: 900 + i, episode_number: i + 1 }));
+  const site = { id: 11, media_type: 'short_series', title_en: 'Short', episodes: many };
+  const details = jest.fn(async () => new Media(site));
+  const first = new WatchProgress({ storage: new TextWatchStorage(store), api: { details } });
+  await first.ready;
+  first.record({ ...report, targetId: 930, mediaId: 11 });
+  await flush();
+  // The device keeps the episode under way and the next, not the forty.
+  expect(JSON.parse(store.data.get('watch_titles') ?? '')[0].episodes).toHaveLength(2);
+
+  const reels: [number, number][] = [];
+  const later = async (answer: () => Promise<Media>) => {
+    const watching = new WatchProgress({
+      storage: new TextWatchStorage(store),
+      api: { details: answer },
+    });
+    await watching.ready;
+    const shell = {
+      watching,
+      play: () => {},
+      openReels: (media: Media, index: number) => void reels.push([media.episodes.length, index]),
+    };
+    resumeItem(shell, watching.continueItems()[0], false);
+    await flush();
+  };
+  await later(async () => new Media(site));
+  // Offline: the reel of what was kept, at its episode.
+  await later(() => Promise.reject(new Error('offline')));
+  expect(reels).toEqual([
+    [40, 30],
+    [2, 0],
   ]);
 });

@@ -21,7 +21,9 @@ const GAP = 13;
 
 /** A tap on a card: the target plays at once, where it was left (the player seeks to it). */
 export function resumeItem(
-  shell: Pick<ShellController, 'play' | 'openReels'>,
+  shell: Pick<ShellController, 'play' | 'openReels'> & {
+    watching: Pick<WatchProgress, 'wholeTitle'>;
+  },
   item: ContinueItem,
   arabic: boolean,
 ): void {
@@ -30,10 +32,13 @@ export function resumeItem(
   if (entry.type === 'movie') {
     shell.play('movie', entry.id, title);
   } else if (media.type === 'short_series') {
-    shell.openReels(
-      media,
-      media.episodes.findIndex((e) => e.id === entry.id),
-    );
+    // The reel needs every episode; the device keeps only those under way.
+    void shell.watching.wholeTitle('episode', entry.media).then((whole = media) => {
+      shell.openReels(
+        whole,
+        whole.episodes.findIndex((e) => e.id === entry.id),
+      );
+    });
   } else {
     shell.play('episode', entry.id, title, String(entry.media));
   }

@@ -8,9 +8,11 @@ export {
 export type { Prefs, TextStore } from './storage/prefs';
 export {
   SAVED_ANSWER_MAX_AGE_MS,
+  SAVED_ANSWER_MAX_BYTES,
   SAVED_ANSWER_PREFIX,
   TextSavedAnswers,
   openSavedAnswers,
+  utf8Length,
 } from './storage/saved-answers';
 export type { SavedAnswer, SavedAnswers, RemovableTextStore } from './storage/saved-answers';
 export { MemorySecureStore } from './storage/secure-store';

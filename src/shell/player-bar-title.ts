@@ -29,7 +29,8 @@ export function usePlayerBarTitle(
   useEffect(() => {
     let open = true;
     if (asks) {
-      void shell.watching.title(targetType === 'movie' ? 'movie' : 'episode', mediaId).then((m) => {
+      const episode = targetType === 'episode' ? targetId : undefined;
+      void shell.watching.title(episode ? 'episode' : 'movie', mediaId, episode).then((m) => {
         if (open) setTitle(m);
       });
     } else if (asksChannel) {

@@ -32,12 +32,17 @@ import {
   openSavedAnswers,
   systemTimers,
 } from '@/platform';
+import { reportCrash } from '@/platform/crash-reports';
 import { prefetchPictures } from '@/platform/image-source';
 import { settleOrientation } from '@/platform/orientation';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
+import { AppBoundary, setAppErrorReporter } from '@/ui/app-boundary';
 
 export const APP_TITLE = text('brand');
+
+// What the root's boundary catches goes out as a crash report too (when the build has a DSN).
+setAppErrorReporter(reportCrash);
 
 const navigationTheme = {
   ...DarkTheme,
@@ -134,23 +139,25 @@ export function LumavenNativeApp({
       <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
-          <View style={styles.fill}>
-            <ShellHost shell={shell}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppStack main={MainRoute} />
-              </NavigationContainer>
-            </ShellHost>
-            {/* Above every route, pushed screens and dialogs included. */}
-            <View pointerEvents="none" style={styles.overlay}>
-              <LumavenVisitPixel startAfter={firstScreen.after('pixel')} />
-              <SiteTokenSweeper />
+          <AppBoundary arabic={() => shell.getSnapshot().arabic}>
+            <View style={styles.fill}>
+              <ShellHost shell={shell}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <AppStack main={MainRoute} />
+                </NavigationContainer>
+              </ShellHost>
+              {/* Above every route, pushed screens and dialogs included. */}
+              <View pointerEvents="none" style={styles.overlay}>
+                <LumavenVisitPixel startAfter={firstScreen.after('pixel')} />
+                <SiteTokenSweeper />
+              </View>
             </View>
-          </View>
+          </AppBoundary>
         </PaperProvider>
       </SafeAreaProvider>
     </FirstScreenContext.Provider>

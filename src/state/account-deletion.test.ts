@@ -10,7 +10,7 @@ const noTimers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () 
 
 /** A shell signed in to a fresh demo account, with a navigator that records the page's push. */
 async function signedIn() {
-  const site = createDemoSite();
+  const site = createDemoSite({ origin: 'https://site.test' });
   const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     site.app.fetch(new Request(input, init))) as typeof globalThis.fetch;
   const secure = new MemorySecureStore();

@@ -35,7 +35,7 @@ interface Sent {
 
 /** The demo site in-process, with every request the app sent. */
 function demoSite() {
-  const site = createDemoSite();
+  const site = createDemoSite({ origin: 'https://site.test' });
   const sent: Sent[] = [];
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);

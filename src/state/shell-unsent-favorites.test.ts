@@ -16,7 +16,7 @@ const noTimers: Timers = { setTimeout: () => 0, clearTimeout: () => {}, now: () 
  * that is down) while the rest answers. Kept across starts, as the device's stores are.
  */
 function world() {
-  const site = createDemoSite();
+  const site = createDemoSite({ origin: 'https://site.test' });
   let down = false;
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const request = new Request(input, init);

@@ -1,6 +1,8 @@
-import { Media, type Episode, type JsonMap, type LumavenApi } from '@/api';
-import type { WatchEntry, WatchStorage, WatchTitle } from '@/platform';
+import { Media, type Episode, type LumavenApi } from '@/api';
+import type { WatchEntry, WatchStorage } from '@/platform';
 import { Store } from '@/store';
+
+import { idsByTitle, keptValue, keyOfTitle, titleKey, watchTitle } from './watch-titles';
 
 /** The store keeps this many targets; the oldest go first. */
 export const MAX_WATCH_ENTRIES = 50;
@@ -48,32 +50,6 @@ export interface ContinueItem {
   readonly episode: Episode | undefined;
 }
 
-const TITLE_FIELDS = ['id', 'media_type', 'title_ar', 'title_en', 'poster_path', 'backdrop_path'];
-const EPISODE_FIELDS = ['id', 'season_number', 'episode_number', 'title_ar', 'title_en'];
-
-function pick(json: JsonMap, fields: readonly string[]): JsonMap {
-  const kept: JsonMap = {};
-  for (const key of fields) if (key in json) kept[key] = json[key];
-  return kept;
-}
-
-/** A title cut to what the rail, resume and the player's bar read of it. */
-export function watchTitle(media: Media): WatchTitle {
-  const kept = pick(media.json, TITLE_FIELDS);
-  const episodes = media.episodes;
-  if (episodes.length > 0) kept.episodes = episodes.map((e) => pick(e.json, EPISODE_FIELDS));
-  return kept;
-}
-
-/** Movies and series may share ids: a title is known by the kind of target that plays it. */
-function titleKey(type: WatchEntry['type'], media: number): string {
-  return `${type}:${media}`;
-}
-
-function keyOfTitle(media: Media): string {
-  return titleKey(media.type === 'movie' ? 'movie' : 'episode', media.id);
-}
-
 const sameTarget = (a: Pick<WatchEntry, 'type' | 'id'>, type: string, id: number) =>
   a.type === type && a.id === id;
 
@@ -99,6 +75,8 @@ export class WatchProgress extends Store<WatchSnapshot> {
   /** Writes wait for the read, so that nothing written ever loses what the store held. */
   private writes: Promise<void>;
   private readonly asked = new Map<string, Promise<Media | undefined>>();
+  /** Titles as the site sent them in this run, every episode with them; the device keeps fewer. */
+  private readonly whole = new WeakSet<Media>();
 
   constructor(deps: WatchDeps) {
     super({ entries: [], titles: new Map(), ready: false });
@@ -123,9 +101,12 @@ export class WatchProgress extends Store<WatchSnapshot> {
     const older = kept.entries.filter((e) => !recorded.some((r) => sameTarget(r, e.type, e.id)));
     const entries = [...recorded, ...older.sort((a, b) => b.at - a.at)];
     const titles = new Map<string, Media>();
+    // Cut again: what an earlier version kept was whole.
+    const ids = idsByTitle(entries);
     for (const json of kept.titles) {
       const media = new Media(json);
-      titles.set(keyOfTitle(media), media);
+      const key = keyOfTitle(media);
+      titles.set(key, new Media(watchTitle(media, ids.get(key) ?? new Set())));
     }
     for (const [key, media] of this.state.titles) titles.set(key, media);
     this.set({ ready: true, titles });
@@ -139,26 +120,36 @@ export class WatchProgress extends Store<WatchSnapshot> {
     if (!(id >= 1) || !(media >= 1) || !Number.isFinite(duration) || duration <= 0) return;
     const others = this.state.entries.filter((e) => !sameTarget(e, type, id));
     if (report.ended || nearEnd(position, duration)) {
+      // The series' record may go with the finished episode: the next is found in it all the same.
+      const known = this.state.titles.get(titleKey(type, media));
       this.change(others);
-      if (type === 'episode') void this.pointAtNext(media, id);
+      if (type === 'episode') void this.pointAtNext(media, id, known);
       return;
     }
     const entry: WatchEntry = { type, id, media, position, duration, at: this.now() };
     this.change([entry, ...others]);
-    this.learn(type, media);
+    this.learn(type, media, type === 'episode' ? id : undefined);
   }
 
   /** Keeps the title of a target with progress, for the rail to draw offline too. */
-  private learn(type: WatchEntry['type'], media: number): void {
+  private learn(type: WatchEntry['type'], media: number, episode?: number): void {
     const key = titleKey(type, media);
-    if (this.state.titles.has(key)) return;
+    if (this.covers(key, episode)) return;
     const generation = this.generation;
-    void this.title(type, media).then((cut) => {
+    void this.title(type, media, episode).then((cut) => {
       if (!cut || generation !== this.generation || !this.holds(key)) return;
-      if (this.state.titles.has(key)) return;
+      if (this.state.titles.get(key) === cut) return;
       this.set({ titles: new Map(this.state.titles).set(key, cut) });
       this.write();
     });
+  }
+
+  /** The title is known, with the episode when one is asked for. */
+  private covers(key: string, episode: number | undefined): boolean {
+    const known = this.state.titles.get(key);
+    if (!known) return false;
+    if (episode === undefined || this.whole.has(known)) return true;
+    return known.episodes.some((e) => e.id === episode);
   }
 
   /** The position to resume a target at: none when it was not started or is near its end. */
@@ -204,16 +195,34 @@ export class WatchProgress extends Store<WatchSnapshot> {
 
   /**
    * The title a target belongs to (the movie, or the episode's series), as kept or asked of the
-   * site once; undefined when the site could not be asked.
+   * site once; undefined when the site could not be asked. With `episode`, a kept title that
+   * does not name it is asked again (the device keeps only the episodes under way).
    */
-  title(type: WatchEntry['type'], media: number): Promise<Media | undefined> {
+  title(type: WatchEntry['type'], media: number, episode?: number): Promise<Media | undefined> {
     const key = titleKey(type, media);
     const known = this.state.titles.get(key);
-    if (known) return Promise.resolve(known);
+    if (known && this.covers(key, episode)) return Promise.resolve(known);
+    return this.ask(key, media).then((full) => full ?? known);
+  }
+
+  /** The title with every episode: as sent in this run, or asked of the site again. */
+  wholeTitle(type: WatchEntry['type'], media: number): Promise<Media | undefined> {
+    const key = titleKey(type, media);
+    const known = this.state.titles.get(key);
+    if (known && this.whole.has(known)) return Promise.resolve(known);
+    return this.ask(key, media).then((full) => full ?? known);
+  }
+
+  private ask(key: string, media: number): Promise<Media | undefined> {
     let asking = this.asked.get(key);
     if (!asking) {
       asking = this.deps.api.details(media).then(
-        (full) => (full.id < 1 ? undefined : new Media(watchTitle(full))),
+        (full) => {
+          if (full.id < 1) return undefined;
+          const cut = new Media(watchTitle(full));
+          this.whole.add(cut);
+          return cut;
+        },
         () => {
           this.asked.delete(key);
           return undefined;
@@ -239,9 +248,9 @@ export class WatchProgress extends Store<WatchSnapshot> {
     return this.state.entries.some((e) => titleKey(e.type, e.media) === key);
   }
 
-  private async pointAtNext(media: number, finished: number): Promise<void> {
+  private async pointAtNext(media: number, finished: number, known?: Media): Promise<void> {
     const generation = this.generation;
-    const title = await this.title('episode', media);
+    const title = (await this.wholeTitle('episode', media)) ?? known;
     if (!title || generation !== this.generation) return;
     const episodes = title.episodes;
     const next = episodes[episodes.findIndex((e) => e.id === finished) + 1];
@@ -253,8 +262,9 @@ export class WatchProgress extends Store<WatchSnapshot> {
       ? { ...kept, at: this.now() }
       : { type: 'episode', id: next.id, media, position: 0, duration: 0, at: this.now() };
     this.change([pointer, ...rest]);
-    // The finished episode's going may have taken the series' record with it.
-    this.learn('episode', media);
+    const key = titleKey('episode', media);
+    if (!this.state.titles.has(key))
+      this.set({ titles: new Map(this.state.titles).set(key, title) });
   }
 
   /** New entries, newest first, cut to the limit; the titles they no longer name go too. */
@@ -273,10 +283,7 @@ export class WatchProgress extends Store<WatchSnapshot> {
     this.writes = this.writes
       .then(() => {
         const { entries, titles } = this.state;
-        return storage.write({
-          entries: [...entries],
-          titles: [...titles.values()].map(watchTitle),
-        });
+        return storage.write(keptValue(entries, titles));
       })
       .catch(() => {});
   }

@@ -68,7 +68,7 @@ export function lazyScreen<P extends object>(
 }
 
 /** Makes every failed load load again when next drawn. */
-function retryFailedLoads(): void {
+export function retryFailedLoads(): void {
   const renewals = [...failed];
   failed.clear();
   for (const renew of renewals) renew();

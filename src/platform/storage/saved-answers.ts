@@ -48,7 +48,7 @@ export interface RemovableTextStore extends TextStore {
 }
 
 /** The length of `text` in UTF-8, counted without building the bytes. */
-function utf8Length(text: string): number {
+export function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { RemovableTextStore } from './saved-answers';
+import { SAVED_ANSWER_MAX_BYTES, utf8Length, type RemovableTextStore } from './saved-answers';
 
 /** Where each title was left: public ids and numbers only. */
 export const WATCH_PROGRESS_KEY = 'watch_progress';
@@ -92,10 +92,13 @@ export class TextWatchStorage implements WatchStorage {
     }
   }
 
+  /** Refuses a value over SAVED_ANSWER_MAX_BYTES: its owner cuts it to fit first. */
   async write({ entries, titles }: WatchKept): Promise<void> {
     try {
-      await this.store.setItem(WATCH_PROGRESS_KEY, JSON.stringify(entries));
-      await this.store.setItem(WATCH_TITLES_KEY, JSON.stringify(titles));
+      const [progress, kept] = [JSON.stringify(entries), JSON.stringify(titles)];
+      if (utf8Length(progress) + utf8Length(kept) > SAVED_ANSWER_MAX_BYTES) return;
+      await this.store.setItem(WATCH_PROGRESS_KEY, progress);
+      await this.store.setItem(WATCH_TITLES_KEY, kept);
     } catch {
       // Kept in memory for this run; the next write tries again.
     }
