@@ -63,6 +63,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
 
   private readonly values: PlayerValues;
   private readonly site: string;
+  /** The main frame's page as last reported: where a full-screen message comes from. */
+  private page: string;
   private stopObserving: (() => void) | undefined;
   private surface: PlayerSurface | null = null;
   private readonly rotation: FullscreenRotation;
@@ -79,6 +81,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
       if (state !== 'active' && !this.watch.pip) this.pause();
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
+    this.page = this.url;
     this.scriptAtStart = tokenScriptAtStart(site, values.token) + this.watch.scripts();
     this.scriptOrigins = tokenOrigins(site);
   }
@@ -105,12 +108,19 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   allowNavigation = (request: SiteNavigationRequest): boolean =>
     !request.isMainFrame || allowPlayerNavigation(request.url, this.site);
 
-  /** Full-screen video may turn with the phone; the app is upright otherwise. */
+  /**
+   * Full-screen video may turn with the phone; the app is upright otherwise. Only a page of the
+   * token's origins may turn it: any page can post the message. Leaving full screen only ever
+   * settles the screen, so it is taken from anywhere.
+   */
   fullscreenChanged = (fullscreen: boolean): void => {
-    if (this.alive) this.rotation.change(fullscreen);
+    if (!this.alive) return;
+    if (fullscreen && !allowPlayerNavigation(this.page, this.site)) return;
+    this.rotation.change(fullscreen);
   };
 
-  pageStarted = (): void => {
+  pageStarted = (url?: string): void => {
+    if (url !== undefined) this.page = url;
     this.watch.pageStarted();
     this.set({ failed: false, progress: 0 });
   };
@@ -125,6 +135,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.set({ progress: Math.max(0, Math.min(100, Math.round(fraction * 100))) });
 
   pageFinished = (url: string): void => {
+    this.page = url;
     this.set({ progress: 100 });
     // After every finished page, reloads and navigations within the site included. Signed out,
     // a token an earlier user left in the site's storage goes.
