@@ -101,13 +101,27 @@ export function tokenScriptFor(
 }
 
 /**
- * Put in place before the page's own scripts run, in every page of the main frame: the token
- * when there is one, otherwise the removal of any token an earlier user left.
+ * A script put in before a page's own scripts that does nothing outside the top frame: Android's
+ * document-start scripts run in every frame of a matching origin, and a frame the page embeds
+ * must neither get the token nor report. `window` and `window.top` are unforgeable, and `!==`
+ * calls nothing the page could have replaced.
+ */
+export function topFrameOnly(script: string): string {
+  if (script === '') return '';
+  return `(function () { try { if (window.top !== window) return; } catch (e) { return; } ${script} })();`;
+}
+
+/**
+ * Put in place before the page's own scripts run, in every page of the main frame (never in a
+ * frame inside it): the token when there is one, otherwise the removal of any token an earlier
+ * user left.
  */
 export function tokenScriptAtStart(site: string, token: string | undefined): string {
-  return token === undefined || token === ''
-    ? tokenClearScript(site)
-    : onSitePagesOnly(site, tokenScript(token));
+  return topFrameOnly(
+    token === undefined || token === ''
+      ? tokenClearScript(site)
+      : onSitePagesOnly(site, tokenScript(token)),
+  );
 }
 
 /** Removes the token from the site's web storage; does nothing in a page of another origin. */
@@ -117,8 +131,9 @@ export function tokenClearScript(site: string): string {
 
 /**
  * Empties the site's web storage, local and session, in a page of the site's origins: whatever
- * the player page kept of the user (the token, and anything the page copied it to) goes.
+ * the player page kept of the user (the token, and anything the page copied it to) goes. Put in
+ * at the page's start too, so only in the top frame.
  */
 export function siteStorageSweepScript(site: string): string {
-  return onSitePagesOnly(site, 'localStorage.clear(); sessionStorage.clear();');
+  return topFrameOnly(onSitePagesOnly(site, 'localStorage.clear(); sessionStorage.clear();'));
 }

@@ -8,6 +8,7 @@ import {
   tokenOrigins,
   tokenScriptAtStart,
   tokenScriptFor,
+  topFrameOnly,
 } from './player-rules';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
@@ -82,7 +83,10 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.page = this.url;
-    this.scriptAtStart = tokenScriptAtStart(site, values.token) + this.watch.scripts();
+    // The watch scripts run again after each load, in the main frame only, where the web
+    // build's frame is no top frame: only their start form checks.
+    this.scriptAtStart =
+      tokenScriptAtStart(site, values.token) + topFrameOnly(this.watch.scripts());
     this.scriptOrigins = tokenOrigins(site);
   }
 
