@@ -143,6 +143,18 @@ describe('SiteWebView on web', () => {
       expect(t.opened).toEqual([]);
     });
 
+    it('forgets a press let go off the band: the next click asks again', () => {
+      const { screen, opened, click, answer, asked } = ad();
+      const band = screen.UNSAFE_getByType('div' as never);
+      const touch = { pointerId: 7, pointerType: 'touch', clientX: 40, clientY: 130 };
+      act(() => band.props.onPointerDown({ nativeEvent: touch }));
+      act(() => band.props.onPointerLeave({ nativeEvent: { ...touch, clientY: 300 } }));
+      click();
+      expect(asked()).toEqual([{ lumavenLinkAt: { x: 28, y: 30, click: 1 } }]);
+      answer(1);
+      expect(opened).toEqual(['https://shop.example/']);
+    });
+
     it('takes the answer from the frame itself only', () => {
       const { opened, click, answer } = ad();
       click();

@@ -282,6 +282,8 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
             onPointerMove={(event) => clicks.move(event.nativeEvent)}
             onPointerUp={(event) => ask(event.nativeEvent)}
             onPointerCancel={(event) => clicks.cancel(event.nativeEvent)}
+            // A press let go off the band sends it no up.
+            onPointerLeave={(event) => clicks.cancel(event.nativeEvent)}
           >
             {element}
           </div>
