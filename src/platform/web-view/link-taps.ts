@@ -85,13 +85,13 @@ export function linkQuestion(x: number, y: number, click: number) {
 }
 
 /**
- * The web build's clicks on a frame of outside markup. The frame takes no pointer of its own
- * (the page around it sees only that the focus went into it, which the frame's own script can
- * do too, and a user activation, which a click or a key anywhere leaves for seconds), so the
- * band around it receives every press: a completed short click there (down and up, one pointer,
+ * The web build's clicks on a frame of outside markup. Of a click inside a frame the app sees
+ * only the focus going in, which the frame's own script can cause too, and a user activation,
+ * which a click or a key anywhere leaves for seconds. So the frame takes no pointer of its own
+ * and its band receives every press: a completed short click there (down and up, one pointer,
  * the main button, little movement, as a tap on phones) asks the frame which link lies under
  * the pointer, and only the answer to that click, soon after and once, opens anything. The
- * focus plays no part: neither a key of the parent's nor the frame's own `focus()` makes a click.
+ * focus plays no part: neither a key of the app's nor the frame's own `focus()` makes a click.
  */
 export class FrameClicks {
   private readonly taps: LinkTaps;
