@@ -20,6 +20,7 @@ import {
   anyNumbers,
   APP,
   AR,
+  clickAt,
   demoControl,
   launchBrowser,
   openApp,
@@ -213,7 +214,7 @@ test('register, browse, play, ads and visits: the token stays where it belongs',
     await adFrame.getByText(/LUMAVEN Premium/).waitFor();
     await seen.sweep('home with its ads');
     // The ad's link, a site page, opens in the site watch page, outside the band.
-    await adFrame.getByRole('link').click();
+    await clickAt(page, adFrame.getByRole('link'));
     await page.locator(`iframe[src="${ORIGIN}/?utm_source=app_banner"]`).waitFor();
     await seen.sweep('ad followed');
     await back(page);

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { APP, AR, journeys, openApp, selectTab, SITE } from './support';
+import { APP, AR, clickAt, journeys, openApp, selectTab, SITE } from './support';
 
 const ORIGIN = new URL(SITE).origin;
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
@@ -97,7 +97,7 @@ test('an ad reaches neither the app’s storage nor the site’s; its relative l
 test('a link tapped in an ad opens its site page full screen, never inside the band', async () => {
   const { page } = await signedIn();
   const frame = await adFrame(page);
-  await frame.getByRole('link').click();
+  await clickAt(page, frame.getByRole('link'));
   const opened = page.locator(`iframe[src="${ORIGIN}/?utm_source=app_banner"]`);
   await opened.waitFor({ timeout: 15_000 });
   const box = await opened.boundingBox();
@@ -207,6 +207,6 @@ test('an ad’s own “open this link” opens nothing; a real click on its link
     'nor after a click elsewhere',
   );
 
-  await frame.getByRole('link').click();
+  await clickAt(page, frame.getByRole('link'));
   await page.locator(`iframe[src="${ORIGIN}/?utm_source=app_banner"]`).waitFor({ timeout: 15_000 });
 });

@@ -8,6 +8,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -176,4 +177,16 @@ export function journeys(setup?: (journeys: Journeys) => Promise<void>): Journey
     }
   });
   return shared;
+}
+
+/**
+ * A real click of the mouse at the middle of `target`, wherever it lies: an ad's frame takes no
+ * pointer of its own (its band does), so Playwright's own click on an element inside it would
+ * wait for the band to let it through.
+ */
+export async function clickAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  assert.ok(box, 'what is clicked is on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

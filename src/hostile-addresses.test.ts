@@ -1,10 +1,10 @@
-// The three address gates of the app against hostile addresses: a curated table, then generated
-// cases whose answer is known by how they were built.
+// The address gates of the app against hostile addresses: a curated table, then generated cases
+// whose answer is known by how they were built.
 import * as fc from 'fast-check';
 
 import { allowPixelNavigation } from '@/analytics/visit-rules';
 import { allowPlayerNavigation } from '@/playback/player-rules';
-import { linkedSitePage, siteWatchAddress } from '@/sections/site-address';
+import { linkDestination, linkedSitePage, siteWatchAddress } from '@/sections/site-address';
 import { describeUnderEachUrl } from '@test/url-parsers';
 
 const SITE = 'https://lumaven.example';
@@ -13,60 +13,73 @@ const HOST = 'lumaven.example';
 const watch = (address: string) => siteWatchAddress(address, SITE) !== null;
 const player = (address: string) => allowPlayerNavigation(address, SITE);
 const pixel = (address: string) => allowPixelNavigation(address, SITE);
+/** A link an ad or a web view hands the app opens in the watch page. */
+const link = (address: string) => linkDestination(address, SITE).kind === 'site';
 
-// [address, watch page, player, pixel]; the watch page takes site paths too.
-const curated: [string, boolean, boolean, boolean][] = [
-  ['https://lumaven.example/watch?lumaven=abc', true, true, true],
-  ['https://lumaven.example/', true, true, true],
-  ['https://LUMAVEN.example/app?match_day=today&match_id=1', true, true, true],
-  ['https://www.lumaven.example/watch', false, true, false],
-  ['https://WWW.Lumaven.Example/', false, true, false],
-  ['https://lumaven.example@evil.test/', false, false, false],
-  ['https://user:pw@evil.test/lumaven.example', false, false, false],
-  ['https://evil.test/https://lumaven.example/', false, false, false],
-  ['https://evil.test\\@lumaven.example/', false, false, false],
-  ['https://lumaven.example.evil.test/', false, false, false],
-  ['https://evillumaven.example/', false, false, false],
-  ['https://lumaven.example.', false, false, false],
-  ['https://www.lumaven.example./', false, false, false],
-  ['https://xn--lumaven-9ya.example/', false, false, false],
-  ['https://lumavеn.example/', false, false, false], // Cyrillic е
+// [address, watch page, player, pixel, a link the app is handed opens in the watch page]; the
+// watch page takes site paths too.
+const curated: [string, boolean, boolean, boolean, boolean][] = [
+  ['https://lumaven.example/watch?lumaven=abc', true, true, true, true],
+  ['https://lumaven.example/', true, true, true, true],
+  ['https://LUMAVEN.example/app?match_day=today&match_id=1', true, true, true, true],
+  ['https://www.lumaven.example/watch', false, true, false, true],
+  ['https://WWW.Lumaven.Example/', false, true, false, true],
+  ['https://lumaven.example@evil.test/', false, false, false, false],
+  ['https://user:pw@evil.test/lumaven.example', false, false, false, false],
+  ['https://evil.test/https://lumaven.example/', false, false, false, false],
+  ['https://evil.test\\@lumaven.example/', false, false, false, false],
+  ['https://lumaven.example.evil.test/', false, false, false, false],
+  ['https://evillumaven.example/', false, false, false, false],
+  ['https://lumaven.example.', false, false, false, false],
+  ['https://www.lumaven.example./', false, false, false, false],
+  ['https://xn--lumaven-9ya.example/', false, false, false, false],
+  ['https://lumavеn.example/', false, false, false, false], // Cyrillic е
   // The parser decodes the host, as the browser would on its way there.
-  ['https://lumaven%2eexample/', true, true, true],
-  ['https://lumaven.example%40evil.test/', false, false, false],
-  ['https://lumaven.example%2f@evil.test/', false, false, false],
-  ['https://evil.test#@lumaven.example', false, false, false],
-  ['https://evil.test?@lumaven.example', false, false, false],
-  ['https://m.lumaven.example/', false, false, false],
-  ['https://www2.lumaven.example/', false, false, false],
-  ['https://wwwlumaven.example/', false, false, false],
-  ['https://www.www.lumaven.example/', false, false, false],
-  ['javascript:alert(1)//lumaven.example', false, false, false],
-  ['javascript://lumaven.example/%0aalert(1)', false, true, false],
-  ['data:text/html,<script>alert(1)</script>', false, false, false],
-  ['intent://lumaven.example/#Intent;scheme=https;end', false, true, false],
-  ['file:///etc/passwd', false, false, false],
-  ['blob:https://lumaven.example/1234', false, false, false],
-  ['http://lumaven.example/', false, true, false],
-  ['ftp://lumaven.example/', false, true, false],
-  ['ws://lumaven.example/', false, true, false],
-  ['about:blank', false, false, false],
+  ['https://lumaven%2eexample/', true, true, true, true],
+  ['https://lumaven.example%40evil.test/', false, false, false, false],
+  ['https://lumaven.example%2f@evil.test/', false, false, false, false],
+  ['https://evil.test#@lumaven.example', false, false, false, false],
+  ['https://evil.test?@lumaven.example', false, false, false, false],
+  ['https://m.lumaven.example/', false, false, false, false],
+  ['https://www2.lumaven.example/', false, false, false, false],
+  ['https://wwwlumaven.example/', false, false, false, false],
+  ['https://www.www.lumaven.example/', false, false, false, false],
+  ['javascript:alert(1)//lumaven.example', false, false, false, false],
+  ['javascript://lumaven.example/%0aalert(1)', false, false, false, false],
+  ['data:text/html,<script>alert(1)</script>', false, false, false, false],
+  ['intent://lumaven.example/#Intent;scheme=https;end', false, false, false, false],
+  ['file:///etc/passwd', false, false, false, false],
+  ['blob:https://lumaven.example/1234', false, false, false, false],
+  ['http://lumaven.example/', false, false, false, false],
+  ['ftp://lumaven.example/', false, false, false, false],
+  ['ws://lumaven.example/', false, false, false, false],
+  ['about:blank', false, false, false, false],
   // As site paths these are the site's own pages; as addresses they do not parse.
-  ['', true, false, false],
-  ['not a url', true, false, false],
-  ['https://', false, false, false],
-  ['https://lumaven.example:8443/', true, true, false],
-  ['https://lumaven.example:443/', true, true, true],
-  ['https://\tlumaven.example/', true, true, true],
-  ['https://lum\naven.example/', true, true, true],
-  ['https://[::1]/', false, false, false],
-  ['https://127.0.0.1/', false, false, false],
+  ['', true, false, false, false],
+  ['not a url', true, false, false, false],
+  ['https://', false, false, false, false],
+  // The site's host on another port is another server; user info names no page of the site (the
+  // pixel's own rule compares scheme and host only).
+  ['https://lumaven.example:8443/', false, false, false, false],
+  ['https://www.lumaven.example:8443/', false, false, false, false],
+  ['https://user:pw@lumaven.example/', false, false, true, false],
+  ['https://user@www.lumaven.example/', false, false, false, false],
+  ['https://lumaven.example:443/', true, true, true, true],
+  ['https://\tlumaven.example/', true, true, true, true],
+  ['https://lum\naven.example/', true, true, true, true],
+  ['https://[::1]/', false, false, false, false],
+  ['https://127.0.0.1/', false, false, false, false],
 ];
 
 describeUnderEachUrl(() => {
   describe('curated hostile and legitimate addresses', () => {
-    test.each(curated)('%j: watch %s, player %s, pixel %s', (address, w, p, x) => {
-      expect([watch(address), player(address), pixel(address)]).toEqual([w, p, x]);
+    test.each(curated)('%j: watch %s, player %s, pixel %s, link %s', (address, w, p, x, l) => {
+      expect([watch(address), player(address), pixel(address), link(address)]).toEqual([
+        w,
+        p,
+        x,
+        l,
+      ]);
     });
 
     test.each([
@@ -170,7 +183,7 @@ describeUnderEachUrl(() => {
       fc.assert(
         fc.property(caseOf(HOST), safePath, query, (host, path, q) => {
           const address = `https://${host}${path}${q}`;
-          return watch(address) && player(address) && pixel(address);
+          return watch(address) && player(address) && pixel(address) && link(address);
         }),
         SETTINGS,
       );
@@ -191,7 +204,7 @@ describeUnderEachUrl(() => {
       fc.assert(
         fc.property(evilHost, safePath, (evil, path) => {
           const address = make(evil) + path.slice(1);
-          return !watch(address) && !player(address) && !pixel(address);
+          return !watch(address) && !player(address) && !pixel(address) && !link(address);
         }),
         SETTINGS,
       );
@@ -210,12 +223,29 @@ describeUnderEachUrl(() => {
       },
     );
 
-    test('the www. form passes the player only; http passes none but the player', () => {
+    test('the www. form passes the player and the links only; http and other ports pass none', () => {
       fc.assert(
-        fc.property(safePath, query, (path, q) => {
+        fc.property(safePath, query, fc.integer({ min: 1, max: 65535 }), (path, q, port) => {
           const www = `https://www.${HOST}${path}${q}`;
-          const plain = `http://${HOST}${path}${q}`;
-          return !watch(www) && player(www) && !pixel(www) && !watch(plain) && !pixel(plain);
+          const others = [`http://${HOST}${path}${q}`, `http://www.${HOST}${path}${q}`];
+          if (port !== 443) others.push(`https://${HOST}:${port}${path}${q}`);
+          return (
+            !watch(www) &&
+            player(www) &&
+            !pixel(www) &&
+            link(www) &&
+            others.every((a) => !watch(a) && !player(a) && !pixel(a) && !link(a))
+          );
+        }),
+        SETTINGS,
+      );
+    });
+
+    test('user info before the site host passes no gate', () => {
+      fc.assert(
+        fc.property(label, fc.boolean(), safePath, (user, www, path) => {
+          const address = `https://${user}:x@${www ? 'www.' : ''}${HOST}${path}`;
+          return !watch(address) && !player(address) && !link(address);
         }),
         SETTINGS,
       );

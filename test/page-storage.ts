@@ -50,10 +50,16 @@ const STORAGE_CLASS = `(function () {
   return { Storage: Storage, make: make };
 })()`;
 
+export interface PageOptions {
+  /** A page in a frame of another page: `window.top` is that page's window, not its own. */
+  inFrame?: boolean;
+}
+
 export function openPage(
   origin: string,
   stored: Record<string, string> = {},
   session: Record<string, string> = {},
+  { inFrame = false }: PageOptions = {},
 ): Page {
   const context = vm.createContext({});
   const { Storage, make } = vm.runInContext(STORAGE_CLASS, context) as {
@@ -63,8 +69,10 @@ export function openPage(
   const local = make(Object.entries(stored));
   const sessionStore = make(Object.entries(session));
   const global = vm.runInContext('globalThis', context) as Record<string, unknown>;
-  // What a browser makes unforgeable: `window`, `location` and its members.
+  // What a browser makes unforgeable: `window`, `top`, `location` and its members.
   Object.defineProperty(global, 'window', { value: global, configurable: false });
+  const top = inFrame ? vm.runInNewContext('globalThis') : global;
+  Object.defineProperty(global, 'top', { get: () => top, configurable: false });
   const location = Object.freeze(
     Object.defineProperty(Object.create(null), 'origin', { value: origin, enumerable: true }),
   );

@@ -61,15 +61,21 @@ describeUnderEachUrl(() => {
 describeUnderEachUrl(() => {
   describe('allowPlayerNavigation', () => {
     test.each([
-      // the site and its www. form, whatever the case, port, path or user part
+      // the token's origins: the site and its www. form over https, whatever the case or path
       ['https://lumaven.example/watch?x=1', true],
       ['https://LUMAVEN.Example/', true],
       ['https://www.lumaven.example/watch', true],
-      ['https://lumaven.example:444/', true],
-      ['https://evil.test@lumaven.example/', true],
+      ['https://lumaven.example:443/', true],
       ['https://%6Cumaven.example/', true],
-      ['http://lumaven.example/', true],
       ['https://lumaven.example\\@evil.test/', true], // a backslash ends the host: this is the site
+      // the site's host, but another origin, or a disguise
+      ['https://lumaven.example:444/', false],
+      ['http://lumaven.example/', false],
+      ['foo://lumaven.example/', false],
+      ['wss://lumaven.example/', false],
+      ['intent://lumaven.example/#Intent;scheme=https;end', false],
+      ['https://evil.test@lumaven.example/', false],
+      ['https://user:pw@www.lumaven.example/', false],
       // other hosts, look-alikes and the classic ways past a prefix test
       ['https://evil.test/', false],
       ['https://lumaven.example.evil.test/', false],
@@ -99,10 +105,16 @@ describeUnderEachUrl(() => {
       expect(allowPlayerNavigation(url, SITE)).toBe(allowed);
     });
 
-    test('the host is the site setting’s, port left aside; a site that does not parse allows nothing', () => {
-      expect(allowPlayerNavigation('https://localhost/x', 'https://localhost:8443')).toBe(true);
+    test('the port is the site setting’s; a site that does not parse allows nothing', () => {
+      expect(allowPlayerNavigation('https://localhost:8443/x', 'https://localhost:8443')).toBe(
+        true,
+      );
+      expect(allowPlayerNavigation('https://localhost/x', 'https://localhost:8443')).toBe(false);
       expect(allowPlayerNavigation('https://www.localhost:8443/x', 'https://localhost:8443')).toBe(
         true,
+      );
+      expect(allowPlayerNavigation('https://www.localhost:444/x', 'https://localhost:8443')).toBe(
+        false,
       );
       expect(allowPlayerNavigation('https://127.0.0.1:8443/', 'https://localhost:8443')).toBe(
         false,
@@ -201,14 +213,15 @@ describeUnderEachUrl(() => {
 
     test('a page whose storage is refused stays quiet', () => {
       const script = tokenScriptAtStart(SITE, 'tok');
-      expect(() =>
-        vm.runInNewContext(script, {
-          location: { origin: SITE },
-          get localStorage() {
-            throw new Error('SecurityError');
-          },
-        }),
-      ).not.toThrow();
+      const page: Record<string, unknown> = {
+        location: { origin: SITE },
+        get localStorage() {
+          throw new Error('SecurityError');
+        },
+      };
+      page.window = page;
+      page.top = page;
+      expect(() => vm.runInNewContext(script, page)).not.toThrow();
     });
   });
 });

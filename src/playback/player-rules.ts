@@ -1,6 +1,7 @@
 // The player's address and trust rules. Plain TypeScript: no React Native code, so that the rules
 // run and are tested in plain Node.
 import { encodeQuery } from '@/api';
+import { onSiteOrigin, siteOrigins } from '@/site-origin';
 
 /** Run on the page to stop its video; any failure stays inside the page. */
 export const PAUSE_SCRIPT = "try{document.querySelector('video')?.pause();}catch(e){}";
@@ -11,11 +12,6 @@ function parse(address: string): URL | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The host name of the site base URL, lower case and without a port; "" when it does not parse. */
-function siteHost(site: string): string {
-  return parse(site)?.hostname.toLowerCase() ?? '';
 }
 
 /** An integer in decimal, without the exponent form String() uses for very large values. */
@@ -40,17 +36,11 @@ export function playerUrl(
 }
 
 /**
- * True when `url` is on the site host or its "www." form. A real URL parser decides, so that
- * "https://site@evil", backslashes, trailing dots and look-alike hosts never pass.
+ * The player's main frame goes only to pages of the origins that may hold the token: the site's
+ * exact origin or its "www." form (https, the site's port, no user info).
  */
 export function allowPlayerNavigation(url: string, site: string): boolean {
-  const host = siteHost(site);
-  if (host === '') return false;
-  const parsed = parse(url);
-  if (!parsed) return false;
-  // Hosts of non-special schemes are not lower-cased by the parser.
-  const requested = parsed.hostname.toLowerCase();
-  return requested === host || requested === `www.${host}`;
+  return onSiteOrigin(url, site);
 }
 
 /** The key under which the site's player page reads the signed-in user's token. */
@@ -80,19 +70,7 @@ function scriptString(text: string): string {
  * The origins that may hold the token: the site's own (https, the site's port) and its "www."
  * form. Empty when the site setting is not an https address.
  */
-export function tokenOrigins(site: string): string[] {
-  const home = parse(site);
-  if (!home || home.protocol !== 'https:' || home.hostname === '') return [];
-  const host = home.hostname.toLowerCase();
-  const port = home.port === '' ? '' : `:${home.port}`;
-  return [`https://${host}${port}`, `https://www.${host}${port}`];
-}
-
-/** True when `url` is a page of an origin that may hold the token. */
-function tokenOrigin(url: string, site: string): boolean {
-  const page = parse(url);
-  return page !== undefined && tokenOrigins(site).includes(page.origin);
-}
+export const tokenOrigins = siteOrigins;
 
 /**
  * Wraps a storage step so that it runs only in a page of the site's own origins: the page can
@@ -118,18 +96,32 @@ export function tokenScriptFor(
   token: string | undefined,
 ): string | undefined {
   if (token === undefined || token === '') return undefined;
-  if (!tokenOrigin(finishedUrl, site)) return undefined;
+  if (!onSiteOrigin(finishedUrl, site)) return undefined;
   return onSitePagesOnly(site, tokenScript(token));
 }
 
 /**
- * Put in place before the page's own scripts run, in every page of the main frame: the token
- * when there is one, otherwise the removal of any token an earlier user left.
+ * A script put in before a page's own scripts that does nothing outside the top frame: Android's
+ * document-start scripts run in every frame of a matching origin, and a frame the page embeds
+ * must neither get the token nor report. `window` and `window.top` are unforgeable, and `!==`
+ * calls nothing the page could have replaced.
+ */
+export function topFrameOnly(script: string): string {
+  if (script === '') return '';
+  return `(function () { try { if (window.top !== window) return; } catch (e) { return; } ${script} })();`;
+}
+
+/**
+ * Put in place before the page's own scripts run, in every page of the main frame (never in a
+ * frame inside it): the token when there is one, otherwise the removal of any token an earlier
+ * user left.
  */
 export function tokenScriptAtStart(site: string, token: string | undefined): string {
-  return token === undefined || token === ''
-    ? tokenClearScript(site)
-    : onSitePagesOnly(site, tokenScript(token));
+  return topFrameOnly(
+    token === undefined || token === ''
+      ? tokenClearScript(site)
+      : onSitePagesOnly(site, tokenScript(token)),
+  );
 }
 
 /** Removes the token from the site's web storage; does nothing in a page of another origin. */
@@ -139,8 +131,9 @@ export function tokenClearScript(site: string): string {
 
 /**
  * Empties the site's web storage, local and session, in a page of the site's origins: whatever
- * the player page kept of the user (the token, and anything the page copied it to) goes.
+ * the player page kept of the user (the token, and anything the page copied it to) goes. Put in
+ * at the page's start too, so only in the top frame.
  */
 export function siteStorageSweepScript(site: string): string {
-  return onSitePagesOnly(site, 'localStorage.clear(); sessionStorage.clear();');
+  return topFrameOnly(onSitePagesOnly(site, 'localStorage.clear(); sessionStorage.clear();'));
 }

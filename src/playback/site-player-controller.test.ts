@@ -276,6 +276,33 @@ describe('full-screen video', () => {
     expect(rotation).toEqual(['rotate', 'portrait']);
   });
 
+  test.each([
+    // [the main frame's page as last reported, whether its full screen turns the screen]
+    ['https://lumaven.example/watch?x=1', true],
+    ['https://www.lumaven.example/watch', true],
+    ['https://lumaven.example:8443/watch', false],
+    ['http://lumaven.example/watch', false],
+    ['https://evil.test/', false],
+    ['about:blank', false],
+  ])('only a page of the token’s origins may turn the screen: %s → %s', (page, turns) => {
+    for (const report of ['started', 'finished'] as const) {
+      const { controller, rotation } = player();
+      if (report === 'started') controller.pageStarted(page);
+      else controller.pageFinished(page);
+      controller.fullscreenChanged(true);
+      expect(rotation).toEqual(turns ? ['rotate'] : []);
+    }
+  });
+
+  test('a page that went elsewhere while full screen still lets the screen settle', () => {
+    const { controller, rotation } = player();
+    controller.pageFinished('https://lumaven.example/watch');
+    controller.fullscreenChanged(true);
+    controller.pageStarted('https://evil.test/');
+    controller.fullscreenChanged(false);
+    expect(rotation).toEqual(['rotate', 'portrait']);
+  });
+
   test('closing the player while full screen puts the screen upright', () => {
     const { controller, rotation } = player();
     controller.fullscreenChanged(true);

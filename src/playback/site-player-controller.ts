@@ -8,6 +8,7 @@ import {
   tokenOrigins,
   tokenScriptAtStart,
   tokenScriptFor,
+  topFrameOnly,
 } from './player-rules';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
@@ -63,6 +64,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
 
   private readonly values: PlayerValues;
   private readonly site: string;
+  /** The main frame's page as last reported: where a full-screen message comes from. */
+  private page: string;
   private stopObserving: (() => void) | undefined;
   private surface: PlayerSurface | null = null;
   private readonly rotation: FullscreenRotation;
@@ -79,7 +82,11 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
       if (state !== 'active' && !this.watch.pip) this.pause();
     });
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
-    this.scriptAtStart = tokenScriptAtStart(site, values.token) + this.watch.scripts();
+    this.page = this.url;
+    // The watch scripts run again after each load, in the main frame only, where the web
+    // build's frame is no top frame: only their start form checks.
+    this.scriptAtStart =
+      tokenScriptAtStart(site, values.token) + topFrameOnly(this.watch.scripts());
     this.scriptOrigins = tokenOrigins(site);
   }
 
@@ -105,12 +112,19 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   allowNavigation = (request: SiteNavigationRequest): boolean =>
     !request.isMainFrame || allowPlayerNavigation(request.url, this.site);
 
-  /** Full-screen video may turn with the phone; the app is upright otherwise. */
+  /**
+   * Full-screen video may turn with the phone; the app is upright otherwise. Only a page of the
+   * token's origins may turn it: any page can post the message. Leaving full screen only ever
+   * settles the screen, so it is taken from anywhere.
+   */
   fullscreenChanged = (fullscreen: boolean): void => {
-    if (this.alive) this.rotation.change(fullscreen);
+    if (!this.alive) return;
+    if (fullscreen && !allowPlayerNavigation(this.page, this.site)) return;
+    this.rotation.change(fullscreen);
   };
 
-  pageStarted = (): void => {
+  pageStarted = (url?: string): void => {
+    if (url !== undefined) this.page = url;
     this.watch.pageStarted();
     this.set({ failed: false, progress: 0 });
   };
@@ -125,6 +139,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.set({ progress: Math.max(0, Math.min(100, Math.round(fraction * 100))) });
 
   pageFinished = (url: string): void => {
+    this.page = url;
     this.set({ progress: 100 });
     // After every finished page, reloads and navigations within the site included. Signed out,
     // a token an earlier user left in the site's storage goes.

@@ -1,11 +1,13 @@
 // The token scripts against a page whose own script ran first (on Android the "before content"
-// script may really run after it) and replaced every built-in it could.
+// script may really run after it) and replaced every built-in it could; the start scripts in a
+// frame of a site page, where Android puts them too.
 import {
   siteStorageSweepScript,
   tokenClearScript,
   tokenScriptAtStart,
   tokenScriptFor,
 } from './player-rules';
+import { SitePlayerController } from './site-player-controller';
 import { openPage, type Page } from '@test/page-storage';
 
 const SITE = 'https://lumaven.example';
@@ -122,5 +124,84 @@ describe('removing the token in a hooked page', () => {
       { 'lumaven.token': 't' },
       { also: 't' },
     ]);
+  });
+});
+
+/** A page with a playing video, the document events it listens to and what it posts. */
+const MEDIA_PAGE = `(function () {
+  var video = { tagName: 'VIDEO', paused: false, ended: false, currentTime: 5, duration: 600 };
+  var listeners = {};
+  window.__posted = [];
+  window.__fire = function (type) {
+    (listeners[type] || []).forEach(function (l) { l({ target: video }); });
+  };
+  window.__listening = function () { return Object.keys(listeners).length; };
+  window.EventTarget = function () {};
+  EventTarget.prototype.addEventListener = function (type, l) {
+    (listeners[type] = listeners[type] || []).push(l);
+  };
+  window.Document = function () {};
+  Document.prototype.querySelector = function () { return video; };
+  window.document = new Document();
+  window.ReactNativeWebView = { postMessage: function (m) { window.__posted.push(m); } };
+})();`;
+
+/** The player's own start script: the token, and the progress watch of a film. */
+function playerStartScript(token: string | undefined): string {
+  const controller = new SitePlayerController({
+    values: { targetType: 'movie', targetId: 5, mediaId: 5, token },
+    site: SITE,
+    lifecycle: { subscribe: () => () => {} },
+    rotation: { allowRotation: async () => {}, settle: async () => {} },
+    progress: { record: () => {} },
+  });
+  return controller.scriptAtStart;
+}
+
+describe('the start scripts, also put into the frames of a site page', () => {
+  function run(inFrame: boolean, hooked: boolean, script: string) {
+    const page = openPage(SITE, { 'lumaven.token': 'old' }, { s: 'x' }, { inFrame });
+    if (hooked) {
+      page.run(HOOKS);
+      // A frame cannot make itself the top one: `top` is unforgeable.
+      page.run(`try { Object.defineProperty(window, 'top', { value: window }); } catch (e) {}`);
+    }
+    page.run(MEDIA_PAGE);
+    page.run(script);
+    page.run('window.__fire("pause")');
+    const posted = page.run('window.__posted.length');
+    return {
+      local: page.local(),
+      session: page.session(),
+      posted,
+      listening: page.run('window.__listening()'),
+    };
+  }
+
+  test.each([false, true])(
+    'in a frame of the site (a page that hooked everything first: %s): no token, no report, no sweep',
+    (hooked) => {
+      const untouched = {
+        local: { 'lumaven.token': 'old' },
+        session: { s: 'x' },
+        posted: 0,
+        listening: 0,
+      };
+      expect(run(true, hooked, playerStartScript(TOKEN))).toEqual(untouched);
+      expect(run(true, hooked, playerStartScript(undefined))).toEqual(untouched);
+      expect(run(true, hooked, siteStorageSweepScript(SITE))).toEqual(untouched);
+    },
+  );
+
+  test('in the top frame the same scripts write, report and sweep', () => {
+    expect(run(false, false, playerStartScript(TOKEN))).toMatchObject({
+      local: { 'lumaven.token': TOKEN },
+      posted: 1,
+    });
+    expect(run(false, false, playerStartScript(undefined)).local).toEqual({});
+    expect(run(false, false, siteStorageSweepScript(SITE))).toMatchObject({
+      local: {},
+      session: {},
+    });
   });
 });

@@ -65,8 +65,6 @@ describeUnderEachUrl(() => {
       ['/a/../watch?lumaven=x', 'https://lumaven.example/watch?lumaven=x'],
       // percent-escapes in the host decode to the site itself
       ['https://%6Cumaven.example/', 'https://lumaven.example/'],
-      // a user part before the site host still reaches the site host
-      ['https://evil.test@lumaven.example/x', 'https://evil.test@lumaven.example/x'],
       // a backslash ends the host in the parser as in a browser: this is the site
       ['https://lumaven.example\\@evil.test/', 'https://lumaven.example/@evil.test/'],
       // the same scheme without "//" is a relative reference (the parser's non-strict reading)
@@ -82,6 +80,10 @@ describeUnderEachUrl(() => {
     test.each([
       // the www. form and other hosts
       'https://www.lumaven.example/watch?lumaven=x',
+      // the site host with user info, a disguise, or on another port, another server
+      'https://evil.test@lumaven.example/x',
+      'https://user:pw@lumaven.example/x',
+      'https://lumaven.example:8443/watch?lumaven=x',
       'https://evil.test/watch?lumaven=x',
       '//evil.test/x',
       // plain http, scripts and other schemes
@@ -131,12 +133,15 @@ describeUnderEachUrl(() => {
       expect(siteWatchAddress(path, local)).toBe(expected);
     });
 
-    test.each(['https://127.0.0.1:8443/', 'https://www.localhost:8443/', 'http://localhost:8443/'])(
-      '%j is refused',
-      (path) => {
-        expect(siteWatchAddress(path, local)).toBeNull();
-      },
-    );
+    test.each([
+      'https://127.0.0.1:8443/',
+      'https://www.localhost:8443/',
+      'http://localhost:8443/',
+      'https://localhost/',
+      'https://localhost:8444/',
+    ])('%j is refused', (path) => {
+      expect(siteWatchAddress(path, local)).toBeNull();
+    });
   });
 
   test.each(['', 'lumaven.example', 'http://lumaven.example', 'not a url'])(
@@ -153,16 +158,35 @@ describeUnderEachUrl(() => {
         { kind: 'site', address: 'https://lumaven.example/watch?lumaven=1' },
       ],
       ['https://LUMAVEN.example/app', { kind: 'site', address: 'https://lumaven.example/app' }],
+      ['https://lumaven.example:443/a#b', { kind: 'site', address: 'https://lumaven.example/a#b' }],
+      // the www. form is the site: its page opens on the site host itself
+      [
+        'https://www.lumaven.example/watch?lumaven=1',
+        { kind: 'site', address: 'https://lumaven.example/watch?lumaven=1' },
+      ],
       [
         'https://shop.example/offer?a=1',
         { kind: 'browser', url: 'https://shop.example/offer?a=1' },
       ],
-      ['https://www.lumaven.example/', { kind: 'browser', url: 'https://www.lumaven.example/' }],
+      // the site's host, but not its origin, or a disguise: a web address like any other
       ['http://lumaven.example/x', { kind: 'browser', url: 'http://lumaven.example/x' }],
+      [
+        'https://lumaven.example:8443/x',
+        { kind: 'browser', url: 'https://lumaven.example:8443/x' },
+      ],
+      [
+        'https://user:pw@lumaven.example/x',
+        { kind: 'browser', url: 'https://user:pw@lumaven.example/x' },
+      ],
+      [
+        'https://user@www.lumaven.example/x',
+        { kind: 'browser', url: 'https://user@www.lumaven.example/x' },
+      ],
       [
         'https://lumaven.example@evil.test/',
         { kind: 'browser', url: 'https://lumaven.example@evil.test/' },
       ],
+      ['https://m.lumaven.example/', { kind: 'browser', url: 'https://m.lumaven.example/' }],
       ['javascript:alert(1)', { kind: 'none' }],
       ['intent://x#Intent;scheme=https;end', { kind: 'none' }],
       ['file:///etc/passwd', { kind: 'none' }],
@@ -171,6 +195,15 @@ describeUnderEachUrl(() => {
       ['not a url', { kind: 'none' }],
     ])('%j', (url, expected) => {
       expect(linkDestination(url, SITE)).toEqual(expected);
+    });
+
+    test.each([
+      ['https://localhost:8443/x', { kind: 'site', address: 'https://localhost:8443/x' }],
+      ['https://www.localhost:8443/x', { kind: 'site', address: 'https://localhost:8443/x' }],
+      ['https://localhost/x', { kind: 'browser', url: 'https://localhost/x' }],
+      ['https://www.localhost/x', { kind: 'browser', url: 'https://www.localhost/x' }],
+    ])('with a site on a port, %j', (url, expected) => {
+      expect(linkDestination(url, 'https://localhost:8443')).toEqual(expected);
     });
   });
 });

@@ -1,6 +1,7 @@
 // The watch page's address check. Plain TypeScript: no React Native code, so that it runs and is
 // tested in plain Node. On the phone the global URL is the WHATWG parser Expo installs; the tests
 // run under it and under Node's.
+import { onSiteOrigin } from '@/site-origin';
 
 function parse(address: string, base?: string): URL | undefined {
   try {
@@ -12,15 +13,14 @@ function parse(address: string, base?: string): URL | undefined {
 
 /**
  * The address of a site page to show, or null when it is refused: `path` is resolved against the
- * site base URL as a URI reference, and only https on the site host itself is accepted (not its
- * "www." form), letter case aside. A real parser decides, so "https://site@evil", backslashes,
- * trailing dots and look-alike hosts resolve to the host a browser would really reach.
+ * site base URL as a URI reference, and only a page of the site's exact origin is accepted
+ * (`onSiteOrigin`: https, its port, no user info), on the site host itself, not its "www." form.
  */
 export function siteWatchAddress(path: string, site: string): string | null {
   const base = parse(site);
   if (!base || base.protocol !== 'https:' || base.hostname === '') return null;
   const resolved = parse(path, base.href);
-  if (!resolved || resolved.protocol !== 'https:') return null;
+  if (!resolved || !onSiteOrigin(resolved.href, site)) return null;
   // Hosts of the address as given may keep their letter case in some parsers.
   const host = resolved.hostname.toLowerCase();
   if (host !== base.hostname.toLowerCase()) return null;
@@ -33,14 +33,20 @@ export type LinkDestination =
   { kind: 'site'; address: string } | { kind: 'browser'; url: string } | { kind: 'none' };
 
 /**
- * A site page opens in the site watch page; any other web address goes to the system browser;
- * anything else (javascript:, intent:, file:, data:, addresses that do not parse) goes nowhere.
+ * A page of the site's exact origin (`onSiteOrigin`) opens in the site watch page, on the site
+ * host itself (its "www." form is the same site); any other web address goes to the system
+ * browser; anything else (javascript:, intent:, file:, data:, addresses that do not parse) goes
+ * nowhere.
  */
 export function linkDestination(url: string, site: string): LinkDestination {
   const parsed = parse(url);
   if (!parsed) return { kind: 'none' };
-  const address = siteWatchAddress(parsed.href, site);
-  if (address !== null) return { kind: 'site', address };
+  if (onSiteOrigin(parsed.href, site)) {
+    const home = parse(site);
+    if (home) parsed.hostname = home.hostname.toLowerCase();
+    const address = siteWatchAddress(parsed.href, site);
+    if (address !== null) return { kind: 'site', address };
+  }
   const web = parsed.protocol === 'https:' || parsed.protocol === 'http:';
   return web && parsed.hostname !== '' ? { kind: 'browser', url: parsed.href } : { kind: 'none' };
 }
@@ -77,25 +83,11 @@ const LINKED_PAGES: Readonly<Record<string, (query: URLSearchParams) => boolean>
  */
 export function linkedSitePage(path: string, site: string): string | null {
   const home = parse(site);
-  if (!home || home.protocol !== 'https:' || home.hostname === '') return null;
+  if (!home) return null;
   const page = parse(path, home.href);
-  if (!page || page.protocol !== 'https:' || page.username !== '' || page.password !== '')
-    return null;
-  const host = home.hostname.toLowerCase();
-  const onSite = page.hostname === host || page.hostname === `www.${host}`;
-  if (!onSite || page.port !== home.port || page.hash !== '') return null;
+  if (!page || !onSiteOrigin(page.href, site) || page.hash !== '') return null;
   const kind = LINKED_PAGES[page.pathname];
   return kind && kind(page.searchParams) ? page.pathname + page.search : null;
-}
-
-/** True when `url` is a page of the site's own origin (https, its host or its "www." form, its port). */
-export function onSiteOrigin(url: string, site: string): boolean {
-  const home = parse(site);
-  const page = parse(url);
-  if (!home || !page || home.protocol !== 'https:' || page.protocol !== 'https:') return false;
-  const host = home.hostname.toLowerCase();
-  const onSite = page.hostname === host || page.hostname === `www.${host}`;
-  return onSite && page.port === home.port && page.username === '' && page.password === '';
 }
 
 /**

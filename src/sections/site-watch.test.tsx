@@ -52,7 +52,10 @@ test.each([
   // [navigation, main frame, loads inside]
   ['https://lumaven.example/app?match_day=today', true, true],
   ['https://LUMAVEN.example/watch?lumaven=x', true, true],
-  ['https://www.lumaven.example/', true, false],
+  // the site's exact origin or its www. form: not another port, not with user info
+  ['https://www.lumaven.example/', true, true],
+  ['https://lumaven.example:8443/', true, false],
+  ['https://user:pw@lumaven.example/', true, false],
   ['https://evil.test/', true, false],
   ['http://lumaven.example/', true, false],
   ['javascript:alert(1)', true, false],
@@ -71,13 +74,20 @@ test('a tapped link to another address goes to the system browser, never inside'
   open('/watch?lumaven=abc');
   mockWeb.props.onOpenLink('https://shop.example/offer');
   mockWeb.props.onOpenLink('intent://x#Intent;end');
-  expect(mockOpenURL.mock.calls).toEqual([['https://shop.example/offer']]);
+  // The site's host on another port is another server.
+  mockWeb.props.onOpenLink('https://lumaven.example:8443/x');
+  expect(mockOpenURL.mock.calls).toEqual([
+    ['https://shop.example/offer'],
+    ['https://lumaven.example:8443/x'],
+  ]);
 });
 
 test.each([
   'https://www.lumaven.example/watch?lumaven=abc',
   'https://evil.test/app?match_day=today',
   'http://lumaven.example/watch?lumaven=abc',
+  'https://lumaven.example:8443/watch?lumaven=abc',
+  'https://user:pw@lumaven.example/watch?lumaven=abc',
 ])('%s is refused and nothing is loaded; Retry only clears the message', (path) => {
   open(path);
   // In the bar's language: English here.

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { linkDestination, siteWatchAddress } from './site-address';
 import { siteUrl } from '@/config';
 import { openInBrowser } from '@/platform/browser';
+import { onSiteOrigin } from '@/site-origin';
 import {
   SiteWebView,
   type SiteNavigationRequest,
@@ -36,10 +37,11 @@ export interface SiteWatchProps {
 }
 
 /**
- * One page of the site in a web view under a bar with its title. Only https pages of the site
- * host are loaded, the first one and every later one in the main frame; a link the user taps to
- * any other address goes to the system browser, never inside (frames of a site page load as
- * the page asks). Back closes the screen at once, whatever the page's own history.
+ * One page of the site in a web view under a bar with its title. It opens only a page of the
+ * site's exact origin on the site host itself; later pages of its main frame stay on that origin
+ * (or its "www." form), and a link the user taps to any other address goes to the system
+ * browser, never inside (frames of a site page load as the page asks). Back closes the screen at
+ * once, whatever the page's own history.
  */
 export function SiteWatch({ title, path, onBack, site = siteUrl, onMessage }: SiteWatchProps) {
   const { arabic } = useLanguage();
@@ -57,8 +59,7 @@ export function SiteWatch({ title, path, onBack, site = siteUrl, onMessage }: Si
   );
   const onMainFrameError = useCallback((description: string) => setError(description), []);
   const allowNavigation = useCallback(
-    ({ url, isMainFrame }: SiteNavigationRequest) =>
-      !isMainFrame || siteWatchAddress(url, site) !== null,
+    ({ url, isMainFrame }: SiteNavigationRequest) => !isMainFrame || onSiteOrigin(url, site),
     [site],
   );
   const onOpenLink = useCallback(

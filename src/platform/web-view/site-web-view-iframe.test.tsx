@@ -55,8 +55,12 @@ describe('SiteWebView on web', () => {
   });
 
   describe('outside markup', () => {
-    const frameWindow = { name: 'the ad' };
-    const element = { contentDocument: null, contentWindow: frameWindow, blur: jest.fn() };
+    const frameWindow = { postMessage: jest.fn() };
+    const element = {
+      contentDocument: null,
+      contentWindow: frameWindow,
+      getBoundingClientRect: () => ({ left: 12, top: 100 }),
+    };
     let listener: ((event: unknown) => void) | undefined;
     // This file's stand-ins for the page around the frame (each test file has its own globals).
     const page = globalThis as unknown as Record<string, unknown>;
@@ -64,20 +68,16 @@ describe('SiteWebView on web', () => {
 
     beforeEach(() => {
       listener = undefined;
-      element.blur.mockClear();
+      frameWindow.postMessage.mockClear();
       host.addEventListener = (type: string, fn: (event: unknown) => void) => {
         if (type === 'message') listener = fn;
       };
       host.removeEventListener = () => {};
-      page.document = { activeElement: null };
-    });
-    afterEach(() => {
-      delete (navigator as { userActivation?: unknown }).userActivation;
     });
 
     function ad() {
       const opened: string[] = [];
-      render(
+      const screen = render(
         <SiteWebView
           source={{ html: '<p>ad</p>', baseUrl: BASE }}
           isolated
@@ -85,47 +85,95 @@ describe('SiteWebView on web', () => {
         />,
         { createNodeMock: (node) => (node.type === 'iframe' ? element : {}) },
       );
-      const post = (
-        active: boolean | undefined,
-        focused: boolean,
-        source: unknown = frameWindow,
-      ) => {
-        Object.assign(navigator, {
-          userActivation: active === undefined ? undefined : { isActive: active },
-        });
-        (globalThis.document as { activeElement: unknown }).activeElement = focused
-          ? element
-          : null;
-        listener!({ source, data: { lumavenOpenLink: 'https://shop.example/' } });
+      const band = () => screen.UNSAFE_getByType('div' as never);
+      const pointer = (name: string, x = 40, y = 130) =>
+        act(() =>
+          band().props[name]({
+            nativeEvent: { pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: y },
+          }),
+        );
+      const click = () => {
+        pointer('onPointerDown');
+        pointer('onPointerUp');
       };
-      return { opened, post };
+      const answer = (click: unknown, source: unknown = frameWindow) =>
+        listener!({
+          source,
+          data: { lumavenOpenLink: 'https://shop.example/', lumavenClick: click },
+        });
+      const asked = () => frameWindow.postMessage.mock.calls.map(([question]) => question);
+      return { screen, opened, pointer, click, answer, asked };
     }
 
-    it.each([
-      ['a live click into the frame', true, true, 1],
-      ['no click at all', false, false, 0],
-      ['a click elsewhere in the app', true, false, 0],
-      ['the frame focused, the click long gone', false, true, 0],
-      ['a browser that cannot tell', undefined, true, 0],
-    ])('%s (activation %s, frame focused %s): %i link(s) open', (_, active, focused, count) => {
-      const { opened, post } = ad();
-      post(active, focused);
-      expect(opened).toHaveLength(count);
-      expect(element.blur).toHaveBeenCalledTimes(count);
+    it('asks the frame for the link under a click on its band, and opens the answer once', () => {
+      const { opened, click, answer, asked } = ad();
+      click();
+      // The point in the frame's own window.
+      expect(asked()).toEqual([{ lumavenLinkAt: { x: 28, y: 30, click: 1 } }]);
+      answer(1);
+      answer(1);
+      expect(opened).toEqual(['https://shop.example/']);
     });
 
-    it('comes from the frame itself or is ignored', () => {
-      const { opened, post } = ad();
-      post(true, true, { name: 'another window' });
+    it.each([
+      ['no click at all', () => {}, 1],
+      ['a press not yet let go', (t: ReturnType<typeof ad>) => t.pointer('onPointerDown'), 1],
+      [
+        'a drag across the band',
+        (t: ReturnType<typeof ad>) => {
+          t.pointer('onPointerDown');
+          t.pointer('onPointerMove', 90, 130);
+          t.pointer('onPointerUp', 90, 130);
+        },
+        1,
+      ],
+      [
+        'an answer to an earlier click',
+        (t: ReturnType<typeof ad>) => {
+          t.click();
+          t.click();
+        },
+        1,
+      ],
+    ])('%s: the frame’s own message opens nothing', (_, before, click) => {
+      const t = ad();
+      before(t);
+      t.answer(click);
+      t.answer(undefined);
+      expect(t.opened).toEqual([]);
+    });
+
+    it('forgets a press let go off the band: the next click asks again', () => {
+      const { screen, opened, click, answer, asked } = ad();
+      const band = screen.UNSAFE_getByType('div' as never);
+      const touch = { pointerId: 7, pointerType: 'touch', clientX: 40, clientY: 130 };
+      act(() => band.props.onPointerDown({ nativeEvent: touch }));
+      act(() => band.props.onPointerLeave({ nativeEvent: { ...touch, clientY: 300 } }));
+      click();
+      expect(asked()).toEqual([{ lumavenLinkAt: { x: 28, y: 30, click: 1 } }]);
+      answer(1);
+      expect(opened).toEqual(['https://shop.example/']);
+    });
+
+    it('takes the answer from the frame itself only', () => {
+      const { opened, click, answer } = ad();
+      click();
+      answer(1, { name: 'another window' });
       expect(opened).toEqual([]);
     });
 
+    it('leaves every pointer to the band: the frame takes none', () => {
+      const { screen } = ad();
+      const frame = screen.UNSAFE_getByType('iframe' as never);
+      expect(frame.props.style.pointerEvents).toBe('none');
+    });
+
     it.each([
-      ['an ad', true, 'allow-scripts allow-popups allow-popups-to-escape-sandbox'],
-      ['the analytics tags', false, 'allow-scripts'],
+      ['an ad', true],
+      ['the analytics tags', false],
     ])(
-      'puts %s in a sandbox without same-origin rights, a no-form policy first in its head',
-      (_, links, sandbox) => {
+      'puts %s in a sandbox without same-origin rights or popups, a no-form policy first in its head',
+      (_, links) => {
         const { frame } = renderFrame(
           <SiteWebView
             source={{ html: '<head><script>x</script></head>', baseUrl: BASE }}
@@ -133,13 +181,30 @@ describe('SiteWebView on web', () => {
             onOpenLink={links ? () => {} : undefined}
           />,
         );
-        expect(frame().props.sandbox).toBe(sandbox);
+        expect(frame().props.sandbox).toBe('allow-scripts');
         const head = `<meta http-equiv="Content-Security-Policy" content="form-action 'none'"><base href="${BASE_ATTR}">`;
         expect(frame().props.srcDoc.startsWith(`<head>${head}`)).toBe(true);
         expect(frame().props.srcDoc.endsWith('<script>x</script></head>')).toBe(true);
-        expect(frame().props.srcDoc.includes('lumavenOpenLink')).toBe(links);
+        expect(frame().props.srcDoc.includes('lumavenLinkAt')).toBe(links);
       },
     );
+
+    it('gives a frame that went to another page its document back, a few times; then it goes', () => {
+      const { frame, frames } = renderFrame(
+        <SiteWebView source={{ html: '<p>ad</p>', baseUrl: BASE }} isolated />,
+      );
+      for (let restore = 1; restore <= 3; restore++) {
+        const before = frame();
+        act(() => before.props.onLoad()); // its own document
+        expect(frame()).toBe(before);
+        act(() => before.props.onLoad()); // went elsewhere
+        expect(frame()).not.toBe(before);
+        expect(frame().props.srcDoc).toContain('<p>ad</p>');
+      }
+      act(() => frame().props.onLoad());
+      act(() => frame().props.onLoad());
+      expect(frames()).toHaveLength(0);
+    });
   });
 
   it('loads an address, with autoplay and full screen when asked', () => {

@@ -65,7 +65,8 @@ export interface SiteWebViewProps {
    * its relative addresses still resolve against `baseUrl`. Phones load it under
    * `isolatedAddress`, with `baseUrl` as the document's own `<base>`, send it no third-party
    * cookies, and let its main frame go nowhere but that document; the web build puts it in a
-   * sandboxed frame without same-origin rights.
+   * sandboxed frame without same-origin rights (and no popups), and gives it its document back
+   * when it goes to another page (a few times; then the frame goes).
    */
   isolated?: boolean;
   /** The address an isolated document is loaded under on phones; `ISOLATED_BASE` by default. */
@@ -74,8 +75,9 @@ export interface SiteWebViewProps {
    * A main-frame navigation that is refused (by `onNavigationRequest`, or, without a filter,
    * every one but the document's own first load) and that follows the user's tap on a link is
    * handed here, to be opened outside the view; refused navigations the page starts by itself
-   * go nowhere. Frames inside the page load as usual. On the web build the frame's own clicks
-   * are watched instead (a srcdoc document, or a page of the app's own origin).
+   * go nowhere. Frames inside the page load as usual. On the web build, a page of the app's own
+   * origin has its clicks watched; an HTML string's frame takes no pointer, and a completed click
+   * on its band asks the document for the link under the pointer, which only that answer opens.
    */
   onOpenLink?: (url: string) => void;
   /**

@@ -15,7 +15,7 @@ import {
   type SiteWebViewProps,
   type SiteWebViewSource,
 } from './site-web-view-types';
-import { LINK_CATCH_SCRIPT, openLinkMessage } from './link-taps';
+import { FrameClicks, LINK_CATCH_SCRIPT, linkQuestion } from './link-taps';
 import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
 import { text } from '@/strings';
 import { FOCUS_RING } from '@/theme';
@@ -33,18 +33,6 @@ function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   } catch {
     return null;
   }
-}
-
-/**
- * Whether the user has just clicked into `frame`: a click in a frame gives this page a live
- * user activation too, and leaves the frame focused. A click elsewhere in the app activates
- * the page without focusing the frame; a frame's script can do neither. A browser that does
- * not tell refuses.
- */
-function clickedInto(frame: HTMLIFrameElement): boolean {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } })
-    .userActivation;
-  return activation?.isActive === true && document.activeElement === frame;
 }
 
 /**
@@ -89,6 +77,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     } = props;
     const frame = useRef<HTMLIFrameElement>(null);
     const [focused, setFocused] = useState(false);
+    const [clicks] = useState(() => new FrameClicks(Date.now));
+    // The loads of the frame element on show: an isolated document has one of its own.
+    const loads = useRef({ n: 0, count: 0 });
     const latest = useRef(props);
     useEffect(() => {
       latest.current = props;
@@ -96,37 +87,40 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
 
     // The source on show and its load number; both change only when the content changes.
     const key = contentKey(source);
-    const [shown, setShown] = useState<{ key: string; source?: SiteWebViewSource; n: number }>({
-      key: '',
-      n: 0,
-    });
+    const [shown, setShown] = useState<Shown>({ key: '', n: 0, restores: 0 });
     if (shown.key !== key) {
       const accepted = sourceAllowed(source, onNavigationRequest) ? source : undefined;
-      setShown({ key, source: accepted, n: shown.n + 1 });
+      setShown({ key, source: accepted, n: shown.n + 1, restores: 0 });
     }
 
     useEffect(() => {
       if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
 
-    // Links a user clicks in the frame come as messages from the frame's own window only, and
-    // count only while the user's click into it is live; the frame's own scripts may post the
-    // same message at any time.
+    // The link of a click on an HTML string's band comes as the frame's answer to the app's
+    // question, from the frame's own window only; the frame's scripts may post the same message
+    // at any time, and only the answer to the last click, in time, counts (`FrameClicks`).
     const catchLinks = props.onOpenLink !== undefined;
+    const clickThrough = catchLinks && shown.source !== undefined && 'html' in shown.source;
     useEffect(() => {
-      if (!catchLinks || typeof window === 'undefined') return;
+      if (!clickThrough || typeof window === 'undefined') return;
       const message = (event: MessageEvent) => {
         const element = frame.current;
         if (element === null || event.source !== element.contentWindow) return;
-        const url = openLinkMessage(event.data);
-        if (url === undefined || !clickedInto(element)) return;
-        // One link per click: the next one needs the user to click into the frame again.
-        element.blur();
-        latest.current.onOpenLink?.(url);
+        const url = clicks.answer(event.data);
+        if (url !== undefined) latest.current.onOpenLink?.(url);
       };
       window.addEventListener('message', message);
       return () => window.removeEventListener('message', message);
-    }, [catchLinks]);
+    }, [clickThrough, clicks]);
+    const ask = (event: PointerEvent) => {
+      const click = clicks.up(event);
+      const element = frame.current;
+      if (click === undefined || element === null) return;
+      const box = element.getBoundingClientRect();
+      const question = linkQuestion(event.clientX - box.left, event.clientY - box.top, click);
+      element.contentWindow?.postMessage(question, '*');
+    };
 
     // The focus going into the frame only blurs this window: the frame is then the active element.
     useEffect(() => {
@@ -196,6 +190,15 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     const onLoad = () => {
       const current = shown.source;
       if (!current) return;
+      if (isolated && 'html' in current) {
+        if (loads.current.n !== shown.n) loads.current = { n: shown.n, count: 0 };
+        loads.current.count += 1;
+        // It went to another page by itself: it gets its own document back.
+        if (loads.current.count > 1) {
+          setShown(restored);
+          return;
+        }
+      }
       // A page that did not load is told as on phones: the screens show their message and Retry.
       const failure = 'uri' in current ? loadFailure(frame.current, current.uri) : undefined;
       if (failure !== undefined) {
@@ -252,31 +255,64 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       ...(focused ? { outline: `3px solid ${FOCUS_RING}`, outlineOffset: -3 } : {}),
     };
 
+    const element = shown.source ? (
+      <iframe
+        key={shown.n}
+        ref={frame}
+        title={title}
+        src={'uri' in shown.source ? shown.source.uri : undefined}
+        srcDoc={srcDoc(shown.source, isolated, catchLinks)}
+        // Without same-origin rights the document's origin is opaque: it reaches neither the
+        // app's storage nor the site's. No popups: the app opens the links.
+        sandbox={isolated ? 'allow-scripts' : undefined}
+        allow={allow}
+        onLoad={onLoad}
+        style={clickThrough ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
+      />
+    ) : null;
+
     return (
       <View style={[styles.fill, { backgroundColor }, style]} testID={testID}>
-        {shown.source ? (
-          <iframe
-            key={shown.n}
-            ref={frame}
-            title={title}
-            src={'uri' in shown.source ? shown.source.uri : undefined}
-            srcDoc={srcDoc(shown.source, isolated, catchLinks)}
-            // Without same-origin rights the document's origin is opaque: it reaches neither
-            // the app's storage nor the site's. Popups a tap opens leave the sandbox behind.
-            sandbox={
-              isolated
-                ? `allow-scripts${catchLinks ? ' allow-popups allow-popups-to-escape-sandbox' : ''}`
-                : undefined
-            }
-            allow={allow}
-            onLoad={onLoad}
-            style={frameStyle}
-          />
-        ) : null}
+        {clickThrough ? (
+          // The band takes the frame's pointer: its clicks are seen here, where no script of
+          // the frame's reaches.
+          <div
+            style={BAND_STYLE}
+            onPointerDown={(event) => clicks.down(event.nativeEvent)}
+            onPointerMove={(event) => clicks.move(event.nativeEvent)}
+            onPointerUp={(event) => ask(event.nativeEvent)}
+            onPointerCancel={(event) => clicks.cancel(event.nativeEvent)}
+            // A press let go off the band sends it no up.
+            onPointerLeave={(event) => clicks.cancel(event.nativeEvent)}
+          >
+            {element}
+          </div>
+        ) : (
+          element
+        )}
       </View>
     );
   },
 );
+
+interface Shown {
+  key: string;
+  source?: SiteWebViewSource;
+  /** The load number: each is a fresh frame element. */
+  n: number;
+  /** How often an isolated document that went elsewhere was put back. */
+  restores: number;
+}
+
+/** An isolated document may go elsewhere by itself only so often; then its frame goes. */
+const MAX_RESTORES = 3;
+
+/** An isolated frame that went to another page: its own document again, or no frame at all. */
+function restored(shown: Shown): Shown {
+  return shown.restores < MAX_RESTORES
+    ? { ...shown, n: shown.n + 1, restores: shown.restores + 1 }
+    : { ...shown, source: undefined };
+}
 
 /** The frame's document for an HTML string; undefined for an address. */
 function srcDoc(
@@ -299,6 +335,8 @@ const FRAME_STYLE: CSSProperties = {
   // A colour scheme that differs from the page's own would paint an opaque canvas behind it.
   colorScheme: 'normal',
 };
+
+const BAND_STYLE: CSSProperties = { width: '100%', height: '100%' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

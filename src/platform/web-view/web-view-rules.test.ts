@@ -1,4 +1,12 @@
-import { LinkTaps, TAP_MAX_MS, TAP_SLOP, TAP_WINDOW_MS, openLinkMessage } from './link-taps';
+import {
+  FrameClicks,
+  LinkTaps,
+  TAP_MAX_MS,
+  TAP_SLOP,
+  TAP_WINDOW_MS,
+  openLinkMessage,
+  type PointerLike,
+} from './link-taps';
 import { RENEW_LIMIT, RENEW_WINDOW_MS, Renewals } from './renewals';
 
 function clock() {
@@ -74,6 +82,78 @@ describe('LinkTaps', () => {
     const { taps: t, press } = tapping();
     press(TAP_MAX_MS, [TAP_SLOP * 0.6, TAP_SLOP * 0.6]);
     expect(t.take()).toBe(true);
+  });
+});
+
+describe('FrameClicks', () => {
+  const LINK = 'https://shop.example/';
+  const at = (x: number, fields: Partial<PointerLike> = {}): PointerLike => ({
+    pointerId: 1,
+    pointerType: 'mouse',
+    button: 0,
+    isTrusted: true,
+    clientX: x,
+    clientY: 0,
+    ...fields,
+  });
+  const answer = (click: unknown) => ({ lumavenOpenLink: LINK, lumavenClick: click });
+
+  function clicking() {
+    const time = clock();
+    const clicks = new FrameClicks(time.now);
+    const click = (ms = 80) => {
+      clicks.down(at(0));
+      time.t += ms;
+      return clicks.up(at(2));
+    };
+    return { time, clicks, click };
+  }
+
+  test('a click asks the frame; its answer, in time, opens one link', () => {
+    const { time, clicks, click } = clicking();
+    expect(clicks.answer(answer(1))).toBeUndefined(); // the frame's own, before any click
+    expect(click()).toBe(1);
+    time.t += TAP_WINDOW_MS;
+    expect(clicks.answer(answer(1))).toBe(LINK);
+    expect(clicks.answer(answer(1))).toBeUndefined(); // one link per click
+  });
+
+  test.each([
+    ['late', (t: ReturnType<typeof clicking>) => (t.time.t += TAP_WINDOW_MS + 1), 1],
+    ['to an earlier click', (t: ReturnType<typeof clicking>) => void t.click(), 1],
+    ['without the click', () => {}, undefined],
+    ['to a click never asked', () => {}, 2],
+  ])('an answer %s opens nothing', (_, meanwhile, click) => {
+    const t = clicking();
+    t.click();
+    meanwhile(t);
+    expect(t.clicks.answer(answer(click))).toBeUndefined();
+  });
+
+  test.each([
+    ['a press of another button', [at(0, { button: 2 })], at(0, { button: 2 })],
+    ['an event no user made', [at(0, { isTrusted: false })], at(0, { isTrusted: false })],
+    ['a drag', [at(0), at(TAP_SLOP * 2)], at(TAP_SLOP * 2)],
+    ['a second pointer', [at(0), at(0, { pointerId: 2 })], at(0)],
+    ['the up of a pointer that went down elsewhere', [], at(0)],
+  ])('%s is no click', (_, downs, up) => {
+    const { clicks } = clicking();
+    const [first, ...rest] = downs;
+    if (first) clicks.down(first);
+    for (const event of rest) {
+      if (event.pointerId === 1) clicks.move(event);
+      else clicks.down(event);
+    }
+    expect(clicks.up(up)).toBeUndefined();
+  });
+
+  test('a long press and a cancelled one are no click', () => {
+    const { time, clicks, click } = clicking();
+    expect(click(TAP_MAX_MS + 1)).toBeUndefined();
+    clicks.down(at(0));
+    clicks.cancel(at(0));
+    time.t += 10;
+    expect(clicks.up(at(0))).toBeUndefined();
   });
 });
 
