@@ -106,11 +106,52 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       <View style={styles.account}>
         <MaterialIcons aria-hidden name="account-circle" size={96} color={TEXT_STRONG} />
       </View>
+      <AccountPart shell={shell} user={user} onSignIn={() => setDialogArabic(arabic)} />
+
+      <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
+      {saved.length === 0 && (
+        <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
+      )}
+      {saved.map((media) => (
+        <SavedRow key={media.key} media={media} onOpen={onOpen} onFavorite={favorite} />
+      ))}
+
+      <SettingsPart shell={shell} />
+
+      <DeletionDialogs shell={shell} deletion={state.deletion} />
+      {dialogArabic !== undefined && (
+        // The dialog, its wait and its failure keep the language it was opened with.
+        <LanguageProvider value={language(dialogArabic)}>
+          <LazyBoundary
+            fallback={
+              <Overlay>
+                <Loading large />
+              </Overlay>
+            }
+          >
+            <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
+          </LazyBoundary>
+        </LanguageProvider>
+      )}
+    </ScrollView>
+  );
+}
+
+/** Signed out: sign in or register. Signed in: the user's name, sign out, delete the account. */
+function AccountPart(props: {
+  shell: ShellController;
+  user: ShellSnapshot['user'];
+  onSignIn: () => void;
+}) {
+  const { shell, user, onSignIn } = props;
+  const { arabic } = useLanguage();
+  return (
+    <>
       {user === undefined ? (
         <Button
           mode="contained"
           icon="login"
-          onPress={() => setDialogArabic(arabic)}
+          onPress={onSignIn}
           contentStyle={[iconStart(arabic), BUTTON_TARGET]}
         >
           {text('signInOrRegister', arabic)}
@@ -139,15 +180,16 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           </Button>
         </>
       )}
+    </>
+  );
+}
 
-      <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
-      {saved.length === 0 && (
-        <Text style={[styles.empty, side]}>{text('noSavedTitles', arabic)}</Text>
-      )}
-      {saved.map((media) => (
-        <SavedRow key={media.key} media={media} onOpen={onOpen} onFavorite={favorite} />
-      ))}
-
+/** The interface's language (the whole row is its switch) and the app's version. */
+function SettingsPart({ shell }: { shell: ShellController }) {
+  const { arabic } = useLanguage();
+  const side = startText(arabic);
+  return (
+    <>
       <Heading style={[styles.heading, side]}>{text('settings', arabic)}</Heading>
       {/* The whole row is the switch: a finger's target, and one stop for the keyboard. */}
       <Pressable
@@ -177,8 +219,17 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>
         </View>
       </View>
+    </>
+  );
+}
 
-      {state.deletion === 'confirm' && (
+/** The questions of deleting the account: before the site's page, and after a silent one. */
+function DeletionDialogs(props: { shell: ShellController; deletion: ShellSnapshot['deletion'] }) {
+  const { shell, deletion } = props;
+  const { arabic } = useLanguage();
+  return (
+    <>
+      {deletion === 'confirm' && (
         <ConfirmDialog
           arabic={arabic}
           title={text('deleteAccountTitle', arabic)}
@@ -189,7 +240,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           testID="delete-account-dialog"
         />
       )}
-      {state.deletion === 'ask' && (
+      {deletion === 'ask' && (
         <ConfirmDialog
           arabic={arabic}
           title={text('accountGoneTitle', arabic)}
@@ -201,21 +252,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
           testID="account-gone-dialog"
         />
       )}
-      {dialogArabic !== undefined && (
-        // The dialog, its wait and its failure keep the language it was opened with.
-        <LanguageProvider value={language(dialogArabic)}>
-          <LazyBoundary
-            fallback={
-              <Overlay>
-                <Loading large />
-              </Overlay>
-            }
-          >
-            <LoginDialog arabic={dialogArabic} onSubmit={signIn} onClose={closeDialog} />
-          </LazyBoundary>
-        </LanguageProvider>
-      )}
-    </ScrollView>
+    </>
   );
 }
 
