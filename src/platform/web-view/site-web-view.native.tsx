@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ForwardedRef,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView as RNCWebView, type WebViewProps } from 'react-native-webview';
 
@@ -25,54 +34,95 @@ const WebView = RNCWebView<object>;
 type NativeWebView = RNCWebView<object>;
 
 /** The web view on Android and iOS (react-native-webview). */
-export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
-  {
-    source,
-    backgroundColor = 'transparent',
-    style,
-    onNavigationRequest,
-    onPageStarted,
-    onPageFinished,
-    onProgress,
-    onMainFrameError,
-    mediaPlaybackWithoutGesture = false,
-    allowsFullscreenVideo = true,
-    allowsInlineMediaPlayback = true,
-    allowsProtectedMedia = false,
-    onFullscreenChange,
-    onMessage: onPageMessage,
-    allowsAirPlay = false,
-    allowsPictureInPicture = true,
-    scriptAtStart,
-    scriptAtStartOrigins,
-    isolated = false,
-    isolatedAddress = ISOLATED_BASE,
-    onOpenLink,
-    title,
-    testID,
-  },
-  ref,
-) {
-  const webView = useRef<NativeWebView>(null);
-  // A new generation is a new native view: the way back from a dead web content process.
-  const [generation, setGeneration] = useState(0);
-  // Past the renewal limit the view stays down until the page is asked for again.
-  const [crashed, setCrashed] = useState(false);
-  const [renewals] = useState(() => new Renewals(Date.now));
-  const [taps] = useState(() => new LinkTaps(Date.now));
-  const renew = useCallback(() => setGeneration((n) => n + 1), []);
-  const latestError = useRef(onMainFrameError);
-  latestError.current = onMainFrameError;
-  const processGone = useCallback(() => {
-    if (renewals.died()) {
-      renew();
-    } else {
-      setCrashed(true);
-      latestError.current?.(PAGE_CRASHED);
-    }
-  }, [renewals, renew]);
-  const isHtml = source !== undefined && 'html' in source;
+export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
+  function SiteWebView(props, ref) {
+    const { source, backgroundColor = 'transparent', style, onNavigationRequest } = props;
+    const { onMainFrameError, onFullscreenChange, onMessage: onPageMessage } = props;
+    const { isolated = false, isolatedAddress = ISOLATED_BASE, onOpenLink, title, testID } = props;
+    const webView = useRef<NativeWebView>(null);
+    const { generation, crashed, renew, processGone, revive } = useRenewals(onMainFrameError);
+    const [taps] = useState(() => new LinkTaps(Date.now));
+    const isHtml = source !== undefined && 'html' in source;
 
+    useViewHandle(ref, webView, { crashed, isHtml, renew, revive });
+
+    const { shouldStart, navigationTimedOut } = useNavigationRules({
+      source,
+      isolated,
+      isolatedAddress,
+      onNavigationRequest,
+      onOpenLink,
+      taps,
+      webView,
+    });
+
+    const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
+      (event) => {
+        const fullscreen = fullscreenMessage(event.nativeEvent.data);
+        if (fullscreen !== undefined) onFullscreenChange?.(fullscreen);
+        else onPageMessage?.(event.nativeEvent.data, event.nativeEvent.url);
+      },
+      [onFullscreenChange, onPageMessage],
+    );
+
+    const filters = Boolean(onNavigationRequest || onOpenLink || isolated);
+    const background = { backgroundColor };
+    if (!sourceAllowed(source, onNavigationRequest) || crashed) {
+      return <View style={[styles.fill, background, style]} testID={testID} />;
+    }
+
+    return (
+      <View
+        style={[styles.fill, background, style]}
+        onTouchStart={onOpenLink && taps.start}
+        onTouchMove={onOpenLink && taps.move}
+        onTouchEnd={onOpenLink && taps.end}
+        onTouchCancel={onOpenLink && taps.cancel}
+      >
+        <WebView
+          key={generation}
+          ref={webView}
+          testID={testID}
+          accessibilityLabel={title}
+          source={nativeSource(source, isolated, isolatedAddress)}
+          style={[styles.fill, background]}
+          containerStyle={background}
+          javaScriptEnabled
+          originWhitelist={ALL_ORIGINS}
+          setSupportMultipleWindows={false}
+          onShouldStartLoadWithRequest={filters ? shouldStart : undefined}
+          // Without a filter, react-native-webview allows what it was not answered about in time.
+          refuseNavigationOnTimeout={filters}
+          onNavigationTimeout={filters ? navigationTimedOut : undefined}
+          // A long press on a link (iOS) would load it in a preview, outside the filter and the tap rule.
+          allowsLinkPreview={false}
+          // Outside markup gets no cookies of other sites (iOS sends none by default).
+          thirdPartyCookiesEnabled={!isolated}
+          {...pageEvents(props)}
+          {...mediaProps(props)}
+          injectedJavaScriptBeforeContentLoaded={
+            props.scriptAtStart && `${props.scriptAtStart}\ntrue;`
+          }
+          injectedJavaScriptBeforeContentLoadedOrigins={props.scriptAtStartOrigins}
+          injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
+          onMessage={onFullscreenChange || onPageMessage ? onMessage : undefined}
+          webviewDebuggingEnabled={__DEV__}
+          // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
+          onRenderProcessGone={processGone}
+          onContentProcessDidTerminate={processGone}
+        />
+      </View>
+    );
+  },
+);
+
+/** What the view's owner may ask of it: run a script in the page, load the page again. */
+function useViewHandle(
+  ref: ForwardedRef<SiteWebViewHandle>,
+  webView: RefObject<NativeWebView | null>,
+  state: { crashed: boolean; isHtml: boolean; renew: () => void; revive: () => void },
+) {
+  const { crashed, isHtml, renew, revive } = state;
   useImperativeHandle(
     ref,
     () => ({
@@ -82,9 +132,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
       // anew. A view that died too often comes back only this way.
       reload: () => {
         if (crashed) {
-          renewals.reset();
-          setCrashed(false);
-          renew();
+          revive();
         } else if (isHtml) {
           renew();
         } else {
@@ -92,9 +140,53 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
         }
       },
     }),
-    [crashed, isHtml, renew, renewals],
+    [crashed, isHtml, renew, revive, webView],
   );
+}
 
+/**
+ * A new generation is a new native view: the way back from a dead web content process. Past the
+ * renewal limit the view stays down (`crashed`) until the page is asked for again (`revive`).
+ */
+function useRenewals(onMainFrameError: SiteWebViewProps['onMainFrameError']) {
+  const [generation, setGeneration] = useState(0);
+  const [crashed, setCrashed] = useState(false);
+  const [renewals] = useState(() => new Renewals(Date.now));
+  const renew = useCallback(() => setGeneration((n) => n + 1), []);
+  const latestError = useRef(onMainFrameError);
+  useEffect(() => {
+    latestError.current = onMainFrameError;
+  });
+  const processGone = useCallback(() => {
+    if (renewals.died()) {
+      renew();
+    } else {
+      setCrashed(true);
+      latestError.current?.(PAGE_CRASHED);
+    }
+  }, [renewals, renew]);
+  const revive = useCallback(() => {
+    renewals.reset();
+    setCrashed(false);
+    renew();
+  }, [renewals, renew]);
+  return { generation, crashed, renew, processGone, revive };
+}
+
+interface RuleParts extends Pick<
+  SiteWebViewProps,
+  'source' | 'onNavigationRequest' | 'onOpenLink'
+> {
+  isolated: boolean;
+  isolatedAddress: string;
+  taps: LinkTaps;
+  webView: RefObject<NativeWebView | null>;
+}
+
+/** The navigation filter, and what a navigation its filter did not answer in time becomes. */
+function useNavigationRules(parts: RuleParts) {
+  const { source, isolated, isolatedAddress, onNavigationRequest, onOpenLink, taps } = parts;
+  const { webView } = parts;
   // The address the document itself is loaded under: in an isolated view, or with `onOpenLink`
   // and no filter, nothing else may load in the main frame.
   const documentUrl =
@@ -142,91 +234,61 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
       if (!isTopFrame || !shouldStart({ url, isTopFrame }) || isolated) return;
       webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});\ntrue;`);
     },
-    [isolated, shouldStart],
+    [isolated, shouldStart, webView],
   );
+  return { shouldStart, navigationTimedOut };
+}
 
-  const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
-    (event) => {
-      const fullscreen = fullscreenMessage(event.nativeEvent.data);
-      if (fullscreen !== undefined) onFullscreenChange?.(fullscreen);
-      else onPageMessage?.(event.nativeEvent.data, event.nativeEvent.url);
+/** What react-native-webview loads: an isolated document under its own address. */
+function nativeSource(
+  source: NonNullable<SiteWebViewProps['source']>,
+  isolated: boolean,
+  isolatedAddress: string,
+) {
+  if ('uri' in source) return { uri: source.uri };
+  return isolated
+    ? { html: isolatedDocument(source.html, source.baseUrl), baseUrl: isolatedAddress }
+    : { html: source.html, baseUrl: source.baseUrl };
+}
+
+/** The page's load events, as the view's props report them. */
+function pageEvents(
+  handlers: Pick<
+    SiteWebViewProps,
+    'onPageStarted' | 'onPageFinished' | 'onProgress' | 'onMainFrameError'
+  >,
+): Pick<WebViewProps, 'onLoadStart' | 'onLoad' | 'onLoadProgress' | 'onError'> {
+  const { onPageStarted, onPageFinished, onProgress, onMainFrameError } = handlers;
+  return {
+    onLoadStart:
+      onPageStarted &&
+      ((event) => {
+        // Android reports an in-page navigation (a fragment, history.pushState) as a start
+        // while the page stays loaded; no load follows it, so nothing starts.
+        if (event.nativeEvent.loading === false) onProgress?.(1);
+        else onPageStarted(event.nativeEvent.url);
+      }),
+    onLoad: onPageFinished && ((event) => onPageFinished(event.nativeEvent.url)),
+    onLoadProgress: onProgress && ((event) => onProgress(event.nativeEvent.progress)),
+    onError: (event) => {
+      // Keeps react-native-webview from covering the page with its own white error view.
+      event.preventDefault();
+      onMainFrameError?.(event.nativeEvent.description);
     },
-    [onFullscreenChange, onPageMessage],
-  );
+  };
+}
 
-  const filters = Boolean(onNavigationRequest || onOpenLink || isolated);
-  const background = { backgroundColor };
-  if (!sourceAllowed(source, onNavigationRequest) || crashed) {
-    return <View style={[styles.fill, background, style]} testID={testID} />;
-  }
-
-  return (
-    <View
-      style={[styles.fill, background, style]}
-      onTouchStart={onOpenLink && taps.start}
-      onTouchMove={onOpenLink && taps.move}
-      onTouchEnd={onOpenLink && taps.end}
-      onTouchCancel={onOpenLink && taps.cancel}
-    >
-      <WebView
-        key={generation}
-        ref={webView}
-        testID={testID}
-        accessibilityLabel={title}
-        source={
-          'uri' in source
-            ? { uri: source.uri }
-            : isolated
-              ? { html: isolatedDocument(source.html, source.baseUrl), baseUrl: isolatedAddress }
-              : { html: source.html, baseUrl: source.baseUrl }
-        }
-        style={[styles.fill, background]}
-        containerStyle={background}
-        javaScriptEnabled
-        originWhitelist={ALL_ORIGINS}
-        setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={filters ? shouldStart : undefined}
-        // Without a filter, react-native-webview allows what it was not answered about in time.
-        refuseNavigationOnTimeout={filters}
-        onNavigationTimeout={filters ? navigationTimedOut : undefined}
-        // A long press on a link (iOS) would load it in a preview, outside the filter and the tap rule.
-        allowsLinkPreview={false}
-        // Outside markup gets no cookies of other sites (iOS sends none by default).
-        thirdPartyCookiesEnabled={!isolated}
-        onLoadStart={
-          onPageStarted &&
-          ((event) => {
-            // Android reports an in-page navigation (a fragment, history.pushState) as a start
-            // while the page stays loaded; no load follows it, so nothing starts.
-            if (event.nativeEvent.loading === false) onProgress?.(1);
-            else onPageStarted(event.nativeEvent.url);
-          })
-        }
-        onLoad={onPageFinished && ((event) => onPageFinished(event.nativeEvent.url))}
-        onLoadProgress={onProgress && ((event) => onProgress(event.nativeEvent.progress))}
-        onError={(event) => {
-          // Keeps react-native-webview from covering the page with its own white error view.
-          event.preventDefault();
-          onMainFrameError?.(event.nativeEvent.description);
-        }}
-        mediaPlaybackRequiresUserAction={!mediaPlaybackWithoutGesture}
-        allowsInlineMediaPlayback={allowsInlineMediaPlayback}
-        allowsFullscreenVideo={allowsFullscreenVideo}
-        allowsProtectedMedia={allowsProtectedMedia}
-        allowsAirPlayForMediaPlayback={allowsAirPlay}
-        allowsPictureInPictureMediaPlayback={allowsPictureInPicture}
-        injectedJavaScriptBeforeContentLoaded={scriptAtStart && `${scriptAtStart}\ntrue;`}
-        injectedJavaScriptBeforeContentLoadedOrigins={scriptAtStartOrigins}
-        injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
-        onMessage={onFullscreenChange || onPageMessage ? onMessage : undefined}
-        webviewDebuggingEnabled={__DEV__}
-        // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
-        onRenderProcessGone={processGone}
-        onContentProcessDidTerminate={processGone}
-      />
-    </View>
-  );
-});
+/** How the page's media may play: inline, full screen, protected, to AirPlay, in a small window. */
+function mediaProps(props: SiteWebViewProps) {
+  return {
+    mediaPlaybackRequiresUserAction: !(props.mediaPlaybackWithoutGesture ?? false),
+    allowsInlineMediaPlayback: props.allowsInlineMediaPlayback ?? true,
+    allowsFullscreenVideo: props.allowsFullscreenVideo ?? true,
+    allowsProtectedMedia: props.allowsProtectedMedia ?? false,
+    allowsAirPlayForMediaPlayback: props.allowsAirPlay ?? false,
+    allowsPictureInPictureMediaPlayback: props.allowsPictureInPicture ?? true,
+  };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
