@@ -5,6 +5,10 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type Dispatch,
+  type ForwardedRef,
+  type RefObject,
+  type SetStateAction,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,45 +20,14 @@ import {
   type SiteWebViewSource,
 } from './site-web-view-types';
 import { FrameClicks, LINK_CATCH_SCRIPT, linkQuestion } from './link-taps';
+import { pageLoaded, sameOriginDocument } from './frame-page.web';
 import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
-import { text } from '@/strings';
 import { FOCUS_RING } from '@/theme';
 
 /** The content that decides whether a new source is a new load. */
 function contentKey(source: SiteWebViewSource | undefined): string {
   if (!source) return '';
   return 'uri' in source ? `uri ${source.uri}` : `html ${source.baseUrl}\n${source.html}`;
-}
-
-/** The frame's document when it is of this origin; null for a page of another origin. */
-function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
-  try {
-    return frame?.contentDocument ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Why a loaded page of this origin failed, or undefined when it did not (or cannot be told: a
- * page of another origin cannot be read). The browser draws its own error page, of no origin
- * of ours, when nothing answered; an answer of status 400 or more shows as the site sent it.
- */
-function loadFailure(frame: HTMLIFrameElement | null, uri: string): string | undefined {
-  let ours: boolean;
-  try {
-    ours = new URL(uri, window.location.href).origin === window.location.origin;
-  } catch {
-    return undefined;
-  }
-  if (!ours || frame === null) return undefined;
-  const page = sameOriginDocument(frame);
-  if (page === null) return text('network');
-  const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ?? []) as (
-    (PerformanceEntry & { responseStatus?: number }) | undefined
-  )[];
-  const status = entry?.responseStatus ?? 0;
-  return status >= 400 ? text('httpStatus')(status) : undefined;
 }
 
 /**
@@ -64,19 +37,10 @@ function loadFailure(frame: HTMLIFrameElement | null, uri: string): string | und
  */
 export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
   function SiteWebView(props, ref) {
-    const {
-      source,
-      backgroundColor = 'transparent',
-      style,
-      onNavigationRequest,
-      mediaPlaybackWithoutGesture = false,
-      allowsFullscreenVideo = true,
-      isolated = false,
-      title,
-      testID,
-    } = props;
+    const { source, backgroundColor = 'transparent', style, onNavigationRequest } = props;
+    const { isolated = false, title, testID } = props;
     const frame = useRef<HTMLIFrameElement>(null);
-    const [focused, setFocused] = useState(false);
+    const focused = useFrameFocus(frame);
     const [clicks] = useState(() => new FrameClicks(Date.now));
     // The loads of the frame element on show: an isolated document has one of its own.
     const loads = useRef({ n: 0, count: 0 });
@@ -97,95 +61,11 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
 
-    // The link of a click on an HTML string's band comes as the frame's answer to the app's
-    // question, from the frame's own window only; the frame's scripts may post the same message
-    // at any time, and only the answer to the last click, in time, counts (`FrameClicks`).
     const catchLinks = props.onOpenLink !== undefined;
     const clickThrough = catchLinks && shown.source !== undefined && 'html' in shown.source;
-    useEffect(() => {
-      if (!clickThrough || typeof window === 'undefined') return;
-      const message = (event: MessageEvent) => {
-        const element = frame.current;
-        if (element === null || event.source !== element.contentWindow) return;
-        const url = clicks.answer(event.data);
-        if (url !== undefined) latest.current.onOpenLink?.(url);
-      };
-      window.addEventListener('message', message);
-      return () => window.removeEventListener('message', message);
-    }, [clickThrough, clicks]);
-    const ask = (event: PointerEvent) => {
-      const click = clicks.up(event);
-      const element = frame.current;
-      if (click === undefined || element === null) return;
-      const box = element.getBoundingClientRect();
-      const question = linkQuestion(event.clientX - box.left, event.clientY - box.top, click);
-      element.contentWindow?.postMessage(question, '*');
-    };
-
-    // The focus going into the frame only blurs this window: the frame is then the active element.
-    useEffect(() => {
-      if (
-        typeof window === 'undefined' ||
-        typeof window.addEventListener !== 'function' ||
-        typeof document === 'undefined' ||
-        typeof document.addEventListener !== 'function'
-      ) {
-        return;
-      }
-      const check = () =>
-        setFocused(frame.current !== null && document.activeElement === frame.current);
-      const later = () => setTimeout(check, 0);
-      window.addEventListener('blur', later);
-      window.addEventListener('focus', check);
-      document.addEventListener('focusin', check);
-      return () => {
-        window.removeEventListener('blur', later);
-        window.removeEventListener('focus', check);
-        document.removeEventListener('focusin', check);
-      };
-    }, []);
-
-    // The browser makes the frame element itself the page's full-screen element.
-    const watchFullscreen = props.onFullscreenChange !== undefined;
-    useEffect(() => {
-      if (!watchFullscreen || typeof document === 'undefined') return;
-      let on = false;
-      const changed = () => {
-        const now = frame.current !== null && document.fullscreenElement === frame.current;
-        if (now === on) return;
-        on = now;
-        latest.current.onFullscreenChange?.(now);
-      };
-      document.addEventListener('fullscreenchange', changed);
-      return () => document.removeEventListener('fullscreenchange', changed);
-    }, [watchFullscreen]);
-
-    useImperativeHandle(
-      ref,
-      () => ({
-        runScript(js) {
-          const view = sameOriginDocument(frame.current)?.defaultView as
-            (Window & { eval(code: string): unknown }) | null | undefined;
-          try {
-            view?.eval(js);
-          } catch {
-            // A failing script is the page's business.
-          }
-        },
-        reload() {
-          const current = shown.source;
-          if (!current) return;
-          const view = sameOriginDocument(frame.current)?.defaultView;
-          if (view && 'uri' in current) {
-            latest.current.onPageStarted?.(view.location.href);
-            view.location.reload();
-          } else {
-            setShown((s) => ({ ...s, n: s.n + 1 }));
-          }
-        },
-      }),
-      [shown.source],
-    );
+    const ask = useClickThrough({ frame, clicks, on: clickThrough, latest });
+    useFullscreenWatch(frame, props.onFullscreenChange !== undefined, latest);
+    useFrameHandle(ref, { frame, shown: shown.source, setShown, latest });
 
     const onLoad = () => {
       const current = shown.source;
@@ -199,55 +79,9 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
           return;
         }
       }
-      // A page that did not load is told as on phones: the screens show their message and Retry.
-      const failure = 'uri' in current ? loadFailure(frame.current, current.uri) : undefined;
-      if (failure !== undefined) {
-        latest.current.onMainFrameError?.(failure);
-        return;
-      }
-      const page = sameOriginDocument(frame.current);
-      // A page of this origin can be watched from here: a click on a link the filter refuses
-      // goes to `onOpenLink` instead of loading in the frame.
-      if (page && 'uri' in current && latest.current.onOpenLink) {
-        page.addEventListener(
-          'click',
-          (event) => {
-            const target = event.target as Element | null;
-            const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-            const { onNavigationRequest: filter, onOpenLink: open } = latest.current;
-            if (!link || !event.isTrusted || !open) return;
-            if (filter && filter({ url: link.href, isMainFrame: true })) return;
-            event.preventDefault();
-            open(link.href);
-          },
-          true,
-        );
-      }
-      // The frame's page posts as it would to a phone's web view.
-      const view = page?.defaultView as (Window & { ReactNativeWebView?: unknown }) | null;
-      if (view && latest.current.onMessage) {
-        view.ReactNativeWebView = {
-          postMessage: (data: unknown) => {
-            if (typeof data === 'string') latest.current.onMessage?.(data, page?.URL ?? '');
-          },
-        };
-      }
-      const address = page?.URL;
-      // about:srcdoc says nothing; the base address is what the page stands for.
-      const url = address && !address.startsWith('about:') ? address : sourceUrl(current);
-      latest.current.onProgress?.(1);
-      latest.current.onPageFinished?.(url);
+      pageLoaded(frame.current, current, latest);
     };
 
-    // Permissions policy; the allowfullscreen attribute would only repeat "fullscreen" here.
-    const allow = [
-      mediaPlaybackWithoutGesture && 'autoplay',
-      allowsFullscreenVideo && 'fullscreen',
-      'encrypted-media',
-      'picture-in-picture',
-    ]
-      .filter(Boolean)
-      .join('; ');
     const frameStyle: CSSProperties = {
       ...FRAME_STYLE,
       backgroundColor,
@@ -265,7 +99,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
         // Without same-origin rights the document's origin is opaque: it reaches neither the
         // app's storage nor the site's. No popups: the app opens the links.
         sandbox={isolated ? 'allow-scripts' : undefined}
-        allow={allow}
+        allow={frameAllow(props)}
         onLoad={onLoad}
         style={clickThrough ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
       />
@@ -294,6 +128,136 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     );
   },
 );
+
+type Latest = RefObject<SiteWebViewProps>;
+type Frame = RefObject<HTMLIFrameElement | null>;
+
+/**
+ * The link of a click on an HTML string's band comes as the frame's answer to the app's
+ * question, from the frame's own window only; the frame's scripts may post the same message at
+ * any time, and only the answer to the last click, in time, counts (`FrameClicks`). Gives what
+ * asks the frame at the end of a click.
+ */
+function useClickThrough(parts: {
+  frame: Frame;
+  clicks: FrameClicks;
+  on: boolean;
+  latest: Latest;
+}) {
+  const { frame, clicks, on, latest } = parts;
+  useEffect(() => {
+    if (!on || typeof window === 'undefined') return;
+    const message = (event: MessageEvent) => {
+      const element = frame.current;
+      if (element === null || event.source !== element.contentWindow) return;
+      const url = clicks.answer(event.data);
+      if (url !== undefined) latest.current.onOpenLink?.(url);
+    };
+    window.addEventListener('message', message);
+    return () => window.removeEventListener('message', message);
+  }, [on, clicks, frame, latest]);
+  return (event: PointerEvent) => {
+    const click = clicks.up(event);
+    const element = frame.current;
+    if (click === undefined || element === null) return;
+    const box = element.getBoundingClientRect();
+    const question = linkQuestion(event.clientX - box.left, event.clientY - box.top, click);
+    element.contentWindow?.postMessage(question, '*');
+  };
+}
+
+/** True while the focus is in the frame: its going in only blurs this window. */
+function useFrameFocus(frame: Frame): boolean {
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (
+      typeof window === 'undefined' ||
+      typeof window.addEventListener !== 'function' ||
+      typeof document === 'undefined' ||
+      typeof document.addEventListener !== 'function'
+    ) {
+      return;
+    }
+    const check = () =>
+      setFocused(frame.current !== null && document.activeElement === frame.current);
+    const later = () => setTimeout(check, 0);
+    window.addEventListener('blur', later);
+    window.addEventListener('focus', check);
+    document.addEventListener('focusin', check);
+    return () => {
+      window.removeEventListener('blur', later);
+      window.removeEventListener('focus', check);
+      document.removeEventListener('focusin', check);
+    };
+  }, [frame]);
+  return focused;
+}
+
+/** The browser makes the frame element itself the page's full-screen element. */
+function useFullscreenWatch(frame: Frame, watch: boolean, latest: Latest) {
+  useEffect(() => {
+    if (!watch || typeof document === 'undefined') return;
+    let on = false;
+    const changed = () => {
+      const now = frame.current !== null && document.fullscreenElement === frame.current;
+      if (now === on) return;
+      on = now;
+      latest.current.onFullscreenChange?.(now);
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  }, [watch, frame, latest]);
+}
+
+/** What the view's owner may ask of it: run a script in the page, load the page again. */
+function useFrameHandle(
+  ref: ForwardedRef<SiteWebViewHandle>,
+  parts: {
+    frame: Frame;
+    shown: SiteWebViewSource | undefined;
+    setShown: Dispatch<SetStateAction<Shown>>;
+    latest: Latest;
+  },
+) {
+  const { frame, shown, setShown, latest } = parts;
+  useImperativeHandle(
+    ref,
+    () => ({
+      runScript(js) {
+        const view = sameOriginDocument(frame.current)?.defaultView as
+          (Window & { eval(code: string): unknown }) | null | undefined;
+        try {
+          view?.eval(js);
+        } catch {
+          // A failing script is the page's business.
+        }
+      },
+      reload() {
+        if (!shown) return;
+        const view = sameOriginDocument(frame.current)?.defaultView;
+        if (view && 'uri' in shown) {
+          latest.current.onPageStarted?.(view.location.href);
+          view.location.reload();
+        } else {
+          setShown((s) => ({ ...s, n: s.n + 1 }));
+        }
+      },
+    }),
+    [shown, frame, latest, setShown],
+  );
+}
+
+/** Permissions policy; the allowfullscreen attribute would only repeat "fullscreen" here. */
+function frameAllow(props: SiteWebViewProps): string {
+  return [
+    (props.mediaPlaybackWithoutGesture ?? false) && 'autoplay',
+    (props.allowsFullscreenVideo ?? true) && 'fullscreen',
+    'encrypted-media',
+    'picture-in-picture',
+  ]
+    .filter(Boolean)
+    .join('; ');
+}
 
 interface Shown {
   key: string;
