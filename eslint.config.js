@@ -6,6 +6,7 @@ const prettier = require('eslint-config-prettier');
 const APP_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
 const NOT_APP_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
 const MAX_LINES = { max: 300, skipBlankLines: true, skipComments: true };
+const MAX_FUNCTION_LINES = { max: 80, skipBlankLines: true, skipComments: true };
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,12 +24,14 @@ module.exports = defineConfig([
     ],
   },
   {
-    // A function of many positional values is one to give an object; a long file is two jobs.
+    // A function of many positional values is one to give an object; a long file or function is
+    // two jobs.
     files: APP_FILES,
     ignores: NOT_APP_FILES,
     rules: {
       'max-params': ['error', 4],
       'max-lines': ['error', MAX_LINES],
+      'max-lines-per-function': ['error', MAX_FUNCTION_LINES],
     },
   },
   {
