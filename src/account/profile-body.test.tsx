@@ -41,6 +41,7 @@ async function startShell(options: { fetch: Fetch; saved?: object[]; token?: str
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   await shell.started;
   return { shell, text };
 }

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,7 +16,7 @@ import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
-import { useStore } from '@/use-store';
+import { useStarted, useStore } from '@/use-store';
 import { directionProps } from '@/ui/layout/direction';
 import { BodyFrameProvider, windowClass } from '@/ui/layout/window-size';
 
@@ -115,7 +107,7 @@ function unreachable(tab: never): never {
  * screen in the stack, so its operations reach them through this context) and ends it with the app.
  */
 export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
-  useEffect(() => () => shell.dispose(), [shell]);
+  useStarted(shell);
   return <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>;
 }
 

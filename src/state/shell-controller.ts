@@ -31,7 +31,7 @@ export class ShellController extends Store<ShellSnapshot> {
   readonly savedAnswers: SavedAnswers | undefined;
   /** The preferences store, once opened at start; absent when it cannot be opened. */
   prefs: Prefs | undefined;
-  /** Settles when start-up has run to its end; tests wait for it. */
+  /** Settles when start-up (begun by `start`) has run to its end; tests wait for it. */
   readonly started: Promise<void>;
   /** True once `started` has settled: the stored session is known. */
   hasStarted = false;
@@ -43,6 +43,7 @@ export class ShellController extends Store<ShellSnapshot> {
   private readonly saved: SavedTitles;
   private readonly pages: CatalogPages;
   private readonly searchField: TitleSearch;
+  private begun: (startUp: Promise<void>) => void = () => {};
 
   constructor(deps: ShellDeps) {
     super(initialShellState);
@@ -55,11 +56,18 @@ export class ShellController extends Store<ShellSnapshot> {
     this.saved = new SavedTitles(shell, deps.api);
     this.pages = new CatalogPages(shell, deps);
     this.searchField = new TitleSearch(shell, deps.api, deps.timers);
+    this.started = new Promise((settle) => (this.begun = settle));
+  }
+
+  /** Start-up: the preferences, the home, the stored session. */
+  protected override begin(): void {
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();
-    this.started = this._start().finally(() => {
-      this.hasStarted = true;
-    });
+    this.begun(
+      this._start().finally(() => {
+        this.hasStarted = true;
+      }),
+    );
   }
 
   /** The one state as the parts see and change it. */
@@ -216,9 +224,8 @@ export class ShellController extends Store<ShellSnapshot> {
     await this.saved.dropUnsent(this.prefs);
   }
 
-  override dispose(): void {
+  protected override end(): void {
     this.searchField.cancel();
-    super.dispose();
     this.api.dispose();
   }
 }
