@@ -1,7 +1,7 @@
 // The screen tests' set-up: the providers the app sets up, and a site stand-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,14 +26,20 @@ export function loadIcons(): Promise<void> {
   return MaterialIcons.loadFont();
 }
 
-/** The element inside the providers the application sets up: safe area, theme, icons. */
+/**
+ * The element inside the providers the application sets up: safe area, theme, icons. Under
+ * StrictMode, as a development build runs it: every view is drawn twice and its effects run,
+ * are taken down and run again, so a view that cannot live through that fails here.
+ */
 export function withProviders(inner: ReactElement | ReactNode) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {inner}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {inner}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }
 
