@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 
 import { Store } from './store';
+import { useController } from './use-store';
 
 export interface StepwiseSnapshot {
   /** How many of the parts are drawn. */
@@ -45,15 +46,12 @@ export class Stepwise extends Store<StepwiseSnapshot> {
  * in a transition, in short pieces that let a tap through, rather than at once.
  */
 export function useStepwise(total: number, slice: () => Promise<void>): number {
-  const [parts] = useState(() => new Stepwise(slice));
+  const parts = useController(() => new Stepwise(slice));
   const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const stop = parts.subscribe(() => startTransition(() => setShown(parts.getSnapshot().shown)));
-    return () => {
-      stop();
-      parts.dispose();
-    };
-  }, [parts]);
+  useEffect(
+    () => parts.subscribe(() => startTransition(() => setShown(parts.getSnapshot().shown))),
+    [parts],
+  );
   useEffect(() => parts.reach(total), [parts, total]);
   return Math.min(shown, total);
 }

@@ -50,3 +50,61 @@ test('an unsubscribed view is not drawn; after dispose nothing is drawn and set 
   counter.remember('late');
   expect(counter.getSnapshot().note).toBe('late');
 });
+
+describe('start and stop', () => {
+  class Job extends Store<{ n: number }> {
+    begun = 0;
+    ended = 0;
+    constructor() {
+      super({ n: 0 });
+    }
+    protected override begin(): void {
+      this.begun += 1;
+    }
+    protected override end(): void {
+      this.ended += 1;
+    }
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('made, it does nothing; started twice, it begins once', () => {
+    const job = new Job();
+    expect(job.begun).toBe(0);
+    job.start();
+    job.start();
+    expect([job.begun, job.alive]).toEqual([1, true]);
+  });
+
+  test('a start before the next macrotask cancels a stop; one not followed by a start ends it', () => {
+    const job = new Job();
+    job.start();
+    job.stop();
+    job.start();
+    jest.advanceTimersByTime(0);
+    expect([job.begun, job.ended, job.alive]).toEqual([1, 0, true]);
+
+    job.stop();
+    job.stop();
+    expect(job.alive).toBe(true);
+    jest.advanceTimersByTime(0);
+    expect([job.ended, job.alive]).toEqual([1, false]);
+    // Stopped for good: a later start begins nothing.
+    job.start();
+    jest.advanceTimersByTime(0);
+    expect([job.begun, job.ended, job.alive]).toEqual([1, 1, false]);
+  });
+
+  test('dispose stops at once; one never started ends nothing', () => {
+    const job = new Job();
+    job.start();
+    job.stop();
+    job.dispose();
+    expect([job.ended, job.alive]).toEqual([1, false]);
+    jest.advanceTimersByTime(0);
+    expect(job.ended).toBe(1);
+    const idle = new Job();
+    idle.dispose();
+    expect([idle.begun, idle.ended, idle.alive]).toEqual([0, 0, false]);
+  });
+});

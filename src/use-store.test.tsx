@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Suspense, useEffect, useState } from 'react';
+import { Activity, StrictMode, Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Store } from './store';
-import { useCommitted, useStore, useStoreInTransition } from './use-store';
+import { useController, useStore, useStoreInTransition } from './use-store';
 
 class Counter extends Store<{ n: number }> {
   constructor(n = 0) {
@@ -14,43 +14,137 @@ class Counter extends Store<{ n: number }> {
   }
 }
 
-test('a render thrown away starts nothing; the one put on screen starts once', async () => {
-  let made = 0;
-  const started: number[] = [];
-  function Probe() {
-    const committed = useCommitted();
-    // What a controller made while drawing would do: start its work when the view is shown.
-    const [id] = useState(() => {
-      const n = ++made;
-      void committed.then(() => started.push(n));
-      return n;
-    });
-    return <Text>probe {id}</Text>;
+/** A controller that asks the site once per start and shows the answer. */
+class Asking extends Store<{ answer: string }> {
+  static made = 0;
+  readonly id = ++Asking.made;
+  constructor(private readonly ask: (id: number) => Promise<string>) {
+    super({ answer: '' });
   }
-  let ready = false;
-  let arrive = () => {};
-  const code = new Promise<void>((resolve) => (arrive = resolve));
-  // A sibling still loading: the first draw of the boundary's content is thrown away.
-  function Loading() {
-    if (!ready) throw code;
-    return null;
+  protected override begin(): void {
+    void this.ask(this.id).then((answer) => this.set({ answer }));
   }
-  const view = render(
-    <Suspense fallback={<Text>waiting</Text>}>
-      <Probe />
-      <Loading />
-    </Suspense>,
-  );
-  await act(async () => {});
-  expect(screen.getByText('waiting')).toBeTruthy();
-  expect(made).toBeGreaterThan(0);
-  expect(started).toEqual([]);
+}
 
-  ready = true;
-  await act(async () => arrive());
-  // The probe on screen is the last one made, and only it started.
-  expect(JSON.stringify(view.toJSON())).toContain(`"probe ",${JSON.stringify(String(made))}`);
-  expect(started).toEqual([made]);
+function asking() {
+  const asked: number[] = [];
+  const answers: ((text: string) => void)[] = [];
+  const ask = (id: number) =>
+    new Promise<string>((resolve) => {
+      asked.push(id);
+      answers.push(resolve);
+    });
+  function Probe() {
+    const controller = useController(() => new Asking(ask));
+    const { answer } = useStore(controller);
+    return (
+      <Text>{`probe ${controller.id} ${controller.alive ? 'live' : 'stopped'} ${answer}`}</Text>
+    );
+  }
+  return { asked, answers, Probe };
+}
+
+const shown = () => JSON.stringify(screen.toJSON());
+
+describe('a view with a controller of its own', () => {
+  beforeEach(() => {
+    Asking.made = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('under StrictMode it binds a live controller that asks once and shows the answer', async () => {
+    const { asked, answers, Probe } = asking();
+    render(
+      <StrictMode>
+        <Probe />
+      </StrictMode>,
+    );
+    // Its effects ran, were taken down and ran again: still one request.
+    expect(asked).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(async () => answers[0]('ready'));
+    expect(shown()).toContain(`probe ${asked[0]} live ready`);
+    expect(asked).toHaveLength(1);
+  });
+
+  test('hidden and shown again at once it asks once and keeps the answer on its way', async () => {
+    const { asked, answers, Probe } = asking();
+    const view = render(
+      <Activity mode="visible">
+        <Probe />
+      </Activity>,
+    );
+    // Unmounted and mounted again in one task: its effects go and come back.
+    view.rerender(
+      <Activity mode="hidden">
+        <Probe />
+      </Activity>,
+    );
+    view.rerender(
+      <Activity mode="visible">
+        <Probe />
+      </Activity>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    await act(async () => answers[0]('kept'));
+    expect(asked).toEqual([1]);
+    expect(shown()).toContain('probe 1 live kept');
+  });
+
+  test('it stops a macrotask after it goes; shown again after that, a new one starts afresh', async () => {
+    jest.useFakeTimers();
+    const { asked, answers, Probe } = asking();
+    const view = render(
+      <Activity mode="visible">
+        <Probe />
+      </Activity>,
+    );
+    view.rerender(
+      <Activity mode="hidden">
+        <Probe />
+      </Activity>,
+    );
+    act(() => jest.advanceTimersByTime(0));
+    // The answer to the stopped one is dropped.
+    await act(async () => answers[0]('late'));
+    expect(shown()).not.toContain('late');
+    view.rerender(
+      <Activity mode="visible">
+        <Probe />
+      </Activity>,
+    );
+    expect(asked).toHaveLength(2);
+    await act(async () => answers[1]('fresh'));
+    expect(shown()).toContain(`probe ${asked[1]} live fresh`);
+  });
+
+  test('a render thrown away starts nothing; the one put on screen starts once', async () => {
+    const { asked, Probe } = asking();
+    let ready = false;
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    // A sibling still loading: the first draw of the boundary's content is thrown away.
+    function Loading() {
+      if (!ready) throw code;
+      return null;
+    }
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Probe />
+        <Loading />
+      </Suspense>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(Asking.made).toBeGreaterThan(0);
+    expect(asked).toEqual([]);
+
+    ready = true;
+    await act(async () => arrive());
+    // The probe on screen is the last one made, and only it asked.
+    expect(shown()).toContain(`probe ${Asking.made} live`);
+    expect(asked).toEqual([Asking.made]);
+  });
 });
 
 describe('a view drawing its store in transitions', () => {

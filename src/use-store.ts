@@ -6,6 +6,47 @@ export interface Bindable<S> {
   getSnapshot(): S;
 }
 
+/** What a view starts while it is on screen and stops when it goes (a `Store`). */
+export interface Startable {
+  readonly alive: boolean;
+  start(): void;
+  stop(): void;
+}
+
+/**
+ * Runs a controller made elsewhere while the view that calls this is on screen. Its `start` and
+ * `stop` make this safe to run twice: StrictMode's second run asks nothing again.
+ */
+export function useStarted(controller: Startable): void {
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+}
+
+/**
+ * The view's own controller: made with the view (making one does no work, so a render thrown
+ * away costs nothing), started once it is on screen and stopped when it goes. A view shown again
+ * after its controller has stopped (kept hidden, then shown) gets a new one, which starts afresh.
+ * `effect` is `useLayoutEffect` for a controller that must start before the screen is painted.
+ */
+export function useController<C extends Startable>(
+  make: () => C,
+  effect: typeof useEffect = useEffect,
+): C {
+  const [controller, setController] = useState(make);
+  effect(() => {
+    if (!controller.alive) {
+      setController(make);
+      return;
+    }
+    controller.start();
+    return () => controller.stop();
+    // Only a new controller starts anew: a view's values are the ones it was made with.
+  }, [controller]);
+  return controller;
+}
+
 /** Binds a view to a controller: the view redraws with each new snapshot. */
 export function useStore<S>(store: Bindable<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
@@ -27,21 +68,4 @@ export function useStoreInTransition<S>(store: Bindable<S>): S {
   }, [store]);
   // A view given another store shows that store's snapshot from its first draw.
   return shown.store === store ? shown.snapshot : store.getSnapshot();
-}
-
-/**
- * Settles once the component that asks is on screen (and `after`, when given, has settled). A
- * render can be thrown away before it is shown (a transition interrupted by a tap, code still
- * loading): what a controller made during render starts (its requests) waits for this, so that a
- * thrown-away render starts nothing.
- */
-export function useCommitted(after?: Promise<void>): Promise<void> {
-  const [committed] = useState(() => {
-    let resolve = () => {};
-    const shown = new Promise<void>((done) => (resolve = done));
-    const promise = after ? Promise.all([after, shown]).then(() => {}) : shown;
-    return { promise, resolve };
-  });
-  useEffect(() => committed.resolve(), [committed]);
-  return committed.promise;
 }

@@ -1,7 +1,7 @@
 // The screen tests' set-up: the providers the app sets up, and a site stand-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,17 +37,23 @@ export function inLanguage(arabic: boolean, inner: ReactElement | ReactNode) {
   return <LanguageProvider value={language(arabic)}>{inner}</LanguageProvider>;
 }
 
-/** The element inside the providers the application sets up: safe area, theme, icons, language. */
+/**
+ * The element inside the providers the application sets up: safe area, theme, icons, language.
+ * Under StrictMode, as a development build runs it: every view is drawn twice and its effects
+ * run, are taken down and run again, so a view that cannot live through that fails here.
+ */
 export function withProviders(
   inner: ReactElement | ReactNode,
   { arabic = true }: ScreenOptions = {},
 ) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {inLanguage(arabic, inner)}
-      </PaperProvider>
-    </SafeAreaProvider>
+    <StrictMode>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {inLanguage(arabic, inner)}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StrictMode>
   );
 }
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { LOGIN_ERROR_RED, LoginDialog } from './login-dialog';
 import { INVALID_LOGIN_TEXT } from './login-dialog-controller';
 import { ApiException } from '@/api';
-import { theme } from '@/theme';
+import { withProviders } from '@test/screen';
 
 function held() {
   let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
@@ -22,9 +21,7 @@ function show(arabic: boolean) {
   const submit = held();
   const onClose = jest.fn();
   render(
-    <PaperProvider theme={theme}>
-      <LoginDialog arabic={arabic} onSubmit={submit.onSubmit} onClose={onClose} />
-    </PaperProvider>,
+    withProviders(<LoginDialog arabic={arabic} onSubmit={submit.onSubmit} onClose={onClose} />),
   );
   return { ...submit, onClose };
 }

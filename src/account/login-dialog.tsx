@@ -16,7 +16,7 @@ import { LoginDialogController, type LoginSubmit } from './login-dialog-controll
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
 import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
-import { useStore } from '@/use-store';
+import { useController, useStore } from '@/use-store';
 import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
@@ -89,8 +89,7 @@ function FieldLabel({ children }: { children: string }) {
 
 /** Sign in to a site account or register one, over the main screen. */
 export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
-  const [dialog] = useState(() => new LoginDialogController({ onSubmit, onClose }));
-  useEffect(() => () => dialog.dispose(), [dialog]);
+  const dialog = useController(() => new LoginDialogController({ onSubmit, onClose }));
   const state = useStore(dialog);
   const { height } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();

@@ -54,6 +54,7 @@ async function startShell(options: {
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     navigator: options.navigator,
   });
+  shell.start();
   await shell.started;
   return { shell, text, secure };
 }

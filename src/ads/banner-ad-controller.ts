@@ -22,18 +22,24 @@ export interface BannerAdDeps {
   after?: Promise<void>;
 }
 
-/** One ad slot: loads once, when it is created, and never shows a failure. */
+/** One ad slot: loads once, when it starts, and never shows a failure. */
 export class BannerAdController extends Store<BannerAdSnapshot> {
-  /** Settles when the load has ended, whatever its outcome; tests wait for it. */
-  readonly loaded: Promise<void>;
+  /** Settles when the load has ended (after `start`), whatever its outcome; tests wait for it. */
+  loaded: Promise<void> = Promise.resolve();
 
   private readonly api: BannerAdDeps['api'];
   private readonly placement: string;
+  private readonly after: Promise<void> | undefined;
 
   constructor({ api, placement, after }: BannerAdDeps) {
     super(LOADING);
     this.api = api;
     this.placement = placement;
+    this.after = after;
+  }
+
+  protected override begin(): void {
+    const { after } = this;
     this.loaded = after ? after.then(() => (this.alive ? this._load() : undefined)) : this._load();
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { adDocument } from './ad-choice';
 import { BannerAdController } from './banner-ad-controller';
@@ -74,6 +75,9 @@ describe('BannerAdController', () => {
     const controller = new BannerAdController({ api, placement: 'home' });
     const seen = jest.fn();
     controller.subscribe(seen);
+    expect(api.playerContext).not.toHaveBeenCalled();
+    controller.start();
+    controller.start();
     expect(api.playerContext).toHaveBeenCalledTimes(1);
     pending[0].resolve({ ads: [imageAd, htmlAd] });
     await controller.loaded;
@@ -95,6 +99,7 @@ describe('BannerAdController', () => {
     const controller = new BannerAdController({ api, placement: 'home' });
     const seen = jest.fn();
     controller.subscribe(seen);
+    controller.start();
     settleWith(pending[0]);
     expect(controller.getSnapshot().loading).toBe(true);
     await expect(controller.loaded).resolves.toBeUndefined();
@@ -108,6 +113,8 @@ describe('BannerAdController', () => {
     const first = deferred<void>();
     const waiting = new BannerAdController({ api, placement: 'home', after: first.promise });
     const gone = new BannerAdController({ api, placement: 'banner', after: first.promise });
+    waiting.start();
+    gone.start();
     gone.dispose();
     await settle();
     expect(api.playerContext).not.toHaveBeenCalled();
@@ -122,6 +129,7 @@ describe('BannerAdController', () => {
   test('an answer that arrives after the slot has gone is dropped', async () => {
     const { api, pending } = fakeApi();
     const controller = new BannerAdController({ api, placement: 'home' });
+    controller.start();
     controller.dispose();
     pending[0].resolve({ ads: [htmlAd] });
     await controller.loaded;
@@ -135,13 +143,15 @@ describe('LumavenBannerAd', () => {
     const { api, pending } = fakeApi();
     const opened: string[] = [];
     const view = render(
-      <LumavenBannerAd
-        api={api as unknown as LumavenApi}
-        placement={placement}
-        height={92}
-        onOpenLink={(url) => opened.push(url)}
-        site="https://site.test"
-      />,
+      <StrictMode>
+        <LumavenBannerAd
+          api={api as unknown as LumavenApi}
+          placement={placement}
+          height={92}
+          onOpenLink={(url) => opened.push(url)}
+          site="https://site.test"
+        />
+      </StrictMode>,
     );
     await settle();
     return { api, pending, view, opened };
@@ -168,6 +178,14 @@ describe('LumavenBannerAd', () => {
     end(pending[0]);
     await settle();
     expect(view.toJSON()).toBeNull();
+  });
+
+  test('under StrictMode its effects run twice and it asks once, and shows the answer', async () => {
+    const { api, pending } = await show('banner');
+    expect(api.playerContext).toHaveBeenCalledTimes(1);
+    pending[0].resolve({ ads: [imageAd] });
+    await settle();
+    expect(screen.getByTestId('banner-ad-image')).toBeTruthy();
   });
 
   test('an HTML ad is the wrapper document in a transparent web view under the site base', async () => {
@@ -225,12 +243,14 @@ describe('LumavenBannerAd', () => {
     pending[0].resolve({ ads: [imageAd] });
     await settle();
     view.rerender(
-      <LumavenBannerAd
-        api={api as unknown as LumavenApi}
-        placement="banner"
-        height={92}
-        site="https://site.test"
-      />,
+      <StrictMode>
+        <LumavenBannerAd
+          api={api as unknown as LumavenApi}
+          placement="banner"
+          height={92}
+          site="https://site.test"
+        />
+      </StrictMode>,
     );
     await settle();
     expect(api.playerContext).toHaveBeenCalledTimes(1);

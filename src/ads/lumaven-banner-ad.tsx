@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAdController } from './banner-ad-controller';
@@ -9,7 +9,7 @@ import { siteUrl } from '@/config';
 import { SiteWebView } from '@/platform/web-view';
 import { text } from '@/strings';
 import { SPACE } from '@/theme';
-import { useCommitted, useStoreInTransition } from '@/use-store';
+import { useController, useStoreInTransition } from '@/use-store';
 
 export interface LumavenBannerAdProps {
   api: LumavenApi;
@@ -40,16 +40,9 @@ export function LumavenBannerAd({
   startAfter,
 }: LumavenBannerAdProps) {
   // Its request waits until the slot is shown: a render thrown away asks nothing.
-  const committed = useCommitted(startAfter);
-  const [controller] = useState(
-    () =>
-      new BannerAdController({
-        api,
-        placement,
-        after: committed,
-      }),
+  const controller = useController(
+    () => new BannerAdController({ api, placement, after: startAfter }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const { content, loading } = useStoreInTransition(controller);
   const [broken, setBroken] = useState(false);
   const [base] = useState(() => `${site}/`);

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { encodeUtf8 } from '@/api';
@@ -9,16 +10,18 @@ import { LumavenVisitPixel } from './lumaven-visit-pixel';
 import type { PixelFetch } from './visit-pixel-controller';
 import { ANALYTICS_ORIGIN, visitDocument } from './visit-rules';
 
-const mockNative = { mounts: 0, props: {} as Record<string, any> };
+const mockNative = { shown: new Set<object>(), props: {} as Record<string, any> };
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect } = jest.requireActual('react');
+  const { forwardRef, useEffect, useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const WebView = forwardRef((props: Record<string, any>, _ref: unknown) => {
     mockNative.props = props;
+    // Each native view once, however often StrictMode runs its effects.
+    const [view] = useState(() => ({}));
     useEffect(() => {
-      mockNative.mounts += 1;
-    }, []);
+      mockNative.shown.add(view);
+    }, [view]);
     return <View testID="native-web-view" />;
   });
   return { WebView };
@@ -36,16 +39,18 @@ function mountPixel(status = 200) {
     arrayBuffer: async () => encodeUtf8(`<html><head>${TAG}</head></html>`).slice().buffer,
   }));
   const screen = render(
-    <LumavenVisitPixel
-      deps={{
-        tracker,
-        fetch,
-        siteUrl: SITE,
-        timers: systemTimers,
-        log: jest.fn(),
-        idle: async () => {},
-      }}
-    />,
+    <StrictMode>
+      <LumavenVisitPixel
+        deps={{
+          tracker,
+          fetch,
+          siteUrl: SITE,
+          timers: systemTimers,
+          log: jest.fn(),
+          idle: async () => {},
+        }}
+      />
+    </StrictMode>,
   );
   return { screen, tracker, clock, fetch };
 }
@@ -54,7 +59,7 @@ function mountPixel(status = 200) {
 const settle = () => act(async () => {});
 
 beforeEach(() => {
-  mockNative.mounts = 0;
+  mockNative.shown.clear();
   mockNative.props = {};
 });
 
@@ -108,7 +113,7 @@ describe('LumavenVisitPixel', () => {
     expect(mockNative.props.source.html).toContain(
       `<base href="${SITE}/ar/movies?app_source=lumaven_android">`,
     );
-    expect(mockNative.mounts).toBe(1);
+    expect(mockNative.shown.size).toBe(1);
   });
 
   it('loads the same page again in a fresh view when it is visited again', async () => {
@@ -117,7 +122,7 @@ describe('LumavenVisitPixel', () => {
     clock.t += 6000;
     act(() => tracker.track('/'));
     await settle();
-    expect(mockNative.mounts).toBe(2);
+    expect(mockNative.shown.size).toBe(2);
     expect(mockNative.props.source.baseUrl).toBe(`${ANALYTICS_ORIGIN}/?app_source=lumaven_android`);
   });
 
@@ -129,6 +134,8 @@ describe('LumavenVisitPixel', () => {
     await settle();
     expect(fetch).toHaveBeenCalledTimes(2);
     screen.unmount();
+    // It stops a macrotask after it went (no mount came back meanwhile).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => tracker.track('/ar/series'));
     await settle();
     expect(fetch).toHaveBeenCalledTimes(2);

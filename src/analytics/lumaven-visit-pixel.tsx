@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { siteUrl } from '@/config';
@@ -15,6 +15,7 @@ import {
 import { LumavenVisitAnalytics } from './lumaven-visit-analytics';
 import { VisitPixelController, type VisitPixelDeps } from './visit-pixel-controller';
 import { allowPixelNavigation, analyticsAddress } from './visit-rules';
+import { useController } from '@/use-store';
 
 export interface LumavenVisitPixelProps {
   /** Replaces collaborators in tests; the app passes nothing. */
@@ -34,11 +35,9 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
   const [source, setSource] = useState<HtmlSource>();
   const site = deps?.siteUrl ?? siteUrl;
   // Collaborators are taken once, when the pixel is created.
-  const initialDeps = useRef({ after: startAfter, ...deps });
-
-  useEffect(() => {
+  useController(() => {
     let current: HtmlSource | undefined;
-    const controller = new VisitPixelController({
+    return new VisitPixelController({
       tracker: LumavenVisitAnalytics.instance,
       fetch: (url, init) => globalThis.fetch(url, init),
       siteUrl,
@@ -46,7 +45,8 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
       log: debugLog,
       idle: afterIdle,
       trackingAllowed,
-      ...initialDeps.current,
+      after: startAfter,
+      ...deps,
       load(html, baseUrl) {
         // The same document under the same address again is still a new visit: load it anew.
         if (current && current.html === html && current.baseUrl === baseUrl) {
@@ -57,9 +57,7 @@ export function LumavenVisitPixel({ deps, startAfter }: LumavenVisitPixelProps) 
         setSource(current);
       },
     });
-    controller.start();
-    return () => controller.dispose();
-  }, []);
+  });
 
   // The document the pixel loads must be of the site; the analytics scripts' own frames load.
   // Isolated, the main frame stays on that document.

@@ -1,4 +1,5 @@
 import type { Timers } from '@/platform/timers';
+import { Controller } from '@/store';
 
 import type { VisitPage, ObservableValue } from './lumaven-visit-analytics';
 import {
@@ -114,7 +115,7 @@ function describe(error: unknown): string {
  * The visit pixel's state: replays each visit the recorder accepts by loading the site's
  * analytics tags under that page's address.
  */
-export class VisitPixelController {
+export class VisitPixelController extends Controller {
   /** Cached tracking script tags, whole elements of the site's front page. */
   scripts: readonly string[] = [];
   /** When `scripts` was last fetched successfully (clock milliseconds). */
@@ -127,14 +128,16 @@ export class VisitPixelController {
 
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly deps: VisitPixelDeps) {}
+  constructor(private readonly deps: VisitPixelDeps) {
+    super();
+  }
 
   get tracker(): VisitTracker {
     return this.deps.tracker;
   }
 
   /** Listens to the recorder, records "/" and replays the current page. */
-  start(): void {
+  protected override begin(): void {
     this.unsubscribe = this.deps.tracker.page.subscribe(() => this._visit());
     this.deps.tracker.track('/');
     // Replays the current page even when "/" was a repeat; visitSeq lets only this one load.
@@ -142,7 +145,7 @@ export class VisitPixelController {
   }
 
   /** The pixel is gone: work under way finishes but loads nothing. */
-  dispose(): void {
+  protected override end(): void {
     this.closed = true;
     this.unsubscribe?.();
     this.unsubscribe = undefined;

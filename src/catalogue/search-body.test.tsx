@@ -65,6 +65,7 @@ test('a hint before typing; an empty answer says so under the heading; a search 
     timers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   render(withProviders(<NativeShell shell={shell} />));
   fireEvent.press(screen.getByLabelText('بحث'));
   const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
@@ -100,6 +101,7 @@ test('Escape in the field closes search; the field starts with the search on rec
     timers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   render(withProviders(<NativeShell shell={shell} />));
   fireEvent.press(screen.getByLabelText('بحث'));
   const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');

@@ -28,13 +28,52 @@ function open(json: object, options: Partial<DetailsDeps> = {}) {
     onOpen: (media) => void calls.push(['open', media.id]),
     ...options,
   });
+  controller.start();
   const view = () => controller.view();
   const state = () => controller.getSnapshot();
   return { controller, site, calls, view, state };
 }
 
+describe('its life: made, started, stopped', () => {
+  test('made, it asks nothing; a stop followed at once by a start asks nothing again and keeps the answer', async () => {
+    const site = gatedSite();
+    const controller = new DetailsController({
+      api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+      media: new Media({ id: 5 }),
+      arabic: false,
+      initialFavorite: false,
+      onFavorite: async () => {},
+      onPlay: () => {},
+      onOpenReels: () => {},
+      onOpen: () => {},
+    });
+    expect(site.paths()).toEqual([]);
+    // StrictMode's effects: start, stop, start again, all in one task.
+    controller.start();
+    controller.stop();
+    controller.start();
+    jest.advanceTimersByTime(1);
+    expect(site.paths()).toEqual(['/api/v1/media/5', '/api/v1/recommendations/5']);
+    await site.answer('/api/v1/media/5', { media: { id: 5, title_en: 'Five' } });
+    expect(controller.getSnapshot().details?.id).toBe(5);
+  });
+
+  test('a stop not followed by a start within a macrotask ends it: a late answer changes nothing', async () => {
+    const { controller, site, state } = open({ id: 5 });
+    controller.stop();
+    expect(controller.alive).toBe(true);
+    jest.advanceTimersByTime(0);
+    expect(controller.alive).toBe(false);
+    // Stopped for good: a start asks nothing more.
+    controller.start();
+    expect(site.paths()).toEqual(['/api/v1/media/5', '/api/v1/recommendations/5']);
+    await site.answer('/api/v1/media/5', { media: { id: 5, title_en: 'Five' } });
+    expect(state().details).toBeUndefined();
+  });
+});
+
 describe('details and episodes', () => {
-  test('both requests start at once; a movie plays at once with an empty media id text', async () => {
+  test('both requests start together; a movie plays at once with an empty media id text', async () => {
     const { controller, site, calls, view } = open({ id: 5, title_en: 'Five' });
     expect(site.paths()).toEqual(['/api/v1/media/5', '/api/v1/recommendations/5']);
     expect(view()).toMatchObject({ isSeries: false, playEnabled: true });

@@ -25,8 +25,6 @@ export interface DetailsDeps {
    * and nothing to play until the full record has come.
    */
   fromAddress?: boolean;
-  /** The loads start once this settles (the screen is on screen); absent: at once. */
-  after?: Promise<void>;
 }
 
 export interface DetailsSnapshot {
@@ -92,8 +90,8 @@ export function detailsView(media: Media, state: DetailsSnapshot): DetailsView {
 
 /** The details screen's state and operations; the view binds it with useStore. */
 export class DetailsController extends Store<DetailsSnapshot> {
-  /** Settles when the first fetch and suggestion page have run; tests wait for it. */
-  readonly started: Promise<void>;
+  /** Settles when the first fetch and suggestion page have run (after `start`); tests wait for it. */
+  started: Promise<void> = Promise.resolve();
 
   private readonly deps: DetailsDeps;
 
@@ -112,9 +110,11 @@ export class DetailsController extends Store<DetailsSnapshot> {
       suggestionsError: '',
     });
     this.deps = deps;
-    // Side by side: neither waits for the other.
-    const start = () => Promise.all([this._fetch(), this.loadSuggestions()]).then(() => {});
-    this.started = deps.after ? deps.after.then(() => (this.alive ? start() : undefined)) : start();
+  }
+
+  /** The screen is on screen: the title and the suggestions, side by side. */
+  protected override begin(): void {
+    this.started = Promise.all([this._fetch(), this.loadSuggestions()]).then(() => {});
   }
 
   get media(): Media {

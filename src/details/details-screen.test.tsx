@@ -61,8 +61,8 @@ test('a series in Arabic: every text of the page, chips, episode paging, play an
     api,
     media: new Media({ id: 9, media_type: 'series', title_ar: 'المسلسل' }),
   });
-  // The title's wait shows at once; the lists follow it.
-  expect(screen.getAllByLabelText('جاري التحميل')).toHaveLength(1);
+  // The title's wait and the suggestions' show at once, as their requests leave.
+  expect(screen.getAllByLabelText('جاري التحميل')).toHaveLength(2);
   await settle();
 
   expect(screen.getAllByText('المسلسل')).toHaveLength(2);

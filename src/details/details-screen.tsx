@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,7 +18,7 @@ import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
-import { useCommitted, useStore } from '@/use-store';
+import { useController, useStore } from '@/use-store';
 import { directionProps, iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { ErrorView } from '@/ui/error-view';
@@ -85,10 +85,8 @@ const DetailsLists = memo(function DetailsLists({
 export function NativeDetails(given: NativeDetailsProps) {
   const { arabic } = useLanguage();
   const props = { ...given, arabic };
-  // Its requests wait until the screen is shown: a render thrown away asks nothing.
-  const committed = useCommitted();
-  const [controller] = useState(() => new DetailsController({ ...props, after: committed }));
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Its requests start once the screen is shown: a render thrown away asks nothing.
+  const controller = useController(() => new DetailsController(props));
   const state = useStore(controller);
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
   // The title, its facts and the heart answer at once; the episodes and suggestions follow in a

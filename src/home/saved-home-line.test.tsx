@@ -55,6 +55,7 @@ async function phone(arabic: boolean) {
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   render(withProviders(<NativeShell shell={shell} />));
   return { shell, site };
 }

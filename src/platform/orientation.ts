@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions } from 'react-native';
 
+import { isTabletScreen } from './tablet-screen';
+
 /**
  * A phone is upright and only full-screen video may turn with it; a tablet (its smaller side 600
  * or more, Android's smallest width) takes every orientation.
@@ -12,12 +14,7 @@ export interface ScreenRotation {
   settle(): Promise<void>;
 }
 
-export const TABLET_SMALLEST_WIDTH = 600;
-
-/** Whether a screen of this size is a tablet's, whichever way it is turned. */
-export function isTabletScreen(size: { width: number; height: number }): boolean {
-  return Math.min(size.width, size.height) >= TABLET_SMALLEST_WIDTH;
-}
+export { isTabletScreen, TABLET_SMALLEST_WIDTH } from './tablet-screen';
 
 /** expo-screen-orientation on Android and iOS. */
 export const screenRotation: ScreenRotation = {

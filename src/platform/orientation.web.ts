@@ -1,7 +1,7 @@
 import type { ScreenRotation } from './orientation';
 
 export type { ScreenRotation } from './orientation';
-export { isTabletScreen, TABLET_SMALLEST_WIDTH } from './orientation';
+export { isTabletScreen, TABLET_SMALLEST_WIDTH } from './tablet-screen';
 
 // A browser turns its own full-screen video; a page may not lock the screen outside full screen.
 export const screenRotation: ScreenRotation = {

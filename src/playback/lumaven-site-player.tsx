@@ -14,7 +14,7 @@ import { text } from '@/strings';
 import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
 import { Overlay } from '@/ui/overlay';
 import { ProgressLine } from '@/ui/progress-line';
-import { useStore } from '@/use-store';
+import { useController, useStore } from '@/use-store';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { useLanguage } from '@/language';
 
@@ -45,17 +45,18 @@ export function LumavenSitePlayer({
   ...values
 }: LumavenSitePlayerProps) {
   const { arabic } = useLanguage();
-  const [controller] = useState(
+  // Layout effects, so that the pause script reaches the page before its view is taken down,
+  // and so that the sweep is owed before the page can be handed the token.
+  const controller = useController(
     () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
+    useLayoutEffect,
   );
   const webView = useRef<SiteWebViewHandle>(null);
-  // A layout effect, so that the pause script reaches the page before its view is taken down,
-  // and so that the sweep is owed before the page can be handed the token.
   useLayoutEffect(() => {
     controller.attach(webView.current);
     const release = controller.handsToken ? sweep.hold() : undefined;
     return () => {
-      controller.dispose();
+      controller.leave();
       // The last player to close has the site's storage swept.
       release?.();
     };

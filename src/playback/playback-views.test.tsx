@@ -29,11 +29,13 @@ jest.mock('@/platform/web-view', () => {
       props: SiteWebViewProps,
       ref: React.Ref<unknown>,
     ) {
-      const [entry] = React.useState(() => {
-        const created = { props, scripts: [] as string[], reloads: 0, gone: false, late: 0 };
-        webViews.push(created);
-        return created;
-      });
+      const [entry] = React.useState(() => ({
+        props,
+        scripts: [] as string[],
+        reloads: 0,
+        gone: false,
+        late: 0,
+      }));
       entry.props = props;
       React.useImperativeHandle(ref, () => ({
         runScript: (js: string) => {
@@ -42,8 +44,13 @@ jest.mock('@/platform/web-view', () => {
         },
         reload: () => void entry.reloads++,
       }));
-      // Taken down with the view's own layout, like the native view or the iframe element.
-      React.useLayoutEffect(() => () => void (entry.gone = true), [entry]);
+      // Listed once it is up; taken down with the view's own layout, like the native view or the
+      // iframe element. StrictMode takes it down and puts it up again at once.
+      React.useLayoutEffect(() => {
+        if (!webViews.includes(entry)) webViews.push(entry);
+        entry.gone = false;
+        return () => void (entry.gone = true);
+      }, [entry]);
       return (
         <Text testID="web-view">
           {props.source && 'uri' in props.source ? props.source.uri : ''}
@@ -168,6 +175,7 @@ describe('site player', () => {
       ),
     );
     const [view] = webViews;
+    act(() => view.props.onProgress?.(0.2));
     app.emit('background');
     app.emit('active');
     expect(view.scripts).toEqual([PAUSE_SCRIPT]);
@@ -244,6 +252,7 @@ describe('episode reels', () => {
     expect(screen.getByText('Short one')).toBeTruthy();
     expect(screen.getByLabelText('Previous episode')).toBeDisabled();
     const first = webViews[0];
+    act(() => first.props.onProgress?.(1));
     scrollTo(790);
     // The list renders the newly reached page in its next batch.
     await act(async () => {

@@ -56,6 +56,7 @@ function player(
     ...watched,
   });
   controller.attach(surface);
+  controller.start();
   return {
     controller,
     rotation: rotation.steps,
@@ -163,6 +164,7 @@ describe('loading states', () => {
 describe('pausing', () => {
   test('on every lifecycle state but active, and once more at tear-down', () => {
     const { controller, scripts, app } = player({ token: undefined });
+    controller.progress(0.2);
     for (const state of ['inactive', 'background', 'active', 'unknown', 'active', 'extension']) {
       app.emit(state);
     }

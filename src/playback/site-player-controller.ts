@@ -70,6 +70,9 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   private surface: PlayerSurface | null = null;
   private readonly rotation: FullscreenRotation;
   private readonly watch: PageWatch;
+  private readonly lifecycle: Lifecycle;
+  /** A page has shown some of itself: there is something to pause and ask where it stands. */
+  private pageShown = false;
 
   constructor({ values, site, lifecycle, rotation, progress, resumeAt, now }: SitePlayerDeps) {
     super({ progress: 0, failed: false });
@@ -77,10 +80,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.site = site;
     this.rotation = new FullscreenRotation(rotation);
     this.watch = new PageWatch({ target: values, site, sink: progress, resumeAt, now });
-    this.stopObserving = lifecycle.subscribe((state) => {
-      // A video the user sent to picture-in-picture plays on outside the app.
-      if (state !== 'active' && !this.watch.pip) this.pause();
-    });
+    this.lifecycle = lifecycle;
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.page = this.url;
     // The watch scripts run again after each load, in the main frame only, where the web
@@ -88,6 +88,13 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.scriptAtStart =
       tokenScriptAtStart(site, values.token) + topFrameOnly(this.watch.scripts());
     this.scriptOrigins = tokenOrigins(site);
+  }
+
+  protected override begin(): void {
+    this.stopObserving = this.lifecycle.subscribe((state) => {
+      // A video the user sent to picture-in-picture plays on outside the app.
+      if (state !== 'active' && !this.watch.pip) this.pause();
+    });
   }
 
   /** Whether this player hands its page the token (signed in). */
@@ -135,11 +142,14 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   };
 
   /** The web view reports 0 to 1. */
-  progress = (fraction: number): void =>
+  progress = (fraction: number): void => {
+    this.pageShown ||= this.alive && fraction > 0;
     this.set({ progress: Math.max(0, Math.min(100, Math.round(fraction * 100))) });
+  };
 
   pageFinished = (url: string): void => {
     this.page = url;
+    this.pageShown ||= this.alive;
     this.set({ progress: 100 });
     // After every finished page, reloads and navigations within the site included. Signed out,
     // a token an earlier user left in the site's storage goes.
@@ -173,15 +183,26 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.run(PAUSE_SCRIPT);
   }
 
+  /**
+   * The view goes (or is hidden): the page is asked where it stands and paused now, while it is
+   * still there, and the player lets go of it. A view that comes back attaches it again. A page
+   * that has shown nothing yet (StrictMode's second run of the mount) is left alone.
+   */
+  leave(): void {
+    if (this.pageShown && this.surface) {
+      const closing = this.watch.closingScript();
+      if (closing !== '') this.run(closing);
+      this.watch.close();
+      this.pause();
+    }
+    this.surface = null;
+    this.rotation.dispose();
+  }
+
   /** Stops observing the app and pauses the video; later events change nothing. */
-  override dispose(): void {
+  protected override end(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
-    const closing = this.watch.closingScript();
-    if (closing !== '') this.run(closing);
-    this.watch.close();
-    this.pause();
-    this.rotation.dispose();
-    super.dispose();
+    this.leave();
   }
 }

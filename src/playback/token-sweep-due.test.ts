@@ -59,6 +59,16 @@ describe('TokenSweepDue', () => {
     expect(s.getSnapshot()).toBe(owed);
   });
 
+  test('the mark is read once, however often the start asks', async () => {
+    const store = new MemoryTextStore();
+    await store.setItem(SWEEP_KEY, '1');
+    const read = jest.spyOn(store, 'getItem');
+    const { s } = sweep(store);
+    await Promise.all([s.restore(), s.restore()]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(s.getSnapshot()).toBe(true);
+  });
+
   test('an unsweepable run (the store refuses) still sweeps in this run', async () => {
     const broken = {
       getItem: () => Promise.reject(new Error('gone')),

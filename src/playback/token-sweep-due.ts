@@ -33,8 +33,15 @@ export class TokenSweepDue {
   /** True while the sweeper should sweep: one is owed and no player holds the token. */
   getSnapshot = (): boolean => this.owed && this.holders === 0;
 
-  /** At start: a sweep the last run owed and did not finish is owed again. */
-  restore = async (): Promise<void> => {
+  /**
+   * At start: a sweep the last run owed and did not finish is owed again. Read once, however
+   * often the sweeper's effect runs (StrictMode runs it twice).
+   */
+  restore = (): Promise<void> => (this.restoring ??= this.readMark());
+
+  private restoring: Promise<void> | undefined;
+
+  private async readMark(): Promise<void> {
     if (!this.mark) return;
     let owed = false;
     try {
@@ -43,7 +50,7 @@ export class TokenSweepDue {
       // Unreadable: nothing to go on; the next player or sign-out owes one anyway.
     }
     if (owed) this.request();
-  };
+  }
 
   /**
    * A player is about to hand its page the token; the returned function lets it go (the player

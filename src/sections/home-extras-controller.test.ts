@@ -60,6 +60,7 @@ const answers: Record<string, unknown> = {
 function block(arabic = true, saved?: SavedAnswers) {
   const site = fakeApi();
   const controller = new HomeExtrasController({ api: site.api, arabic, saved });
+  controller.start();
   const draws = jest.fn();
   controller.subscribe(draws);
   return { controller, draws, ...site, state: () => controller.getSnapshot() };
@@ -76,7 +77,10 @@ test('behind the first screen: no request until it opens, then the seven; none f
   let open!: () => void;
   const after = new Promise<void>((resolve) => (open = resolve));
   const waiting = new HomeExtrasController({ api: site.api, arabic: true, after });
-  new HomeExtrasController({ api: site.api, arabic: true, after }).dispose();
+  const gone = new HomeExtrasController({ api: site.api, arabic: true, after });
+  waiting.start();
+  gone.start();
+  gone.dispose();
   await flush();
   expect(site.requests).toEqual([]);
   expect(waiting.getSnapshot().loading).toBe(true);
@@ -327,6 +331,7 @@ describe('the rails kept from the last block', () => {
       saved,
       afterPaint: () => paint,
     });
+    controller.start();
     await flush();
     expect(controller.getSnapshot()).toMatchObject({ loading: true, movies: [] });
     painted();

@@ -130,10 +130,10 @@ const EMPTY: HomeExtrasSnapshot = {
  * spinner; the site's lists replace them as they come, and a failed request leaves its kept list.
  */
 export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
-  /** Settles when the first load has ended; tests wait for it. */
-  readonly fetched: Promise<void>;
+  /** Settles when the first load has ended (after `start`); tests wait for it. */
+  fetched: Promise<void> = Promise.resolve();
   /** Settles when the kept lists have been read (and drawn, when there were any). */
-  readonly keptRead: Promise<void>;
+  keptRead: Promise<void> = Promise.resolve();
 
   private readonly api: HomeExtrasDeps['api'];
   private readonly saved: SavedAnswers | undefined;
@@ -142,13 +142,22 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   private readonly answered = new Set<ListName>();
   /** The kept texts of the lists drawn from them, until the site answers each. */
   private readonly keptTexts = new Map<ListName, string>();
+  private readonly afterPaint: (() => Promise<void>) | undefined;
+  private readonly after: Promise<void> | undefined;
 
   constructor({ api, arabic, saved, afterPaint, after }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
     this.saved = saved;
     this.arabic = arabic;
-    this.keptRead = this.drawKept(afterPaint);
+    this.afterPaint = afterPaint;
+    this.after = after;
+  }
+
+  /** The block is on screen: the kept lists are read, and the requests wait for `after`. */
+  protected override begin(): void {
+    const { after } = this;
+    this.keptRead = this.drawKept(this.afterPaint);
     this.fetched = after ? after.then(() => (this.alive ? this.load() : undefined)) : this.load();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -21,7 +21,7 @@ import type { DestinationId } from '@/destinations';
 import { afterIdle, afterPaint, type SavedAnswers } from '@/platform';
 import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
-import { useCommitted, useStoreInTransition } from '@/use-store';
+import { useController, useStoreInTransition } from '@/use-store';
 import { Loading } from '@/ui/loading';
 import { useLanguage } from '@/language';
 
@@ -53,18 +53,9 @@ export function HomeExtras(props: HomeExtrasProps) {
   const { api, saved, startAfter } = props;
   const slice = props.slice ?? afterIdle;
   // Its requests wait until the block is shown: a render thrown away asks nothing.
-  const committed = useCommitted(startAfter);
-  const [controller] = useState(
-    () =>
-      new HomeExtrasController({
-        api,
-        arabic,
-        saved,
-        afterPaint,
-        after: committed,
-      }),
+  const controller = useController(
+    () => new HomeExtrasController({ api, arabic, saved, afterPaint, after: startAfter }),
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStoreInTransition(controller);
 

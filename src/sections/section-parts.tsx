@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { LoadState } from './section-store';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, WHITE, SPACE } from '@/theme';
-import { useStore, type Bindable } from '@/use-store';
+import { useController, useStore, type Bindable, type Startable } from '@/use-store';
 import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
@@ -18,9 +18,8 @@ import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-siz
 import { useLanguage } from '@/language';
 
 /** What a section view asks of its controller. */
-interface SectionController extends Bindable<unknown> {
+interface SectionController extends Bindable<unknown>, Startable {
   update(arabic: boolean): void;
-  dispose(): void;
 }
 
 /** A section's controller, for as long as the section is shown, and its snapshot. */
@@ -28,8 +27,7 @@ export function useSection<C extends SectionController>(
   create: () => C,
   arabic: boolean,
 ): [C, ReturnType<C['getSnapshot']>] {
-  const [controller] = useState(create);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useController(create);
   // A new language loads again.
   useEffect(() => controller.update(arabic), [controller, arabic]);
   return [controller, useStore(controller) as ReturnType<C['getSnapshot']>];

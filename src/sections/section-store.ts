@@ -21,6 +21,11 @@ export abstract class SectionStore<S extends LoadState> extends Store<S> {
     this.arabic = arabic;
   }
 
+  /** The section is on screen: its first load. */
+  protected override begin(): void {
+    void this.load();
+  }
+
   /** A new language from the navigation loads again. */
   update(arabic: boolean): void {
     if (arabic === this.arabic) return;

@@ -11,13 +11,15 @@ import { loadIcons, withProviders } from '@test/screen';
 function makeShell() {
   const fetch = (async () =>
     new Response(JSON.stringify({ items: [] }))) as typeof globalThis.fetch;
-  return new ShellController({
+  const shell = new ShellController({
     api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
     openPrefs: async () => new TextPrefs(new MemoryTextStore()),
     secureStore: new MemorySecureStore(),
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
+  return shell;
 }
 
 function windowOf(width: number, height: number) {

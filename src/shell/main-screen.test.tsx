@@ -41,6 +41,7 @@ function makeShell(answer: typeof home = home) {
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   return { shell, paths };
 }
 

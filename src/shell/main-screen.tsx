@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useDeferredValue,
-  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -26,7 +25,7 @@ import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
-import { useStore } from '@/use-store';
+import { useStarted, useStore } from '@/use-store';
 import { directionProps } from '@/ui/layout/direction';
 import { BodyFrameProvider, windowClass } from '@/ui/layout/window-size';
 
@@ -116,7 +115,7 @@ function unreachable(tab: never): never {
  * ends the controller with the app.
  */
 export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
-  useEffect(() => () => shell.dispose(), [shell]);
+  useStarted(shell);
   const arabic = useSyncExternalStore(shell.subscribe, () => shell.getSnapshot().arabic);
   return (
     <ShellContext.Provider value={shell}>

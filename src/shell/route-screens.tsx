@@ -21,6 +21,8 @@ import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { afterFeedback } from '@/platform/frames';
 import { Loading } from '@/ui/loading';
 import { TitleBar } from '@/ui/title-bar';
+import { Store } from '@/store';
+import { useController, useStore } from '@/use-store';
 
 // Each screen's code loads when it first opens: the web build splits here.
 const NativeDetails = lazyScreen(() =>
@@ -163,32 +165,43 @@ export function PlayerRoute({ route, navigation }: Props<'Player'>) {
 
 type ReelValues = { media: Media; episodes: Episode[] };
 
+/** The reel's series fetched by its id, for an address; Retry asks again. */
+class ReelSeries extends Store<{ values: ReelValues | undefined; error: string }> {
+  constructor(
+    private readonly api: ShellController['api'],
+    private readonly id: number,
+    handed: ReelValues | undefined,
+  ) {
+    super({ values: handed, error: '' });
+  }
+
+  protected override begin(): void {
+    if (!this.state.values) this.fetch();
+  }
+
+  retry = (): void => {
+    this.set({ error: '' });
+    this.fetch();
+  };
+
+  private fetch(): void {
+    this.api.details(this.id).then(
+      (media) => this.set({ values: { media, episodes: media.episodes } }),
+      (failure: unknown) => this.set({ error: errorText(failure) }),
+    );
+  }
+}
+
 /** The reel's series: handed over by the shell, or fetched by its id for an address. */
 function useReelValues(shell: ShellController, params: RootStackParams['Reels']) {
-  const [values, setValues] = useState<ReelValues | undefined>(() =>
-    params.media && params.episodes
-      ? { media: readMedia(params.media), episodes: readEpisodes(params.episodes) }
-      : undefined,
-  );
-  const [error, setError] = useState('');
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (values) return;
-    let open = true;
-    shell.api.details(params.id).then(
-      (media) => open && setValues({ media, episodes: media.episodes }),
-      (failure: unknown) => open && setError(errorText(failure)),
-    );
-    return () => {
-      open = false;
-    };
-    // Asked once per attempt; Retry starts the next.
-  }, [attempt]); // eslint-disable-line react-hooks/exhaustive-deps
-  const retry = () => {
-    setError('');
-    setAttempt((n) => n + 1);
-  };
-  return { values, error, retry };
+  const series = useController(() => {
+    const handed =
+      params.media && params.episodes
+        ? { media: readMedia(params.media), episodes: readEpisodes(params.episodes) }
+        : undefined;
+    return new ReelSeries(shell.api, params.id, handed);
+  });
+  return { ...useStore(series), retry: series.retry };
 }
 
 export function ReelsRoute({ route, navigation }: Props<'Reels'>) {

@@ -89,6 +89,7 @@ function app({
     },
     navigator,
   });
+  shell.start();
   function Main() {
     drawn.push(shell.getSnapshot().tab);
     return <Text>main screen</Text>;

@@ -85,8 +85,9 @@ function defaultDeps(): ShellDeps {
 }
 
 /**
- * The main screen's controller, made before React mounts: the home request leaves while the
- * bundle is still setting up the first render.
+ * The main screen's controller, made and started before React mounts: the home request leaves
+ * while the bundle is still setting up the first render. The view that shows it only keeps it
+ * running (its start then does nothing more).
  */
 export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
   const deps = defaultDeps();
@@ -95,7 +96,9 @@ export function startShell(): { shell: ShellController; firstScreen: FirstScreen
   void firstScreen.after('screens').then(() => loadAhead([...ROUTE_SCREENS, ...BODY_SCREENS]));
   // Newer JavaScript on the build's update channel, downloaded for the next start.
   void checkUpdatesAfterStart(firstScreen);
-  return { shell: new ShellController(deps), firstScreen };
+  const shell = new ShellController(deps);
+  shell.start();
+  return { shell, firstScreen };
 }
 
 /**

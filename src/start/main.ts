@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
-import { createElement, startTransition, useEffect, useState } from 'react';
+import { StrictMode, createElement, startTransition, useEffect, useState } from 'react';
 
 import { firstDraw } from './first-draw';
 import { launchScreen } from '@/shell/launch-screen';
@@ -26,9 +26,7 @@ export function main(): void {
   const drawable = firstDraw(started.shell, systemTimers);
   let ready = false;
   void drawable.then(() => (ready = true));
-  // Registered at once (a phone asks for the component as soon as the bundle has run); it draws
-  // nothing until the home can be drawn or the short limit has passed.
-  registerRootComponent(function App() {
+  function App() {
     const [shown, setShown] = useState(false);
     useEffect(() => {
       // Built in a transition: the first screen is made in short slices that let the thread
@@ -38,5 +36,9 @@ export function main(): void {
       else void drawable.then(show);
     }, []);
     return shown ? createElement(LumavenNativeApp, started) : null;
-  });
+  }
+  // Registered at once (a phone asks for the component as soon as the bundle has run); it draws
+  // nothing until the home can be drawn or the short limit has passed. A development build runs
+  // it under StrictMode, which draws twice and runs effects twice to show what cannot bear it.
+  registerRootComponent(__DEV__ ? () => createElement(StrictMode, null, createElement(App)) : App);
 }

@@ -29,6 +29,7 @@ async function signedIn() {
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     navigator,
   });
+  shell.start();
   await shell.started;
   const email = `leaving-${Math.random()}@lumaven.test`;
   await shell.signIn(true, email, 'goodbye123', 'Leaving');

@@ -67,6 +67,7 @@ async function startShell(options: { store?: TextStore } = {}) {
     siteToken,
     watchStorage: new TextWatchStorage(watched),
   });
+  shell.start();
   await shell.started;
   site.sent.length = 0;
   return { shell, site, text, secure, api, siteToken, watched };

@@ -85,6 +85,7 @@ function makeShell(options: {
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   return { shell, site, secure, text, api };
 }
 

@@ -33,7 +33,7 @@ export class ShellController extends Store<ShellSnapshot> {
   readonly savedAnswers: SavedAnswers | undefined;
   /** The preferences store, once opened at start; absent when it cannot be opened. */
   prefs: Prefs | undefined;
-  /** Settles when start-up has run to its end; tests wait for it. */
+  /** Settles when start-up (begun by `start`) has run to its end; tests wait for it. */
   readonly started: Promise<void>;
   /** True once `started` has settled: the stored session is known. */
   hasStarted = false;
@@ -46,6 +46,7 @@ export class ShellController extends Store<ShellSnapshot> {
   private readonly pages: CatalogPages;
   private readonly searchField: TitleSearch;
   private readonly deletion: AccountDeletion;
+  private begun: (startUp: Promise<void>) => void = () => {};
 
   constructor(deps: ShellDeps) {
     super(initialShellState);
@@ -62,11 +63,18 @@ export class ShellController extends Store<ShellSnapshot> {
       navigator: deps.navigator,
       signOut: () => this.logout(),
     });
+    this.started = new Promise((settle) => (this.begun = settle));
+  }
+
+  /** Start-up: the preferences, the home, the stored session. */
+  protected override begin(): void {
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();
-    this.started = this._start().finally(() => {
-      this.hasStarted = true;
-    });
+    this.begun(
+      this._start().finally(() => {
+        this.hasStarted = true;
+      }),
+    );
   }
 
   /** The one state as the parts see and change it. */
@@ -246,9 +254,8 @@ export class ShellController extends Store<ShellSnapshot> {
     return this.deletion.confirmGone();
   }
 
-  override dispose(): void {
+  protected override end(): void {
     this.searchField.cancel();
-    super.dispose();
     this.api.dispose();
   }
 }

@@ -18,6 +18,7 @@ function shell(firstHome: Promise<HomeRails>, body = '{"items":[]}') {
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     firstHome,
   });
+  controller.start();
   return { controller, asked };
 }
 

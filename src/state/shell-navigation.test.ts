@@ -49,6 +49,7 @@ async function started(options: { timers?: Timers; navigator?: ShellNavigator } 
     },
     navigator: options.navigator,
   });
+  shell.start();
   await flush();
   await site.answer('/api/v1/home', { featured: [], trending: [], latest: [] });
   await shell.started;

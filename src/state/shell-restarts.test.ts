@@ -72,6 +72,7 @@ test('1,000 starts over stored lists with corrupt entries lose no valid title an
         timers: systemTimers,
         visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
       });
+      shell.start();
       await shell.started;
       const restored = [...shell.getSnapshot().favorites].map(([key, media]) => [
         key,

@@ -66,6 +66,7 @@ function device() {
       visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
       idle,
     });
+    shell.start();
     return { shell, site, state: () => shell.getSnapshot() };
   };
   return { text, secure, clock, start };

@@ -20,6 +20,7 @@ function slowShell() {
     timers: systemTimers,
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
   });
+  shell.start();
   return { shell, site };
 }
 

@@ -35,6 +35,7 @@ function world() {
       timers: noTimers,
       visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     });
+    shell.start();
     await shell.started;
     await settle();
     return shell;

@@ -70,9 +70,8 @@ export class ReelsController extends Store<ReelSnapshot> {
     else if (velocity > FLING_SPEED) this.move(-1);
   }
 
-  override dispose(): void {
+  protected override end(): void {
     this.pager = undefined;
-    super.dispose();
   }
 }
 

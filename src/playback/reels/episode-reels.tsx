@@ -22,7 +22,7 @@ import type { Episode, Media } from '@/api';
 import type { Lifecycle } from '@/platform/lifecycle';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { text } from '@/strings';
-import { useStore } from '@/use-store';
+import { useController, useStore } from '@/use-store';
 import { BLACK, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { BackButton } from '@/ui/back-button';
 import { ICON_TARGET } from '@/ui/layout/touch';
@@ -49,8 +49,9 @@ const WEB = Platform.OS === 'web';
 export function EpisodeReels(props: EpisodeReelsProps) {
   const { arabic } = useLanguage();
   const { media, episodes, startIndex, token, onBack, site, lifecycle, watching } = props;
-  const [controller] = useState(() => new ReelsController({ count: episodes.length, startIndex }));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useController(
+    () => new ReelsController({ count: episodes.length, startIndex }),
+  );
   const { current } = useStore(controller);
   useEpisodeReport(current, props.onEpisode);
   usePageKeys(useCallback((key: string) => controller.key(key), [controller]));

@@ -14,6 +14,7 @@ function section(arabic = true) {
     api: site.api,
     onOpenPage: (title, path) => void opened.push([title, path]),
   });
+  controller.start();
   const draws = jest.fn();
   controller.subscribe(draws);
   return { controller, opened, draws, ...site, state: () => controller.getSnapshot() };

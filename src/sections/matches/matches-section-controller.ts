@@ -30,7 +30,6 @@ export class MatchesSectionController extends SectionStore<MatchesSectionSnapsho
     super({ day: 'today', matches: [], error: '', loading: true, generation: 0 }, arabic);
     this.api = api;
     this.onOpenPage = onOpenPage;
-    void this.load();
   }
 
   protected async fetch(): Promise<Partial<MatchesSectionSnapshot>> {

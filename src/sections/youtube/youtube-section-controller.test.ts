@@ -16,6 +16,7 @@ function section(arabic = true) {
     timers: systemTimers,
     onOpenPage: (title, path) => void opened.push([title, path]),
   });
+  controller.start();
   const draws = jest.fn();
   controller.subscribe(draws);
   return { controller, opened, draws, ...site, state: () => controller.getSnapshot() };

@@ -50,7 +50,6 @@ export class YoutubeSectionController extends SectionStore<YoutubeSectionSnapsho
     this.api = api;
     this.timers = timers;
     this.onOpenPage = onOpenPage;
-    void this.load();
   }
 
   private get lang(): string {
@@ -104,8 +103,7 @@ export class YoutubeSectionController extends SectionStore<YoutubeSectionSnapsho
     this.searchTimer = undefined;
   }
 
-  override dispose(): void {
+  protected override end(): void {
     this.cancelSearch();
-    super.dispose();
   }
 }
