@@ -43,8 +43,9 @@ export function visitDocument(tags: readonly string[]): string {
 
 /**
  * The pixel's navigation filter: only the site's own scheme and host (port included) pass.
- * Parsed, never prefix-matched, so user info, backslashes, trailing dots, "www." and look-alike
- * hosts all land on another host and are refused.
+ * Parsed, never prefix-matched, so user info before another host, backslashes, trailing dots,
+ * "www." and look-alike hosts all land on another host and are refused (user info before the
+ * site's own host still reaches the site, and passes).
  */
 export function allowPixelNavigation(url: string, site: string): boolean {
   let target: URL;
