@@ -46,13 +46,21 @@ async function selectedInView(page: Page, label: string): Promise<void> {
   );
 }
 
+/** Whether the fade shows, waiting for it a while: the strip scrolls back in its own time. */
 const fadeShown = (page: Page) =>
   page
-    .getByTestId('strip-more')
-    .evaluate((el) => el.getBoundingClientRect().width > 0, null, {
-      timeout: 1_000,
-    })
-    .catch(() => false);
+    .waitForFunction(
+      () => {
+        const fade = document.querySelector('[data-testid="strip-more"]');
+        return fade !== null && fade.getBoundingClientRect().width > 0;
+      },
+      null,
+      { timeout: 5_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 
 /** The side of the strip the fade sits on. */
 const fadeSide = (page: Page) =>
