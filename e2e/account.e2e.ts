@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AR, demoControl, launchBrowser, openApp, selectTab } from './support';
+import {
+  AR,
+  DEMO_USER,
+  demoControl,
+  launchBrowser,
+  openApp,
+  selectTab,
+  signInThroughProfile,
+} from './support';
 
 const TOKEN_KEY = 'insecure-web-fallback:lumaven_auth';
 const SIGN_IN = AR.signInOrRegister;
@@ -185,6 +193,39 @@ test('Cancel during a slow sign-in closes the dialog at once; the sign-in still 
   // A user without a display name is shown by e-mail.
   await page.getByText('noname@lumaven.test', { exact: true }).waitFor({ timeout: 20_000 });
   await page.getByText(SIGN_OUT).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a kept token whose profile fails at start: signed in with Retry, the token still sent; Retry loads the profile', async () => {
+  const { page, errors, context } = await openApp(browser);
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
+  await signInThroughProfile(page);
+
+  // The profile request alone fails (its connection dropped); the rest of the site answers.
+  await demo('post', '/__demo/faults', { path: '/api/v1/profile', kind: 'network' });
+  const profiles: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/profile') {
+      profiles.push(request.headers().authorization);
+    }
+  });
+  await page.reload();
+  await page.getByText(AR.brand, { exact: true }).first().waitFor();
+  await toProfile(page);
+  await page.getByText(AR.profileNotLoaded, { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByText(AR.signedIn, { exact: true }).waitFor();
+  await page.getByText(SIGN_OUT).waitFor();
+  assert.equal(await page.getByText(SIGN_IN, { exact: true }).count(), 0);
+  const token = (await storage(page))[TOKEN_KEY];
+  assert.ok(token, 'the token is kept');
+  assert.ok(profiles.length > 0 && profiles.every((sent) => sent === `Bearer ${token}`));
+
+  await demo('delete', '/__demo/faults');
+  await page.getByRole('button', { name: AR.retry, exact: true }).click();
+  await page.getByText(DEMO_USER.name, { exact: true }).waitFor();
+  assert.equal(await page.getByText(AR.profileNotLoaded, { exact: true }).count(), 0);
+  assert.equal(profiles.at(-1), `Bearer ${token}`);
   assert.deepEqual(errors, []);
   await context.close();
 });

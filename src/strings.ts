@@ -126,6 +126,9 @@ export const STRINGS = {
   // Profile
   signInOrRegister: { ar: 'تسجيل الدخول / إنشاء حساب', en: 'Sign in / Register' },
   signOut: { ar: 'تسجيل الخروج', en: 'Sign out' },
+  // Signed in (a token is held) while the profile has not answered
+  signedIn: { ar: 'تم تسجيل الدخول', en: 'Signed in' },
+  profileNotLoaded: { ar: 'تعذّر تحميل الملف الشخصي', en: 'Could not load your profile' },
   noSavedTitles: { ar: 'لا توجد عناصر محفوظة', en: 'No saved titles' },
   removeFromList: {
     ar: (title: string) => `إزالة ${title} من قائمتي`,

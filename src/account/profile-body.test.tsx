@@ -299,3 +299,58 @@ describe('Delete account', () => {
     expect(screen.queryByText('حذف الحساب')).toBeNull();
   });
 });
+
+describe('a kept token whose profile did not load', () => {
+  /** A site that is offline for the profile until `online` is set. */
+  function offlineProfile() {
+    const site = { online: false, asked: 0 };
+    const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (new URL(String(input)).pathname === '/api/v1/profile') {
+        site.asked++;
+        if (!site.online) throw new TypeError('network down');
+        return new Response(JSON.stringify({ ok: true, user: { display_name: 'Mona' } }));
+      }
+      return fakeSite({})(input, init);
+    }) as Fetch;
+    return { site, fetch };
+  }
+
+  test.each([
+    [true, 'تم تسجيل الدخول', 'تعذّر تحميل الملف الشخصي', 'إعادة المحاولة', 'تسجيل الخروج'],
+    [false, 'Signed in', 'Could not load your profile', 'Retry', 'Sign out'],
+  ])(
+    'arabic %s: shown signed in with a quiet line and Retry, which loads the profile',
+    async (arabic, signedIn, line, retry, signOut) => {
+      const { site, fetch } = offlineProfile();
+      const { shell } = await startShell({ fetch, token: 'tok' });
+      if (!arabic) shell.switchLang();
+      await show(shell);
+      expect(screen.getByText(signedIn)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getByText(signOut)).toBeTruthy();
+      expect(screen.queryByText(text('signInOrRegister', arabic))).toBeNull();
+
+      site.online = true;
+      fireEvent.press(screen.getByText(retry));
+      await screen.findByText('Mona');
+      expect(screen.queryByText(line)).toBeNull();
+      expect(screen.queryByTestId('profile-retry')).toBeNull();
+      expect(shell.api.token).toBe('tok');
+    },
+  );
+
+  test('a Retry that fails again keeps the line; Sign out from there signs out', async () => {
+    const { site, fetch } = offlineProfile();
+    const { shell, secure } = await startShell({ fetch, token: 'tok' });
+    await show(shell);
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    await waitFor(() => expect(site.asked).toBe(2));
+    await waitFor(() => expect(shell.getSnapshot().profile).toBe('failed'));
+    expect(screen.getByText('تعذّر تحميل الملف الشخصي')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('تسجيل الخروج'));
+    await screen.findByText('تسجيل الدخول / إنشاء حساب');
+    expect(screen.queryByTestId('profile-retry')).toBeNull();
+    expect(secure.data.has(TOKEN_KEY)).toBe(false);
+  });
+});

@@ -1,23 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Switch } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
 
 import { Art } from '@/cards/art';
 import { categoryTitle } from '@/cards/category-title';
 import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
-import { txt, type JsonMap, type Media } from '@/api';
+import type { Media } from '@/api';
 import { LanguageProvider, language, useLanguage } from '@/language';
 import { markInert } from '@/platform/keyboard/inert';
 import { text } from '@/strings';
 import { ConfirmDialog } from './confirm-dialog';
-import { ACCENT, LINK_RED, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
+import { AccountPart } from './profile-account';
+import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
-import { iconStart, startText } from '@/ui/layout/direction';
+import { startText } from '@/ui/layout/direction';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { Overlay } from '@/ui/overlay';
-import { BUTTON_TARGET, ICON_TARGET, TOUCH_TARGET } from '@/ui/layout/touch';
+import { ICON_TARGET, TOUCH_TARGET } from '@/ui/layout/touch';
 
 // The dialog's code loads when it first opens.
 const LoginDialog = lazyScreen(() => import('./login-dialog').then((m) => m.LoginDialog));
@@ -29,11 +30,6 @@ export interface ProfileBodyProps {
 }
 
 // Texts follow the layout's side (startText), so that Latin texts in Arabic (e-mails, names) line up too.
-
-/** The name shown for the signed-in user: the display name, else the e-mail. */
-export function userName(user: JsonMap): string {
-  return txt(user.display_name) || txt(user.email);
-}
 
 function SavedRow({
   media,
@@ -84,7 +80,7 @@ function SavedRow({
 /** Destination 7: the account, the saved titles and the settings. */
 export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
   const { arabic } = useLanguage();
-  const { user, favorites } = state;
+  const { favorites } = state;
   // The language the dialog was opened with, while it is open.
   const [dialogArabic, setDialogArabic] = useState<boolean | undefined>(undefined);
   const closeDialog = useCallback(() => setDialogArabic(undefined), []);
@@ -106,7 +102,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       <View style={styles.account}>
         <MaterialIcons aria-hidden name="account-circle" size={96} color={TEXT_STRONG} />
       </View>
-      <AccountPart shell={shell} user={user} onSignIn={() => setDialogArabic(arabic)} />
+      <AccountPart shell={shell} state={state} onSignIn={() => setDialogArabic(arabic)} />
 
       <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
       {saved.length === 0 && (
@@ -134,53 +130,6 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
         </LanguageProvider>
       )}
     </ScrollView>
-  );
-}
-
-/** Signed out: sign in or register. Signed in: the user's name, sign out, delete the account. */
-function AccountPart(props: {
-  shell: ShellController;
-  user: ShellSnapshot['user'];
-  onSignIn: () => void;
-}) {
-  const { shell, user, onSignIn } = props;
-  const { arabic } = useLanguage();
-  return (
-    <>
-      {user === undefined ? (
-        <Button
-          mode="contained"
-          icon="login"
-          onPress={onSignIn}
-          contentStyle={[iconStart(arabic), BUTTON_TARGET]}
-        >
-          {text('signInOrRegister', arabic)}
-        </Button>
-      ) : (
-        <>
-          <Text style={styles.name}>{userName(user)}</Text>
-          <Button
-            mode="outlined"
-            icon="logout"
-            onPress={() => void shell.logout().catch(() => {})}
-            style={styles.signOut}
-            contentStyle={[iconStart(arabic), BUTTON_TARGET]}
-          >
-            {text('signOut', arabic)}
-          </Button>
-          <Button
-            mode="text"
-            icon="delete-forever"
-            textColor={LINK_RED}
-            onPress={() => shell.deleteAccount()}
-            style={styles.signOut}
-            contentStyle={[iconStart(arabic), BUTTON_TARGET]}
-          >
-            {text('deleteAccount', arabic)}
-          </Button>
-        </>
-      )}
-    </>
   );
 }
 
@@ -260,14 +209,6 @@ const styles = StyleSheet.create({
   // A readable column on a wide window, centred in it.
   page: { padding: SPACE.l, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
   account: { alignItems: 'center', marginBottom: SPACE.m },
-  name: {
-    color: WHITE,
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: SPACE.m,
-  },
-  signOut: { alignSelf: 'center' },
   heading: { marginTop: SPACE.xxl, marginBottom: SPACE.s },
   empty: { color: TEXT_DIM, paddingVertical: SPACE.s },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.m },

@@ -30,8 +30,7 @@ export class AccountDeletion {
 
   /** "Delete account" pressed: the confirm, while someone is signed in. */
   start(): void {
-    if (this.shell.state.user !== undefined && this.step === '')
-      this.shell.set({ deletion: 'confirm' });
+    if (this.shell.state.signedIn && this.step === '') this.shell.set({ deletion: 'confirm' });
   }
 
   /** Either dialog dismissed: nothing changes. */

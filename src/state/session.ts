@@ -1,7 +1,7 @@
 import { ApiException, asMap, txt } from '@/api';
 import { text } from '@/strings';
 
-import { TOKEN_KEY, type ShellDeps, type ShellState } from './shell-state';
+import { TOKEN_KEY, type ShellDeps, type ShellSnapshot, type ShellState } from './shell-state';
 
 /**
  * True when the site itself refused the token: a JSON answer of 401 or 403. Only then is a
@@ -14,12 +14,16 @@ export function siteRefusedToken(error: unknown): boolean {
   return answered && (error.status === 401 || error.status === 403);
 }
 
-/** The signed-in user: restored at start, signed in and out, with the token in both stores. */
+/**
+ * The signed-in user: restored at start, signed in and out, with the token in both stores. The
+ * token in the API client is the one source of "signed in": `hold` writes it and the snapshot's
+ * `signedIn` together, so the views show signed in exactly while requests carry the token.
+ */
 export class Session {
   /**
-   * Counts sign-ins and sign-outs. The start-up restore waits on the secure store and the site;
-   * a sign-in or sign-out meanwhile is newer than anything the restore learns, so the restore
-   * then drops its outcome rather than set or delete a token or a user over it.
+   * Counts sign-ins and sign-outs. The start-up restore and a profile retry wait on the secure
+   * store and the site; a sign-in or sign-out meanwhile is newer than anything they learn, so
+   * they then drop their outcome rather than set or delete a token or a user over it.
    */
   private generation = 0;
 
@@ -31,25 +35,55 @@ export class Session {
     },
   ) {}
 
+  /** The token and what the views show of it, in one step. */
+  private hold(token: string | undefined, patch: Partial<ShellSnapshot>): void {
+    this.deps.api.token = token;
+    this.shell.set({ signedIn: token !== undefined, ...patch });
+  }
+
   async restore(): Promise<void> {
-    const { api, secureStore } = this.deps;
+    const { secureStore } = this.deps;
     const generation = this.generation;
-    const superseded = () => this.generation !== generation;
     try {
       const token = await secureStore.get(TOKEN_KEY);
-      if (!token || superseded()) return;
-      api.token = token;
-      try {
-        const answer = await api.profile();
-        if (!superseded()) this.shell.assign({ user: asMap(answer.user) });
-      } catch (error) {
-        // Anything but a refusal keeps the token, signed out for this run; asked again next start.
-        if (superseded() || !siteRefusedToken(error)) return;
-        api.token = undefined;
-        await secureStore.delete(TOKEN_KEY);
-      }
+      if (!token || this.generation !== generation) return;
+      this.hold(token, { profile: 'loading' });
+      await this.askProfile(generation, true);
     } catch {
       // A secure store that cannot be read counts as signed out.
+    }
+  }
+
+  /** Retry of the profile that did not answer: asked again for the token held. */
+  retryProfile(): Promise<void> {
+    if (this.deps.api.token === undefined || this.shell.state.profile === 'loading') {
+      return Promise.resolve();
+    }
+    this.shell.set({ profile: 'loading' });
+    return this.askProfile(this.generation, false);
+  }
+
+  /**
+   * The profile for the token held. Anything but a refusal keeps the token, signed in with what
+   * is known and a retry; a refusal (401 or 403) signs out on this device and forgets the token.
+   */
+  private async askProfile(generation: number, atStart: boolean): Promise<void> {
+    const superseded = () => this.generation !== generation;
+    try {
+      const answer = await this.deps.api.profile();
+      if (superseded()) return;
+      const patch = { user: asMap(answer.user), profile: '', email: '' } as const;
+      // At start the end of start-up draws it.
+      if (atStart) this.shell.assign(patch);
+      else this.shell.set(patch);
+    } catch (error) {
+      if (superseded()) return;
+      if (!siteRefusedToken(error)) {
+        this.shell.set({ profile: 'failed' });
+        return;
+      }
+      this.hold(undefined, { user: undefined, profile: '', email: '' });
+      await this.deps.secureStore.delete(TOKEN_KEY);
     }
   }
 
@@ -64,21 +98,28 @@ export class Session {
     const token = txt(answer.token);
     if (token === '') throw new ApiException(text('noToken', true), 0, 'not-ok');
     // Counted only once a token arrived: a sign-in that fails before then changes nothing.
-    this.generation++;
-    api.token = token;
-    await secureStore.set(TOKEN_KEY, token);
-    const profile = await api.profile();
-    if (this.shell.alive) this.shell.set({ user: asMap(profile.user) });
+    const generation = ++this.generation;
+    this.hold(token, { user: undefined, profile: 'loading', email: email.trim() });
+    try {
+      await secureStore.set(TOKEN_KEY, token);
+      const profile = await api.profile();
+      if (generation === this.generation) {
+        this.shell.set({ user: asMap(profile.user), profile: '', email: '' });
+      }
+    } catch (error) {
+      // The token stays held: signed in, with a retry for the profile; the dialog shows why.
+      if (generation === this.generation) this.shell.set({ profile: 'failed' });
+      throw error;
+    }
   }
 
   async logout(): Promise<void> {
     this.generation++;
-    this.deps.api.token = undefined;
+    this.hold(undefined, { user: undefined, profile: '', email: '' });
     this.deps.siteToken?.clear();
     await Promise.all([
       this.deps.secureStore.delete(TOKEN_KEY),
       this.deps.watching?.clear().catch(() => {}),
     ]);
-    if (this.shell.alive) this.shell.set({ user: undefined });
   }
 }

@@ -169,7 +169,12 @@ describe('the stored token', () => {
       token: 'tok-9',
     });
     await shell.started;
-    expect(shell.getSnapshot().user).toBeUndefined();
+    // Signed in exactly while the token is held: kept, it shows with a retry for the profile.
+    expect(shell.getSnapshot()).toMatchObject({
+      user: undefined,
+      signedIn: kept,
+      profile: kept ? 'failed' : '',
+    });
     expect(secure.data.get(TOKEN_KEY)).toBe(kept ? 'tok-9' : undefined);
     expect(api.token).toBe(kept ? 'tok-9' : undefined);
   });

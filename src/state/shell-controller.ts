@@ -224,6 +224,11 @@ export class ShellController extends Store<ShellSnapshot> {
     void this.saved.resend(this.prefs);
   }
 
+  /** The profile's Retry: asks the site again for the profile of the token held. */
+  retryProfile(): Promise<void> {
+    return this.session.retryProfile();
+  }
+
   async logout(): Promise<void> {
     await this.session.logout();
     await this.saved.dropUnsent(this.prefs);

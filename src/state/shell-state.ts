@@ -32,7 +32,17 @@ export interface ShellSnapshot {
   readonly busy: boolean;
   readonly searching: boolean;
   readonly error: string;
+  /**
+   * Signed in: true exactly while the API client holds a token, so the views and the requests
+   * agree (Session writes both in one step).
+   */
+  readonly signedIn: boolean;
+  /** The profile's user map; absent while signed out and until the profile has answered. */
   readonly user: JsonMap | undefined;
+  /** The profile request for the held token: '' answered or none, 'loading', 'failed'. */
+  readonly profile: ProfileLoad;
+  /** The e-mail of this run's sign-in, shown while its profile has not answered; else "". */
+  readonly email: string;
   /** Where deleting the account stands (account-deletion.ts). */
   readonly deletion: DeletionStep;
 }
@@ -45,6 +55,8 @@ export interface ShellSnapshot {
 export type DeletionStep = '' | 'confirm' | 'page' | 'ask';
 
 export type HomeStale = '' | 'offline' | 'failed';
+
+export type ProfileLoad = '' | 'loading' | 'failed';
 
 export interface ShellDeps {
   api: LumavenApi;
@@ -120,7 +132,10 @@ export const initialShellState: ShellSnapshot = {
   busy: false,
   searching: false,
   error: '',
+  signedIn: false,
   user: undefined,
+  profile: '',
+  email: '',
   deletion: '',
 };
 
