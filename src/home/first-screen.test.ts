@@ -134,6 +134,10 @@ describe('what starts after the first screen', () => {
     expect(idles).toHaveLength(0);
     jest.advanceTimersByTime(1);
     await idleNow();
+    expect(order).toEqual([...LATER_STEPS.slice(0, -1)]);
+    expect(first.hasStarted('updates')).toBe(false);
+    // The update check comes last, in an idle moment of its own.
+    await idleNow();
     expect(order).toEqual([...LATER_STEPS]);
     // Opening again starts nothing twice.
     first.open();

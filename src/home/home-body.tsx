@@ -4,7 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Button } from 'react-native-paper';
 
 import { Art, artFetches } from '@/cards/art';
-import { FirstScreenContext, type FirstScreenGate, type LaterStep } from './first-screen';
+import { FirstScreenContext } from './first-screen';
+import type { LaterStep, StartOrder } from '@/start-order';
 import { ContinueRail, resumeItem } from './continue-rail';
 import { TitleRail } from './title-rail';
 import { openLink, openSiteWatch } from '@/navigation/navigator';
@@ -86,7 +87,7 @@ export function heroHeight(frame: { width: number; windowClass: string }): numbe
 }
 
 /** Whether a step of the gate has started (no gate: nothing waits); redraws once when it does. */
-function useStarted(gate: FirstScreenGate | undefined, step: LaterStep): boolean {
+function useStarted(gate: StartOrder | undefined, step: LaterStep): boolean {
   const [started, setStarted] = useState(gate?.hasStarted(step) ?? true);
   useEffect(() => {
     // What comes later is built in slices, between which a tap is answered.
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
 });
 
 interface HomeListProps extends HomeBodyProps {
-  firstScreen: FirstScreenGate | undefined;
+  firstScreen: StartOrder | undefined;
   /** False until the second rail's cards may be drawn. */
   secondRail: boolean;
   /** The kept home's line lies over the list's foot. */

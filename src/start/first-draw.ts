@@ -1,8 +1,8 @@
 import type { ShellSnapshot } from '@/state/shell-state';
 import type { Timers } from '@/platform';
+import { FIRST_DRAW_LIMIT_MS } from '@/start-order';
 
-/** The longest the app waits, from start, for a home it can draw before drawing anything. */
-export const FIRST_DRAW_LIMIT_MS = 400;
+export { FIRST_DRAW_LIMIT_MS };
 
 /** Whether the main screen has its home to draw: kept or fresh rails, or the load has ended. */
 export function homeDrawable(state: ShellSnapshot): boolean {

@@ -12,7 +12,7 @@ import {
 
 import { earlyHome } from './early-home';
 import { checkUpdatesAfterStart } from './update-check';
-import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
+import { FirstScreenContext } from '@/home/first-screen';
 import { BODY_SCREENS, NativeShell, ShellHost } from '@/shell/main-screen';
 import { createShellNavigator, navigationRef } from '@/navigation/navigator';
 import { AppStack, linking } from '@/shell/routes';
@@ -35,6 +35,7 @@ import {
 import { reportCrash } from '@/platform/crash-reports';
 import { prefetchPictures } from '@/platform/image-source';
 import { settleOrientation } from '@/platform/orientation';
+import { StartOrder } from '@/start-order';
 import { text } from '@/strings';
 import { PAGE, navigationColors, theme } from '@/theme';
 import { AppBoundary, setAppErrorReporter } from '@/ui/app-boundary';
@@ -89,12 +90,12 @@ function defaultDeps(): ShellDeps {
  * while the bundle is still setting up the first render. The view that shows it only keeps it
  * running (its start then does nothing more).
  */
-export function startShell(): { shell: ShellController; firstScreen: FirstScreenGate } {
+export function startShell(): { shell: ShellController; firstScreen: StartOrder } {
   const deps = defaultDeps();
   // Its limit runs from start.
-  const firstScreen = new FirstScreenGate(deps.timers, undefined, afterPaint, afterIdle);
+  const firstScreen = new StartOrder(deps.timers, undefined, afterPaint, afterIdle);
   void firstScreen.after('screens').then(() => loadAhead([...ROUTE_SCREENS, ...BODY_SCREENS]));
-  // Newer JavaScript on the build's update channel, downloaded for the next start.
+  // Newer JavaScript on the build's update channel, downloaded for the next start: the last step.
   void checkUpdatesAfterStart(firstScreen);
   const shell = new ShellController(deps);
   shell.start();
@@ -133,7 +134,7 @@ export function LumavenNativeApp({
   firstScreen,
 }: {
   shell: ShellController;
-  firstScreen: FirstScreenGate;
+  firstScreen: StartOrder;
 }) {
   // A phone stays upright; a tablet is let turn once the app runs.
   useEffect(settleOrientation, []);

@@ -1,5 +1,5 @@
-import { FirstScreenGate, PIXEL_DELAY_MS } from '@/home/first-screen';
 import { systemTimers } from '@/platform';
+import { PIXEL_DELAY_MS, StartOrder } from '@/start-order';
 
 import { checkUpdatesAfterStart } from './update-check';
 
@@ -8,9 +8,9 @@ describe('the update check at start', () => {
   afterEach(() => jest.useRealTimers());
 
   it('waits for the first screen and every later step, the visit pixel included', async () => {
-    const gate = new FirstScreenGate(systemTimers);
+    const gate = new StartOrder(systemTimers);
     const check = jest.fn(async () => 'current' as const);
-    const done = checkUpdatesAfterStart(gate, check, () => Promise.resolve());
+    const done = checkUpdatesAfterStart(gate, check);
 
     await jest.advanceTimersByTimeAsync(1000);
     expect(check).not.toHaveBeenCalled();
@@ -26,9 +26,9 @@ describe('the update check at start', () => {
   });
 
   it('starts when the first screen gives up waiting for its picture', async () => {
-    const gate = new FirstScreenGate(systemTimers, 1500);
+    const gate = new StartOrder(systemTimers, 1500);
     const check = jest.fn(async () => 'fetched' as const);
-    const done = checkUpdatesAfterStart(gate, check, () => Promise.resolve());
+    const done = checkUpdatesAfterStart(gate, check);
     await jest.advanceTimersByTimeAsync(1500 + PIXEL_DELAY_MS);
     await expect(done).resolves.toBe('fetched');
   });
