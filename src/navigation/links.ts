@@ -32,8 +32,7 @@ export type RootStackParams = {
   Details: {
     type: TitleType;
     id: number;
-    /** In memory: the tapped record as JSON text (floats such as 8.0 survive the trip). */
-    media?: string;
+    /** In memory. The tapped record is the shell's `titles`, by this id. */
     initialFavorite?: boolean;
     /** In memory: which open() pushed this route, to report its closing. */
     openId?: number;
@@ -49,10 +48,8 @@ export type RootStackParams = {
   Reels: {
     /** The short series. */
     id: number;
+    /** The episode on screen. The series and its episodes are the shell's `titles`, by the id. */
     start?: number;
-    /** In memory: the series record and its episodes' objects, as JSON text. */
-    media?: string;
-    episodes?: string;
   };
   SiteWatch: {
     /** A site path or a full address on the site. */

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import { TITLE_TYPES, type PlayerType, type RootStackParams, type TitleType } from './links';
-import { writeJson, type Media } from '@/api';
+import type { Media } from '@/api';
 import { siteUrl } from '@/config';
 import { openInBrowser } from '@/platform/browser';
 import { linkDestination } from '@/sections/site-address';
@@ -68,7 +68,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
         StackActions.push('Details', {
           type: titleType(params.media),
           id: params.media.id,
-          media: writeJson(params.media.json),
           initialFavorite: params.initialFavorite,
           openId,
         }),
@@ -91,8 +90,6 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
         StackActions.push('Reels', {
           id: params.media.id,
           ...(params.startIndex > 0 ? { start: params.startIndex } : {}),
-          media: writeJson(params.media.json),
-          episodes: writeJson(params.episodes.map((episode) => episode.json)),
         }),
       );
     },

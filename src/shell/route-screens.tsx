@@ -6,11 +6,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from '@/navigation/links';
+import { TITLE_TYPES, type RootStackParams } from '@/navigation/links';
 import { usePlayerBarTitle } from './player-bar-title';
 import { useShell } from '@/state/shell-context';
 import type { ShellController } from '@/state/shell-controller';
-import { Episode, Media, asList, errorText, readJson } from '@/api';
+import type { ReelRecords } from '@/state/title-cache';
+import { Media, errorText } from '@/api';
 import { siteUrl } from '@/config';
 import { LanguageProvider, useHeldLanguage } from '@/language';
 import { accountPageNews } from '@/sections/site-address';
@@ -55,22 +56,17 @@ function Lazy({ children }: { children: ReactNode }) {
   return <LazyBoundary fallback={<Waiting />}>{children}</LazyBoundary>;
 }
 
-function readMedia(json: string): Media {
-  try {
-    return new Media(readJson(json));
-  } catch {
-    return new Media({});
-  }
-}
-
-function readEpisodes(json: string): Episode[] {
-  let list: unknown;
-  try {
-    list = readJson(json);
-  } catch {
-    list = [];
-  }
-  return asList(list).map((item) => new Episode(item));
+/**
+ * The record the app pushed the details with (a push has an openId; a link, even to a title the
+ * app holds, fetches its title as any address does), when it is of the address's type (a record
+ * of another type opens as a movie).
+ */
+function heldTitle(shell: ShellController, { type, id, openId }: RootStackParams['Details']) {
+  const media = openId === undefined ? undefined : shell.titles.title(id);
+  if (!media) return undefined;
+  return (TITLE_TYPES.find((known) => known === media.type) ?? 'movie') === type
+    ? media
+    : undefined;
 }
 
 /**
@@ -106,12 +102,12 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
   const { params } = route;
   const [values] = useState(() => {
     // From an address: the type and the id only; the screen fetches the rest itself.
-    const media = params.media
-      ? readMedia(params.media)
-      : new Media({ id: params.id, media_type: params.type });
+    const held = heldTitle(shell, params);
+    const media = held ?? new Media({ id: params.id, media_type: params.type });
     const state = shell.getSnapshot();
     return {
       media,
+      fromAddress: held === undefined,
       initialFavorite: params.initialFavorite ?? state.favorites.has(media.key),
     };
   });
@@ -128,7 +124,7 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
           onOpen={(m) => shell.open(m)}
           watching={shell.watching}
           onBack={() => back(() => navigation.goBack())}
-          fromAddress={params.media === undefined}
+          fromAddress={values.fromAddress}
         />
       </Lazy>
     </LanguageProvider>
@@ -163,7 +159,7 @@ export function PlayerRoute({ route, navigation }: Props<'Player'>) {
   );
 }
 
-type ReelValues = { media: Media; episodes: Episode[] };
+type ReelValues = ReelRecords;
 
 /** The reel's series fetched by its id, for an address; Retry asks again. */
 class ReelSeries extends Store<{ values: ReelValues | undefined; error: string }> {
@@ -194,13 +190,9 @@ class ReelSeries extends Store<{ values: ReelValues | undefined; error: string }
 
 /** The reel's series: handed over by the shell, or fetched by its id for an address. */
 function useReelValues(shell: ShellController, params: RootStackParams['Reels']) {
-  const series = useController(() => {
-    const handed =
-      params.media && params.episodes
-        ? { media: readMedia(params.media), episodes: readEpisodes(params.episodes) }
-        : undefined;
-    return new ReelSeries(shell.api, params.id, handed);
-  });
+  const series = useController(
+    () => new ReelSeries(shell.api, params.id, shell.titles.reel(params.id)),
+  );
   return { ...useStore(series), retry: series.retry };
 }
 

@@ -142,8 +142,9 @@ test('each details screen restores its path once, whichever pop removes it', asy
   ]);
 });
 
-test('a push hands records over in memory; only ids reach the address, and never the token', async () => {
-  const { shell, routes, path } = app({ fetch: fakeSite({}).fetch });
+test('a push hands records over in memory; only ids reach the route and the address, and never the token', async () => {
+  const { fetch, paths } = fakeSite({});
+  const { shell, routes, path } = app({ fetch });
   await act(() => shell.started);
   const media = new Media({
     id: 4,
@@ -157,22 +158,21 @@ test('a push hands records over in memory; only ids reach the address, and never
   expect(routes()[1].params).toEqual({
     type: 'short_series',
     id: 4,
-    media:
-      '{"id":4,"media_type":"short_series","title_en":"Short","title_ar":"قصير","vote_average":8.0,"episodes":[{"id":41,"title_ar":"الأولى"},{"id":42}]}',
     initialFavorite: false,
     openId: expect.any(Number),
   });
   expect(path()).toBe('/title/short_series/4');
+  // The tapped record itself, read by its id: its float is as the site wrote it.
   expect(await screen.findByText('مسلسلات قصيرة  •  ★ 8.0')).toBeTruthy();
 
   // The details screen's play button opens the reel through the shell.
   await act(async () => fireEvent.press(screen.getByText('المشاهدة الآن')));
-  expect(routes()[2]).toMatchObject({
-    name: 'Reels',
-    params: { id: 4, episodes: '[{"id":41,"title_ar":"الأولى"},{"id":42}]' },
-  });
+  expect(routes()[2]).toMatchObject({ name: 'Reels', params: { id: 4 } });
+  expect(Object.keys(routes()[2].params!)).toEqual(['id']);
   expect(path()).toBe('/reels/4');
   expect(await screen.findByText('1/2')).toBeTruthy();
+  // The details' own load of the full title, as ever; the reel asked for nothing.
+  expect(paths.filter((p) => p.startsWith('/api/v1/media/'))).toEqual(['/api/v1/media/4']);
 
   shell.api.token = 'tok"secret';
   await act(async () => shell.play('episode', 812, 'Series', '77'));
@@ -192,6 +192,28 @@ test('a push hands records over in memory; only ids reach the address, and never
     const state = { ...navigationRef.getRootState()!, index };
     expect(pathFromState(state, linking.config)).not.toContain('secret');
   }
+});
+
+test('an address of a title the app holds waits for its fetch, as any address does', async () => {
+  // The site never answers for a title: what shows is what the screen was handed.
+  const paths: string[] = [];
+  const fetch = ((input: RequestInfo | URL) => {
+    const { pathname } = new URL(String(input));
+    paths.push(pathname);
+    return pathname.startsWith('/api/v1/media/')
+      ? new Promise<Response>(() => {})
+      : Promise.resolve(new Response('{}', { status: 404 }));
+  }) as typeof globalThis.fetch;
+  const { shell } = app({ fetch });
+  await act(() => shell.started);
+  await act(async () => shell.open(new Media({ id: 5, media_type: 'movie', title_ar: 'في اليد' })));
+  expect(await screen.findAllByText('في اليد')).not.toHaveLength(0);
+
+  await act(async () => navigationRef.resetRoot(stateFromPath('title/movie/5', linking.config)));
+  await settle();
+  expect(screen.queryByText('في اليد')).toBeNull();
+  expect(screen.getByLabelText('جاري التحميل')).toBeTruthy();
+  expect(paths.filter((p) => p === '/api/v1/media/5')).toHaveLength(2);
 });
 
 /** A state with `name` over the main screen, as in-app history holds it: ids, nothing in memory. */

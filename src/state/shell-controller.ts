@@ -14,6 +14,7 @@ import {
   type ShellSnapshot,
   type ShellState,
 } from './shell-state';
+import { TitleCache } from './title-cache';
 import { TitleSearch } from './title-search';
 import { WatchProgress } from './watch-progress';
 
@@ -39,6 +40,8 @@ export class ShellController extends Store<ShellSnapshot> {
   hasStarted = false;
   /** Where each movie and episode was left, on this device. */
   readonly watching: WatchProgress;
+  /** The records of the pushed title screens, by id: their routes carry the ids alone. */
+  readonly titles = new TitleCache();
 
   protected readonly deps: ShellDeps;
   private readonly session: Session;
@@ -191,6 +194,7 @@ export class ShellController extends Store<ShellSnapshot> {
     const { visits, navigator } = this.deps;
     const previousPath = visits.currentPath();
     visits.track(visits.mediaPath(media));
+    this.titles.keepTitle(media);
     navigator?.openDetails({ media, initialFavorite: this.state.favorites.has(media.key) }, () =>
       visits.track(previousPath),
     );
@@ -208,6 +212,7 @@ export class ShellController extends Store<ShellSnapshot> {
 
   openReels(media: Media, startIndex: number): void {
     if (media.episodes.length === 0) return;
+    this.titles.keepReel({ media, episodes: media.episodes });
     this.deps.navigator?.openReels({
       media,
       episodes: media.episodes,
