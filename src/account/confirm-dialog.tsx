@@ -1,11 +1,11 @@
 import { useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
 import { text } from '@/strings';
 import { TEXT_SOFT, SPACE } from '@/theme';
+import { useDialogSurface } from '@/ui/dialog-surface';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
 
@@ -25,17 +25,11 @@ export interface ConfirmDialogProps {
 /** A question over the main screen with two answers, in the language it was opened in. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const { arabic, title, body, confirmLabel, onConfirm, onCancel, testID } = props;
-  const theme = useTheme();
-  const { left, right } = useSafeAreaInsets();
   const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
   useFocusTrap(frame, onCancel);
   const direction = directionProps(arabic);
   const titleId = `${testID ?? 'confirm'}-title`;
-  const surface = {
-    borderRadius: 7 * theme.roundness,
-    backgroundColor: theme.colors.elevation.level3,
-    marginHorizontal: Math.max(left, right, 26),
-  };
+  const surface = useDialogSurface();
   return (
     <Portal>
       <Modal

@@ -9,8 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Modal, Portal, TextInput, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
@@ -18,6 +17,7 @@ import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
 import { useController, useStore } from '@/use-store';
 import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
+import { useDialogSurface } from '@/ui/dialog-surface';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
 import { LanguageProvider, language, useLanguage } from '@/language';
@@ -92,8 +92,6 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const dialog = useController(() => new LoginDialogController({ onSubmit, onClose }));
   const state = useStore(dialog);
   const { height } = useWindowDimensions();
-  const { left, right } = useSafeAreaInsets();
-  const theme = useTheme();
   const { register } = state;
   const submit = text(register ? 'registerSubmit' : 'signInSubmit', arabic);
   const title = text(register ? 'registerTitle' : 'signInTitle', arabic);
@@ -107,11 +105,7 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
 
   // Paper's Dialog laid out here on its Modal, whose backdrop button then gets a name in the
   // dialog's language (Dialog leaves it "Close modal").
-  const surface = {
-    borderRadius: 7 * theme.roundness,
-    backgroundColor: theme.colors.elevation.level3,
-    marginHorizontal: Math.max(left, right, 26),
-  };
+  const surface = useDialogSurface();
   return (
     <Portal>
       <Modal
