@@ -1,6 +1,6 @@
 // `npm run check:android-sources`: compiles the Java and Kotlin files of react-native-webview that
 // patches/ changes, with javac and kotlinc, against React Native's own sources in node_modules, the
-// view manager interface that React Native's codegen makes from the patched spec, and the stubs in
+// view manager interface that React Native's codegen makes from the patched component definition, and the stubs in
 // scripts/android-stubs/ (Android and androidx classes, each as documented). Then it breaks copies
 // on purpose and expects each to fail. Prints what it did; exits 1 on a compile error or a miss.
 //
@@ -30,7 +30,7 @@ const ROOT = path.resolve(__dirname, '..');
 const MODULES = path.join(ROOT, 'node_modules');
 const LIBRARY = path.join(MODULES, 'react-native-webview');
 const PATCH = path.join(ROOT, 'patches', 'react-native-webview+14.0.1.patch');
-const SPEC = path.join(LIBRARY, 'src', 'RNCWebViewNativeComponent.ts');
+const COMPONENT = path.join(LIBRARY, 'src', 'RNCWebViewNativeComponent.ts');
 const REACT_NATIVE = path.join(MODULES, 'react-native', 'ReactAndroid', 'src', 'main', 'java');
 const STUBS = path.join(ROOT, 'scripts', 'android-stubs');
 const JAVA_HEADERS = path.join(ROOT, 'scripts', 'android-sources', 'JavaHeaders.java');
@@ -79,9 +79,9 @@ function libraryRoots(arch: Arch): string[] {
 
 /**
  * React Native's codegen, as its Gradle plugin runs it for the library: the Java interface and
- * delegate of the view manager from the (patched) component spec, and the module's spec class.
+ * delegate of the view manager from the (patched) component definition, and the module's generated base class.
  */
-function codegen(spec: string, out: string): void {
+function codegen(definition: string, out: string): void {
   const { codegenConfig } = JSON.parse(
     readFileSync(path.join(LIBRARY, 'package.json'), 'utf8'),
   ) as {
@@ -92,8 +92,8 @@ function codegen(spec: string, out: string): void {
   const { TypeScriptParser } = load('@react-native/codegen/lib/parsers/typescript/parser');
   const parser = new TypeScriptParser();
   const jobs: [string, string, string | undefined][] = [
-    [spec, 'components/GeneratePropsJavaInterface', undefined],
-    [spec, 'components/GeneratePropsJavaDelegate', undefined],
+    [definition, 'components/GeneratePropsJavaInterface', undefined],
+    [definition, 'components/GeneratePropsJavaDelegate', undefined],
     [MODULE_SPEC, 'modules/GenerateModuleJavaSpec', codegenConfig.android.javaPackageName],
   ];
   for (const [source, generator, javaPackage] of jobs) {
@@ -156,7 +156,7 @@ type Work = {
 function prepare(patched: string[]): { work: Work; sources: Sources } {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'lumaven-android-sources-'));
   const gen = path.join(dir, 'codegen');
-  codegen(SPEC, gen);
+  codegen(COMPONENT, gen);
   const patchedSet = new Set(patched);
   const whole = {} as Record<Arch, string[]>;
   for (const arch of ARCHES) whole[arch] = libraryJava(arch, patchedSet, path.join(dir, arch));
@@ -341,14 +341,18 @@ function brokenCopies(work: Work, sources: Sources, kotlinOut: string): [string,
     ),
   );
   const kotlinFiles = sources.patchedKotlin.map((file) => (file === impl ? brokenImpl : file));
-  // The spec without a prop that the new-architecture manager sets: its interface no longer has it.
-  const spec = path.join(mkdtempSync(path.join(work.dir, 'spec-')), path.basename(SPEC));
-  writeFileSync(
-    spec,
-    readFileSync(SPEC, 'utf8').replace(/^\s*refuseNavigationOnTimeout\?:.*$/m, ''),
+  // The component definition without a prop that the new-architecture manager sets: its interface
+  // no longer has it.
+  const definition = path.join(
+    mkdtempSync(path.join(work.dir, 'component-')),
+    path.basename(COMPONENT),
   );
-  const gen = path.join(path.dirname(spec), 'codegen');
-  codegen(spec, gen);
+  writeFileSync(
+    definition,
+    readFileSync(COMPONENT, 'utf8').replace(/^\s*refuseNavigationOnTimeout\?:.*$/m, ''),
+  );
+  const gen = path.join(path.dirname(definition), 'codegen');
+  codegen(definition, gen);
   return [
     [
       'a Java type error',
@@ -374,7 +378,7 @@ function brokenCopies(work: Work, sources: Sources, kotlinOut: string): [string,
       'RNCWebViewManagerImpl.kt',
     ],
     [
-      'a prop the manager sets, missing from the spec (codegen interface)',
+      'a prop the manager sets, missing from the component definition (codegen interface)',
       javac(work, 'newarch', { library: newarch, gen }, kotlinOut),
       'RNCWebViewManager.java',
     ],
