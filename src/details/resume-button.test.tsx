@@ -27,6 +27,7 @@ async function show(id: number, arabic: boolean, watched: (w: WatchProgress) => 
   );
   const { api } = fakeSite(site);
   const watching = new WatchProgress({ api });
+  watching.start();
   await watching.ready;
   watched(watching);
   // The titles of what was watched arrive before the screen is drawn.

@@ -38,6 +38,7 @@ async function watchingWith(...reports: [string, number, number, number][]) {
     api: { details: async (id) => new Media(TITLES[id]) },
     now: () => (now += 1000),
   });
+  watching.start();
   await watching.ready;
   for (const [targetType, targetId, mediaId, position] of reports) {
     watching.record({ targetType, targetId, mediaId, position, duration: 600, ended: false });
@@ -119,6 +120,7 @@ test('a short series kept from an earlier start opens the whole reel at its epis
   const site = { id: 11, media_type: 'short_series', title_en: 'Short', episodes: many };
   const details = jest.fn(async () => new Media(site));
   const first = new WatchProgress({ storage: new TextWatchStorage(store), api: { details } });
+  first.start();
   await first.ready;
   first.record({ ...report, targetId: 930, mediaId: 11 });
   await flush();
@@ -131,6 +133,7 @@ test('a short series kept from an earlier start opens the whole reel at its epis
       storage: new TextWatchStorage(store),
       api: { details: answer },
     });
+    watching.start();
     await watching.ready;
     const shell = {
       watching,

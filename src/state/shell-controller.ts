@@ -71,6 +71,8 @@ export class ShellController extends Store<ShellSnapshot> {
 
   /** Start-up: the preferences, the home, the stored session. */
   protected override begin(): void {
+    // What was watched, read first, as soon as the shell starts.
+    this.watching.start();
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();
     this.begun(

@@ -40,6 +40,7 @@ function setup(store = new MemoryTextStore()) {
     api,
     now: () => now,
   });
+  watching.start();
   return {
     watching,
     store,
@@ -269,4 +270,25 @@ test.each([
   [3723, '1:02:03'],
 ])('%d s reads %s', (seconds, clock) => {
   expect(clockText(seconds)).toBe(clock);
+});
+
+test('made, it reads nothing; the store is read once, when it starts, however often it is started', async () => {
+  let reads = 0;
+  const storage = {
+    read: async () => {
+      reads += 1;
+      return { entries: [], titles: [] };
+    },
+    write: async () => {},
+    clear: async () => {},
+  };
+  const watching = new WatchProgress({ storage, api: { details: async () => new Media(MOVIE) } });
+  await flush();
+  expect(reads).toBe(0);
+  expect(watching.getSnapshot().ready).toBe(false);
+  watching.start();
+  watching.start();
+  await watching.ready;
+  expect(reads).toBe(1);
+  expect(watching.getSnapshot().ready).toBe(true);
 });

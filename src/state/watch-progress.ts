@@ -65,7 +65,7 @@ export interface WatchDeps {
  * whole, one write after another; the titles are asked of the site once and kept with it.
  */
 export class WatchProgress extends Store<WatchSnapshot> {
-  /** Settles once the device's store has been read. */
+  /** Settles once the device's store has been read (after `start`). */
   readonly ready: Promise<void>;
 
   private readonly deps: WatchDeps;
@@ -78,12 +78,21 @@ export class WatchProgress extends Store<WatchSnapshot> {
   /** Titles as the site sent them in this run, every episode with them; the device keeps fewer. */
   private readonly whole = new WeakSet<Media>();
 
+  private read: { settle: () => void; fail: (error: unknown) => void } | undefined;
+
   constructor(deps: WatchDeps) {
     super({ entries: [], titles: new Map(), ready: false });
     this.deps = deps;
     this.now = deps.now ?? Date.now;
-    this.ready = this.restore();
+    // Made with nothing read: the device's store is read once `start` is called.
+    this.ready = new Promise((settle, fail) => (this.read = { settle, fail }));
     this.writes = this.ready;
+  }
+
+  protected override begin(): void {
+    const read = this.read;
+    this.read = undefined;
+    void this.restore().then(read?.settle, read?.fail);
   }
 
   private async restore(): Promise<void> {

@@ -54,6 +54,7 @@ function setup(store = new MemoryTextStore(), site = (id: number) => new Media(b
     api: { details },
     now: () => (now += 1000),
   });
+  watching.start();
   const bytes = () =>
     utf8Length(store.data.get(WATCH_PROGRESS_KEY) ?? '') +
     utf8Length(store.data.get(WATCH_TITLES_KEY) ?? '');
