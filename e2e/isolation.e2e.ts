@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { APP, AR, clickAt, journeys, openApp, selectTab, SITE } from './support';
+import { adFrame, APP, AR, clickAt, journeys, openApp, selectTab, SITE } from './support';
 
 const ORIGIN = new URL(SITE).origin;
 const FALLBACK_KEY = 'insecure-web-fallback:lumaven_auth';
@@ -33,15 +33,6 @@ async function signedIn(): Promise<{ page: Page; token: string }> {
   await page.goto(APP);
   await text(page, AR.trending).waitFor({ timeout: 20_000 });
   return { page, token };
-}
-
-async function adFrame(page: Page): Promise<Frame> {
-  const element = page.getByTestId('banner-ad-home').locator(`iframe[title="${AR.adTitle}"]`);
-  await element.waitFor();
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the home ad is a frame');
-  await frame.getByText(/LUMAVEN Premium/).waitFor();
-  return frame;
 }
 
 async function playerFrame(page: Page): Promise<Frame> {

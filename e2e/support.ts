@@ -8,6 +8,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Frame,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -189,4 +190,14 @@ export async function clickAt(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'what is clicked is on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The home's ad frame, once it shows the ad. */
+export async function adFrame(page: Page): Promise<Frame> {
+  const element = page.getByTestId('banner-ad-home').locator(`iframe[title="${AR.adTitle}"]`);
+  await element.waitFor();
+  const frame = await (await element.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the home ad is a frame');
+  await frame.getByText(/LUMAVEN Premium/).waitFor();
+  return frame;
 }

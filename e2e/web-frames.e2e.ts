@@ -4,9 +4,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AR, APP, clickAt, EN, journeys, openApp, selectTab, SITE, until } from './support';
+import {
+  AR,
+  adFrame,
+  APP,
+  clickAt,
+  EN,
+  journeys,
+  openApp,
+  selectTab,
+  SITE,
+  until,
+} from './support';
 
 const j = journeys();
 
@@ -87,16 +98,6 @@ describe('web frames that do not load', () => {
 
 const ORIGIN = new URL(SITE).origin;
 const AD_LINK = `${ORIGIN}/?utm_source=app_banner`;
-
-/** The home's ad frame, once it shows the ad. */
-async function adFrame(page: Page): Promise<Frame> {
-  const element = page.getByTestId('banner-ad-home').locator(`iframe[title="${AR.adTitle}"]`);
-  await element.waitFor();
-  const frame = await (await element.elementHandle())?.contentFrame();
-  assert.ok(frame, 'the home ad is a frame');
-  await frame.getByText(/LUMAVEN Premium/).waitFor();
-  return frame;
-}
 
 /** The site's ads, each HTML one with `script` after its markup. */
 async function adsWith(page: Page, script: string): Promise<void> {

@@ -69,6 +69,15 @@ export function authRoutes(app: Hono, state: DemoState): void {
     return state.userOfToken(token) ?? TEXTS.sessionExpired;
   };
 
+  /** The account the e-mail names, when the password is its own; else the refusal. */
+  const passwordUser = async (c: Context, given: Credentials): Promise<DemoUser | Response> => {
+    const user = state.findUser(given.email);
+    if (!user) return fail(c, 404, TEXTS.unknownEmail);
+    if (!(await verifyPassword(given.password, user.passwordHash)))
+      return fail(c, 401, TEXTS.wrongPassword);
+    return user;
+  };
+
   const startSession = (user: DemoUser): string => {
     const token = newToken();
     state.sessions.set(token, user.email.toLowerCase());
@@ -99,10 +108,8 @@ export function authRoutes(app: Hono, state: DemoState): void {
   app.post('/api/v1/auth/login', async (c) => {
     const given = await credentials(c);
     if (given instanceof Response) return given;
-    const user = state.findUser(given.email);
-    if (!user) return fail(c, 404, TEXTS.unknownEmail);
-    if (!(await verifyPassword(given.password, user.passwordHash)))
-      return fail(c, 401, TEXTS.wrongPassword);
+    const user = await passwordUser(c, given);
+    if (user instanceof Response) return user;
     return send(c, { ok: true, token: startSession(user), user: userJson(user, state) });
   });
 
@@ -111,10 +118,8 @@ export function authRoutes(app: Hono, state: DemoState): void {
   app.post('/api/v1/account/delete', async (c) => {
     const given = await credentials(c);
     if (given instanceof Response) return given;
-    const user = state.findUser(given.email);
-    if (!user) return fail(c, 404, TEXTS.unknownEmail);
-    if (!(await verifyPassword(given.password, user.passwordHash)))
-      return fail(c, 401, TEXTS.wrongPassword);
+    const user = await passwordUser(c, given);
+    if (user instanceof Response) return user;
     state.deleteUser(user);
     return send(c, { ok: true, deleted: true });
   });

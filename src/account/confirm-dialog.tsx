@@ -1,11 +1,11 @@
 import { useState, type ComponentRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
 import { text } from '@/strings';
 import { TEXT_SOFT, SPACE } from '@/theme';
-import { useDialogSurface } from '@/ui/dialog-surface';
+import { DIALOG_BOX, useDialogSurface } from '@/ui/dialog-surface';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
 
@@ -68,13 +68,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    maxWidth: 480,
-    width: '90%',
-    alignSelf: 'center',
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
-    elevation: 24,
-  },
+  dialog: DIALOG_BOX,
   title: { marginTop: SPACE.xxl },
   body: { color: TEXT_SOFT, fontSize: 15, lineHeight: 22 },
 });

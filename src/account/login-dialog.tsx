@@ -17,7 +17,7 @@ import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
 import { useController, useStore } from '@/use-store';
 import { SIGN_IN_RED, TEXT_SOFT, WHITE, SPACE } from '@/theme';
-import { useDialogSurface } from '@/ui/dialog-surface';
+import { DIALOG_BOX, useDialogSurface } from '@/ui/dialog-surface';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { directionProps, startText } from '@/ui/layout/direction';
 import { LanguageProvider, language, useLanguage } from '@/language';
@@ -268,13 +268,7 @@ function LoginFoot({ dialog }: { dialog: LoginDialogController }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    maxWidth: 480,
-    width: '90%',
-    alignSelf: 'center',
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
-    elevation: 24,
-  },
+  dialog: DIALOG_BOX,
   title: { marginTop: SPACE.xxl },
   field: { marginBottom: SPACE.m },
   label: { color: TEXT_SOFT, fontSize: 13, marginBottom: SPACE.xs },

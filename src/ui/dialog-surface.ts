@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,3 +15,12 @@ export function useDialogSurface() {
     marginHorizontal: Math.max(left, right, 26),
   };
 }
+
+/** A dialog's box on the Modal: at most 480 wide, centred, above the page. */
+export const DIALOG_BOX = {
+  maxWidth: 480,
+  width: '90%',
+  alignSelf: 'center',
+  marginVertical: Platform.OS === 'android' ? 44 : 0,
+  elevation: 24,
+} as const;
