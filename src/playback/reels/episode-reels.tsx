@@ -202,6 +202,16 @@ function useReelPager({ controller, list, height, count }: PagerParts) {
     return stop;
   }, [controller, height, list]);
 
+  // Once the pages have a height (and after each change of it), the list stands at the page in
+  // view: the list's initial index does not always take on the web when its first layout is slow.
+  useEffect(() => {
+    if (height <= 0) return;
+    list.current?.scrollToOffset({
+      offset: controller.getSnapshot().current * height,
+      animated: false,
+    });
+  }, [controller, height, list]);
+
   return useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = event.nativeEvent.contentOffset.y;
