@@ -51,37 +51,34 @@ export class LatestLoad {
 }
 
 /**
- * Answers by key, asked once: a second ask of a key shares the answer kept or under way, and a
- * failed ask is forgotten, so that the next one asks again. `put` hands an answer asked
- * elsewhere (the home request sent before start); `take` uses one and forgets it.
+ * Answers by key, each of the type its key names in `M`. `ask` asks once: a second ask of a key
+ * shares the answer kept or under way, and a failed ask is forgotten, so that the next one asks
+ * again. `put` hands over an answer asked elsewhere (the home request sent before start), kept
+ * whatever its outcome until `take` uses it and forgets it.
  */
-export class AnswerCache<V> {
-  private readonly answers = new Map<string, Promise<V>>();
+export class AnswerCache<M extends object> {
+  private readonly answers = new Map<keyof M, Promise<unknown>>();
 
-  ask(key: string, fetch: () => Promise<V>): Promise<V> {
-    const kept = this.answers.get(key);
+  ask<K extends keyof M>(key: K, fetch: () => Promise<M[K]>): Promise<M[K]> {
+    const kept = this.answers.get(key) as Promise<M[K]> | undefined;
     if (kept) return kept;
     const asked = fetch();
-    this.put(key, asked);
+    this.answers.set(key, asked);
+    asked.catch(() => {
+      if (this.answers.get(key) === asked) this.answers.delete(key);
+    });
     return asked;
   }
 
-  put(key: string, answer: Promise<V>): void {
+  put<K extends keyof M>(key: K, answer: Promise<M[K]>): void {
     this.answers.set(key, answer);
-    answer.catch(() => {
-      if (this.answers.get(key) === answer) this.answers.delete(key);
-    });
   }
 
   /** The answer kept under `key`, which is forgotten; undefined when there is none. */
-  take(key: string): Promise<V> | undefined {
-    const kept = this.answers.get(key);
+  take<K extends keyof M>(key: K): Promise<M[K]> | undefined {
+    const kept = this.answers.get(key) as Promise<M[K]> | undefined;
     this.answers.delete(key);
     return kept;
-  }
-
-  has(key: string): boolean {
-    return this.answers.has(key);
   }
 
   clear(): void {

@@ -76,7 +76,7 @@ export class WatchProgress extends Store<WatchSnapshot> {
   /** Writes wait for the read, so that nothing written ever loses what the store held. */
   private writes: Promise<void>;
   /** The titles asked of the site in this run, by `titleKey`. */
-  private readonly asked = new AnswerCache<Media | undefined>();
+  private readonly asked = new AnswerCache<Record<string, Media | undefined>>();
   /** Titles as the site sent them in this run, every episode with them; the device keeps fewer. */
   private readonly whole = new WeakSet<Media>();
 
