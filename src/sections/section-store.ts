@@ -1,20 +1,20 @@
 import { errorText } from '@/api';
+import { LatestLoad } from '@/state/site-reads';
 import { Store } from '@/store';
 
 /** What every section's snapshot holds about its loads. */
 export interface LoadState {
   readonly error: string;
   readonly loading: boolean;
-  /** The number of the latest load; only its outcome is applied. */
-  readonly generation: number;
 }
 
 /**
- * A section that shows one list from the site. Every load takes a number; only the latest load's
- * outcome is applied, whatever order the answers come back in.
+ * A section that shows one list from the site: only the latest load's outcome is applied,
+ * whatever order the answers come back in.
  */
 export abstract class SectionStore<S extends LoadState> extends Store<S> {
   protected arabic: boolean;
+  private readonly loads = new LatestLoad(() => this.alive);
 
   constructor(initial: S, arabic: boolean) {
     super(initial);
@@ -35,17 +35,14 @@ export abstract class SectionStore<S extends LoadState> extends Store<S> {
 
   /** Ends when this load has ended, whether its outcome was applied or dropped. */
   async load(): Promise<void> {
-    const generation = this.state.generation + 1;
-    // Numbered even once the section has gone, so that a late answer is never taken.
-    this.assign({ generation } as Partial<S>);
+    const load = this.loads.begin();
     this.set({ loading: true, error: '' } as Partial<S>);
-    const current = () => this.alive && this.state.generation === generation;
     try {
       const found = await this.fetch();
-      if (current()) this.set({ ...found, loading: false });
+      if (load.current) this.set({ ...found, loading: false });
     } catch (error) {
       // The last good cards stay under the failure.
-      if (current()) this.set({ loading: false, error: errorText(error) } as Partial<S>);
+      if (load.current) this.set({ loading: false, error: errorText(error) } as Partial<S>);
     }
   }
 

@@ -3,6 +3,7 @@ import type { SavedAnswers, Timers } from '@/platform';
 
 import { firstScreenPictures, readSavedHome, replaceKept, saveHome } from './saved-home';
 import type { ShellDeps, ShellState } from './shell-state';
+import { AnswerCache, LatestLoad, type Load } from './site-reads';
 
 /**
  * How long the home waits before it says the site is slow, and sends its fallback requests
@@ -20,7 +21,7 @@ function offline(error: unknown): boolean {
 
 /** One home load: whether it is still the latest, and whether the site has answered it. */
 interface HomeRun {
-  current: () => boolean;
+  load: Load;
   answered: boolean;
 }
 
@@ -33,6 +34,12 @@ interface HomeFailure {
   keptOnScreen: boolean;
 }
 
+/** What the first home load takes instead of asking: the home sent before start, the kept home. */
+interface EarlyHome {
+  site: HomeRails;
+  kept: HomeRails | undefined;
+}
+
 /**
  * The home rails and the grids the main screen pages through: the home answer (or, when it
  * fails, the first catalogue pages), one catalogue page at a time, and the live channels.
@@ -40,13 +47,13 @@ interface HomeFailure {
 export class CatalogPages {
   private readonly api: LumavenApi;
   private readonly saved: SavedAnswers | undefined;
-  /** The home request sent before start; the first load takes its answer, later ones ask anew. */
-  private firstHome: Promise<HomeRails> | undefined;
+  /** The home request sent before start, and the kept home read at start: the first load's. */
+  private readonly early = new AnswerCache<EarlyHome>();
   private readonly prefetch: (urls: readonly string[]) => void;
   private readonly timers: Timers;
   private readonly idle: () => Promise<void>;
-  /** The number of the latest home load: an earlier one's answers are dropped. */
-  private homeLoad = 0;
+  /** A new home load (Retry, a refresh) takes over from one still waiting. */
+  private readonly homeLoads: LatestLoad;
   private slowTimer: unknown;
 
   constructor(
@@ -59,16 +66,15 @@ export class CatalogPages {
     this.api = deps.api;
     this.timers = deps.timers;
     this.saved = deps.savedAnswers;
-    this.firstHome = deps.firstHome;
+    if (deps.firstHome) this.early.put('site', deps.firstHome);
     this.prefetch = deps.prefetchPictures ?? (() => {});
     this.idle = deps.idle ?? (() => Promise.resolve());
+    this.homeLoads = new LatestLoad(() => shell.alive);
   }
 
   /** The kept home, read once at start while the preferences are read, for the first load. */
-  private startRead: Promise<HomeRails | undefined> | undefined;
-
   readKeptEarly(): void {
-    if (this.saved) this.startRead = readSavedHome(this.saved);
+    if (this.saved) this.early.put('kept', readSavedHome(this.saved));
   }
 
   /**
@@ -77,34 +83,54 @@ export class CatalogPages {
    * and its fallback fail, a kept copy stays (or comes back) on screen in place of the error.
    */
   async loadHome(): Promise<void> {
-    const { shell, api, saved } = this;
-    // A new load (Retry, a refresh) takes over from one still waiting: its answers are dropped.
-    const load = ++this.homeLoad;
-    const run: HomeRun = { current: () => shell.alive && load === this.homeLoad, answered: false };
-    const keptOnScreen = shell.state.homeSaved;
-    const nothingOnScreen = Object.keys(shell.state.homeRails).length === 0;
-    if (shell.alive) shell.set({ homeLoading: true, homeSlow: false, error: '' });
+    const keptOnScreen = this.shell.state.homeSaved;
+    const nothingOnScreen = Object.keys(this.shell.state.homeRails).length === 0;
+    const run = this.beginHome();
     const slow = this.watchSlow(run);
-    // The home request sent before start serves the first load; later loads ask anew.
-    const first = this.firstHome;
-    this.firstHome = undefined;
     // Asked first: reading the kept copy never holds the request back.
-    const asked = (first ?? api.home()).then(
-      (rails): HomeOutcome => ((run.answered = true), { rails }),
-      (error: unknown): HomeOutcome => ((run.answered = true), { error }),
-    );
-    // Sent when the home fails or is slow, side by side; their titles are taken in this order.
-    const fallback = Promise.race([
-      slow,
-      asked.then((outcome) => ('error' in outcome ? undefined : new Promise<never>(() => {}))),
-    ]).then(() => Promise.allSettled(FALLBACK_TYPES.map((type) => api.catalog(type))));
-    const early = this.startRead;
-    this.startRead = undefined;
-    const kept = saved && !keptOnScreen ? (early ?? readSavedHome(saved)) : undefined;
+    const asked = this.askHome(run);
+    const fallback = this.fallbackAfter(slow, asked);
+    const kept = this.keptHome(keptOnScreen);
     if (kept && nothingOnScreen) await this.drawKept(kept, run);
     const outcome = await asked;
     if ('rails' in outcome) return this.homeAnswered(outcome.rails, run);
     await this.homeFailed(outcome.error, { run, fallback, kept, keptOnScreen });
+  }
+
+  /** A new load: the answers of one still waiting are dropped. */
+  private beginHome(): HomeRun {
+    const run: HomeRun = { load: this.homeLoads.begin(), answered: false };
+    if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: false, error: '' });
+    return run;
+  }
+
+  /** The home request sent before start serves the first load; later loads ask anew. */
+  private askHome(run: HomeRun): Promise<HomeOutcome> {
+    return (this.early.take('site') ?? this.api.home()).then(
+      (rails): HomeOutcome => ((run.answered = true), { rails }),
+      (error: unknown): HomeOutcome => ((run.answered = true), { error }),
+    );
+  }
+
+  /** Sent when the home fails or is slow, side by side; their titles are taken in this order. */
+  private fallbackAfter(
+    slow: Promise<void>,
+    asked: Promise<HomeOutcome>,
+  ): Promise<PromiseSettledResult<Media[]>[]> {
+    const failed = asked.then((outcome) =>
+      'error' in outcome ? undefined : new Promise<never>(() => {}),
+    );
+    return Promise.race([slow, failed]).then(() =>
+      Promise.allSettled(FALLBACK_TYPES.map((type) => this.api.catalog(type))),
+    );
+  }
+
+  /** The kept home to draw or fall back on: none while one is on screen. */
+  private keptHome(keptOnScreen: boolean): Promise<HomeRails | undefined> | undefined {
+    // The read made at start serves the first load alone.
+    const early = this.early.take('kept');
+    if (!this.saved || keptOnScreen) return undefined;
+    return early ?? readSavedHome(this.saved);
   }
 
   /** Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment. */
@@ -114,7 +140,7 @@ export class CatalogPages {
     const slow = new Promise<void>((resolve) => (slowNow = resolve));
     timers.clearTimeout(this.slowTimer);
     this.slowTimer = timers.setTimeout(() => {
-      if (run.answered || !run.current()) return;
+      if (run.answered || !run.load.current) return;
       shell.set({ homeSlow: true });
       slowNow();
     }, HOME_SLOW_MS);
@@ -124,7 +150,7 @@ export class CatalogPages {
   /** With nothing on screen, the kept copy is drawn as soon as it is read, unless the site won. */
   private async drawKept(kept: Promise<HomeRails | undefined>, run: HomeRun): Promise<void> {
     const rails = await kept;
-    if (rails && !run.answered && run.current()) {
+    if (rails && !run.answered && run.load.current) {
       // Asked for before the home is drawn: the first frame's pictures are on their way sooner.
       this.prefetch(firstScreenPictures(rails));
       this.shell.set({ homeRails: { ...rails }, homeSaved: true, homeStale: '' });
@@ -136,7 +162,7 @@ export class CatalogPages {
     // Kept for the next start at a quiet moment: writing the answer out is long work, and the
     // first screen, drawn from it, comes first.
     if (saved) void this.idle().then(() => saveHome(saved, rails));
-    if (!run.current()) return;
+    if (!run.load.current) return;
     this.timers.clearTimeout(this.slowTimer);
     const { homeSaved, homeRails } = shell.state;
     this.prefetch(firstScreenPictures(rails));
@@ -161,43 +187,46 @@ export class CatalogPages {
     const list: Media[] = (await fallback).flatMap((page) =>
       page.status === 'fulfilled' ? page.value : [],
     );
-    if (!run.current()) return;
+    if (!run.load.current) return;
     this.timers.clearTimeout(this.slowTimer);
-    if (list.length > 0) {
-      // The site answers: its titles are newer than any kept copy.
-      shell.set({
-        homeRails: {
-          featured: list.slice(0, 1),
-          trending: list.slice(0, 20),
-          latest: list.slice(0, 24),
-        },
-        error: '',
-        homeLoading: false,
-        homeSlow: false,
-        homeSaved: false,
-        homeStale: '',
-      });
-      return;
-    }
+    if (list.length > 0) return this.showFallback(list);
     const keptRails = keptOnScreen ? shell.state.homeRails : await kept;
-    if (!run.current()) return;
-    if (keptRails) {
-      shell.set({
-        homeRails: { ...keptRails },
-        homeSaved: true,
-        homeStale: offline(failure) ? 'offline' : 'failed',
-        error: '',
-        homeLoading: false,
-        homeSlow: false,
-      });
-    } else {
-      shell.set({
-        homeRails: {},
-        error: errorText(failure),
-        homeLoading: false,
-        homeSlow: false,
-      });
-    }
+    if (!run.load.current) return;
+    if (keptRails) return this.showKept(keptRails, failure);
+    shell.set({
+      homeRails: {},
+      error: errorText(failure),
+      homeLoading: false,
+      homeSlow: false,
+    });
+  }
+
+  /** The site answers: the fallback's titles are newer than any kept copy. */
+  private showFallback(list: Media[]): void {
+    this.shell.set({
+      homeRails: {
+        featured: list.slice(0, 1),
+        trending: list.slice(0, 20),
+        latest: list.slice(0, 24),
+      },
+      error: '',
+      homeLoading: false,
+      homeSlow: false,
+      homeSaved: false,
+      homeStale: '',
+    });
+  }
+
+  /** The kept copy stays (or comes back) on screen, with the line that says why. */
+  private showKept(rails: Readonly<Record<string, readonly Media[]>>, failure: unknown): void {
+    this.shell.set({
+      homeRails: { ...rails },
+      homeSaved: true,
+      homeStale: offline(failure) ? 'offline' : 'failed',
+      error: '',
+      homeLoading: false,
+      homeSlow: false,
+    });
   }
 
   /** One page load at a time: a second one while `busy` is dropped, not queued. */

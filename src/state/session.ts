@@ -2,6 +2,7 @@ import { ApiException, asMap, txt } from '@/api';
 import { text } from '@/strings';
 
 import { TOKEN_KEY, type ShellDeps, type ShellSnapshot, type ShellState } from './shell-state';
+import { LatestLoad, type Load } from './site-reads';
 
 /**
  * True when the site itself refused the token: a JSON answer of 401 or 403. Only then is a
@@ -21,11 +22,11 @@ export function siteRefusedToken(error: unknown): boolean {
  */
 export class Session {
   /**
-   * Counts sign-ins and sign-outs. The start-up restore and a profile retry wait on the secure
-   * store and the site; a sign-in or sign-out meanwhile is newer than anything they learn, so
-   * they then drop their outcome rather than set or delete a token or a user over it.
+   * A sign-in or a sign-out begins a load. The start-up restore and a profile retry wait on the
+   * secure store and the site; a sign-in or sign-out meanwhile is newer than anything they learn,
+   * so they then drop their outcome rather than set or delete a token or a user over it.
    */
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   constructor(
     private readonly shell: ShellState,
@@ -43,12 +44,12 @@ export class Session {
 
   async restore(): Promise<void> {
     const { secureStore } = this.deps;
-    const generation = this.generation;
+    const load = this.loads.follow();
     try {
       const token = await secureStore.get(TOKEN_KEY);
-      if (!token || this.generation !== generation) return;
+      if (!token || !load.current) return;
       this.hold(token, { profile: 'loading' });
-      await this.askProfile(generation, true);
+      await this.askProfile(load, true);
     } catch {
       // A secure store that cannot be read counts as signed out.
     }
@@ -60,24 +61,23 @@ export class Session {
       return Promise.resolve();
     }
     this.shell.set({ profile: 'loading' });
-    return this.askProfile(this.generation, false);
+    return this.askProfile(this.loads.follow(), false);
   }
 
   /**
    * The profile for the token held. Anything but a refusal keeps the token, signed in with what
    * is known and a retry; a refusal (401 or 403) signs out on this device and forgets the token.
    */
-  private async askProfile(generation: number, atStart: boolean): Promise<void> {
-    const superseded = () => this.generation !== generation;
+  private async askProfile(load: Load, atStart: boolean): Promise<void> {
     try {
       const answer = await this.deps.api.profile();
-      if (superseded()) return;
+      if (!load.current) return;
       const patch = { user: asMap(answer.user), profile: '', email: '' } as const;
       // At start the end of start-up draws it.
       if (atStart) this.shell.assign(patch);
       else this.shell.set(patch);
     } catch (error) {
-      if (superseded()) return;
+      if (!load.current) return;
       if (!siteRefusedToken(error)) {
         this.shell.set({ profile: 'failed' });
         return;
@@ -98,23 +98,21 @@ export class Session {
     const token = txt(answer.token);
     if (token === '') throw new ApiException(text('noToken', true), 0, 'not-ok');
     // Counted only once a token arrived: a sign-in that fails before then changes nothing.
-    const generation = ++this.generation;
+    const load = this.loads.begin();
     this.hold(token, { user: undefined, profile: 'loading', email: email.trim() });
     try {
       await secureStore.set(TOKEN_KEY, token);
       const profile = await api.profile();
-      if (generation === this.generation) {
-        this.shell.set({ user: asMap(profile.user), profile: '', email: '' });
-      }
+      if (load.current) this.shell.set({ user: asMap(profile.user), profile: '', email: '' });
     } catch (error) {
       // The token stays held: signed in, with a retry for the profile; the dialog shows why.
-      if (generation === this.generation) this.shell.set({ profile: 'failed' });
+      if (load.current) this.shell.set({ profile: 'failed' });
       throw error;
     }
   }
 
   async logout(): Promise<void> {
-    this.generation++;
+    this.loads.drop();
     this.hold(undefined, { user: undefined, profile: '', email: '' });
     this.deps.siteToken?.clear();
     await Promise.all([

@@ -2,6 +2,7 @@ import { Media, type Episode, type LumavenApi } from '@/api';
 import type { WatchEntry, WatchStorage } from '@/platform';
 import { Store } from '@/store';
 
+import { AnswerCache, LatestLoad } from './site-reads';
 import { idsByTitle, keptValue, keyOfTitle, titleKey, watchTitle } from './watch-titles';
 
 /** The store keeps this many targets; the oldest go first. */
@@ -70,11 +71,12 @@ export class WatchProgress extends Store<WatchSnapshot> {
 
   private readonly deps: WatchDeps;
   private readonly now: () => number;
-  /** Counts sign-outs: what was under way before one is dropped. */
-  private generation = 0;
+  /** A sign-out drops what was under way before it. */
+  private readonly loads = new LatestLoad();
   /** Writes wait for the read, so that nothing written ever loses what the store held. */
   private writes: Promise<void>;
-  private readonly asked = new Map<string, Promise<Media | undefined>>();
+  /** The titles asked of the site in this run, by `titleKey`. */
+  private readonly asked = new AnswerCache<Record<string, Media | undefined>>();
   /** Titles as the site sent them in this run, every episode with them; the device keeps fewer. */
   private readonly whole = new WeakSet<Media>();
 
@@ -96,12 +98,12 @@ export class WatchProgress extends Store<WatchSnapshot> {
   }
 
   private async restore(): Promise<void> {
-    const generation = this.generation;
+    const load = this.loads.follow();
     const kept = (await this.deps.storage?.read().catch(() => undefined)) ?? {
       entries: [],
       titles: [],
     };
-    if (generation !== this.generation) {
+    if (!load.current) {
       this.set({ ready: true });
       return;
     }
@@ -144,9 +146,9 @@ export class WatchProgress extends Store<WatchSnapshot> {
   private learn(type: WatchEntry['type'], media: number, episode?: number): void {
     const key = titleKey(type, media);
     if (this.covers(key, episode)) return;
-    const generation = this.generation;
+    const load = this.loads.follow();
     void this.title(type, media, episode).then((cut) => {
-      if (!cut || generation !== this.generation || !this.holds(key)) return;
+      if (!cut || !load.current || !this.holds(key)) return;
       if (this.state.titles.get(key) === cut) return;
       this.set({ titles: new Map(this.state.titles).set(key, cut) });
       this.write();
@@ -223,28 +225,21 @@ export class WatchProgress extends Store<WatchSnapshot> {
   }
 
   private ask(key: string, media: number): Promise<Media | undefined> {
-    let asking = this.asked.get(key);
-    if (!asking) {
-      asking = this.deps.api.details(media).then(
-        (full) => {
-          if (full.id < 1) return undefined;
-          const cut = new Media(watchTitle(full));
-          this.whole.add(cut);
-          return cut;
-        },
-        () => {
-          this.asked.delete(key);
-          return undefined;
-        },
-      );
-      this.asked.set(key, asking);
-    }
-    return asking;
+    const asking = this.asked.ask(key, () =>
+      this.deps.api.details(media).then((full) => {
+        if (full.id < 1) return undefined;
+        const cut = new Media(watchTitle(full));
+        this.whole.add(cut);
+        return cut;
+      }),
+    );
+    // A failure is asked again next time.
+    return asking.catch(() => undefined);
   }
 
   /** Sign-out: everything goes, from memory and from the device. */
   async clear(): Promise<void> {
-    this.generation++;
+    this.loads.drop();
     this.asked.clear();
     this.set({ entries: [], titles: new Map() });
     const storage = this.deps.storage;
@@ -258,9 +253,9 @@ export class WatchProgress extends Store<WatchSnapshot> {
   }
 
   private async pointAtNext(media: number, finished: number, known?: Media): Promise<void> {
-    const generation = this.generation;
+    const load = this.loads.follow();
     const title = (await this.wholeTitle('episode', media)) ?? known;
-    if (!title || generation !== this.generation) return;
+    if (!title || !load.current) return;
     const episodes = title.episodes;
     const next = episodes[episodes.findIndex((e) => e.id === finished) + 1];
     if (!next || episodes.findIndex((e) => e.id === finished) < 0) return;

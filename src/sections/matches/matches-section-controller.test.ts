@@ -29,7 +29,7 @@ describe('matches', () => {
   test('loads today on creation: spinner, then the cards of every match in order', async () => {
     const s = section();
     expect(s.paths()).toEqual([TODAY]);
-    expect(s.state()).toMatchObject({ loading: true, generation: 1, day: 'today' });
+    expect(s.state()).toMatchObject({ loading: true, day: 'today' });
     s.last(TODAY).resolve(matchList('b', 'a', 'c'));
     await flush();
     expect(s.state().loading).toBe(false);
@@ -45,7 +45,7 @@ describe('matches', () => {
     await flush();
     s.controller.selectDay('yesterday');
     s.controller.selectDay('tomorrow');
-    expect(s.state()).toMatchObject({ day: 'tomorrow', loading: true, generation: 3 });
+    expect(s.state()).toMatchObject({ day: 'tomorrow', loading: true });
     let latestEnded = false;
     for (const day of order) {
       s.last(`/matches/api?day=${day}`).resolve(matchList(day));
@@ -113,7 +113,7 @@ describe('matches', () => {
     s.last(TODAY).reject(new Error('late'));
     await flush();
     expect(s.draws).not.toHaveBeenCalled();
-    expect(s.state()).toMatchObject({ ...before, generation: 2 });
+    expect(s.state()).toBe(before);
   });
 
   test('a match page carries the selected day and the encoded id; no id opens nothing', () => {

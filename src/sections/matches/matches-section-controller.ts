@@ -27,7 +27,7 @@ export class MatchesSectionController extends SectionStore<MatchesSectionSnapsho
   private readonly onOpenPage: MatchesSectionDeps['onOpenPage'];
 
   constructor({ arabic, api, onOpenPage }: MatchesSectionDeps) {
-    super({ day: 'today', matches: [], error: '', loading: true, generation: 0 }, arabic);
+    super({ day: 'today', matches: [], error: '', loading: true }, arabic);
     this.api = api;
     this.onOpenPage = onOpenPage;
   }

@@ -43,7 +43,6 @@ export class YoutubeSectionController extends SectionStore<YoutubeSectionSnapsho
         categories: [],
         error: '',
         loading: true,
-        generation: 0,
       },
       arabic,
     );
