@@ -1,6 +1,8 @@
 // The phone benchmark's Lighthouse part: its mobile preset on the app and on the floor in turn, once
 // with Lighthouse's simulation of the phone and once with DevTools throttling (the load itself made
 // at 4× CPU and slow 4G), the figures of the two printed side by side.
+import { cpus, loadavg } from 'node:os';
+
 import {
   lighthouse,
   type LighthouseRun,
@@ -158,7 +160,11 @@ interface Pass {
 
 async function pass(throttling: Throttling): Promise<Pass> {
   const [app, floor] = await Promise.all([site('app'), site('floor')]);
-  console.log(`\n  -- ${NAMES[throttling]} (throttlingMethod: '${throttling}')`);
+  // Lighthouse's figures move with the machine's load: say what it was.
+  const load = loadavg().map((l) => l.toFixed(1));
+  console.log(
+    `\n  -- ${NAMES[throttling]} (throttlingMethod: '${throttling}'); machine load ${load.join(', ')} on ${cpus().length} cores`,
+  );
   const variants = [
     { name: 'app' as const, run: () => lighthouse(pageOf('app', app), throttling) },
     { name: 'floor' as const, run: () => lighthouse(pageOf('floor', floor), throttling) },
