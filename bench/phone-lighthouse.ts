@@ -127,21 +127,24 @@ async function simulatedRuns(
     }
     process.stdout.write('\n');
   }
-  const results = {} as Runs;
+  const kept = {} as Runs;
   for (const variant of variants) {
     const runs = all[variant.name];
     const aside = runs.filter((run) => !paintsAfterScripts(run));
-    results[variant.name] = runs.filter(paintsAfterScripts).slice(0, wanted);
+    kept[variant.name] = runs.filter(paintsAfterScripts).slice(0, wanted);
     if (aside.length > 0) {
       console.log(
         `  ${variant.name}: ${aside.length} of ${runs.length} runs set aside, their first paint (${list(aside.map((r) => r.fcp))} ms) before their scripts could arrive (${list(aside.map((r) => r.scriptsArrive))} ms); their blocking times ${list(aside.map((r) => r.tbt))}, largest paints ${list(aside.map((r) => r.lcp))}`,
       );
     }
-    if (results[variant.name].length === 0) {
-      throw new Error(`no run of ${variant.name} painted after its scripts could arrive`);
-    }
   }
-  return results;
+  if (variants.every((v) => kept[v.name].length > 0)) return kept;
+  // One page never painted after its scripts: the two are compared by the same rule, every run.
+  const none = variants.filter((v) => kept[v.name].length === 0).map((v) => v.name);
+  console.log(
+    `  note: no run of ${none.join(' or ')} painted after its scripts could arrive; both compared over all their runs`,
+  );
+  return { app: all.app, floor: all.floor };
 }
 
 /** The medians of one pass, app and floor. */

@@ -310,7 +310,18 @@ async function walkFigures(): Promise<Figure[]> {
 
 async function run(): Promise<Figure[]> {
   // BENCH_PHONE=walk: the walk alone, for work on the taps.
-  const figures = process.env.BENCH_PHONE === 'walk' ? [] : await lighthouseFigures();
+  const figures: Figure[] = [];
+  if (process.env.BENCH_PHONE !== 'walk') {
+    try {
+      figures.push(...(await lighthouseFigures()));
+    } catch (error) {
+      // The walk's figures stand on their own.
+      console.log(
+        `  Lighthouse could not run: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+      figures.push({ benchmark: 'phone', label: 'Lighthouse', value: 'could not run', goal: '' });
+    }
+  }
   try {
     figures.push(...(await walkFigures()));
   } catch (error) {
