@@ -11,7 +11,7 @@ export const LCP_GOAL = 1.05;
 /** Every tap answered within 100 ms: well inside "good" responsiveness (200 ms) at 4× CPU. */
 export const TAP_GOAL_MS = 100;
 
-export const TBT_GOAL_TEXT = `≤ ${TBT_GOAL}× floor, or ≤ floor + ${TBT_MARGIN_MS} ms where the floor's < ${TBT_NEAR_ZERO_MS} ms`;
+export const TBT_GOAL_TEXT = `≤ ${TBT_GOAL.toFixed(1)}× floor (floor < ${TBT_NEAR_ZERO_MS} ms: ≤ floor + ${TBT_MARGIN_MS} ms)`;
 
 /** Whether the app's blocking time meets its goal against the floor's; undefined when not measured. */
 export function blockingMet(app: number, floor: number): boolean | undefined {

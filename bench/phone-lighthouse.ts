@@ -157,6 +157,9 @@ interface Pass {
   cls: [number, number];
   work: [number, number];
   tasks: [number, number];
+  /** The longest task, and the long tasks' time over 50 ms over the whole load, first paint or not. */
+  longest: [number, number];
+  overWhole: [number, number];
   /** Lantern's pessimistic estimate of the blocking time (the simulation only). */
   pessimistic: [number, number];
 }
@@ -191,11 +194,15 @@ async function pass(throttling: Throttling): Promise<Pass> {
     cls: both((r) => r.cls),
     work: both((r) => r.mainThread),
     tasks: both((r) => r.longTasks.length),
+    longest: both((r) => Math.max(0, ...r.longTasks.map((t) => t.duration))),
+    overWhole: both((r) => r.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
     pessimistic: both((r) => r.tbtEstimates?.pessimistic ?? NaN),
   };
 }
 
-const ratio = ([app, floor]: [number, number]) => fixed(app / floor);
+// Two zeros have no ratio.
+const ratio = ([app, floor]: [number, number]) => (floor > 0 ? `${fixed(app / floor)}` : 'n/a');
+const times = (values: [number, number]) => (values[1] > 0 ? `${ratio(values)}×` : 'no ratio');
 const pair = (values: [number, number], digits = 0) =>
   `${fixed(values[0], digits)} / ${fixed(values[1], digits)}`;
 
@@ -204,14 +211,14 @@ function printSideBySide(passes: Pass[]): void {
   const rows: [string, (p: Pass) => string, string][] = [
     [
       'total blocking time',
-      (p) => `${pair(p.tbt)} ms (${ratio(p.tbt)}×) ${verdict(blockingMet(...p.tbt))}`,
+      (p) => `${pair(p.tbt)} ms (${times(p.tbt)}) ${verdict(blockingMet(...p.tbt))}`,
       TBT_GOAL_TEXT,
     ],
     [
       '  its pessimistic estimate',
       (p) =>
         p.throttling === 'simulate'
-          ? `${pair(p.pessimistic)} ms (${ratio(p.pessimistic)}×)`
+          ? `${pair(p.pessimistic)} ms (${times(p.pessimistic)})`
           : '(observed)',
       'no goal',
     ],
@@ -230,6 +237,14 @@ function printSideBySide(passes: Pass[]): void {
     ['first contentful paint', (p) => `${pair(p.fcp)} ms`, ''],
     ['main-thread work', (p) => `${pair(p.work)} ms`, ''],
     ['long tasks', (p) => pair(p.tasks), ''],
+    ['  the longest', (p) => `${pair(p.longest)} ms`, ''],
+    // The blocking time counts from the first paint: a page that draws nothing until its scripts
+    // have run may block for long before it.
+    [
+      '  their time over 50 ms, all',
+      (p) => `${pair(p.overWhole)} ms (${times(p.overWhole)})`,
+      'no goal',
+    ],
   ];
   const widths = [28, ...passes.map(() => 44)];
   const cell = (text: string, i: number) => text.padEnd(widths[i]);
