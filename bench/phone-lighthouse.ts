@@ -246,7 +246,7 @@ function printSideBySide(passes: Pass[]): void {
       'no goal',
     ],
   ];
-  const widths = [28, ...passes.map(() => 44)];
+  const widths = [30, ...passes.map(() => 44)];
   const cell = (text: string, i: number) => text.padEnd(widths[i]);
   console.log('\n  side by side, app / floor:');
   console.log(
