@@ -24,7 +24,12 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-site/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/demo-site/**/*.test.ts',
+        // The benchmarks' goal rules (the benchmarks themselves never run under Jest).
+        '<rootDir>/bench/*.test.ts',
+      ],
     },
     {
       ...shared,

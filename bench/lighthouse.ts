@@ -1,5 +1,6 @@
 // One Lighthouse run of a page with its default (mobile) settings, performance only, and the figures
-// the phone benchmark reads from its report.
+// the phone benchmark reads from its report. The throttling is Lighthouse's simulation (its default)
+// or DevTools throttling, which slows the browser itself while it loads the page.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,12 @@ const CHROME_FLAGS = [
   '--no-sandbox',
   ...BROWSER_FLAGS,
 ];
+
+/**
+ * `simulate`: one load at this machine's speed, the phone laid over it afterwards (Lantern).
+ * `devtools`: the load itself made at 4× CPU and slow 4G, through the DevTools protocol.
+ */
+export type Throttling = 'simulate' | 'devtools';
 
 export interface LongTask {
   /** The script the task is attributed to. */
@@ -75,12 +82,13 @@ interface Report {
   audits: Record<string, Audit | undefined>;
 }
 
-function lighthouseReport(url: string, saved: string): Promise<Report> {
+function lighthouseReport(url: string, saved: string, throttling: Throttling): Promise<Report> {
   return new Promise((resolve, reject) => {
     const args = [
       CLI,
       url,
       '--quiet',
+      `--throttling-method=${throttling}`,
       // The trace and the network log are kept, to compute the blocking time's two estimates.
       `-GA=${saved}`,
       '--output=json',
@@ -211,17 +219,24 @@ async function blockingEstimates(
 }
 
 /** Runs Lighthouse's mobile preset against a page, in a browser of its own with a new profile. */
-export async function lighthouse(url: string): Promise<LighthouseRun> {
+export async function lighthouse(
+  url: string,
+  throttling: Throttling = 'simulate',
+): Promise<LighthouseRun> {
   const saved = mkdtempSync(path.join(os.tmpdir(), 'lumaven-lighthouse-'));
   try {
-    return await lighthouseIn(url, saved);
+    return await lighthouseIn(url, saved, throttling);
   } finally {
     rmSync(saved, { recursive: true, force: true });
   }
 }
 
-async function lighthouseIn(url: string, saved: string): Promise<LighthouseRun> {
-  const report = await lighthouseReport(url, saved);
+async function lighthouseIn(
+  url: string,
+  saved: string,
+  throttling: Throttling,
+): Promise<LighthouseRun> {
+  const report = await lighthouseReport(url, saved, throttling);
   if (report.runtimeError?.code) {
     throw new Error(
       `lighthouse ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`,
@@ -240,10 +255,14 @@ async function lighthouseIn(url: string, saved: string): Promise<LighthouseRun> 
       items(report, 'lcp-breakdown-insight').find((item) => item.type === 'node') ?? {},
     ),
     tbt: numeric(report, 'total-blocking-time'),
-    tbtEstimates: await blockingEstimates(saved, report.configSettings).catch((error: unknown) => {
-      console.log(`  note: no estimates of the blocking time for ${url}: ${String(error)}`);
-      return undefined;
-    }),
+    // Throttled for real, the blocking time is observed: there are no estimates to compute.
+    tbtEstimates:
+      throttling === 'simulate'
+        ? await blockingEstimates(saved, report.configSettings).catch((error: unknown) => {
+            console.log(`  note: no estimates of the blocking time for ${url}: ${String(error)}`);
+            return undefined;
+          })
+        : undefined,
     cls: numeric(report, 'cumulative-layout-shift'),
     mainThread: numeric(report, 'mainthread-work-breakdown'),
     byKind,

@@ -1,11 +1,13 @@
 // Phone: the app as a mid-range phone runs it. Lighthouse's mobile preset (4× slower processor, slow
-// 4G, a phone's screen) on the app and on the floor in turn; then a walk of taps with the processor
-// slowed 4×, each tap's longest event (the figure behind Interaction to Next Paint).
+// 4G, a phone's screen) on the app and on the floor in turn, simulated and throttled for real
+// (`phone-lighthouse.ts`); then a walk of taps with the processor slowed 4×, each tap's longest event
+// (the figure behind Interaction to Next Paint).
 import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { lighthouse, type LighthouseRun, type LongTask, type Shift } from './lighthouse';
+import { TAP_GOAL_MS, everyTapMet, tapMet, type TapFigures } from './phone-goals';
+import { lighthouseFigures } from './phone-lighthouse';
 import { PAINT_PROBE, homeImages, homePainted } from './start';
 import {
   CACHE,
@@ -17,7 +19,6 @@ import {
   pageOf,
   site,
   siteJson,
-  verdict,
   type Benchmark,
   type Figure,
 } from './support';
@@ -26,11 +27,6 @@ import { textsIn } from '../src/strings';
 const AR = textsIn(true);
 const EN = textsIn(false);
 
-const TBT_GOAL = 1.3;
-const CLS_GOAL = 0.05;
-const LCP_GOAL = 1.05;
-/** "Good" responsiveness: every tap answered within 200 ms. */
-const TAP_GOAL_MS = 200;
 const CPU_SLOWDOWN = 4;
 /** Quiet before the walk: no long task for this long after the home has painted. */
 const QUIET_MS = 2_000;
@@ -38,187 +34,9 @@ const QUIET_MS = 2_000;
 const AFTER_TAP_MS = 1_000;
 /** A screen slow to come is reported, not a failure, up to this long. */
 const SHOWN_TIMEOUT_MS = 30_000;
-/** Long tasks and shifts listed of one run. */
-const LISTED = 8;
-
-// ---- Lighthouse ----
-
-/** The run whose figure is the median one, for the lists that cannot be averaged. */
-function medianRun(runs: LighthouseRun[], figure: (run: LighthouseRun) => number): LighthouseRun {
-  const mid = median(runs.map(figure));
-  return runs.reduce((best, run) =>
-    Math.abs(figure(run) - mid) < Math.abs(figure(best) - mid) ? run : best,
-  );
-}
 
 const ms = (value: number) => `${fixed(value, 0)} ms`;
-const list = (values: number[], digits = 0) => values.map((v) => v.toFixed(digits)).join(' ');
-
-function scriptName(url: string): string {
-  try {
-    const name = new URL(url).pathname.split('/').pop();
-    return name || new URL(url).pathname;
-  } catch {
-    return url;
-  }
-}
-
-function printLongTasks(tasks: LongTask[], fcp: number): void {
-  const after = tasks.filter((t) => t.start >= fcp).length;
-  console.log(
-    `       long tasks of that run: ${tasks.length} (${after} after the first contentful paint at ${ms(fcp)}); the longest:`,
-  );
-  for (const task of [...tasks].sort((a, b) => b.duration - a.duration).slice(0, LISTED)) {
-    console.log(
-      `         ${ms(task.duration).padStart(7)} at ${ms(task.start).padStart(8)}  ${scriptName(task.url)}`,
-    );
-  }
-}
-
-function printShifts(shifts: Shift[]): void {
-  console.log(`       layout shifts of that run: ${shifts.length}`);
-  for (const shift of shifts.slice(0, LISTED)) {
-    console.log(`         ${fixed(shift.score, 3)}  ${shift.element}`);
-    for (const cause of shift.causes) console.log(`                ${cause}`);
-  }
-}
-
-function printLighthouse(name: string, runs: LighthouseRun[]): void {
-  console.log(`  ${name} (medians of ${runs.length}):`);
-  const line = (label: string, figure: (run: LighthouseRun) => number, digits = 0) =>
-    console.log(
-      `    ${label.padEnd(26)} ${fixed(median(runs.map(figure)), digits).padStart(7)}  (runs ${list(runs.map(figure), digits)})`,
-    );
-  line('largest contentful paint', (r) => r.lcp);
-  line('total blocking time', (r) => r.tbt);
-  line('  its optimistic estimate', (r) => r.tbtEstimates?.optimistic ?? NaN);
-  line('  its pessimistic estimate', (r) => r.tbtEstimates?.pessimistic ?? NaN);
-  line('cumulative layout shift', (r) => r.cls, 3);
-  line('main-thread work', (r) => r.mainThread);
-  line('first contentful paint', (r) => r.fcp);
-  line('long tasks', (r) => r.longTasks.length);
-  const kinds = Object.keys(runs[0]?.byKind ?? {});
-  console.log(
-    `    main-thread work by kind: ${kinds.map((k) => `${k} ${ms(median(runs.map((r) => r.byKind[k] ?? 0)))}`).join(', ')}`,
-  );
-  console.log(
-    `       largest paint (of the median run): ${medianRun(runs, (r) => r.lcp).lcpElement}`,
-  );
-  const byTbt = medianRun(runs, (r) => r.tbt);
-  printLongTasks(byTbt.longTasks, byTbt.fcp);
-  printShifts(medianRun(runs, (r) => r.cls).shifts);
-}
-
-/**
- * Lighthouse's simulation sometimes takes the blank page's last paint, drawn as the navigation
- * starts, for the page's first, and then leaves the scripts out of the page's paints: its first
- * paint comes before the scripts could have arrived, and the blocking time counts the scripts'
- * evaluation. It happens to the app and to the floor alike, in many runs, so that two
- * medians may come from different models. Such runs are set aside, and rounds are added until each
- * page has as many runs of the other kind as the rounds asked for (within a limit).
- */
-const paintsAfterScripts = (run: LighthouseRun) => !(run.fcp < run.scriptsArrive);
-const EXTRA_ROUNDS = 10;
-
-async function lighthouseFigures(): Promise<Figure[]> {
-  const [app, floor] = await Promise.all([site('app'), site('floor')]);
-  console.log("  Lighthouse's mobile preset (simulated 4× CPU and slow 4G), performance only");
-  const variants = [
-    { name: 'app', run: () => lighthouse(pageOf('app', app)) },
-    { name: 'floor', run: () => lighthouse(pageOf('floor', floor)) },
-  ];
-  const all = await alternate<LighthouseRun>(variants);
-  const wanted = all.app.length;
-  const short = () => variants.some((v) => all[v.name].filter(paintsAfterScripts).length < wanted);
-  for (let extra = 1; extra <= EXTRA_ROUNDS && short(); extra++) {
-    process.stdout.write(`  extra round ${extra}:`);
-    for (const variant of variants) {
-      if (all[variant.name].filter(paintsAfterScripts).length >= wanted) continue;
-      process.stdout.write(` ${variant.name}`);
-      all[variant.name].push(await variant.run());
-    }
-    process.stdout.write('\n');
-  }
-  const results: Record<string, LighthouseRun[]> = {};
-  for (const variant of variants) {
-    const runs = all[variant.name];
-    const aside = runs.filter((run) => !paintsAfterScripts(run));
-    results[variant.name] = runs.filter(paintsAfterScripts).slice(0, wanted);
-    if (aside.length > 0) {
-      console.log(
-        `  ${variant.name}: ${aside.length} of ${runs.length} runs set aside, their first paint (${list(aside.map((r) => r.fcp))} ms) before their scripts could arrive (${list(aside.map((r) => r.scriptsArrive))} ms); their blocking times ${list(aside.map((r) => r.tbt))}, largest paints ${list(aside.map((r) => r.lcp))}`,
-      );
-    }
-    if (results[variant.name].length === 0) {
-      throw new Error(`no run of ${variant.name} painted after its scripts could arrive`);
-    }
-  }
-  printLighthouse('app', results.app);
-  printLighthouse('floor (reference + one home request + one rail of expo-image)', results.floor);
-
-  const m = (name: string, figure: (run: LighthouseRun) => number) =>
-    median(results[name].map(figure));
-  const [tbt, floorTbt] = [m('app', (r) => r.tbt), m('floor', (r) => r.tbt)];
-  const [lcp, floorLcp] = [m('app', (r) => r.lcp), m('floor', (r) => r.lcp)];
-  const [cls, floorCls] = [m('app', (r) => r.cls), m('floor', (r) => r.cls)];
-  const work = [m('app', (r) => r.mainThread), m('floor', (r) => r.mainThread)];
-  const tasks = [m('app', (r) => r.longTasks.length), m('floor', (r) => r.longTasks.length)];
-  console.log(
-    `  total blocking time app / floor ${fixed(tbt / floorTbt)}  (goal ≤ ${TBT_GOAL}: ${verdict(tbt / floorTbt <= TBT_GOAL)})`,
-  );
-  // The figure is the mean of two estimates; in the pessimistic one each page's bundle evaluation
-  // counts whole (see bench/README.md), so it compares like with like.
-  const pessimistic = [
-    m('app', (r) => r.tbtEstimates?.pessimistic ?? NaN),
-    m('floor', (r) => r.tbtEstimates?.pessimistic ?? NaN),
-  ];
-  console.log(
-    `  its pessimistic estimates app / floor ${fixed(pessimistic[0] / pessimistic[1])} (${ms(pessimistic[0])} / ${ms(pessimistic[1])}; no goal)`,
-  );
-  console.log(
-    `  layout shift (app) ${fixed(cls, 3)}  (goal ≤ ${CLS_GOAL}: ${verdict(cls <= CLS_GOAL)})`,
-  );
-  console.log(
-    `  largest contentful paint app / floor ${fixed(lcp / floorLcp)}  (goal ≤ ${LCP_GOAL}: ${verdict(lcp / floorLcp <= LCP_GOAL)})`,
-  );
-  return [
-    {
-      benchmark: 'phone',
-      label: 'total blocking time app / floor',
-      value: `${fixed(tbt / floorTbt)} (${ms(tbt)} / ${ms(floorTbt)})`,
-      goal: `≤ ${TBT_GOAL}`,
-      met: tbt / floorTbt <= TBT_GOAL,
-    },
-    {
-      benchmark: 'phone',
-      label: 'layout shift (app; floor beside it)',
-      value: `${fixed(cls, 3)} (floor ${fixed(floorCls, 3)})`,
-      goal: `≤ ${CLS_GOAL}`,
-      met: cls <= CLS_GOAL,
-    },
-    {
-      benchmark: 'phone',
-      label: 'largest contentful paint app / floor',
-      value: `${fixed(lcp / floorLcp)} (${ms(lcp)} / ${ms(floorLcp)})`,
-      goal: `≤ ${LCP_GOAL}`,
-      met: lcp / floorLcp <= LCP_GOAL,
-    },
-    {
-      benchmark: 'phone',
-      label: 'main-thread work app / floor',
-      value: `${fixed(work[0] / work[1])} (${ms(work[0])} / ${ms(work[1])})`,
-      goal: '',
-    },
-    {
-      benchmark: 'phone',
-      label: 'long tasks app, floor',
-      value: `${tasks[0]}, ${tasks[1]}`,
-      goal: '',
-    },
-  ];
-}
-
-// ---- The walk of taps ----
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
 // Keeps every Event Timing entry of 16 ms or more (the least the API reports) and the end of every
 // long task, from the page's start.
@@ -445,6 +263,7 @@ async function walkFigures(): Promise<Figure[]> {
   ).walk;
 
   const figures: Figure[] = [];
+  const all: TapFigures[] = [];
   let worst = { tap: '', duration: 0 };
   console.log(
     "  each tap's longest event (pointerdown, pointerup, click: what INP counts; ms, under 16 counts as 0):",
@@ -467,6 +286,8 @@ async function walkFigures(): Promise<Figure[]> {
       `    ${''.padEnd(14)} screen shown after ${ms(shown)} (median)${missing ? `, not within ${SHOWN_TIMEOUT_MS / 1000} s in ${missing} of ${reached.length}` : ''}${reached.length < runs.length ? `; reached in ${reached.length} of ${runs.length} walks` : ''}; the pointer's moves on the way: worst ${ms(hover)}`,
     );
     if (most > worst.duration) worst = { tap: tap.name, duration: most };
+    const figuresOfTap = { durations, notShown: missing };
+    all.push(figuresOfTap);
     figures.push({
       benchmark: 'phone',
       label: `tap at ${CPU_SLOWDOWN}× CPU: ${tap.name} (median, worst)`,
@@ -474,23 +295,33 @@ async function walkFigures(): Promise<Figure[]> {
         ? `${ms(mid)} (worst ${ms(most)})${missing ? `, no screen ${missing}×` : ''}`
         : 'not reached',
       goal: `≤ ${TAP_GOAL_MS} ms`,
-      // A tap whose screen never came has not been answered, however short its events.
-      met: reached.length ? mid <= TAP_GOAL_MS && missing === 0 : undefined,
+      met: tapMet(figuresOfTap),
     });
   });
   figures.push({
     benchmark: 'phone',
     label: `tap at ${CPU_SLOWDOWN}× CPU: the worst of all`,
     value: `${ms(worst.duration)} (${worst.tap || 'none of 16 ms'})`,
-    goal: `≤ ${TAP_GOAL_MS} ms`,
-    met: worst.duration <= TAP_GOAL_MS,
+    goal: `≤ ${TAP_GOAL_MS} ms, every tap`,
+    met: everyTapMet(all),
   });
   return figures;
 }
 
 async function run(): Promise<Figure[]> {
   // BENCH_PHONE=walk: the walk alone, for work on the taps.
-  const figures = process.env.BENCH_PHONE === 'walk' ? [] : await lighthouseFigures();
+  const figures: Figure[] = [];
+  if (process.env.BENCH_PHONE !== 'walk') {
+    try {
+      figures.push(...(await lighthouseFigures()));
+    } catch (error) {
+      // The walk's figures stand on their own.
+      console.log(
+        `  Lighthouse could not run: ${error instanceof Error ? error.stack : String(error)}`,
+      );
+      figures.push({ benchmark: 'phone', label: 'Lighthouse', value: 'could not run', goal: '' });
+    }
+  }
   try {
     figures.push(...(await walkFigures()));
   } catch (error) {

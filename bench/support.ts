@@ -419,8 +419,12 @@ export interface Variant<T> {
   run: () => Promise<T>;
 }
 
-/** One warm-up run of each variant, then RUNS rounds that take the variants in turn. */
-export async function alternate<T>(variants: Variant<T>[]): Promise<Record<string, T[]>> {
+/** One warm-up run of each variant, then RUNS rounds (or as many as asked) that take the variants
+ * in turn. */
+export async function alternate<T>(
+  variants: Variant<T>[],
+  rounds = RUNS,
+): Promise<Record<string, T[]>> {
   const results: Record<string, T[]> = {};
   for (const variant of variants) {
     process.stdout.write(`  warm-up ${variant.name} ...`);
@@ -428,8 +432,8 @@ export async function alternate<T>(variants: Variant<T>[]): Promise<Record<strin
     process.stdout.write(' done\n');
     results[variant.name] = [];
   }
-  for (let round = 1; round <= RUNS; round++) {
-    process.stdout.write(`  round ${round}/${RUNS}:`);
+  for (let round = 1; round <= rounds; round++) {
+    process.stdout.write(`  round ${round}/${rounds}:`);
     for (const variant of variants) {
       process.stdout.write(` ${variant.name}`);
       results[variant.name].push(await variant.run());
