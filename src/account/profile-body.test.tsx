@@ -60,11 +60,11 @@ async function startShell(options: {
 }
 
 function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Media) => void }) {
-  const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const { arabic } = useSyncExternalStore(shell.language.subscribe, shell.language.getSnapshot);
   // The body reads the shell's language, as the main screen gives it.
   return (
-    <LanguageProvider value={language(state.arabic)}>
-      <ProfileBody shell={shell} state={state} onOpen={onOpen} />
+    <LanguageProvider value={language(arabic)}>
+      <ProfileBody shell={shell} onOpen={onOpen} />
     </LanguageProvider>
   );
 }

@@ -2,28 +2,35 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CatalogGrid } from './catalog-grid';
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { CataloguesSnapshot, SearchSnapshot, ShellController } from '@/state/shell-controller';
 import type { Media } from '@/api';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { text } from '@/strings';
 import { SPACE } from '@/theme';
 import { ProgressLine } from '@/ui/progress-line';
 import { SearchField } from '@/ui/search-field';
+import { useLanguage } from '@/language';
+import { useSelect } from '@/use-store';
 
 export interface SearchBodyProps {
   shell: ShellController;
-  state: ShellSnapshot;
   onOpen: (media: Media) => void;
 }
+
+const whole = (state: SearchSnapshot) => state;
+const busyOf = (state: CataloguesSnapshot) => state.busy;
 
 /**
  * Destination 8: the search field (focused, holding the last search, which the address keeps)
  * over the results grid, with a line where there is nothing to show. Escape closes it.
  */
-export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
-  const { arabic } = state;
+export function SearchBody({ shell, onOpen }: SearchBodyProps) {
+  const { arabic } = useLanguage();
+  const state = useSelect(shell.searchField, whole);
+  // A grid page still on its way when the search was opened shows its wait here too.
+  const busy = useSelect(shell.catalogues, busyOf);
   const close = useCallback(() => {
-    if (shell.getSnapshot().tab === 'search') shell.toggleSearch();
+    if (shell.destination.getSnapshot().tab === 'search') shell.toggleSearch();
   }, [shell]);
   usePageKeys(useCallback((key: string) => key === 'Escape' && (close(), true), [close]));
   // The field starts with the search on record; later changes are the field's own.
@@ -47,7 +54,7 @@ export function SearchBody({ shell, state, onOpen }: SearchBodyProps) {
         api={shell.api}
         list={state.results}
         error={state.error}
-        busy={state.busy}
+        busy={busy}
         onOpen={onOpen}
         onRetry={() => shell.retry()}
         heading={asked || state.results.length > 0}

@@ -268,13 +268,16 @@ describe('search', () => {
     shell.search('abcd');
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
-    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', searching: false });
+    expect(shell.searchField.getSnapshot()).toMatchObject({
+      error: 'search down',
+      searching: false,
+    });
     // The results of "abc" do not stand under the failure of "abcd".
-    expect(shell.getSnapshot().results).toEqual([]);
+    expect(shell.searchField.getSnapshot().results).toEqual([]);
     shell.search('abcde');
     timers.fire();
     await site.answer('/api/v1/search', { items: [] });
-    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
   });
 
   test('Retry on the search screen clears the error and asks again for the current text', async () => {
@@ -285,10 +288,10 @@ describe('search', () => {
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
     shell.retry();
-    expect(shell.getSnapshot()).toMatchObject({ error: '', searching: true });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ error: '', searching: true });
     timers.fire();
     await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
-    expect(shell.getSnapshot().results).toHaveLength(1);
+    expect(shell.searchField.getSnapshot().results).toHaveLength(1);
   });
 
   test('closing the main screen cancels the pending timer', async () => {
