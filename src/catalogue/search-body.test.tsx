@@ -107,9 +107,9 @@ test('Escape in the field closes search; the field starts with the search on rec
   const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
   fireEvent.changeText(field, 'dune');
   fireEvent(field, 'keyPress', { nativeEvent: { key: 'a' } });
-  expect(shell.getSnapshot().tab).toBe('search');
+  expect(shell.destination.getSnapshot().tab).toBe('search');
   fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
-  expect(shell.getSnapshot().tab).toBe('home');
+  expect(shell.destination.getSnapshot().tab).toBe('home');
 
   fireEvent.press(screen.getByLabelText('بحث'));
   expect((await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).props.value).toBe('dune');
