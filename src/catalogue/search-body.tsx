@@ -33,8 +33,14 @@ export function SearchBody({ shell, onOpen }: SearchBodyProps) {
     if (shell.destination.getSnapshot().tab === 'search') shell.toggleSearch();
   }, [shell]);
   usePageKeys(useCallback((key: string) => key === 'Escape' && (close(), true), [close]));
-  // The field starts with the search on record; later changes are the field's own.
-  const [initial] = useState(() => state.query);
+  // The field starts with the search on record, which an address may give just after the first
+  // draw; from the first keystroke on its text is its own.
+  const [start, setStart] = useState({ text: state.query, typed: false });
+  if (!start.typed && start.text !== state.query) setStart({ text: state.query, typed: false });
+  const type = (value: string) => {
+    if (!start.typed) setStart({ text: start.text, typed: true });
+    shell.search(value);
+  };
   const asked = state.query.trim() !== '';
   const nothingFound =
     asked && !state.searching && state.error === '' && state.results.length === 0;
@@ -43,8 +49,9 @@ export function SearchBody({ shell, onOpen }: SearchBodyProps) {
       <View style={styles.field}>
         <SearchField
           hint={text('searchHint', arabic)}
-          onChange={(value) => shell.search(value)}
-          initial={initial}
+          key={start.text}
+          onChange={type}
+          initial={start.text}
           onEscape={close}
           autoFocus
         />

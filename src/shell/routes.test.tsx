@@ -91,7 +91,7 @@ function app({
   });
   shell.start();
   function Main() {
-    drawn.push(shell.destination.getSnapshot().tab);
+    drawn.push(shell.getSnapshot().tab);
     return <Text>main screen</Text>;
   }
   render(
@@ -334,7 +334,7 @@ test("the main screen's destination and its address follow each other", async ()
   const { shell, path } = app({ fetch: fakeSite({}).fetch });
   await act(() => shell.started);
   await act(async () => navigationRef.resetRoot(stateFromPath('movies', linking.config)));
-  expect(shell.destination.getSnapshot().tab).toBe('movies');
+  expect(shell.getSnapshot().tab).toBe('movies');
   // The address follows once the frame the tap led to has been drawn.
   await act(async () => void shell.select('live'));
   await waitFor(() => expect(path()).toBe('/live'));
@@ -342,7 +342,7 @@ test("the main screen's destination and its address follow each other", async ()
   await waitFor(() => expect(path()).toBe('/search'));
   await act(async () => shell.toggleSearch());
   await waitFor(() => expect(path()).toBe('/'));
-  expect(shell.destination.getSnapshot().tab).toBe('home');
+  expect(shell.getSnapshot().tab).toBe('home');
 });
 
 test("a pushed screen opens in the shell's language and keeps it while it is open", async () => {
@@ -387,10 +387,10 @@ describe("Android's back button", () => {
       used = pressBack();
     });
     expect(used).toBe(true);
-    expect(shell.destination.getSnapshot().tab).toBe('home');
+    expect(shell.getSnapshot().tab).toBe('home');
     expect(tracked.at(-1)).toBe('/');
     expect(pressBack()).toBe(false);
-    expect(shell.destination.getSnapshot().tab).toBe('home');
+    expect(shell.getSnapshot().tab).toBe('home');
   });
 
   test('over a pushed screen closes that screen and keeps the destination under it', async () => {
@@ -404,7 +404,7 @@ describe("Android's back button", () => {
       if (!pressBack()) navigationRef.goBack();
     });
     expect(routes().map((r) => r.name)).toEqual(['Main']);
-    expect(shell.destination.getSnapshot().tab).toBe('live');
+    expect(shell.getSnapshot().tab).toBe('live');
   });
 });
 
@@ -440,16 +440,16 @@ describe('the account deletion page', () => {
     ]) {
       await act(async () => mockPageMessage.current?.(data, url));
     }
-    expect(shell.session.getSnapshot().user).toBeDefined();
+    expect(shell.getSnapshot().user).toBeDefined();
     expect(secureStore.data.get(TOKEN_KEY)).toBe('tok-1');
 
     await act(async () =>
       mockPageMessage.current?.('{"lumavenAccount":"deleted"}', `${siteUrl}/account/delete`),
     );
-    expect(shell.session.getSnapshot().user).toBeUndefined();
+    expect(shell.getSnapshot().user).toBeUndefined();
     expect(secureStore.data.has(TOKEN_KEY)).toBe(false);
     await act(async () => navigationRef.goBack());
-    expect(shell.session.getSnapshot().deletion).toBe('');
+    expect(shell.getSnapshot().deletion).toBe('');
   });
 
   test('closed without a word from the page, by any pop: the user is asked', async () => {
@@ -458,8 +458,8 @@ describe('the account deletion page', () => {
       if (!pressBack()) navigationRef.goBack();
     });
     expect(routes().map((r) => r.name)).toEqual(['Main']);
-    expect(shell.session.getSnapshot().deletion).toBe('ask');
-    expect(shell.session.getSnapshot().user).toBeDefined();
+    expect(shell.getSnapshot().deletion).toBe('ask');
+    expect(shell.getSnapshot().user).toBeDefined();
   });
 
   test('a site page opened another way hears nothing', async () => {
