@@ -5,7 +5,7 @@ import { Controller } from '@/store';
 
 import { AccountDeletion, type DeletionNews } from './account-deletion';
 import { CatalogPages } from './catalog-pages';
-import { HeldStore } from './held-store';
+import { HeldStore, shellGlance, type ReadStore } from './held-store';
 import { SavedTitles } from './saved-titles';
 import { Session } from './session';
 import {
@@ -41,14 +41,25 @@ export * from './shell-state';
  * useSelect, so a change of one concern redraws only the views that draw it.
  */
 export class ShellController extends Controller {
-  readonly language = new HeldStore<LanguageSnapshot>(initialLanguage);
+  /** The stores, written by the shell and its parts only. */
+  private readonly held = {
+    language: new HeldStore<LanguageSnapshot>(initialLanguage),
+    destination: new HeldStore<DestinationSnapshot>(initialDestination),
+    session: new HeldStore<SessionSnapshot>(initialSession),
+    saved: new HeldStore<SavedSnapshot>(initialSaved),
+    catalogues: new HeldStore<CataloguesSnapshot>(initialCatalogues),
+    searchField: new HeldStore<SearchSnapshot>(initialSearch),
+  };
+
+  // What views read, each store for its concern; they change it through the operations below.
+  readonly language: ReadStore<LanguageSnapshot> = this.held.language;
   /** The one place the destination lives; the address follows it. */
-  readonly destination = new HeldStore<DestinationSnapshot>(initialDestination);
-  readonly session = new HeldStore<SessionSnapshot>(initialSession);
-  readonly saved = new HeldStore<SavedSnapshot>(initialSaved);
-  readonly catalogues = new HeldStore<CataloguesSnapshot>(initialCatalogues);
+  readonly destination: ReadStore<DestinationSnapshot> = this.held.destination;
+  readonly session: ReadStore<SessionSnapshot> = this.held.session;
+  readonly saved: ReadStore<SavedSnapshot> = this.held.saved;
+  readonly catalogues: ReadStore<CataloguesSnapshot> = this.held.catalogues;
   /** The search field and its answer. */
-  readonly searchField = new HeldStore<SearchSnapshot>(initialSearch);
+  readonly searchField: ReadStore<SearchSnapshot> = this.held.searchField;
 
   readonly api: LumavenApi;
   /** The last good public answers, for the home extras to keep theirs beside the home's. */
@@ -78,17 +89,17 @@ export class ShellController extends Controller {
     this.api = deps.api;
     this.savedAnswers = deps.savedAnswers;
     const alive = () => this.alive;
-    const arabic = () => this.language.state.arabic;
+    const arabic = () => this.held.language.state.arabic;
     this.watching = new WatchProgress({ storage: deps.watchStorage, api: deps.api });
-    this.account = new Session(this.session.part(alive), {
+    this.account = new Session(this.held.session.part(alive), {
       ...deps,
       watching: this.watching,
       arabic,
     });
-    this.myList = new SavedTitles(this.saved.part(alive), deps.api);
-    this.pages = new CatalogPages(this.catalogues.part(alive), deps);
-    this.titleSearch = new TitleSearch(this.searchField.part(alive), deps.api, deps.timers);
-    this.deletion = new AccountDeletion(this.session.part(alive), {
+    this.myList = new SavedTitles(this.held.saved.part(alive), deps.api);
+    this.pages = new CatalogPages(this.held.catalogues.part(alive), deps);
+    this.titleSearch = new TitleSearch(this.held.searchField.part(alive), deps.api, deps.timers);
+    this.deletion = new AccountDeletion(this.held.session.part(alive), {
       navigator: deps.navigator,
       arabic,
       signOut: () => this.logout(),
@@ -110,14 +121,8 @@ export class ShellController extends Controller {
   }
 
   private get stores() {
-    return [
-      this.language,
-      this.destination,
-      this.session,
-      this.saved,
-      this.catalogues,
-      this.searchField,
-    ] as const;
+    const { language, destination, session, saved, catalogues, searchField } = this.held;
+    return [language, destination, session, saved, catalogues, searchField] as const;
   }
 
   /** Draws what the stores were given without a redraw (at start, all at once). */
@@ -125,40 +130,16 @@ export class ShellController extends Controller {
     for (const store of this.stores) store.notify();
   }
 
-  private glance: { parts: readonly object[]; snapshot: ShellSnapshot } | undefined;
+  private readonly glance = shellGlance(this.held);
 
   /**
    * The whole main screen at a glance, for the address sync and tests: a new object when any
    * store changed. Views read the stores themselves.
    */
-  getSnapshot = (): ShellSnapshot => {
-    const parts = this.stores.map((store) => store.getSnapshot());
-    const was = this.glance;
-    if (was && parts.every((part, i) => part === was.parts[i])) return was.snapshot;
-    const [language, destination, session, saved, catalogues, search] = this.stores;
-    // The search's error is the search screen's own; the glance keeps the site lists' one.
-    const { query, results, searching } = search.state;
-    const snapshot: ShellSnapshot = {
-      ...language.state,
-      ...destination.state,
-      ...session.state,
-      ...saved.state,
-      ...catalogues.state,
-      query,
-      results,
-      searching,
-    };
-    this.glance = { parts, snapshot };
-    return snapshot;
-  };
+  getSnapshot = (): ShellSnapshot => this.glance.getSnapshot();
 
   /** Hears of a change of any store. */
-  subscribe = (listener: () => void): (() => void) => {
-    const stops = this.stores.map((store) => store.subscribe(listener));
-    return () => {
-      for (const stop of stops) stop();
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.glance.subscribe(listener);
 
   async _start(): Promise<void> {
     await this.restorePrefs();
@@ -185,7 +166,7 @@ export class ShellController extends Controller {
     // Each value is read on its own: a bad one costs only itself.
     try {
       const arabic = await prefs.getBool(LANGUAGE_KEY);
-      if (arabic !== undefined) this.language.assign({ arabic });
+      if (arabic !== undefined) this.held.language.assign({ arabic });
     } catch {
       // Not a boolean, or unreadable: the default language stays.
     }
@@ -207,7 +188,11 @@ export class ShellController extends Controller {
 
   /** A load that ended without an error: the site answers again, so what it missed goes now. */
   private siteAnswered(): void {
-    if (this.hasStarted && this.catalogues.state.error === '' && this.api.token !== undefined) {
+    if (
+      this.hasStarted &&
+      this.held.catalogues.state.error === '' &&
+      this.api.token !== undefined
+    ) {
       void this.myList.resend(this.prefs);
     }
   }
@@ -217,43 +202,43 @@ export class ShellController extends Controller {
     const { visitPath, catalogType } = DESTINATIONS[id];
     if (visitPath !== undefined) this.deps.visits.track(visitPath);
     if (catalogType !== undefined) {
-      if (!(catalogType in this.catalogues.state.catalogs)) {
+      if (!(catalogType in this.held.catalogues.state.catalogs)) {
         await this.loadCatalog(catalogType, { fresh: true });
       }
-    } else if (id === 'live' && this.catalogues.state.channels.length === 0) {
+    } else if (id === 'live' && this.held.catalogues.state.channels.length === 0) {
       await this.loadLive();
     }
   }
 
   /** A destination shown afresh: an error of the one left goes with it. */
   private show(tab: DestinationId): void {
-    this.catalogues.set({ error: '' });
-    this.searchField.set({ error: '' });
-    this.destination.set({ tab });
+    this.held.catalogues.set({ error: '' });
+    this.held.searchField.set({ error: '' });
+    this.held.destination.set({ tab });
   }
 
   /** The top bar's search button: into search, or back home from it. No visit, no load. */
   toggleSearch(): void {
-    this.show(this.destination.state.tab === 'search' ? 'home' : 'search');
+    this.show(this.held.destination.state.tab === 'search' ? 'home' : 'search');
   }
 
   switchLang(): void {
-    const arabic = !this.language.state.arabic;
-    this.language.set({ arabic });
+    const arabic = !this.held.language.state.arabic;
+    this.held.language.set({ arabic });
     if (this.prefs) this.prefs.setBool(LANGUAGE_KEY, arabic).catch(() => {});
   }
 
   /** Retry of the error view acts by destination. */
   retry(): void {
-    const { tab } = this.destination.state;
+    const { tab } = this.held.destination.state;
     const { catalogType } = DESTINATIONS[tab];
     if (tab === 'home') void this.loadHome();
     else if (catalogType !== undefined) void this.loadCatalog(catalogType, { fresh: true });
     else if (tab === 'live') void this.loadLive();
-    else if (tab === 'search' && this.searchField.state.query.trim() !== '') {
+    else if (tab === 'search' && this.held.searchField.state.query.trim() !== '') {
       // Retry on the search screen asks again for what the field holds.
-      this.searchField.set({ error: '' });
-      this.search(this.searchField.state.query);
+      this.held.searchField.set({ error: '' });
+      this.search(this.held.searchField.state.query);
     }
   }
 
@@ -267,7 +252,7 @@ export class ShellController extends Controller {
     visits.track(visits.mediaPath(media));
     this.titles.keepTitle(media);
     navigator?.openDetails(
-      { media, initialFavorite: this.saved.state.favorites.has(media.key) },
+      { media, initialFavorite: this.held.saved.state.favorites.has(media.key) },
       () => visits.track(previousPath),
     );
   }
