@@ -3,7 +3,13 @@ import { Activity, StrictMode, Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Store } from './store';
-import { useController, useStore, useStoreInTransition } from './use-store';
+import {
+  shallowEqual,
+  useController,
+  useSelect,
+  useStore,
+  useStoreInTransition,
+} from './use-store';
 
 class Counter extends Store<{ n: number }> {
   constructor(n = 0) {
@@ -235,5 +241,85 @@ describe('a view drawing its store in transitions', () => {
     expect(screen.getByText('value 20')).toBeTruthy();
     await act(async () => second.to(21));
     expect(screen.getByText('value 21')).toBeTruthy();
+  });
+});
+
+class Pair extends Store<{ a: number; b: number; list: number[] }> {
+  constructor() {
+    super({ a: 0, b: 0, list: [] });
+  }
+  change(patch: Partial<{ a: number; b: number; list: number[] }>) {
+    this.set(patch);
+  }
+}
+
+describe('a view reading a part of its store', () => {
+  function bound<T>(
+    store: Pair,
+    select: (state: Pair['state']) => T,
+    isEqual?: (a: T, b: T) => boolean,
+  ) {
+    const renders: T[] = [];
+    function Probe() {
+      const value = useSelect(store, select, isEqual);
+      renders.push(value);
+      return <Text>{JSON.stringify(value)}</Text>;
+    }
+    render(
+      <StrictMode>
+        <Probe />
+      </StrictMode>,
+    );
+    return renders;
+  }
+
+  test('it redraws when what it reads changes, and not for the rest of the store', () => {
+    const store = new Pair();
+    const renders = bound(store, (state) => state.a);
+    const first = renders.length;
+    act(() => store.change({ b: 1 }));
+    act(() => store.change({ b: 2, list: [1] }));
+    expect(renders).toHaveLength(first);
+    act(() => store.change({ a: 5 }));
+    expect(renders.length).toBeGreaterThan(first);
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+
+  test('an equal pick is the value drawn before: no redraw, and the same object', () => {
+    const store = new Pair();
+    const renders = bound(store, ({ a, list }) => ({ a, list }), shallowEqual);
+    const first = renders.length;
+    const drawn = renders[first - 1];
+    act(() => store.change({ b: 3 }));
+    expect(renders).toHaveLength(first);
+    act(() => store.change({ list: [2] }));
+    expect(renders.length).toBeGreaterThan(first);
+    expect(renders[renders.length - 1]).not.toBe(drawn);
+    expect(screen.getByText('{"a":0,"list":[2]}')).toBeTruthy();
+  });
+
+  test('a new selector on the same snapshot is read afresh (a prop it closes over changed)', () => {
+    const store = new Pair();
+    store.change({ a: 1, b: 2 });
+    function Probe({ field }: { field: 'a' | 'b' }) {
+      const value = useSelect(store, (state) => state[field]);
+      return <Text>{`${field}=${value}`}</Text>;
+    }
+    const view = render(<Probe field="a" />);
+    expect(screen.getByText('a=1')).toBeTruthy();
+    view.rerender(<Probe field="b" />);
+    expect(screen.getByText('b=2')).toBeTruthy();
+  });
+});
+
+describe('shallowEqual', () => {
+  test.each([
+    [{ a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: 1, b: undefined }, { a: 1, c: undefined }, false],
+    [{ a: [1] }, { a: [1] }, false],
+    [{ a: NaN }, { a: NaN }, true],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(shallowEqual<object>(a, b)).toBe(equal);
   });
 });

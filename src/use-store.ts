@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 /** What a view binds to: a controller's snapshot and the way to hear of a new one. */
 export interface Bindable<S> {
@@ -50,6 +50,51 @@ export function useController<C extends Startable>(
 /** Binds a view to a controller: the view redraws with each new snapshot. */
 export function useStore<S>(store: Bindable<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
+
+/**
+ * A store's `getSnapshot` narrowed by `select`: the same value while the snapshot is the same,
+ * and the value given before while `isEqual` says the new one is equal to it.
+ */
+function selected<S, T>(
+  store: Bindable<S>,
+  select: (snapshot: S) => T,
+  isEqual: (a: T, b: T) => boolean,
+): () => T {
+  let memo: { snapshot: S; value: T } | undefined;
+  return () => {
+    const snapshot = store.getSnapshot();
+    if (memo !== undefined && memo.snapshot === snapshot) return memo.value;
+    const value = select(snapshot);
+    // An equal value is the one already drawn, so React sees no change and draws nothing.
+    const kept = memo !== undefined && isEqual(memo.value, value) ? memo.value : value;
+    memo = { snapshot, value: kept };
+    return kept;
+  };
+}
+
+/**
+ * Binds a view to the part of a store it draws: the view redraws only when `select` gives a value
+ * that `isEqual` (the same value, by default) takes for new, not with every change of the store.
+ * `select` may be a new function on each draw; it reads the snapshot alone.
+ */
+export function useSelect<S, T>(
+  store: Bindable<S>,
+  select: (snapshot: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const read = useMemo(() => selected(store, select, isEqual), [store, select, isEqual]);
+  return useSyncExternalStore(store.subscribe, read);
+}
+
+/** Equal when both hold the same values under the same keys: for a selector that picks fields. */
+export function shallowEqual<T extends object>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  const keys = Object.keys(a) as (keyof T)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]))
+  );
 }
 
 /**

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { SessionSnapshot, ShellController } from '@/state/shell-controller';
 import { txt, type JsonMap } from '@/api';
 import { useLanguage } from '@/language';
 import { text } from '@/strings';
 import { LINK_RED, SPACE, TEXT_DIM, WHITE } from '@/theme';
 import { iconStart } from '@/ui/layout/direction';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
+import { useSelect } from '@/use-store';
 
 /** The name shown for the signed-in user: the display name, else the e-mail. */
 export function userName(user: JsonMap): string {
@@ -18,12 +19,11 @@ export function userName(user: JsonMap): string {
  * Signed out: sign in or register. Signed in (a token is held): the user's name, or what is known
  * while the profile has not answered, with a Retry when it failed; sign out; delete the account.
  */
-export function AccountPart(props: {
-  shell: ShellController;
-  state: ShellSnapshot;
-  onSignIn: () => void;
-}) {
-  const { shell, state, onSignIn } = props;
+const wholeSession = (state: SessionSnapshot) => state;
+
+export function AccountPart(props: { shell: ShellController; onSignIn: () => void }) {
+  const { shell, onSignIn } = props;
+  const state = useSelect(shell.session, wholeSession);
   const { arabic } = useLanguage();
   if (!state.signedIn) {
     return (

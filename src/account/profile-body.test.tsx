@@ -60,11 +60,11 @@ async function startShell(options: {
 }
 
 function Bound({ shell, onOpen }: { shell: ShellController; onOpen: (media: Media) => void }) {
-  const state = useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+  const { arabic } = useSyncExternalStore(shell.language.subscribe, shell.language.getSnapshot);
   // The body reads the shell's language, as the main screen gives it.
   return (
-    <LanguageProvider value={language(state.arabic)}>
-      <ProfileBody shell={shell} state={state} onOpen={onOpen} />
+    <LanguageProvider value={language(arabic)}>
+      <ProfileBody shell={shell} onOpen={onOpen} />
     </LanguageProvider>
   );
 }
@@ -117,7 +117,7 @@ describe('profile', () => {
     );
 
     fireEvent.press(row);
-    expect(shell.getSnapshot().arabic).toBe(false);
+    expect(shell.language.getSnapshot().arabic).toBe(false);
     for (const text of ['Sign in / Register', 'My list', 'No saved titles', 'Settings']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -146,7 +146,7 @@ describe('profile', () => {
     expect(screen.queryByText('لا توجد عناصر محفوظة')).toBeNull();
 
     fireEvent.press(rows[0]);
-    expect(onOpen).toHaveBeenCalledWith(shell.getSnapshot().favorites.get('movie:11'));
+    expect(onOpen).toHaveBeenCalledWith(shell.saved.getSnapshot().favorites.get('movie:11'));
 
     const heart = screen.getByLabelText('إزالة فيلم طويل من قائمتي');
     const red = heart.findAll(
@@ -157,7 +157,7 @@ describe('profile', () => {
     fireEvent.press(heart);
     fireEvent.press(screen.getByLabelText('إزالة قصير من قائمتي'));
     expect(screen.getByText('لا توجد عناصر محفوظة')).toBeTruthy();
-    expect(shell.getSnapshot().favorites.size).toBe(0);
+    expect(shell.saved.getSnapshot().favorites.size).toBe(0);
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 
@@ -198,7 +198,7 @@ describe('profile', () => {
     fireEvent.press(screen.getByText('تسجيل الدخول / إنشاء حساب'));
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() => expect(screen.queryByLabelText('كلمة المرور')).toBeNull());
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(shell.session.getSnapshot().user).toBeUndefined();
   });
 });
 
@@ -345,7 +345,7 @@ describe('a kept token whose profile did not load', () => {
     await show(shell);
     fireEvent.press(screen.getByText('إعادة المحاولة'));
     await waitFor(() => expect(site.asked).toBe(2));
-    await waitFor(() => expect(shell.getSnapshot().profile).toBe('failed'));
+    await waitFor(() => expect(shell.session.getSnapshot().profile).toBe('failed'));
     expect(screen.getByText('تعذّر تحميل الملف الشخصي')).toBeTruthy();
 
     fireEvent.press(screen.getByText('تسجيل الخروج'));

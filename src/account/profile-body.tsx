@@ -5,7 +5,7 @@ import { IconButton, Switch } from 'react-native-paper';
 
 import { Art } from '@/cards/art';
 import { categoryTitle } from '@/cards/category-title';
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { SavedSnapshot, SessionSnapshot, ShellController } from '@/state/shell-controller';
 import type { Media } from '@/api';
 import { LanguageProvider, language, useLanguage } from '@/language';
 import { markInert } from '@/platform/keyboard/inert';
@@ -19,15 +19,18 @@ import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
 import { Overlay } from '@/ui/overlay';
 import { ICON_TARGET, TOUCH_TARGET } from '@/ui/layout/touch';
+import { useSelect } from '@/use-store';
 
 // The dialog's code loads when it first opens.
 const LoginDialog = lazyScreen(() => import('./login-dialog').then((m) => m.LoginDialog));
 
 export interface ProfileBodyProps {
   shell: ShellController;
-  state: ShellSnapshot;
   onOpen: (media: Media) => void;
 }
+
+const favoritesOf = (state: SavedSnapshot) => state.favorites;
+const deletionOf = (state: SessionSnapshot) => state.deletion;
 
 // Texts follow the layout's side (startText), so that Latin texts in Arabic (e-mails, names) line up too.
 
@@ -78,9 +81,9 @@ function SavedRow({
 }
 
 /** Destination 7: the account, the saved titles and the settings. */
-export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
+export function ProfileBody({ shell, onOpen }: ProfileBodyProps) {
   const { arabic } = useLanguage();
-  const { favorites } = state;
+  const favorites = useSelect(shell.saved, favoritesOf);
   // The language the dialog was opened with, while it is open.
   const [dialogArabic, setDialogArabic] = useState<boolean | undefined>(undefined);
   const closeDialog = useCallback(() => setDialogArabic(undefined), []);
@@ -102,7 +105,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
       <View style={styles.account}>
         <MaterialIcons aria-hidden name="account-circle" size={96} color={TEXT_STRONG} />
       </View>
-      <AccountPart shell={shell} state={state} onSignIn={() => setDialogArabic(arabic)} />
+      <AccountPart shell={shell} onSignIn={() => setDialogArabic(arabic)} />
 
       <Heading style={[styles.heading, side]}>{text('myList', arabic)}</Heading>
       {saved.length === 0 && (
@@ -114,7 +117,7 @@ export function ProfileBody({ shell, state, onOpen }: ProfileBodyProps) {
 
       <SettingsPart shell={shell} />
 
-      <DeletionDialogs shell={shell} deletion={state.deletion} />
+      <DeletionDialogs shell={shell} />
       {dialogArabic !== undefined && (
         // The dialog, its wait and its failure keep the language it was opened with.
         <LanguageProvider value={language(dialogArabic)}>
@@ -173,8 +176,8 @@ function SettingsPart({ shell }: { shell: ShellController }) {
 }
 
 /** The questions of deleting the account: before the site's page, and after a silent one. */
-function DeletionDialogs(props: { shell: ShellController; deletion: ShellSnapshot['deletion'] }) {
-  const { shell, deletion } = props;
+function DeletionDialogs({ shell }: { shell: ShellController }) {
+  const deletion = useSelect(shell.session, deletionOf);
   const { arabic } = useLanguage();
   return (
     <>

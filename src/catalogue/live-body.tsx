@@ -11,13 +11,15 @@ import {
 } from 'react-native';
 
 import { Art } from '@/cards/art';
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { CataloguesSnapshot, ShellController } from '@/state/shell-controller';
 import { openLink } from '@/navigation/navigator';
 import type { LiveChannel } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { text } from '@/strings';
 import { ACCENT, PANEL, WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
+import { useLanguage } from '@/language';
+import { shallowEqual, useSelect } from '@/use-store';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
@@ -61,13 +63,19 @@ function useKeptTile(
 
 export interface LiveBodyProps {
   shell: ShellController;
-  state: ShellSnapshot;
   onPlay: (channel: LiveChannel) => void;
 }
 
+/** What Live draws of the catalogues: the channels and how their load stands. */
+function liveState({ channels, busy, error }: CataloguesSnapshot) {
+  return { channels, busy, error };
+}
+
 /** Destination 4: banner, error, heading and the two-column grid of channel tiles. */
-export function LiveBody({ shell, state, onPlay }: LiveBodyProps) {
-  const { arabic, channels } = state;
+export function LiveBody({ shell, onPlay }: LiveBodyProps) {
+  const { arabic } = useLanguage();
+  const state = useSelect(shell.catalogues, liveState, shallowEqual);
+  const { channels } = state;
   const frame = useBodyFrame();
   const columns = gridColumns(frame, CHANNEL_GRID);
   const tileWidth = gridCardWidth(frame.width, columns, CHANNEL_GRID);

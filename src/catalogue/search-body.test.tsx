@@ -107,12 +107,40 @@ test('Escape in the field closes search; the field starts with the search on rec
   const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
   fireEvent.changeText(field, 'dune');
   fireEvent(field, 'keyPress', { nativeEvent: { key: 'a' } });
-  expect(shell.getSnapshot().tab).toBe('search');
+  expect(shell.destination.getSnapshot().tab).toBe('search');
   fireEvent(field, 'keyPress', { nativeEvent: { key: 'Escape' } });
-  expect(shell.getSnapshot().tab).toBe('home');
+  expect(shell.destination.getSnapshot().tab).toBe('home');
 
   fireEvent.press(screen.getByLabelText('بحث'));
   expect((await screen.findByLabelText('ابحث عن فيلم أو مسلسل')).props.value).toBe('dune');
+  await settleTimers();
+  shell.dispose();
+});
+
+test('a search the address gives after the first draw fills the field, until the field is typed in', async () => {
+  useScreenTimers();
+  const site = gatedSite();
+  const { timers } = handTimers();
+  const shell = new ShellController({
+    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+    secureStore: new MemorySecureStore(),
+    timers,
+    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  });
+  shell.start();
+  act(() => shell.toggleSearch());
+  render(withProviders(<NativeShell shell={shell} />));
+  const hint = 'ابحث عن فيلم أو مسلسل';
+  expect((await screen.findByLabelText(hint)).props.value).toBe('');
+  act(() => shell.search('dune'));
+  expect(screen.getByLabelText(hint).props.value).toBe('dune');
+  fireEvent.changeText(screen.getByLabelText(hint), 'dun');
+  fireEvent.changeText(screen.getByLabelText(hint), 'du');
+  expect(shell.searchField.getSnapshot().query).toBe('du');
+  // Typed in: a later search on record leaves the field's own text.
+  act(() => shell.search('other'));
+  expect(screen.getByLabelText(hint).props.value).toBe('du');
   await settleTimers();
   shell.dispose();
 });

@@ -12,7 +12,7 @@ import { openLink, openSiteWatch } from '@/navigation/navigator';
 import { SAVED_HOME_LINE_HEIGHT, SavedHomeLine } from './saved-home-line';
 import { SlowSiteNote } from './slow-site-note';
 import { Shade } from '@/cards/shade';
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type { CataloguesSnapshot, ShellController } from '@/state/shell-controller';
 import type { Media } from '@/api';
 import { LumavenBannerAd } from '@/ads/lumaven-banner-ad';
 import { HomeExtras } from '@/sections/home-extras';
@@ -24,14 +24,26 @@ import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { useBodyFrame } from '@/ui/layout/window-size';
 import { useLanguage } from '@/language';
+import { shallowEqual, useSelect } from '@/use-store';
 
 /** The page colour at the hero's top and bottom edges, clear in its middle. */
 const HERO_SHADE = [PAGE, PAGE_CLEAR, PAGE];
 
 export interface HomeBodyProps {
   shell: ShellController;
-  state: ShellSnapshot;
   onOpen: (media: Media) => void;
+}
+
+/** What the home draws of the catalogues: its rails and how their load stands. */
+function homeState({
+  homeRails,
+  homeLoading,
+  homeSaved,
+  homeStale,
+  homeSlow,
+  error,
+}: CataloguesSnapshot) {
+  return { homeRails, homeLoading, homeSaved, homeStale, homeSlow, error };
 }
 
 function Hero({
@@ -97,7 +109,8 @@ function useStarted(gate: StartOrder | undefined, step: LaterStep): boolean {
 }
 
 /** Destination 0: the hero, the rails, the extras and the banner slots, or loading / error. */
-export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
+export function HomeBody({ shell, onOpen }: HomeBodyProps) {
+  const state = useSelect(shell.catalogues, homeState, shallowEqual);
   const { homeRails, homeStale } = state;
   // The first screen first: the banners and the extras wait for the hero's picture (or a limit).
   const firstScreen = useContext(FirstScreenContext);
@@ -126,7 +139,7 @@ export function HomeBody({ shell, state, onOpen }: HomeBodyProps) {
   const list = (
     <HomeList
       shell={shell}
-      state={state}
+      homeRails={homeRails}
       onOpen={onOpen}
       firstScreen={firstScreen}
       secondRail={secondRail}
@@ -159,11 +172,13 @@ interface HomeListProps extends HomeBodyProps {
   secondRail: boolean;
   /** The kept home's line lies over the list's foot. */
   lineShown: boolean;
+  homeRails: CataloguesSnapshot['homeRails'];
 }
 
 /** The home's list: continue watching, the hero, the rails, the extras and the banner slots. */
-function HomeList({ shell, state, onOpen, firstScreen, secondRail, lineShown }: HomeListProps) {
-  const { arabic, homeRails } = state;
+function HomeList(props: HomeListProps) {
+  const { shell, homeRails, onOpen, firstScreen, secondRail, lineShown } = props;
+  const { arabic } = useLanguage();
   const adsAfter = firstScreen?.after('ads');
   const extrasAfter = firstScreen?.after('extras');
   const featured = homeRails.featured ?? [];

@@ -51,13 +51,13 @@ describe('the rail or the strip, by the window', () => {
     const shell = makeShell();
     render(withProviders(<NativeShell shell={shell} />));
     fireEvent.press(await screen.findByLabelText('مباشر'));
-    expect(shell.getSnapshot().tab).toBe('live');
+    expect(shell.destination.getSnapshot().tab).toBe('live');
     await screen.findByText('القنوات المباشرة');
     expect(screen.getByLabelText('مباشر')).toBeSelected();
 
     windowOf(412, 915);
     expect(screen.queryByTestId('nav-rail')).toBeNull();
-    expect(shell.getSnapshot().tab).toBe('live');
+    expect(shell.destination.getSnapshot().tab).toBe('live');
     expect(screen.getByText('القنوات المباشرة')).toBeTruthy();
     expect(screen.getByLabelText('مباشر')).toBeSelected();
     expect(screen.getByLabelText('أفلام')).not.toBeSelected();

@@ -81,10 +81,10 @@ describe('main screen', () => {
     fireEvent.press(screen.getByLabelText('English'));
     fireEvent.press(screen.getByLabelText('English'));
     // Nothing turns within the tap: its pressed state is drawn first.
-    expect(shell.getSnapshot().arabic).toBe(true);
+    expect(shell.language.getSnapshot().arabic).toBe(true);
     expect(screen.getByLabelText('الرئيسية')).toBeTruthy();
     await settleTimers();
-    expect(shell.getSnapshot().arabic).toBe(false);
+    expect(shell.language.getSnapshot().arabic).toBe(false);
     expect(screen.getByLabelText('Home')).toBeTruthy();
     expect(screen.getByLabelText('العربية')).toBeTruthy();
     shell.dispose();
@@ -129,7 +129,7 @@ describe('main screen', () => {
     expect(screen.getByText('اكتب اسم فيلم أو مسلسل لتبدأ البحث')).toBeTruthy();
     expect(screen.queryByText('نتائج البحث')).toBeNull();
     fireEvent.press(screen.getByLabelText('إغلاق البحث'));
-    expect(shell.getSnapshot().tab).toBe('home');
+    expect(shell.destination.getSnapshot().tab).toBe('home');
     await settleTimers();
     shell.dispose();
   });
@@ -145,13 +145,13 @@ test('the strip shows the destinations in their order, in both languages; each s
   const labels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.ar));
   fireEvent.press(screen.getByLabelText('مباريات'));
-  expect(shell.getSnapshot().tab).toBe('matches');
+  expect(shell.destination.getSnapshot().tab).toBe('matches');
   await settleTimers();
   act(() => shell.switchLang());
   await screen.findByLabelText('Profile');
   expect(labels()).toEqual(STRIP.map((id) => DESTINATIONS[id].strip!.en));
   fireEvent.press(screen.getByLabelText('Profile'));
-  expect(shell.getSnapshot().tab).toBe('profile');
+  expect(shell.destination.getSnapshot().tab).toBe('profile');
   await settleTimers();
   shell.dispose();
 });

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,16 +8,21 @@ import { NavRail, RAIL_WIDTH } from '@/navigation/nav-rail';
 import { NavStrip } from '@/navigation/nav-strip';
 import { openSiteWatch } from '@/navigation/navigator';
 import { ShellContext } from '@/state/shell-context';
-import type { ShellController, ShellSnapshot } from '@/state/shell-controller';
+import type {
+  CataloguesSnapshot,
+  DestinationSnapshot,
+  LanguageSnapshot,
+  ShellController,
+} from '@/state/shell-controller';
 import { TopBar } from '@/navigation/top-bar';
 import type { LiveChannel, Media } from '@/api';
 import { GRID_TYPES, type DestinationId } from '@/destinations';
-import { LanguageProvider, language } from '@/language';
+import { LanguageProvider, language, useLanguage } from '@/language';
 import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
-import { useStarted, useStore } from '@/use-store';
+import { useSelect, useStarted } from '@/use-store';
 import { directionProps } from '@/ui/layout/direction';
 import { BodyFrameProvider, windowClass } from '@/ui/layout/window-size';
 
@@ -45,55 +42,68 @@ export interface NativeShellProps {
   shell: ShellController;
 }
 
-const Body = memo(function Body({
+const theTab = (state: DestinationSnapshot) => state.tab;
+const theLanguage = (state: LanguageSnapshot) => state.arabic;
+const NO_TITLES: readonly Media[] = [];
+
+/** A catalogue grid: its titles, page by page, and the loads' wait and error. */
+function GridBody({
   shell,
-  state,
+  type,
+  onOpen,
 }: {
   shell: ShellController;
-  state: ShellSnapshot;
+  type: string;
+  onOpen: (media: Media) => void;
 }) {
+  const list = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.catalogs[type]);
+  const error = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.error);
+  const busy = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.busy);
+  return (
+    <CatalogGrid
+      api={shell.api}
+      list={list ?? NO_TITLES}
+      error={error}
+      busy={busy}
+      paginate
+      type={type}
+      onOpen={onOpen}
+      onRetry={() => shell.retry()}
+      onLoadMore={() => void shell.loadCatalog(type)}
+    />
+  );
+}
+
+/** The destination's body; each reads the stores of what it draws. */
+const Body = memo(function Body({ shell, tab }: { shell: ShellController; tab: DestinationId }) {
+  const { arabic } = useLanguage();
   // The card's pressed state is painted before the title's screen is built.
   const [later] = useState(afterFeedback);
   const open = useCallback((media: Media) => later(() => shell.open(media)), [later, shell]);
   const playChannel = useCallback(
     (channel: LiveChannel) =>
-      shell.play('channel', channel.id, channel.title(shell.getSnapshot().arabic)),
+      shell.play('channel', channel.id, channel.title(shell.language.getSnapshot().arabic)),
     [shell],
   );
-  const { tab } = state;
   switch (tab) {
     case 'home':
-      return <HomeBody shell={shell} state={state} onOpen={open} />;
+      return <HomeBody shell={shell} onOpen={open} />;
     case 'movies':
     case 'series':
-    case 'shorts': {
-      const type = GRID_TYPES[tab];
-      return (
-        <CatalogGrid
-          api={shell.api}
-          list={state.catalogs[type] ?? []}
-          error={state.error}
-          busy={state.busy}
-          paginate
-          type={type}
-          onOpen={open}
-          onRetry={() => shell.retry()}
-          onLoadMore={() => void shell.loadCatalog(type)}
-        />
-      );
-    }
+    case 'shorts':
+      return <GridBody shell={shell} type={GRID_TYPES[tab]} onOpen={open} />;
     case 'live':
-      return <LiveBody shell={shell} state={state} onPlay={playChannel} />;
+      return <LiveBody shell={shell} onPlay={playChannel} />;
     case 'search':
-      return <SearchBody shell={shell} state={state} onOpen={open} />;
+      return <SearchBody shell={shell} onOpen={open} />;
     case 'profile':
-      return <ProfileBody shell={shell} state={state} onOpen={open} />;
+      return <ProfileBody shell={shell} onOpen={open} />;
     case 'matches':
     case 'youtube':
       // A key by destination and language: either change makes a fresh section that loads again.
       return (
         <WebsiteSection
-          key={`section-${tab}-${state.arabic ? 'ar' : 'en'}`}
+          key={`section-${tab}-${arabic ? 'ar' : 'en'}`}
           kind={tab}
           api={shell.api}
           onOpenPage={(title, path) => openSiteWatch(title, path)}
@@ -116,7 +126,7 @@ function unreachable(tab: never): never {
  */
 export function ShellHost({ shell, children }: { shell: ShellController; children: ReactNode }) {
   useStarted(shell);
-  const arabic = useSyncExternalStore(shell.subscribe, () => shell.getSnapshot().arabic);
+  const arabic = useSelect(shell.language, theLanguage);
   return (
     <ShellContext.Provider value={shell}>
       <LanguageProvider value={language(arabic)}>{children}</LanguageProvider>
@@ -126,14 +136,17 @@ export function ShellHost({ shell, children }: { shell: ShellController; childre
 
 /** The main screen's frame: direction, top bar, the body of the destination, the strip. */
 export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps) {
-  const state = useStore(shell);
+  // The frame reads the destination and the language alone: what the body draws is the body's.
+  const tab = useSelect(shell.destination, theTab);
+  const arabic = useSelect(shell.language, theLanguage);
   // A tap answers within a frame: the bars show the new destination at once (the new language
   // once the pressed frame is painted), and the body follows in a transition, built in slices
   // between which the next tap is answered.
-  const bodyState = useDeferredValue(state);
+  const bodyTab = useDeferredValue(tab);
+  const bodyArabic = useDeferredValue(arabic);
   // The frame turns with the body; the bars carry their own direction and turn at once. Turning
   // the whole page within the tap would restyle and lay out every view in it twice.
-  const direction = directionProps(bodyState.arabic);
+  const direction = directionProps(bodyArabic);
   const select = useCallback((id: DestinationId) => void shell.select(id), [shell]);
   // A language switch redraws both bars in the new language: the button's pressed state is
   // painted first, and the bars turn in the task after it.
@@ -151,41 +164,41 @@ export const NativeShell = memo(function NativeShell({ shell }: NativeShellProps
 
   return (
     // The bars read the shell's language, which turns at once; the body its own, below.
-    <LanguageProvider value={language(state.arabic)}>
+    <LanguageProvider value={language(arabic)}>
       <SafeAreaView
         edges={['top']}
         style={[styles.root, direction.style]}
         onLayout={launchScreen.release}
         {...direction.web}
       >
-        <TopBar searching={state.tab === 'search'} {...bar} />
+        <TopBar searching={tab === 'search'} {...bar} />
         {/* The strip comes before the body in the keyboard's order, a few Tab presses from the
             top, and is drawn under it. The body keeps its place in the tree whether the rail or
             the strip is shown, so a turn or a resize of the window keeps every screen's state. */}
         <View style={styles.frame}>
-          {!frame.rail && <NavStrip tab={state.tab} onSelect={select} />}
+          {!frame.rail && <NavStrip tab={tab} onSelect={select} />}
           <View style={[styles.fill, frame.rail && styles.beside]}>
-            {frame.rail && <NavRail tab={state.tab} onSelect={select} />}
+            {frame.rail && <NavRail tab={tab} onSelect={select} />}
             <View
               style={[styles.fill, direction.style]}
               {...direction.web}
-              {...shownMark(bodyState.tab)}
+              {...shownMark(bodyTab)}
               testID="main-body"
             >
               <BodyFrameProvider value={frame.body}>
                 {/* The body's language follows with the body; the bars above read the shell's. */}
-                <LanguageProvider value={language(bodyState.arabic)}>
+                <LanguageProvider value={language(bodyArabic)}>
                   {/* One boundary a destination: a destination whose code is still loading shows
                       the wait, not the one before it, even though the body follows in a transition. */}
                   <LazyBoundary
-                    key={bodyState.tab}
+                    key={bodyTab}
                     fallback={
                       <View style={styles.waiting}>
                         <Loading large />
                       </View>
                     }
                   >
-                    <Body shell={shell} state={bodyState} />
+                    <Body shell={shell} tab={bodyTab} />
                   </LazyBoundary>
                 </LanguageProvider>
               </BodyFrameProvider>

@@ -6,7 +6,7 @@ import type { ShellController } from '@/state/shell-controller';
 
 /** A channel's name by its id: from the channels at hand, or the site's live list. */
 async function channelName(shell: ShellController, id: number, arabic: boolean) {
-  const known = shell.getSnapshot().channels.find((c) => c.id === id);
+  const known = shell.catalogues.getSnapshot().channels.find((c) => c.id === id);
   const channel = known ?? (await shell.api.live()).find((c) => c.id === id);
   return channel?.title(arabic) || undefined;
 }

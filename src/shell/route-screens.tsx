@@ -104,11 +104,11 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
     // From an address: the type and the id only; the screen fetches the rest itself.
     const held = heldTitle(shell, params);
     const media = held ?? new Media({ id: params.id, media_type: params.type });
-    const state = shell.getSnapshot();
+    const { favorites } = shell.saved.getSnapshot();
     return {
       media,
       fromAddress: held === undefined,
-      initialFavorite: params.initialFavorite ?? state.favorites.has(media.key),
+      initialFavorite: params.initialFavorite ?? favorites.has(media.key),
     };
   });
   return (

@@ -3,13 +3,13 @@ import { systemTimers } from '@/platform';
 import { Store } from '@/store';
 
 import { FIRST_DRAW_LIMIT_MS, firstDraw } from './first-draw';
-import { initialShellState, type ShellSnapshot } from '@/state/shell-state';
+import { initialCatalogues, type CataloguesSnapshot } from '@/state/shell-state';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-class Shell extends Store<ShellSnapshot> {
-  change(patch: Partial<ShellSnapshot>) {
+class Shell extends Store<CataloguesSnapshot> {
+  change(patch: Partial<CataloguesSnapshot>) {
     this.set(patch);
   }
 }
@@ -23,21 +23,21 @@ async function through(drawn: () => boolean) {
   return drawn();
 }
 
-function watch(initial: Partial<ShellSnapshot> = {}) {
-  const shell = new Shell({ ...initialShellState, ...initial });
+function watch(initial: Partial<CataloguesSnapshot> = {}) {
+  const shell = new Shell({ ...initialCatalogues, ...initial });
   let drawn = false;
   void firstDraw(shell, systemTimers).then(() => (drawn = true));
   return { shell, drawn: () => through(() => drawn) };
 }
 
 describe('the first draw', () => {
-  test.each<[string, Partial<ShellSnapshot>]>([
+  test.each<[string, Partial<CataloguesSnapshot>]>([
     ['rails arrive (kept or fresh)', { homeRails: RAILS }],
     ['the home load ends without rails (its error is drawn)', { homeLoading: false, error: 'x' }],
   ])('waits while the home is loading, and goes once %s', async (_, patch) => {
     const { shell, drawn } = watch();
     jest.advanceTimersByTime(FIRST_DRAW_LIMIT_MS - 1);
-    shell.change({ arabic: false });
+    shell.change({ homeSlow: true });
     expect(await drawn()).toBe(false);
     shell.change(patch);
     expect(await drawn()).toBe(true);

@@ -1,16 +1,16 @@
-import type { ShellSnapshot } from '@/state/shell-state';
+import type { CataloguesSnapshot } from '@/state/shell-state';
 import type { Timers } from '@/platform';
 import { FIRST_DRAW_LIMIT_MS } from '@/start-order';
 
 export { FIRST_DRAW_LIMIT_MS };
 
 /** Whether the main screen has its home to draw: kept or fresh rails, or the load has ended. */
-export function homeDrawable(state: ShellSnapshot): boolean {
+export function homeDrawable(state: CataloguesSnapshot): boolean {
   return !state.homeLoading || Object.keys(state.homeRails).length > 0;
 }
 
 interface Watched {
-  getSnapshot(): ShellSnapshot;
+  getSnapshot(): CataloguesSnapshot;
   subscribe(listener: () => void): () => void;
 }
 

@@ -143,7 +143,7 @@ export function LumavenNativeApp({
       <SafeAreaProvider style={styles.fill} initialMetrics={firstMetrics()}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="light" />
-          <AppBoundary arabic={() => shell.getSnapshot().arabic}>
+          <AppBoundary arabic={() => shell.language.getSnapshot().arabic}>
             <View style={styles.fill}>
               <ShellHost shell={shell}>
                 <NavigationContainer

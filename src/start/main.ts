@@ -23,7 +23,7 @@ export function main(): void {
   // Asked for once, before the first render: an icon drawn before its font is known asks for it
   // on its own and draws again when it comes, every icon of the first screen in one more task.
   MaterialIcons.loadFont().catch(() => {});
-  const drawable = firstDraw(started.shell, systemTimers);
+  const drawable = firstDraw(started.shell.catalogues, systemTimers);
   let ready = false;
   void drawable.then(() => (ready = true));
   function App() {

@@ -37,7 +37,7 @@ async function signedIn() {
 }
 
 const signedOut = (shell: ShellController, secure: MemorySecureStore) =>
-  shell.getSnapshot().user === undefined &&
+  shell.session.getSnapshot().user === undefined &&
   shell.api.token === undefined &&
   !secure.data.has(TOKEN_KEY);
 
@@ -46,9 +46,9 @@ describe('deleting the account', () => {
     const { shell, pages } = await signedIn();
     shell.switchLang();
     shell.deleteAccount();
-    expect(shell.getSnapshot().deletion).toBe('confirm');
+    expect(shell.session.getSnapshot().deletion).toBe('confirm');
     shell.cancelDeletion();
-    expect(shell.getSnapshot().deletion).toBe('');
+    expect(shell.session.getSnapshot().deletion).toBe('');
     expect(pages).toHaveLength(0);
 
     shell.deleteAccount();
@@ -56,7 +56,7 @@ describe('deleting the account', () => {
     // A second press while the page is open pushes nothing more.
     shell.openDeletionPage();
     shell.deleteAccount();
-    expect(shell.getSnapshot().deletion).toBe('page');
+    expect(shell.session.getSnapshot().deletion).toBe('page');
     expect(pages.map((p) => p.arabic)).toEqual([false]);
     expect(ACCOUNT_DELETION_PATH).toBe('/account/delete');
   });
@@ -65,7 +65,7 @@ describe('deleting the account', () => {
     const { shell } = await signedIn();
     await shell.logout();
     shell.deleteAccount();
-    expect(shell.getSnapshot().deletion).toBe('');
+    expect(shell.session.getSnapshot().deletion).toBe('');
   });
 
   test('the page says the account is gone: signed out at once, and its closing asks nothing', async () => {
@@ -79,7 +79,7 @@ describe('deleting the account', () => {
     await flush();
     expect(signedOut(shell, secure)).toBe(true);
     pages[0].close();
-    expect(shell.getSnapshot().deletion).toBe('');
+    expect(shell.session.getSnapshot().deletion).toBe('');
   });
 
   test.each([
@@ -93,7 +93,7 @@ describe('deleting the account', () => {
     shell.openDeletionPage();
     for (const news of said) shell.deletionNews(news);
     pages[0].close();
-    expect(shell.getSnapshot().deletion).toBe(after);
+    expect(shell.session.getSnapshot().deletion).toBe(after);
     expect(signedOut(shell, secure)).toBe(false);
   });
 
@@ -103,7 +103,7 @@ describe('deleting the account', () => {
     keep.shell.openDeletionPage();
     keep.pages[0].close();
     keep.shell.cancelDeletion();
-    expect(keep.shell.getSnapshot().deletion).toBe('');
+    expect(keep.shell.session.getSnapshot().deletion).toBe('');
     expect(signedOut(keep.shell, keep.secure)).toBe(false);
 
     const leave = await signedIn();
@@ -112,7 +112,7 @@ describe('deleting the account', () => {
     leave.pages[0].close();
     await leave.shell.accountGone();
     expect(signedOut(leave.shell, leave.secure)).toBe(true);
-    expect(leave.shell.getSnapshot().deletion).toBe('');
+    expect(leave.shell.session.getSnapshot().deletion).toBe('');
   });
 
   test('news when no deletion page is open changes nothing', async () => {
@@ -127,7 +127,7 @@ describe('deleting the account', () => {
     // A late message of the closed page does not sign out behind the question.
     shell.deletionNews('deleted');
     await flush();
-    expect(shell.getSnapshot().deletion).toBe('ask');
+    expect(shell.session.getSnapshot().deletion).toBe('ask');
     expect(signedOut(shell, secure)).toBe(false);
     // Nor does "Sign out" answer a question that is not asked.
     shell.cancelDeletion();

@@ -1,4 +1,4 @@
-import type { DeletionStep, ShellNavigator, ShellState } from './shell-state';
+import type { DeletionStep, SessionSnapshot, ShellNavigator, StatePart } from './shell-state';
 
 /** The site's own page where a user deletes the account; it asks for the password itself. */
 export const ACCOUNT_DELETION_PATH = '/account/delete';
@@ -16,9 +16,11 @@ export class AccountDeletion {
   private pageTells = false;
 
   constructor(
-    private readonly shell: ShellState,
+    private readonly shell: StatePart<SessionSnapshot>,
     private readonly deps: {
       navigator?: ShellNavigator;
+      /** The interface language, which the deletion page opens in. */
+      arabic: () => boolean;
       /** Signs out on this device. */
       signOut(): Promise<void>;
     },
@@ -44,7 +46,7 @@ export class AccountDeletion {
     if (this.step !== 'confirm' || !navigator) return;
     this.pageTells = false;
     this.shell.set({ deletion: 'page' });
-    navigator.openAccountDeletion({ arabic: this.shell.state.arabic }, () => this.pageClosed());
+    navigator.openAccountDeletion({ arabic: this.deps.arabic() }, () => this.pageClosed());
   }
 
   /** A message of the open page (its origin already checked). */

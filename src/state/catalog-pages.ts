@@ -2,7 +2,7 @@ import { ApiException, errorText, type HomeRails, type LumavenApi, type Media } 
 import type { SavedAnswers, Timers } from '@/platform';
 
 import { firstScreenPictures, readSavedHome, replaceKept, saveHome } from './saved-home';
-import type { ShellDeps, ShellState } from './shell-state';
+import type { CataloguesSnapshot, ShellDeps, StatePart } from './shell-state';
 import { AnswerCache, LatestLoad, type Load } from './site-reads';
 
 /**
@@ -57,7 +57,7 @@ export class CatalogPages {
   private slowTimer: unknown;
 
   constructor(
-    private readonly shell: ShellState,
+    private readonly shell: StatePart<CataloguesSnapshot>,
     deps: Pick<
       ShellDeps,
       'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers' | 'idle'

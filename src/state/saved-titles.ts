@@ -1,7 +1,12 @@
 import { PrefsTypeError, type Prefs } from '@/platform';
 import { Media, readJson, writeJson, type JsonMap, type LumavenApi } from '@/api';
 
-import { FAVORITES_KEY, UNSENT_FAVORITES_KEY, type ShellState } from './shell-state';
+import {
+  FAVORITES_KEY,
+  UNSENT_FAVORITES_KEY,
+  type SavedSnapshot,
+  type StatePart,
+} from './shell-state';
 
 /** A change of "My list" that the account has not had yet. */
 interface Unsent {
@@ -128,7 +133,7 @@ export class SavedTitles {
   }
 
   constructor(
-    private readonly shell: ShellState,
+    private readonly shell: StatePart<SavedSnapshot>,
     private readonly api: LumavenApi,
   ) {}
 

@@ -44,7 +44,7 @@ function startShell(token?: string) {
 
 /** What the views read of the session, beside what the requests carry. */
 const shown = (shell: ShellController) => {
-  const { signedIn, user, profile, email } = shell.getSnapshot();
+  const { signedIn, user, profile, email } = shell.session.getSnapshot();
   return { signedIn, user, profile, email, token: shell.api.token };
 };
 
@@ -72,7 +72,7 @@ describe('one source for signed in', () => {
 
     state.profile = 'ok';
     const retry = shell.retryProfile();
-    expect(shell.getSnapshot().profile).toBe('loading');
+    expect(shell.session.getSnapshot().profile).toBe('loading');
     // A second tap while the first is under way asks nothing more.
     await shell.retryProfile();
     await retry;

@@ -1,7 +1,7 @@
 import { ApiException, asMap, txt } from '@/api';
 import { text } from '@/strings';
 
-import { TOKEN_KEY, type ShellDeps, type ShellSnapshot, type ShellState } from './shell-state';
+import { TOKEN_KEY, type SessionSnapshot, type ShellDeps, type StatePart } from './shell-state';
 import { LatestLoad, type Load } from './site-reads';
 
 /**
@@ -29,15 +29,17 @@ export class Session {
   private readonly loads = new LatestLoad();
 
   constructor(
-    private readonly shell: ShellState,
+    private readonly shell: StatePart<SessionSnapshot>,
     private readonly deps: Pick<ShellDeps, 'api' | 'secureStore' | 'siteToken'> & {
       /** What this device's user watched: it goes with the token. */
       watching?: { clear(): Promise<void> };
+      /** The interface language, which a sign-in tells the site. */
+      arabic: () => boolean;
     },
   ) {}
 
   /** The token and what the views show of it, in one step. */
-  private hold(token: string | undefined, patch: Partial<ShellSnapshot>): void {
+  private hold(token: string | undefined, patch: Partial<SessionSnapshot>): void {
     this.deps.api.token = token;
     this.shell.set({ signedIn: token !== undefined, ...patch });
   }
@@ -93,7 +95,7 @@ export class Session {
       email,
       password,
       register ? name : undefined,
-      this.shell.state.arabic ? 'ar' : 'en',
+      this.deps.arabic() ? 'ar' : 'en',
     );
     const token = txt(answer.token);
     if (token === '') throw new ApiException(text('noToken', true), 0, 'not-ok');

@@ -81,7 +81,7 @@ const media = (id: number, type = 'movie') =>
     poster_path: `https://img.test/${id}.jpg`,
   });
 
-const keys = (shell: ShellController) => [...shell.getSnapshot().favorites.keys()];
+const keys = (shell: ShellController) => [...shell.saved.getSnapshot().favorites.keys()];
 
 function storedKeys(text: MemoryTextStore): string[] {
   const list = JSON.parse(text.data.get(FAVORITES_KEY) ?? '[]') as string[];
@@ -148,7 +148,7 @@ describe('saved titles', () => {
     expect(stored.map((entry) => row(new Media(readJson(entry))))).toEqual([row(whole)]);
 
     const { shell } = await startShell({ store });
-    expect([...shell.getSnapshot().favorites.values()].map(row)).toEqual([row(whole)]);
+    expect([...shell.saved.getSnapshot().favorites.values()].map(row)).toEqual([row(whole)]);
     expect(row(whole)).toMatchObject({
       titles: ['قصة', 'Story'],
       path: '/ar/short-series/%D9%82%D8%B5%D8%A9%20%D8%AD%D8%A8',
@@ -312,7 +312,10 @@ describe('signing in and out', () => {
     expect(profile.authorization).toBe(`Bearer ${api.token}`);
     expect(api.token).toBeTruthy();
     expect(secure.data.get(TOKEN_KEY)).toBe(api.token);
-    expect(shell.getSnapshot().user).toMatchObject({ email: 'new@x.test', display_name: '' });
+    expect(shell.session.getSnapshot().user).toMatchObject({
+      email: 'new@x.test',
+      display_name: '',
+    });
   });
 
   test('sign-in drops the name and uses the login path', async () => {
@@ -324,7 +327,7 @@ describe('signing in and out', () => {
       password: SEED_PASSWORD,
       preferred_language: 'ar',
     });
-    expect(shell.getSnapshot().user).toMatchObject({ display_name: 'مستخدم تجريبي' });
+    expect(shell.session.getSnapshot().user).toMatchObject({ display_name: 'مستخدم تجريبي' });
   });
 
   test.each([
@@ -338,7 +341,7 @@ describe('signing in and out', () => {
     await expect(shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow(NO_TOKEN);
     expect(api.token).toBeUndefined();
     expect(secure.data.size).toBe(0);
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(shell.session.getSnapshot().user).toBeUndefined();
     expect(site.sent.map((r) => r.path)).toEqual(['/api/v1/auth/login']);
   });
 
@@ -356,7 +359,7 @@ describe('signing in and out', () => {
     site.state.setFault({ path: '/api/v1/profile', kind: 'status', status: 500 });
     await expect(shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '')).rejects.toThrow('HTTP 500');
     expect(secure.data.get(TOKEN_KEY)).toBe(api.token);
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(shell.session.getSnapshot().user).toBeUndefined();
 
     await shell.favorite(media(3));
     expect(mirrored(site)).toEqual([{ id: 3, enabled: true }]);
@@ -377,7 +380,7 @@ describe('signing in and out', () => {
     // The site's web storage, where the player page keeps it, is swept too.
     expect(siteToken.clear).toHaveBeenCalledTimes(1);
     expect(secure.data.has(TOKEN_KEY)).toBe(false);
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(shell.session.getSnapshot().user).toBeUndefined();
     expect(keys(shell)).toEqual(['movie:1', 'series:2']);
     expect(text.data.get(FAVORITES_KEY)).toBe(storedBefore);
 

@@ -46,7 +46,7 @@ const home = { '/api/v1/home': () => json(homeAnswer) };
 const title = (id: number, type = 'movie') =>
   writeJson({ id, media_type: type, title_en: `T${id}` });
 const media = (id: number) => new Media(readJson(title(id)));
-const keys = (shell: ShellController) => [...shell.getSnapshot().favorites.keys()];
+const keys = (shell: ShellController) => [...shell.saved.getSnapshot().favorites.keys()];
 
 function storedKeys(text: MemoryTextStore): string[] {
   const list = JSON.parse(text.data.get(FAVORITES_KEY) ?? '[]') as string[];
@@ -132,7 +132,7 @@ describe('start-up', () => {
       token: 'tok',
     });
     await shell.started;
-    expect(shell.getSnapshot().user).toEqual({});
+    expect(shell.session.getSnapshot().user).toEqual({});
   });
 
   test('a store that cannot be opened leaves Arabic, no titles and no prefs', async () => {
@@ -144,7 +144,7 @@ describe('start-up', () => {
     });
     await shell.started;
     expect(shell.prefs).toBeUndefined();
-    expect(shell.getSnapshot().arabic).toBe(true);
+    expect(shell.language.getSnapshot().arabic).toBe(true);
   });
 });
 
@@ -170,7 +170,7 @@ describe('the stored token', () => {
     });
     await shell.started;
     // Signed in exactly while the token is held: kept, it shows with a retry for the profile.
-    expect(shell.getSnapshot()).toMatchObject({
+    expect(shell.session.getSnapshot()).toMatchObject({
       user: undefined,
       signedIn: kept,
       profile: kept ? 'failed' : '',
@@ -182,7 +182,9 @@ describe('the stored token', () => {
   test('offline start: the home fails, the token stays, the next start signs in', async () => {
     const offline = makeShell({ routes: {}, token: 'tok-5' });
     await offline.shell.started;
-    expect(offline.shell.getSnapshot().error).toBe('تعذر الاتصال بالموقع / Network unavailable');
+    expect(offline.shell.catalogues.getSnapshot().error).toBe(
+      'تعذر الاتصال بالموقع / Network unavailable',
+    );
     expect(offline.secure.data.get(TOKEN_KEY)).toBe('tok-5');
 
     const online = makeShell({
@@ -196,7 +198,7 @@ describe('the stored token', () => {
       token: offline.secure.data.get(TOKEN_KEY),
     });
     await online.shell.started;
-    expect(online.shell.getSnapshot().user).toEqual({ id: 1 });
+    expect(online.shell.session.getSnapshot().user).toEqual({ id: 1 });
   });
 
   test("siteRefusedToken ignores errors that are not the client's", () => {
@@ -238,11 +240,11 @@ describe('home load', () => {
       },
     });
     await shell.started;
-    const rails = shell.getSnapshot().homeRails;
+    const rails = shell.catalogues.getSnapshot().homeRails;
     expect(rails.featured?.map((m) => m.id)).toEqual([100]);
     expect(rails.trending).toHaveLength(20);
     expect(rails.latest).toHaveLength(24);
-    expect(shell.getSnapshot().error).toBe('');
+    expect(shell.catalogues.getSnapshot().error).toBe('');
     expect(site.requests.map((r) => new URL(r.url).searchParams.get('type'))).toEqual([
       null,
       'movie',
@@ -259,7 +261,7 @@ describe('home load', () => {
       },
     });
     await shell.started;
-    expect(shell.getSnapshot()).toMatchObject({
+    expect(shell.catalogues.getSnapshot()).toMatchObject({
       homeRails: {},
       error: 'home is down',
       homeLoading: false,
@@ -280,7 +282,7 @@ describe('home load', () => {
     release();
     await shell.started;
     expect(seen.length).toBe(before);
-    expect(shell.getSnapshot().homeRails).toEqual({});
+    expect(shell.catalogues.getSnapshot().homeRails).toEqual({});
   });
 });
 
@@ -315,7 +317,7 @@ describe('stored preferences', () => {
   ])('%s', async (_name, stored, arabic, restored) => {
     const { shell, text } = makeShell({ routes: home, stored });
     await shell.started;
-    expect(shell.getSnapshot().arabic).toBe(arabic);
+    expect(shell.language.getSnapshot().arabic).toBe(arabic);
     expect(keys(shell)).toEqual(restored);
 
     await shell.favorite(media(9));
@@ -441,7 +443,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
       await shell.signIn(false, 'a@x.test', 'password1', '');
       held.release();
       await shell.started;
-      expect(shell.getSnapshot().user).toEqual({ id: 2 });
+      expect(shell.session.getSnapshot().user).toEqual({ id: 2 });
       expect(api.token).toBe('new');
       expect(secure.data.get(TOKEN_KEY)).toBe('new');
     },
@@ -456,7 +458,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
     await shell.logout();
     held.release();
     await shell.started;
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(shell.session.getSnapshot().user).toBeUndefined();
     expect(api.token).toBeUndefined();
     expect(secure.data.has(TOKEN_KEY)).toBe(false);
   });
@@ -469,7 +471,7 @@ describe('a sign-in or sign-out during the start-up restore', () => {
     await expect(shell.signIn(false, 'a@x.test', 'nope', '')).rejects.toThrow('wrong password');
     held.release();
     await shell.started;
-    expect(shell.getSnapshot().user).toEqual({ id: 1 });
+    expect(shell.session.getSnapshot().user).toEqual({ id: 1 });
     expect(api.token).toBe('old');
     expect(secure.data.get(TOKEN_KEY)).toBe('old');
   });

@@ -1,18 +1,29 @@
 import { numIdText, type LumavenApi, type Media } from '@/api';
 import { DESTINATIONS, type DestinationId } from '@/destinations';
 import type { Prefs, SavedAnswers } from '@/platform';
-import { Store } from '@/store';
+import { Controller } from '@/store';
 
 import { AccountDeletion, type DeletionNews } from './account-deletion';
 import { CatalogPages } from './catalog-pages';
+import { HeldStore, shellGlance, type ReadStore } from './held-store';
 import { SavedTitles } from './saved-titles';
 import { Session } from './session';
 import {
   LANGUAGE_KEY,
-  initialShellState,
+  initialCatalogues,
+  initialDestination,
+  initialLanguage,
+  initialSaved,
+  initialSearch,
+  initialSession,
+  type CataloguesSnapshot,
+  type DestinationSnapshot,
+  type LanguageSnapshot,
+  type SavedSnapshot,
+  type SearchSnapshot,
+  type SessionSnapshot,
   type ShellDeps,
   type ShellSnapshot,
-  type ShellState,
 } from './shell-state';
 import { TitleCache } from './title-cache';
 import { TitleSearch } from './title-search';
@@ -24,11 +35,32 @@ export { siteRefusedToken } from './session';
 export * from './shell-state';
 
 /**
- * The main screen's state and operations: start-up, navigation between destinations and the
- * pushed screens. The session, the saved titles, the catalogue pages and the search field are
- * parts of their own that share this one state. Views bind it with useStore.
+ * The main screen's operations: start-up, navigation between destinations and the pushed
+ * screens. Its state is held in one store per concern (language, destination, session, saved
+ * titles, catalogues, search), each written by its own part; views read the store they draw, with
+ * useSelect, so a change of one concern redraws only the views that draw it.
  */
-export class ShellController extends Store<ShellSnapshot> {
+export class ShellController extends Controller {
+  /** The stores, written by the shell and its parts only. */
+  private readonly held = {
+    language: new HeldStore<LanguageSnapshot>(initialLanguage),
+    destination: new HeldStore<DestinationSnapshot>(initialDestination),
+    session: new HeldStore<SessionSnapshot>(initialSession),
+    saved: new HeldStore<SavedSnapshot>(initialSaved),
+    catalogues: new HeldStore<CataloguesSnapshot>(initialCatalogues),
+    searchField: new HeldStore<SearchSnapshot>(initialSearch),
+  };
+
+  // What views read, each store for its concern; they change it through the operations below.
+  readonly language: ReadStore<LanguageSnapshot> = this.held.language;
+  /** The one place the destination lives; the address follows it. */
+  readonly destination: ReadStore<DestinationSnapshot> = this.held.destination;
+  readonly session: ReadStore<SessionSnapshot> = this.held.session;
+  readonly saved: ReadStore<SavedSnapshot> = this.held.saved;
+  readonly catalogues: ReadStore<CataloguesSnapshot> = this.held.catalogues;
+  /** The search field and its answer. */
+  readonly searchField: ReadStore<SearchSnapshot> = this.held.searchField;
+
   readonly api: LumavenApi;
   /** The last good public answers, for the home extras to keep theirs beside the home's. */
   readonly savedAnswers: SavedAnswers | undefined;
@@ -44,26 +76,32 @@ export class ShellController extends Store<ShellSnapshot> {
   readonly titles = new TitleCache();
 
   protected readonly deps: ShellDeps;
-  private readonly session: Session;
-  private readonly saved: SavedTitles;
+  private readonly account: Session;
+  private readonly myList: SavedTitles;
   private readonly pages: CatalogPages;
-  private readonly searchField: TitleSearch;
+  private readonly titleSearch: TitleSearch;
   private readonly deletion: AccountDeletion;
   private begun: (startUp: Promise<void>) => void = () => {};
 
   constructor(deps: ShellDeps) {
-    super(initialShellState);
+    super();
     this.deps = deps;
     this.api = deps.api;
     this.savedAnswers = deps.savedAnswers;
-    const shell = this.parts();
+    const alive = () => this.alive;
+    const arabic = () => this.held.language.state.arabic;
     this.watching = new WatchProgress({ storage: deps.watchStorage, api: deps.api });
-    this.session = new Session(shell, { ...deps, watching: this.watching });
-    this.saved = new SavedTitles(shell, deps.api);
-    this.pages = new CatalogPages(shell, deps);
-    this.searchField = new TitleSearch(shell, deps.api, deps.timers);
-    this.deletion = new AccountDeletion(shell, {
+    this.account = new Session(this.held.session.part(alive), {
+      ...deps,
+      watching: this.watching,
+      arabic,
+    });
+    this.myList = new SavedTitles(this.held.saved.part(alive), deps.api);
+    this.pages = new CatalogPages(this.held.catalogues.part(alive), deps);
+    this.titleSearch = new TitleSearch(this.held.searchField.part(alive), deps.api, deps.timers);
+    this.deletion = new AccountDeletion(this.held.session.part(alive), {
       navigator: deps.navigator,
+      arabic,
       signOut: () => this.logout(),
     });
     this.started = new Promise((settle) => (this.begun = settle));
@@ -82,31 +120,36 @@ export class ShellController extends Store<ShellSnapshot> {
     );
   }
 
-  /** The one state as the parts see and change it. */
-  private parts(): ShellState {
-    const read = () => this.state;
-    const alive = () => this.alive;
-    return {
-      get state() {
-        return read();
-      },
-      get alive() {
-        return alive();
-      },
-      set: (patch) => this.set(patch),
-      assign: (patch) => this.assign(patch),
-    };
+  private get stores() {
+    const { language, destination, session, saved, catalogues, searchField } = this.held;
+    return [language, destination, session, saved, catalogues, searchField] as const;
   }
+
+  /** Draws what the stores were given without a redraw (at start, all at once). */
+  private notify(): void {
+    for (const store of this.stores) store.notify();
+  }
+
+  private readonly glance = shellGlance(this.held);
+
+  /**
+   * The whole main screen at a glance, for the address sync and tests: a new object when any
+   * store changed. Views read the stores themselves.
+   */
+  getSnapshot = (): ShellSnapshot => this.glance.getSnapshot();
+
+  /** Hears of a change of any store. */
+  subscribe = (listener: () => void): (() => void) => this.glance.subscribe(listener);
 
   async _start(): Promise<void> {
     await this.restorePrefs();
     await this.loadHome();
-    await this.session.restore();
+    await this.account.restore();
     // The player opened from an address resumes from what the device kept.
     await this.watching.ready;
     // Changes the account missed go now; with no one signed in they are not anyone's to send.
-    if (this.api.token !== undefined) void this.saved.resend(this.prefs);
-    else void this.saved.dropUnsent(this.prefs);
+    if (this.api.token !== undefined) void this.myList.resend(this.prefs);
+    else void this.myList.dropUnsent(this.prefs);
     if (this.alive) this.notify();
   }
 
@@ -119,11 +162,11 @@ export class ShellController extends Store<ShellSnapshot> {
     }
     this.prefs = prefs;
     // Queued first, so that a heart tapped from here on waits for the stored list.
-    const favorites = this.saved.read(prefs);
+    const favorites = this.myList.read(prefs);
     // Each value is read on its own: a bad one costs only itself.
     try {
       const arabic = await prefs.getBool(LANGUAGE_KEY);
-      if (arabic !== undefined) this.assign({ arabic });
+      if (arabic !== undefined) this.held.language.assign({ arabic });
     } catch {
       // Not a boolean, or unreadable: the default language stays.
     }
@@ -145,51 +188,62 @@ export class ShellController extends Store<ShellSnapshot> {
 
   /** A load that ended without an error: the site answers again, so what it missed goes now. */
   private siteAnswered(): void {
-    if (this.hasStarted && this.state.error === '' && this.api.token !== undefined) {
-      void this.saved.resend(this.prefs);
+    if (
+      this.hasStarted &&
+      this.held.catalogues.state.error === '' &&
+      this.api.token !== undefined
+    ) {
+      void this.myList.resend(this.prefs);
     }
   }
 
   async select(id: DestinationId): Promise<void> {
-    this.set({ tab: id, error: '' });
+    this.show(id);
     const { visitPath, catalogType } = DESTINATIONS[id];
     if (visitPath !== undefined) this.deps.visits.track(visitPath);
     if (catalogType !== undefined) {
-      if (!(catalogType in this.state.catalogs)) {
+      if (!(catalogType in this.held.catalogues.state.catalogs)) {
         await this.loadCatalog(catalogType, { fresh: true });
       }
-    } else if (id === 'live' && this.state.channels.length === 0) {
+    } else if (id === 'live' && this.held.catalogues.state.channels.length === 0) {
       await this.loadLive();
     }
   }
 
+  /** A destination shown afresh: an error of the one left goes with it. */
+  private show(tab: DestinationId): void {
+    this.held.catalogues.set({ error: '' });
+    this.held.searchField.set({ error: '' });
+    this.held.destination.set({ tab });
+  }
+
   /** The top bar's search button: into search, or back home from it. No visit, no load. */
   toggleSearch(): void {
-    this.set({ tab: this.state.tab === 'search' ? 'home' : 'search', error: '' });
+    this.show(this.held.destination.state.tab === 'search' ? 'home' : 'search');
   }
 
   switchLang(): void {
-    const arabic = !this.state.arabic;
-    this.set({ arabic });
+    const arabic = !this.held.language.state.arabic;
+    this.held.language.set({ arabic });
     if (this.prefs) this.prefs.setBool(LANGUAGE_KEY, arabic).catch(() => {});
   }
 
   /** Retry of the error view acts by destination. */
   retry(): void {
-    const { tab } = this.state;
+    const { tab } = this.held.destination.state;
     const { catalogType } = DESTINATIONS[tab];
     if (tab === 'home') void this.loadHome();
     else if (catalogType !== undefined) void this.loadCatalog(catalogType, { fresh: true });
     else if (tab === 'live') void this.loadLive();
-    else if (tab === 'search' && this.state.query.trim() !== '') {
+    else if (tab === 'search' && this.held.searchField.state.query.trim() !== '') {
       // Retry on the search screen asks again for what the field holds.
-      this.set({ error: '' });
-      this.search(this.state.query);
+      this.held.searchField.set({ error: '' });
+      this.search(this.held.searchField.state.query);
     }
   }
 
   search(text: string): void {
-    this.searchField.type(text);
+    this.titleSearch.type(text);
   }
 
   open(media: Media): void {
@@ -197,8 +251,9 @@ export class ShellController extends Store<ShellSnapshot> {
     const previousPath = visits.currentPath();
     visits.track(visits.mediaPath(media));
     this.titles.keepTitle(media);
-    navigator?.openDetails({ media, initialFavorite: this.state.favorites.has(media.key) }, () =>
-      visits.track(previousPath),
+    navigator?.openDetails(
+      { media, initialFavorite: this.held.saved.state.favorites.has(media.key) },
+      () => visits.track(previousPath),
     );
   }
 
@@ -223,22 +278,22 @@ export class ShellController extends Store<ShellSnapshot> {
   }
 
   favorite(media: Media): Promise<void> {
-    return this.saved.toggle(media, this.prefs);
+    return this.myList.toggle(media, this.prefs);
   }
 
   async signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
-    await this.session.signIn(register, email, password, name);
-    void this.saved.resend(this.prefs);
+    await this.account.signIn(register, email, password, name);
+    void this.myList.resend(this.prefs);
   }
 
   /** The profile's Retry: asks the site again for the profile of the token held. */
   retryProfile(): Promise<void> {
-    return this.session.retryProfile();
+    return this.account.retryProfile();
   }
 
   async logout(): Promise<void> {
-    await this.session.logout();
-    await this.saved.dropUnsent(this.prefs);
+    await this.account.logout();
+    await this.myList.dropUnsent(this.prefs);
   }
 
   /** "Delete account": the confirm first. */
@@ -267,7 +322,13 @@ export class ShellController extends Store<ShellSnapshot> {
   }
 
   protected override end(): void {
-    this.searchField.cancel();
+    this.titleSearch.cancel();
     this.api.dispose();
+  }
+
+  /** Stops at once, for good: the stores draw nothing more and keep no listener. */
+  override dispose(): void {
+    super.dispose();
+    for (const store of this.stores) store.dispose();
   }
 }

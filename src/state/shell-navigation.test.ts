@@ -63,7 +63,7 @@ describe('destinations', () => {
     expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=movie&page=1&limit=24', { items: titles(1, 24) });
     await loading;
-    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
+    expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(24);
 
     await shell.select('movies');
     expect(site.pending).toHaveLength(0);
@@ -88,15 +88,15 @@ describe('destinations', () => {
     const { shell, site } = await started();
     void shell.select('series');
     await site.answer('/api/v1/media?type=series', { ok: false, error: 'down' });
-    expect(shell.getSnapshot().catalogs).not.toHaveProperty('series');
-    expect(shell.getSnapshot().error).toBe('down');
+    expect(shell.catalogues.getSnapshot().catalogs).not.toHaveProperty('series');
+    expect(shell.catalogues.getSnapshot().error).toBe('down');
 
     void shell.select('series');
-    expect(shell.getSnapshot().error).toBe('');
+    expect(shell.catalogues.getSnapshot().error).toBe('');
     await site.answer('/api/v1/media?type=series&page=1', { items: [] });
     void shell.select('series');
     expect(site.pending).toHaveLength(0);
-    expect(shell.getSnapshot().catalogs.series).toEqual([]);
+    expect(shell.catalogues.getSnapshot().catalogs.series).toEqual([]);
   });
 
   test('the search button goes to search and back home, clearing the error, with no visit', async () => {
@@ -106,7 +106,7 @@ describe('destinations', () => {
     shell.toggleSearch();
     expect(shell.getSnapshot()).toMatchObject({ tab: 'search', error: '' });
     shell.toggleSearch();
-    expect(shell.getSnapshot().tab).toBe('home');
+    expect(shell.destination.getSnapshot().tab).toBe('home');
     expect(tracked).toEqual(['/ar/movies']);
   });
 
@@ -114,7 +114,7 @@ describe('destinations', () => {
     const { shell, site, text } = await started();
     shell.switchLang();
     await flush();
-    expect(shell.getSnapshot().arabic).toBe(false);
+    expect(shell.language.getSnapshot().arabic).toBe(false);
     expect(text.data.get('language_ar')).toBe('false');
     expect(site.pending).toHaveLength(0);
   });
@@ -127,13 +127,13 @@ describe('catalogue pages', () => {
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
     void shell.loadCatalog('movie');
     await site.answer('/api/v1/media?type=movie&page=2', { items: titles(25, 24) });
-    expect(shell.getSnapshot().catalogs.movie).toHaveLength(48);
-    expect(shell.getSnapshot().catalogPages.movie).toBe(2);
+    expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(48);
+    expect(shell.catalogues.getSnapshot().catalogPages.movie).toBe(2);
 
     void shell.loadCatalog('movie', { fresh: true });
     await site.answer('/api/v1/media?type=movie&page=1', { items: titles(1, 24) });
-    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
-    expect(shell.getSnapshot().catalogPages.movie).toBe(1);
+    expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(24);
+    expect(shell.catalogues.getSnapshot().catalogPages.movie).toBe(1);
   });
 
   test('an empty page still moves the page number on', async () => {
@@ -157,8 +157,8 @@ describe('catalogue pages', () => {
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=series&page=1&limit=24']);
     expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=series', { items: titles(1, 24, 'series') });
-    expect(shell.getSnapshot().busy).toBe(false);
-    expect(shell.getSnapshot().catalogs).not.toHaveProperty('movie');
+    expect(shell.catalogues.getSnapshot().busy).toBe(false);
+    expect(shell.catalogues.getSnapshot().catalogs).not.toHaveProperty('movie');
     void shell.loadCatalog('movie');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=movie&page=1&limit=24']);
   });
@@ -178,7 +178,7 @@ describe('catalogue pages', () => {
     void shell.select('live');
     await site.answer('/api/v1/media?type=movie&page=2', { ok: false, error: 'page failed' });
     expect(shell.getSnapshot()).toMatchObject({ tab: 'live', error: 'page failed' });
-    expect(shell.getSnapshot().catalogs.movie).toHaveLength(24);
+    expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(24);
     shell.retry();
     expect(site.pending.map((p) => p.path)).toContain('/api/v1/live?page=1&limit=24');
   });
@@ -197,7 +197,7 @@ describe('live channels', () => {
     void shell.loadLive();
     await site.answer('/api/v1/live', { channels: [{ id: 3 }] });
     await site.answer('/api/v1/live', { channels: [{ id: 4 }, { id: 5 }] });
-    expect(shell.getSnapshot().channels.map((c) => c.id)).toEqual([4, 5]);
+    expect(shell.catalogues.getSnapshot().channels.map((c) => c.id)).toEqual([4, 5]);
   });
 
   test('a failure keeps the old channels and shows the text', async () => {
@@ -206,8 +206,8 @@ describe('live channels', () => {
     await site.answer('/api/v1/live', { channels: [{ id: 1 }] });
     void shell.loadLive();
     await site.answer('/api/v1/live', {}, 500);
-    expect(shell.getSnapshot()).toMatchObject({ error: 'HTTP 500', busy: false });
-    expect(shell.getSnapshot().channels).toHaveLength(1);
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ error: 'HTTP 500', busy: false });
+    expect(shell.catalogues.getSnapshot().channels).toHaveLength(1);
   });
 });
 
@@ -217,12 +217,12 @@ describe('search', () => {
     const { shell, site } = await started({ timers });
     for (const text of ['a', 'ab', ' abc ']) shell.search(text);
     expect(timers.pending()).toBe(1);
-    expect(shell.getSnapshot()).toMatchObject({ searching: true, query: ' abc ' });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ searching: true, query: ' abc ' });
     timers.fire();
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/search?q=abc&limit=40']);
     await site.answer('/api/v1/search', { items: titles(1, 2) });
-    expect(shell.getSnapshot()).toMatchObject({ searching: false });
-    expect(shell.getSnapshot().results).toHaveLength(2);
+    expect(shell.searchField.getSnapshot()).toMatchObject({ searching: false });
+    expect(shell.searchField.getSnapshot().results).toHaveLength(2);
   });
 
   test('white space only sends nothing and empties the results', async () => {
@@ -233,7 +233,7 @@ describe('search', () => {
     await site.answer('/api/v1/search', { items: titles(1, 2) });
     shell.search('   ');
     expect(timers.pending()).toBe(0);
-    expect(shell.getSnapshot()).toMatchObject({ searching: false, results: [] });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ searching: false, results: [] });
   });
 
   test('an answer for an older text is dropped; the newer one is shown', async () => {
@@ -244,9 +244,9 @@ describe('search', () => {
     shell.search('abcd');
     timers.fire();
     await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
-    expect(shell.getSnapshot()).toMatchObject({ searching: true, results: [] });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ searching: true, results: [] });
     await site.answer('/api/v1/search?q=abcd', { items: titles(5, 3) });
-    expect(shell.getSnapshot().results.map((m) => m.id)).toEqual([5, 6, 7]);
+    expect(shell.searchField.getSnapshot().results.map((m) => m.id)).toEqual([5, 6, 7]);
   });
 
   test('clearing the field while a request is out drops its answer', async () => {
@@ -256,7 +256,7 @@ describe('search', () => {
     timers.fire();
     shell.search('');
     await site.answer('/api/v1/search', { items: titles(1, 1) });
-    expect(shell.getSnapshot().results).toEqual([]);
+    expect(shell.searchField.getSnapshot().results).toEqual([]);
   });
 
   test('a failure shows its text and clears the old results; a later success leaves the text', async () => {
@@ -268,13 +268,16 @@ describe('search', () => {
     shell.search('abcd');
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
-    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', searching: false });
+    expect(shell.searchField.getSnapshot()).toMatchObject({
+      error: 'search down',
+      searching: false,
+    });
     // The results of "abc" do not stand under the failure of "abcd".
-    expect(shell.getSnapshot().results).toEqual([]);
+    expect(shell.searchField.getSnapshot().results).toEqual([]);
     shell.search('abcde');
     timers.fire();
     await site.answer('/api/v1/search', { items: [] });
-    expect(shell.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ error: 'search down', results: [] });
   });
 
   test('Retry on the search screen clears the error and asks again for the current text', async () => {
@@ -285,10 +288,47 @@ describe('search', () => {
     timers.fire();
     await site.answer('/api/v1/search', { ok: false, error: 'search down' });
     shell.retry();
-    expect(shell.getSnapshot()).toMatchObject({ error: '', searching: true });
+    expect(shell.searchField.getSnapshot()).toMatchObject({ error: '', searching: true });
     timers.fire();
     await site.answer('/api/v1/search?q=abc&', { items: titles(1, 1) });
-    expect(shell.getSnapshot().results).toHaveLength(1);
+    expect(shell.searchField.getSnapshot().results).toHaveLength(1);
+  });
+
+  test('a keystroke and its answer change the search store alone', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    const others = [
+      shell.language,
+      shell.destination,
+      shell.session,
+      shell.saved,
+      shell.catalogues,
+    ];
+    const before = others.map((store) => store.getSnapshot());
+    let heard = 0;
+    for (const store of others) store.subscribe(() => heard++);
+    let searchHeard = 0;
+    shell.searchField.subscribe(() => searchHeard++);
+    shell.search('ab');
+    timers.fire();
+    await site.answer('/api/v1/search', { items: titles(1, 2) });
+    expect(shell.searchField.getSnapshot().results).toHaveLength(2);
+    expect(searchHeard).toBe(2);
+    expect(heard).toBe(0);
+    others.forEach((store, i) => expect(store.getSnapshot()).toBe(before[i]));
+  });
+
+  test('a failed search leaves its error on the search screen only, until a destination is chosen', async () => {
+    const timers = fakeTimers();
+    const { shell, site } = await started({ timers });
+    shell.toggleSearch();
+    shell.search('abc');
+    timers.fire();
+    await site.answer('/api/v1/search', { ok: false, error: 'search down' });
+    expect(shell.searchField.getSnapshot().error).toBe('search down');
+    expect(shell.catalogues.getSnapshot().error).toBe('');
+    void shell.select('movies');
+    expect(shell.searchField.getSnapshot().error).toBe('');
   });
 
   test('closing the main screen cancels the pending timer', async () => {

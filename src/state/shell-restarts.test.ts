@@ -74,7 +74,7 @@ test('1,000 starts over stored lists with corrupt entries lose no valid title an
       });
       shell.start();
       await shell.started;
-      const restored = [...shell.getSnapshot().favorites].map(([key, media]) => [
+      const restored = [...shell.saved.getSnapshot().favorites].map(([key, media]) => [
         key,
         writeJson(media.json),
       ]);

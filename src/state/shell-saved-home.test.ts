@@ -67,7 +67,7 @@ function device() {
       idle,
     });
     shell.start();
-    return { shell, site, state: () => shell.getSnapshot() };
+    return { shell, site, state: () => shell.catalogues.getSnapshot() };
   };
   return { text, secure, clock, start };
 }
@@ -357,7 +357,7 @@ test('only the public home is kept: no token, no profile, no saved titles', asyn
   await site.answer('/api/v1/home', HOME_A);
   await site.answer('/api/v1/profile', { ok: true, user: { display_name: 'Mona Private' } });
   await shell.started;
-  const heart = shell.favorite(shell.getSnapshot().homeRails.trending[0]);
+  const heart = shell.favorite(shell.catalogues.getSnapshot().homeRails.trending[0]);
   await flush();
   await site.answer('/api/v1/profile/favorites/11', { ok: true });
   await heart;

@@ -38,18 +38,18 @@ describe('a slow site on the home', () => {
   test('never answering: the slow line at 5 s, the fallbacks beside the home, the error by 40 s', async () => {
     const { shell, site } = slowShell();
     await wait(HOME_SLOW_MS - 1);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: false });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: false });
     expect(site.paths()).toEqual(['/api/v1/home']);
 
     await wait(1);
-    expect(shell.getSnapshot().homeSlow).toBe(true);
+    expect(shell.catalogues.getSnapshot().homeSlow).toBe(true);
     expect(site.paths()).toEqual(['/api/v1/home', ...FALLBACKS]);
 
     // The home's limit passes; the fallbacks, sent 5 s later, still have theirs.
     await wait(35_000 - HOME_SLOW_MS);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: true });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: true });
     await wait(HOME_SLOW_MS);
-    expect(shell.getSnapshot()).toMatchObject({
+    expect(shell.catalogues.getSnapshot()).toMatchObject({
       homeLoading: false,
       homeSlow: false,
       homeRails: {},
@@ -65,10 +65,16 @@ describe('a slow site on the home', () => {
     await site.answer(FALLBACKS[1], page([21, 22]));
     await site.answer(FALLBACKS[2], page([31]));
     await site.answer('/api/v1/home', { ok: false, error: 'down' }, 500);
-    expect(shell.getSnapshot().homeLoading).toBe(true);
+    expect(shell.catalogues.getSnapshot().homeLoading).toBe(true);
     await site.answer(FALLBACKS[0], page([11]));
-    expect(shell.getSnapshot().homeRails.trending?.map((m) => m.id)).toEqual([11, 21, 22, 31]);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: false, homeSlow: false, error: '' });
+    expect(shell.catalogues.getSnapshot().homeRails.trending?.map((m) => m.id)).toEqual([
+      11, 21, 22, 31,
+    ]);
+    expect(shell.catalogues.getSnapshot()).toMatchObject({
+      homeLoading: false,
+      homeSlow: false,
+      error: '',
+    });
     shell.dispose();
   });
 
@@ -78,7 +84,7 @@ describe('a slow site on the home', () => {
     await site.answer('/api/v1/home', { featured: [{ id: 5 }] });
     await wait(60_000);
     expect(site.paths()).toEqual([]);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: false, homeSlow: false });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: false, homeSlow: false });
   });
 
   test('Retry takes over: what the first load was waiting for is dropped', async () => {
@@ -86,18 +92,22 @@ describe('a slow site on the home', () => {
     await wait(HOME_SLOW_MS);
     const retried = shell.loadHome();
     await flush();
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: false });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: true, homeSlow: false });
     // The first load's fallbacks answer and its home fails: nothing of it reaches the screen.
     for (const path of FALLBACKS) await site.answer(path, page([99]));
     await site.answer('/api/v1/home', { ok: false, error: 'down' }, 500);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: true, homeRails: {} });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: true, homeRails: {} });
     // Nor does its slow mark: the new load has its own.
     await wait(HOME_SLOW_MS - 1);
-    expect(shell.getSnapshot().homeSlow).toBe(false);
+    expect(shell.catalogues.getSnapshot().homeSlow).toBe(false);
     await site.answer('/api/v1/home', { featured: [{ id: 7 }] });
     await retried;
-    expect(shell.getSnapshot().homeRails.featured?.map((m) => m.id)).toEqual([7]);
-    expect(shell.getSnapshot()).toMatchObject({ homeLoading: false, homeSlow: false, error: '' });
+    expect(shell.catalogues.getSnapshot().homeRails.featured?.map((m) => m.id)).toEqual([7]);
+    expect(shell.catalogues.getSnapshot()).toMatchObject({
+      homeLoading: false,
+      homeSlow: false,
+      error: '',
+    });
     shell.dispose();
   });
 });

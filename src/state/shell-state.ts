@@ -8,30 +8,18 @@ export const TOKEN_KEY = 'lumaven_auth';
 /** The changes of "My list" the account has not had yet, oldest first. */
 export const UNSENT_FAVORITES_KEY = 'favorites_unsent';
 
-/** What the main screen draws: a new object on every change. */
-export interface ShellSnapshot {
+/** The interface language. */
+export interface LanguageSnapshot {
   readonly arabic: boolean;
+}
+
+/** The destination the main screen shows: the one place the tab lives. */
+export interface DestinationSnapshot {
   readonly tab: DestinationId;
-  readonly favorites: ReadonlyMap<string, Media>;
-  readonly homeRails: Readonly<Record<string, readonly Media[]>>;
-  readonly catalogs: Readonly<Record<string, readonly Media[]>>;
-  readonly catalogPages: Readonly<Record<string, number>>;
-  readonly channels: readonly LiveChannel[];
-  readonly results: readonly Media[];
-  readonly query: string;
-  readonly homeLoading: boolean;
-  /** The home rails on screen are the copy kept from an earlier answer, not this load's. */
-  readonly homeSaved: boolean;
-  /**
-   * Why a kept home stays on screen: its refresh failed for want of a network ("offline") or for
-   * another reason ("failed"); "" while the refresh runs or when the home is this load's.
-   */
-  readonly homeStale: HomeStale;
-  /** The home load has waited long enough to say so: a quiet line with Retry under the spinner. */
-  readonly homeSlow: boolean;
-  readonly busy: boolean;
-  readonly searching: boolean;
-  readonly error: string;
+}
+
+/** Who is signed in, and where deleting the account stands. */
+export interface SessionSnapshot {
   /**
    * Signed in: true exactly while the API client holds a token, so the views and the requests
    * agree (Session writes both in one step).
@@ -46,6 +34,53 @@ export interface ShellSnapshot {
   /** Where deleting the account stands (account-deletion.ts). */
   readonly deletion: DeletionStep;
 }
+
+/** "My list", by key. */
+export interface SavedSnapshot {
+  readonly favorites: ReadonlyMap<string, Media>;
+}
+
+/** The site's lists: the home rails, the grids page by page, the live channels. */
+export interface CataloguesSnapshot {
+  readonly homeRails: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogs: Readonly<Record<string, readonly Media[]>>;
+  readonly catalogPages: Readonly<Record<string, number>>;
+  readonly channels: readonly LiveChannel[];
+  readonly homeLoading: boolean;
+  /** The home rails on screen are the copy kept from an earlier answer, not this load's. */
+  readonly homeSaved: boolean;
+  /**
+   * Why a kept home stays on screen: its refresh failed for want of a network ("offline") or for
+   * another reason ("failed"); "" while the refresh runs or when the home is this load's.
+   */
+  readonly homeStale: HomeStale;
+  /** The home load has waited long enough to say so: a quiet line with Retry under the spinner. */
+  readonly homeSlow: boolean;
+  /** A grid page or the channels are on their way. */
+  readonly busy: boolean;
+  /** Why the last load of the home, a grid or the channels failed; "" when none did. */
+  readonly error: string;
+}
+
+/** The search field and its answer. */
+export interface SearchSnapshot {
+  readonly query: string;
+  readonly results: readonly Media[];
+  readonly searching: boolean;
+  /** Why the last search failed; "" when it did not. */
+  readonly error: string;
+}
+
+/**
+ * The whole main screen at a glance, for the address sync and tests. Views read the stores
+ * above, each for what it draws; the error is the one of the destination on screen.
+ */
+export type ShellSnapshot = LanguageSnapshot &
+  DestinationSnapshot &
+  SessionSnapshot &
+  SavedSnapshot &
+  CataloguesSnapshot &
+  Omit<SearchSnapshot, 'error'>;
 
 /**
  * Where deleting the account stands: '' nothing; 'confirm' the app's dialog before the page
@@ -115,23 +150,11 @@ export interface ShellNavigator {
   openAccountDeletion(params: { arabic: boolean }, onClose: () => void): void;
 }
 
-export const initialShellState: ShellSnapshot = {
-  arabic: true,
-  tab: 'home',
-  favorites: new Map(),
-  homeRails: {},
-  catalogs: {},
-  catalogPages: {},
-  channels: [],
-  results: [],
-  query: '',
-  homeLoading: true,
-  homeSaved: false,
-  homeStale: '',
-  homeSlow: false,
-  busy: false,
-  searching: false,
-  error: '',
+export const initialLanguage: LanguageSnapshot = { arabic: true };
+
+export const initialDestination: DestinationSnapshot = { tab: 'home' };
+
+export const initialSession: SessionSnapshot = {
   signedIn: false,
   user: undefined,
   profile: '',
@@ -139,16 +162,38 @@ export const initialShellState: ShellSnapshot = {
   deletion: '',
 };
 
+export const initialSaved: SavedSnapshot = { favorites: new Map() };
+
+export const initialCatalogues: CataloguesSnapshot = {
+  homeRails: {},
+  catalogs: {},
+  catalogPages: {},
+  channels: [],
+  homeLoading: true,
+  homeSaved: false,
+  homeStale: '',
+  homeSlow: false,
+  busy: false,
+  error: '',
+};
+
+export const initialSearch: SearchSnapshot = {
+  query: '',
+  results: [],
+  searching: false,
+  error: '',
+};
+
 /**
- * The main screen's one state as its parts (session, saved titles, catalogue pages, search) see
- * it: they read it and change it through the shell, which draws it.
+ * One store as the part that writes it (session, saved titles, catalogue pages, search) sees it:
+ * read and changed through the shell, which is alive while the main screen is.
  */
-export interface ShellState {
-  readonly state: ShellSnapshot;
+export interface StatePart<S> {
+  readonly state: S;
   /** False once the main screen has gone. */
   readonly alive: boolean;
   /** Changes fields and draws them. */
-  set(patch: Partial<ShellSnapshot>): void;
+  set(patch: Partial<S>): void;
   /** Changes fields without drawing; the next drawn change shows them. */
-  assign(patch: Partial<ShellSnapshot>): void;
+  assign(patch: Partial<S>): void;
 }

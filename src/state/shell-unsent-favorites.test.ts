@@ -66,7 +66,7 @@ describe('changes of My list the account did not get', () => {
     await shell.favorite(media(1));
     expect(w.account()).toEqual([]);
     expect(w.unsent()).toHaveLength(3);
-    expect([...shell.getSnapshot().favorites.keys()]).toEqual(['movie:2']);
+    expect([...shell.saved.getSnapshot().favorites.keys()]).toEqual(['movie:2']);
     shell.dispose();
 
     w.setDown(false);

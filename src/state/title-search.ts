@@ -1,7 +1,7 @@
 import { errorText, type LumavenApi } from '@/api';
 import { SEARCH_DEBOUNCE_MS, type Timers } from '@/platform';
 
-import type { ShellState } from './shell-state';
+import type { SearchSnapshot, StatePart } from './shell-state';
 
 /**
  * The search screen's field: each change waits SEARCH_DEBOUNCE_MS before one request, and an
@@ -11,7 +11,7 @@ export class TitleSearch {
   private timer: unknown;
 
   constructor(
-    private readonly shell: ShellState,
+    private readonly shell: StatePart<SearchSnapshot>,
     private readonly api: LumavenApi,
     private readonly timers: Timers,
   ) {}
