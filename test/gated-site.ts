@@ -20,8 +20,21 @@ export function gatedSite() {
     });
   }) as typeof globalThis.fetch;
   /** Answers the oldest request whose path starts with `prefix`, then lets the app run. */
-  const answer = async (prefix: string, body: unknown, status?: number) => {
-    const index = pending.findIndex((p) => p.path.startsWith(prefix));
+  const answer = (prefix: string, body: unknown, status?: number) =>
+    release(
+      pending.findIndex((p) => p.path.startsWith(prefix)),
+      { prefix, body, status },
+    );
+  /** Answers the newest such request first, to stage answers that come back out of order. */
+  const answerNewest = (prefix: string, body: unknown, status?: number) =>
+    release(
+      pending.findLastIndex((p) => p.path.startsWith(prefix)),
+      { prefix, body, status },
+    );
+  const release = async (
+    index: number,
+    { prefix, body, status }: { prefix: string; body: unknown; status?: number },
+  ) => {
     if (index < 0) {
       throw new Error(`no pending request for ${prefix}; pending: ${pending.map((p) => p.path)}`);
     }
@@ -30,5 +43,5 @@ export function gatedSite() {
     await flush();
   };
   const paths = () => pending.map((p) => p.path);
-  return { fetch, pending, answer, paths };
+  return { fetch, pending, answer, answerNewest, paths };
 }

@@ -54,6 +54,7 @@ export class CatalogPages {
   private readonly idle: () => Promise<void>;
   /** A new home load (Retry, a refresh) takes over from one still waiting. */
   private readonly homeLoads: LatestLoad;
+  private readonly liveLoads: LatestLoad;
   private slowTimer: unknown;
 
   constructor(
@@ -70,6 +71,7 @@ export class CatalogPages {
     this.prefetch = deps.prefetchPictures ?? (() => {});
     this.idle = deps.idle ?? (() => Promise.resolve());
     this.homeLoads = new LatestLoad(() => shell.alive);
+    this.liveLoads = new LatestLoad(() => shell.alive);
   }
 
   /** The kept home, read once at start while the preferences are read, for the first load. */
@@ -251,15 +253,17 @@ export class CatalogPages {
     }
   }
 
+  /** A refresh of the channels while one is under way: the newer one's answer is the list. */
   async loadLive(): Promise<void> {
     const { shell } = this;
+    const load = this.liveLoads.begin();
     if (shell.alive) shell.set({ busy: true, error: '' });
     try {
       const channels = await this.api.live();
-      if (!shell.alive) return;
+      if (!load.current) return;
       shell.set({ channels, busy: false });
     } catch (error) {
-      if (!shell.alive) return;
+      if (!load.current) return;
       shell.set({ error: errorText(error), busy: false });
     }
   }

@@ -198,6 +198,14 @@ describe('live channels', () => {
     await site.answer('/api/v1/live', { channels: [{ id: 3 }] });
     await site.answer('/api/v1/live', { channels: [{ id: 4 }, { id: 5 }] });
     expect(shell.catalogues.getSnapshot().channels.map((c) => c.id)).toEqual([4, 5]);
+
+    // Out of order: the older refresh's answer, arriving last, does not replace the newer one.
+    void shell.loadLive();
+    void shell.loadLive();
+    await site.answerNewest('/api/v1/live', { channels: [{ id: 7 }] });
+    expect(shell.catalogues.getSnapshot()).toMatchObject({ busy: false });
+    await site.answer('/api/v1/live', { channels: [{ id: 6 }] });
+    expect(shell.catalogues.getSnapshot().channels.map((c) => c.id)).toEqual([7]);
   });
 
   test('a failure keeps the old channels and shows the text', async () => {
