@@ -142,6 +142,46 @@ test('each details screen restores its path once, whichever pop removes it', asy
   ]);
 });
 
+test('a pushed screen drawn twice under StrictMode is no close: only its removal reports it', async () => {
+  const { shell, tracked } = app({ fetch: fakeSite({}).fetch });
+  await act(() => shell.started);
+  const before = tracked.length;
+  await act(async () => shell.open(new Media({ id: 8, title_en: 'Eight' })));
+  // Its code and its content have arrived: every effect of it has run, been taken down and run again.
+  expect((await screen.findAllByText('Eight')).length).toBeGreaterThan(0);
+  await settle();
+  expect(tracked.slice(before)).toEqual(['/ar/movie/8']);
+
+  await act(async () => navigationRef.goBack());
+  expect(tracked.slice(before)).toEqual(['/ar/movie/8', '/ar/movies']);
+});
+
+describe('a pop of several screens closes the top one first, so the lowest restores the path last', () => {
+  const toMain = { index: 0, routes: [{ name: 'Main' }] } as never;
+  test.each([
+    ['popToTop', () => navigationRef.dispatch(StackActions.popToTop())],
+    ['pop(4)', () => navigationRef.dispatch(StackActions.pop(4))],
+    ['a reset to the main screen, as an address does', () => navigationRef.resetRoot(toMain)],
+  ])('%s', async (_name, pop) => {
+    const { shell, tracked, routes } = app();
+    for (const id of [1, 2, 3]) {
+      await act(async () => shell.open(new Media({ id, title_en: `T${id}` })));
+    }
+    // A screen with nothing to report sits among them.
+    await act(async () => shell.play('movie', 5, 'Five'));
+    expect(routes().map((r) => r.name)).toEqual([
+      'Main',
+      'Details',
+      'Details',
+      'Details',
+      'Player',
+    ]);
+    await act(async () => pop());
+    expect(routes().map((r) => r.name)).toEqual(['Main']);
+    expect(tracked.slice(3)).toEqual(['/ar/movie/2', '/ar/movie/1', '/ar/movies']);
+  });
+});
+
 test('a push hands records over in memory; only ids reach the route and the address, and never the token', async () => {
   const { fetch, paths } = fakeSite({});
   const { shell, routes, path } = app({ fetch });
@@ -450,6 +490,14 @@ describe('the account deletion page', () => {
     expect(secureStore.data.has(TOKEN_KEY)).toBe(false);
     await act(async () => navigationRef.goBack());
     expect(shell.getSnapshot().deletion).toBe('');
+  });
+
+  test('drawn twice under StrictMode, the open page is not taken as closed', async () => {
+    const { shell } = await openPage();
+    await settle();
+    expect(shell.getSnapshot().deletion).toBe('page');
+    await act(async () => navigationRef.goBack());
+    expect(shell.getSnapshot().deletion).toBe('ask');
   });
 
   test('closed without a word from the page, by any pop: the user is asked', async () => {
