@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
 import { TOKEN_KEY } from '@/state/shell-state';
 import { siteUrl } from '@/config';
+import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
 
 /** What the web view on screen hands its page's messages to. */
@@ -383,6 +384,54 @@ test("the main screen's destination and its address follow each other", async ()
   await act(async () => shell.toggleSearch());
   await waitFor(() => expect(path()).toBe('/'));
   expect(shell.getSnapshot().tab).toBe('home');
+});
+
+describe("the main screen's address", () => {
+  const history = () => jest.spyOn(destinationHistory, 'beforeChange');
+  afterEach(() => jest.restoreAllMocks());
+
+  test("is written from the destination once the frame is painted, once for a frame's changes", async () => {
+    const beforeChange = history();
+    const { shell, path } = app({ fetch: fakeSite({}).fetch });
+    await act(() => shell.started);
+    await act(async () => {
+      void shell.select('movies');
+      void shell.select('live');
+    });
+    expect(path()).toBe('/');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(path()).toBe('/live');
+    expect(beforeChange.mock.calls).toEqual([['home', 'live']]);
+
+    // The history went back to the home's own entry itself: nothing is written over it.
+    beforeChange.mockReturnValueOnce(true);
+    await act(async () => void shell.select('home'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(beforeChange.mock.calls.at(-1)).toEqual(['live', 'home']);
+    expect(path()).toBe('/live');
+  });
+
+  test.each([
+    [{ tab: 'movies' }, 'movies', ''],
+    [{ tab: 'search', q: 'night' }, 'search', 'night'],
+  ] as const)(
+    'from outside (%j) selects its destination and is not written back',
+    async (params, tab, query) => {
+      const beforeChange = history();
+      const { shell, routes, tracked } = app({ fetch: fakeSite({}).fetch });
+      await act(() => shell.started);
+      const main = routes()[0].key;
+      const visits = tracked.length;
+      await act(async () => navigationRef.dispatch(CommonActions.navigate('Main', params)));
+      expect(routes()[0].key).toBe(main);
+      expect(shell.getSnapshot()).toMatchObject({ tab, query });
+      const state = navigationRef.getRootState();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(navigationRef.getRootState()).toBe(state);
+      expect(beforeChange).not.toHaveBeenCalled();
+      expect(tracked.slice(visits)).toEqual(tab === 'movies' ? ['/ar/movies'] : []);
+    },
+  );
 });
 
 test("a pushed screen opens in the shell's language and keeps it while it is open", async () => {
