@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 
 import type { SiteWebViewHandle } from './site-web-view-types';
 import { SiteWebView } from './site-web-view.web';
 import { withBaseHref } from './srcdoc';
+import { render } from '@test/strict-render';
 
 const BASE = 'https://lumaven.example/ar/movies?x=1&app_source=lumaven_android';
 const BASE_ATTR = BASE.replace(/&/g, '&amp;');
