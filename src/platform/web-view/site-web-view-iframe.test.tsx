@@ -106,6 +106,21 @@ describe('SiteWebView on web', () => {
       return { screen, opened, pointer, click, answer, asked };
     }
 
+    it("listens for the frame's answers once while it is up, and not at all once it is gone", () => {
+      const listening = new Set<unknown>();
+      host.addEventListener = (type: string, fn: unknown) => {
+        if (type === 'message') listening.add(fn);
+      };
+      host.removeEventListener = (type: string, fn: unknown) => {
+        if (type === 'message') listening.delete(fn);
+      };
+      const { screen } = ad();
+      // StrictMode took the first listener down and set up another.
+      expect(listening.size).toBe(1);
+      screen.unmount();
+      expect(listening.size).toBe(0);
+    });
+
     it('asks the frame for the link under a click on its band, and opens the answer once', () => {
       const { opened, click, answer, asked } = ad();
       click();
