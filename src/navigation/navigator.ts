@@ -1,8 +1,4 @@
-import {
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { TITLE_TYPES, type PlayerType, type RootStackParams, type TitleType } from './links';
 import type { Media } from '@/api';
@@ -14,15 +10,32 @@ import { text } from '@/strings';
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
-/** The `openId` of every route that has one (Details, the account page), nested ones included. */
-function openRouteIds(state: NavigationState | undefined, into = new Set<number>()): Set<number> {
-  for (const route of state?.routes ?? []) {
-    const id = (route.params as { openId?: unknown } | undefined)?.openId;
-    if (typeof id === 'number') into.add(id);
-    if (route.state) openRouteIds(route.state as NavigationState, into);
+/**
+ * What to run when a pushed route leaves the stack, by the route's `openId`. The route itself
+ * reports its removal (`close`), so nothing watches the navigator's whole state.
+ */
+export class RouteClosers {
+  private nextId = 1;
+  private readonly open = new Map<number, () => void>();
+
+  /** A new openId whose route's removal runs `onClose`. */
+  add(onClose: () => void): number {
+    const openId = this.nextId++;
+    this.open.set(openId, onClose);
+    return openId;
   }
-  return into;
+
+  /** Runs the close of `openId` once; an id already closed, or none, does nothing. */
+  close(openId: number | undefined): void {
+    if (openId === undefined) return;
+    const onClose = this.open.get(openId);
+    this.open.delete(openId);
+    onClose?.();
+  }
 }
+
+/** The closes of the app's own navigator, which its route screens report to. */
+export const routeClosers = new RouteClosers();
 
 /** The address type of a title: a record of another type opens as a movie, as its screen reads it. */
 function titleType(media: Media): TitleType {
@@ -30,40 +43,11 @@ function titleType(media: Media): TitleType {
 }
 
 /** Pushes the full-page screens for the main screen. */
-export function createShellNavigator(ref = navigationRef): ShellNavigator {
-  let nextId = 1;
-  /** The close callbacks of routes still in the stack, by their openId. */
-  const closers = new Map<number, () => void>();
-  let unsubscribe: (() => void) | undefined;
-
-  const onState = () => {
-    const present = openRouteIds(ref.getRootState());
-    // Removed by whatever pop: its back control, the system back, or a pop of several, which
-    // closes the top screen first so that the lowest one restores the path last.
-    const gone = [...closers.keys()].filter((id) => !present.has(id)).sort((a, b) => b - a);
-    for (const id of gone) {
-      const close = closers.get(id);
-      closers.delete(id);
-      close?.();
-    }
-    if (closers.size === 0) {
-      unsubscribe?.();
-      unsubscribe = undefined;
-    }
-  };
-
-  /** A new openId whose route's removal runs `onClose`. */
-  const watchClose = (onClose: () => void): number => {
-    const openId = nextId++;
-    closers.set(openId, onClose);
-    unsubscribe ??= ref.addListener('state', onState);
-    return openId;
-  };
-
+export function createShellNavigator(ref = navigationRef, closers = routeClosers): ShellNavigator {
   return {
     openDetails(params, onClose) {
       if (!ref.isReady()) return;
-      const openId = watchClose(onClose);
+      const openId = closers.add(onClose);
       ref.dispatch(
         StackActions.push('Details', {
           type: titleType(params.media),
@@ -95,7 +79,7 @@ export function createShellNavigator(ref = navigationRef): ShellNavigator {
     },
     openAccountDeletion({ arabic }, onClose) {
       if (!ref.isReady()) return;
-      const openId = watchClose(onClose);
+      const openId = closers.add(onClose);
       ref.dispatch(
         StackActions.push('SiteWatch', {
           path: ACCOUNT_DELETION_PATH,

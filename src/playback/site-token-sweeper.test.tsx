@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { SWEEP_KEY, TokenSweepDue } from './token-sweep-due';
 import { SiteTokenSweeper } from './site-token-sweeper';
 import { MemoryTextStore } from '@/platform';
 import { openPage } from '@test/page-storage';
+import { render } from '@test/strict-render';
 
 // The web view stands in as a plain view that keeps its props and the scripts it was asked to run.
 const mockWeb = new Map<string, { props: Record<string, any>; scripts: string[] }>();

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TITLE_TYPES, type RootStackParams } from '@/navigation/links';
+import { routeClosers } from '@/navigation/navigator';
 import { usePlayerBarTitle } from './player-bar-title';
 import { useShell } from '@/state/shell-context';
 import type { ShellController } from '@/state/shell-controller';
@@ -94,12 +95,28 @@ function useSessionToken(shell: ShellController): { ready: boolean; token: strin
 
 type Props<Name extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, Name>;
 
+/**
+ * Reports the removal of a route the shell pushed (it has an openId). The navigator tells each
+ * screen just before it is removed, by whatever pop or reset, the top one first in a pop of
+ * several; a screen drawn again (StrictMode, a view kept aside) is no removal.
+ */
+function useReportsClose(
+  navigation: Props<'Details' | 'SiteWatch'>['navigation'],
+  openId?: number,
+) {
+  useEffect(() => {
+    if (openId === undefined) return;
+    return navigation.addListener('beforeRemove', () => routeClosers.close(openId));
+  }, [navigation, openId]);
+}
+
 export function DetailsRoute({ route, navigation }: Props<'Details'>) {
   // The back button's pressed state is painted before the screen below is shown again.
   const [back] = useState(afterFeedback);
   const shell = useShell();
   const held = useHeldLanguage();
   const { params } = route;
+  useReportsClose(navigation, params.openId);
   const [values] = useState(() => {
     // From an address: the type and the id only; the screen fetches the rest itself.
     const held = heldTitle(shell, params);
@@ -237,6 +254,7 @@ export function SiteWatchRoute({ route, navigation }: Props<'SiteWatch'>) {
   const held = useHeldLanguage();
   const { params } = route;
   const shell = useShell();
+  useReportsClose(navigation, params.openId);
   // Only the account page the shell opened is heard, and only from the site's own origin.
   const onMessage = params.account
     ? (data: string, url: string) => {

@@ -1,4 +1,4 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import { JsonFloat, LumavenApi, Media } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, type Timers } from '@/platform';
 import { TOKEN_KEY } from '@/state/shell-state';
 import { siteUrl } from '@/config';
+import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
 
 /** What the web view on screen hands its page's messages to. */
@@ -140,6 +141,46 @@ test('each details screen restores its path once, whichever pop removes it', asy
     '/ar/movie/1',
     '/ar/movies',
   ]);
+});
+
+test('a pushed screen drawn twice under StrictMode is no close: only its removal reports it', async () => {
+  const { shell, tracked } = app({ fetch: fakeSite({}).fetch });
+  await act(() => shell.started);
+  const before = tracked.length;
+  await act(async () => shell.open(new Media({ id: 8, title_en: 'Eight' })));
+  // Its code and its content have arrived: every effect of it has run, been taken down and run again.
+  expect((await screen.findAllByText('Eight')).length).toBeGreaterThan(0);
+  await settle();
+  expect(tracked.slice(before)).toEqual(['/ar/movie/8']);
+
+  await act(async () => navigationRef.goBack());
+  expect(tracked.slice(before)).toEqual(['/ar/movie/8', '/ar/movies']);
+});
+
+describe('a pop of several screens closes the top one first, so the lowest restores the path last', () => {
+  const toMain = { index: 0, routes: [{ name: 'Main' }] } as never;
+  test.each([
+    ['popToTop', () => navigationRef.dispatch(StackActions.popToTop())],
+    ['pop(4)', () => navigationRef.dispatch(StackActions.pop(4))],
+    ['a reset to the main screen, as an address does', () => navigationRef.resetRoot(toMain)],
+  ])('%s', async (_name, pop) => {
+    const { shell, tracked, routes } = app();
+    for (const id of [1, 2, 3]) {
+      await act(async () => shell.open(new Media({ id, title_en: `T${id}` })));
+    }
+    // A screen with nothing to report sits among them.
+    await act(async () => shell.play('movie', 5, 'Five'));
+    expect(routes().map((r) => r.name)).toEqual([
+      'Main',
+      'Details',
+      'Details',
+      'Details',
+      'Player',
+    ]);
+    await act(async () => pop());
+    expect(routes().map((r) => r.name)).toEqual(['Main']);
+    expect(tracked.slice(3)).toEqual(['/ar/movie/2', '/ar/movie/1', '/ar/movies']);
+  });
 });
 
 test('a push hands records over in memory; only ids reach the route and the address, and never the token', async () => {
@@ -345,6 +386,54 @@ test("the main screen's destination and its address follow each other", async ()
   expect(shell.getSnapshot().tab).toBe('home');
 });
 
+describe("the main screen's address", () => {
+  const history = () => jest.spyOn(destinationHistory, 'beforeChange');
+  afterEach(() => jest.restoreAllMocks());
+
+  test("is written from the destination once the frame is painted, once for a frame's changes", async () => {
+    const beforeChange = history();
+    const { shell, path } = app({ fetch: fakeSite({}).fetch });
+    await act(() => shell.started);
+    await act(async () => {
+      void shell.select('movies');
+      void shell.select('live');
+    });
+    expect(path()).toBe('/');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(path()).toBe('/live');
+    expect(beforeChange.mock.calls).toEqual([['home', 'live']]);
+
+    // The history went back to the home's own entry itself: nothing is written over it.
+    beforeChange.mockReturnValueOnce(true);
+    await act(async () => void shell.select('home'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(beforeChange.mock.calls.at(-1)).toEqual(['live', 'home']);
+    expect(path()).toBe('/live');
+  });
+
+  test.each([
+    [{ tab: 'movies' }, 'movies', ''],
+    [{ tab: 'search', q: 'night' }, 'search', 'night'],
+  ] as const)(
+    'from outside (%j) selects its destination and is not written back',
+    async (params, tab, query) => {
+      const beforeChange = history();
+      const { shell, routes, tracked } = app({ fetch: fakeSite({}).fetch });
+      await act(() => shell.started);
+      const main = routes()[0].key;
+      const visits = tracked.length;
+      await act(async () => navigationRef.dispatch(CommonActions.navigate('Main', params)));
+      expect(routes()[0].key).toBe(main);
+      expect(shell.getSnapshot()).toMatchObject({ tab, query });
+      const state = navigationRef.getRootState();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(navigationRef.getRootState()).toBe(state);
+      expect(beforeChange).not.toHaveBeenCalled();
+      expect(tracked.slice(visits)).toEqual(tab === 'movies' ? ['/ar/movies'] : []);
+    },
+  );
+});
+
 test("a pushed screen opens in the shell's language and keeps it while it is open", async () => {
   const { shell } = app({ fetch: fakeSite({}).fetch });
   await act(() => shell.started);
@@ -450,6 +539,14 @@ describe('the account deletion page', () => {
     expect(secureStore.data.has(TOKEN_KEY)).toBe(false);
     await act(async () => navigationRef.goBack());
     expect(shell.getSnapshot().deletion).toBe('');
+  });
+
+  test('drawn twice under StrictMode, the open page is not taken as closed', async () => {
+    const { shell } = await openPage();
+    await settle();
+    expect(shell.getSnapshot().deletion).toBe('page');
+    await act(async () => navigationRef.goBack());
+    expect(shell.getSnapshot().deletion).toBe('ask');
   });
 
   test('closed without a word from the page, by any pop: the user is asked', async () => {

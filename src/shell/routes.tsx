@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-screens';
@@ -24,61 +24,79 @@ export const linking = appLinking(Platform.OS === 'web' ? WEB_BASE : undefined);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
+type Shell = ReturnType<typeof useShell>;
+
+// The shell's destination is read and heard here only.
+const currentTab = (shell: Shell): DestinationId => shell.getSnapshot().tab;
+const onDestination = (shell: Shell, listener: () => void) => shell.subscribe(listener);
+/** The search screen's text; heard with the destination. */
+const currentQuery = (shell: Shell): string => shell.getSnapshot().query;
+
+/** The main screen's address: its destination, and the search it keeps. */
+interface MainAddress {
+  tab: DestinationId;
+  q: string | undefined;
+}
+
 /** The search the address keeps: the search screen's text, trimmed, while it is shown. */
-function addressQuery({ tab, query }: { tab: DestinationId; query: string }): string | undefined {
+function addressOf(tab: DestinationId, query: string): MainAddress {
   const q = query.trim();
-  return tab === 'search' && q !== '' && q.length <= MAX_QUERY ? q : undefined;
+  return { tab, q: tab === 'search' && q !== '' && q.length <= MAX_QUERY ? q : undefined };
+}
+
+const sameAddress = (a: MainAddress, b: MainAddress) => a.tab === b.tab && a.q === b.q;
+
+type MainProps = NativeStackScreenProps<RootStackParams, 'Main'>;
+
+/** What the Main route's address says now, read from the navigator when a write is due. */
+function shownAddress(navigation: MainProps['navigation'], key: string): MainAddress {
+  const params = navigation.getState().routes.find((r) => r.key === key)?.params as
+    RootStackParams['Main'] | undefined;
+  return addressOf(params?.tab ?? 'home', params?.q ?? '');
 }
 
 /**
- * Keeps the destination of the main screen and its address in step: a destination the shell
- * selects goes into the Main route's params (so into the address, replacing it, while the home
- * keeps an entry of its own below), and a params
- * change that comes from an address (a link, browser Back, a reload) selects that destination.
+ * An address from outside (a link, browser Back or Forward, a reload, a deep link) selects its
+ * destination. It is applied before the frame is painted; until the first one is, the body is
+ * not drawn, so that an address's destination is the first one drawn. False meanwhile.
  */
-function useDestinationAddress({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParams, 'Main'>) {
-  const shell = useShell();
-  const linked: DestinationId = route.params?.tab ?? 'home';
-  const linkedQuery = route.params?.q ?? '';
-  // The address's destination is the first one drawn, not the home with it following a moment
-  // later (the main screen's body follows a change in a transition).
-  useState(() => {
-    if (linked !== shell.getSnapshot().tab) void shell.select(linked);
-  });
+function useAddressSelects(shell: Shell, params: RootStackParams['Main']): boolean {
+  const tab: DestinationId = params?.tab ?? 'home';
+  const q = params?.q ?? '';
+  const [applied, setApplied] = useState(() => tab === currentTab(shell));
+  useLayoutEffect(() => {
+    if (tab !== currentTab(shell)) void shell.select(tab);
+    if (tab === 'search' && q.trim() !== currentQuery(shell).trim()) shell.search(q);
+    // The one redraw this asks for comes before the first paint, with the destination applied.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setApplied(true);
+  }, [q, shell, tab]);
+  return applied;
+}
+
+/**
+ * The address follows the destination, one way: once the frame a change led to is painted (the
+ * navigator redraws its whole tree for new params, which a tap's feedback need not wait for),
+ * an address that says otherwise is written. A destination replaces the address of the one
+ * before it, while the home keeps an entry of its own below (`destinationHistory`).
+ */
+function useAddressFollows(shell: Shell, { navigation, route }: MainProps) {
   useEffect(() => {
-    if (linked !== shell.getSnapshot().tab) void shell.select(linked);
-  }, [linked, shell]);
-  useEffect(() => {
-    const { tab, query } = shell.getSnapshot();
-    if (tab === 'search' && linkedQuery.trim() !== query.trim()) shell.search(linkedQuery);
-  }, [linked, linkedQuery, shell]);
-  useEffect(() => {
-    let last = shell.getSnapshot().tab;
-    let lastQuery = addressQuery(shell.getSnapshot());
     let waiting = false;
     let gone = false;
     const write = () => {
       waiting = false;
       if (gone) return;
-      const snapshot = shell.getSnapshot();
-      const { tab } = snapshot;
-      const q = addressQuery(snapshot);
-      if (tab === last && q === lastQuery) return;
-      const from = last;
-      last = tab;
-      lastQuery = q;
-      if (from !== tab && destinationHistory.beforeChange(from, tab)) return;
+      const shown = shownAddress(navigation, route.key);
+      const next = addressOf(currentTab(shell), currentQuery(shell));
+      if (sameAddress(shown, next)) return;
+      if (shown.tab !== next.tab && destinationHistory.beforeChange(shown.tab, next.tab)) return;
       navigation.dispatch({
-        ...CommonActions.setParams({ tab: tab === 'home' ? undefined : tab, q }),
+        ...CommonActions.setParams({ tab: next.tab === 'home' ? undefined : next.tab, q: next.q }),
         source: route.key,
       });
     };
-    // Written once the tap's frame is on screen: the navigator redraws its whole tree for new
-    // params, which the tap's first feedback need not wait for.
-    const stop = shell.subscribe(() => {
+    const stop = onDestination(shell, () => {
       if (waiting) return;
       waiting = true;
       void afterPaint().then(write);
@@ -88,16 +106,32 @@ function useDestinationAddress({
       stop();
     };
   }, [navigation, route.key, shell]);
-  // Back from any destination but the home returns home; from the home it leaves the app.
+}
+
+/** Back from any destination but the home returns home; from the home it leaves the app. */
+function useBackReturnsHome(shell: Shell, navigation: MainProps['navigation']) {
   useEffect(
     () =>
       listenHardwareBack(() => {
-        if (!navigation.isFocused() || shell.getSnapshot().tab === 'home') return false;
+        if (!navigation.isFocused() || currentTab(shell) === 'home') return false;
         void shell.select('home');
         return true;
       }),
     [navigation, shell],
   );
+}
+
+/**
+ * The main screen's destination and its address: the shell's destination is the one source,
+ * the address is written from it, and an address from outside is an input that selects one.
+ * False until the address the screen opened with is applied.
+ */
+function useDestinationAddress(props: MainProps): boolean {
+  const shell = useShell();
+  const applied = useAddressSelects(shell, props.route.params);
+  useAddressFollows(shell, props);
+  useBackReturnsHome(shell, props.navigation);
+  return applied;
 }
 
 /** Escape closes a pushed screen, as the back control does (a keyboard's, on the web build). */
@@ -118,9 +152,8 @@ export function AppStack({ main: MainBody }: { main: ComponentType }) {
   useEscapeCloses();
   const [Main] = useState(
     () =>
-      function MainRoute(props: NativeStackScreenProps<RootStackParams, 'Main'>) {
-        useDestinationAddress(props);
-        return <MainBody />;
+      function MainRoute(props: MainProps) {
+        return useDestinationAddress(props) ? <MainBody /> : null;
       },
   );
   return (

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createRef, type ReactElement } from 'react';
 
 import type { SiteWebViewHandle } from './site-web-view-types';
 import { SiteWebView } from './site-web-view.web';
 import { withBaseHref } from './srcdoc';
+import { render } from '@test/strict-render';
 
 const BASE = 'https://lumaven.example/ar/movies?x=1&app_source=lumaven_android';
 const BASE_ATTR = BASE.replace(/&/g, '&amp;');
@@ -104,6 +105,21 @@ describe('SiteWebView on web', () => {
       const asked = () => frameWindow.postMessage.mock.calls.map(([question]) => question);
       return { screen, opened, pointer, click, answer, asked };
     }
+
+    it("listens for the frame's answers once while it is up, and not at all once it is gone", () => {
+      const listening = new Set<unknown>();
+      host.addEventListener = (type: string, fn: unknown) => {
+        if (type === 'message') listening.add(fn);
+      };
+      host.removeEventListener = (type: string, fn: unknown) => {
+        if (type === 'message') listening.delete(fn);
+      };
+      const { screen } = ad();
+      // StrictMode took the first listener down and set up another.
+      expect(listening.size).toBe(1);
+      screen.unmount();
+      expect(listening.size).toBe(0);
+    });
 
     it('asks the frame for the link under a click on its band, and opens the answer once', () => {
       const { opened, click, answer, asked } = ad();

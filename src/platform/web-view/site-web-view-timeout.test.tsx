@@ -1,9 +1,10 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { SiteWebView } from './index';
 import { ISOLATED_BASE } from './link-taps';
 import type { SiteWebViewProps } from './site-web-view-types';
+import { render } from '@test/strict-render';
 
 // The native view has no Jest build: a stand-in that records its props and its scripts.
 const mockNative = { rendered: jest.fn(), injectJavaScript: jest.fn() };

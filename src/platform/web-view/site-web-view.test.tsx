@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -6,17 +6,22 @@ import { SiteWebView, type SiteWebViewHandle } from './index';
 import { ISOLATED_BASE } from './link-taps';
 import { PAGE_CRASHED } from './renewals';
 import { FULLSCREEN_WATCH_SCRIPT, fullscreenMessage } from './site-web-view-types';
+import { render } from '@test/strict-render';
 
 // The native view has no Jest build: a stand-in that records its props and its commands.
+// `mounts` counts views made, not effect runs: StrictMode runs each effect twice on one view.
 const mockNative = {
-  mounts: 0,
+  views: new Set<object>(),
+  get mounts() {
+    return this.views.size;
+  },
   props: {} as Record<string, any>,
   injectJavaScript: jest.fn(),
   reload: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { forwardRef, useEffect, useImperativeHandle, useState } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const WebView = forwardRef((props: Record<string, any>, ref: unknown) => {
     mockNative.props = props;
@@ -24,9 +29,10 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: mockNative.injectJavaScript,
       reload: mockNative.reload,
     }));
+    const [view] = useState(() => ({}));
     useEffect(() => {
-      mockNative.mounts += 1;
-    }, []);
+      mockNative.views.add(view);
+    }, [view]);
     return <View testID="native-web-view" />;
   });
   return { WebView };
@@ -42,7 +48,7 @@ const HTML = {
 };
 
 beforeEach(() => {
-  mockNative.mounts = 0;
+  mockNative.views.clear();
   mockNative.props = {};
   jest.clearAllMocks();
 });
@@ -236,6 +242,9 @@ describe('SiteWebView on the phone', () => {
       <SiteWebView source={HTML} isolated isolatedAddress={own} onNavigationRequest={filter} />,
     );
     expect(mockNative.props.source.baseUrl).toBe(own);
+    // The first load is asked while the view is drawn (twice under StrictMode).
+    expect(filter).toHaveBeenCalledWith({ url: HTML.baseUrl, isMainFrame: true });
+    filter.mockClear();
     const ask = (url: string, isTopFrame?: boolean) =>
       mockNative.props.onShouldStartLoadWithRequest({ url, isTopFrame });
     expect(ask(own, true)).toBe(true);
@@ -243,7 +252,9 @@ describe('SiteWebView on the phone', () => {
     expect(ask(HTML.baseUrl, true)).toBe(false);
     expect(ask(HTML.baseUrl)).toBe(false);
     expect(ask('https://tags.example/frame', false)).toBe(true);
-    expect(filter).toHaveBeenCalledTimes(2); // the first load, and the frame
+    expect(filter.mock.calls).toEqual([
+      [{ url: 'https://tags.example/frame', isMainFrame: false }],
+    ]);
   });
 
   describe('with onOpenLink', () => {

@@ -57,8 +57,12 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       setShown({ key, source: accepted, n: shown.n + 1, restores: 0 });
     }
 
+    // Once per load: an effect run again on the same frame (StrictMode) starts no page.
+    const started = useRef(0);
     useEffect(() => {
-      if (shown.source) latest.current.onPageStarted?.(sourceUrl(shown.source));
+      if (!shown.source || started.current === shown.n) return;
+      started.current = shown.n;
+      latest.current.onPageStarted?.(sourceUrl(shown.source));
     }, [shown.n, shown.source]);
 
     const catchLinks = props.onOpenLink !== undefined;
