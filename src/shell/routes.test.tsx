@@ -13,6 +13,7 @@ import { TOKEN_KEY } from '@/state/shell-state';
 import { siteUrl } from '@/config';
 import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
+import { glance } from '@test/shell-glance';
 
 /** What the web view on screen hands its page's messages to. */
 const mockPageMessage: { current?: (data: string, url: string) => void } = {};
@@ -92,7 +93,7 @@ function app({
   });
   shell.start();
   function Main() {
-    drawn.push(shell.getSnapshot().tab);
+    drawn.push(glance(shell).tab);
     return <Text>main screen</Text>;
   }
   render(
@@ -375,7 +376,7 @@ test("the main screen's destination and its address follow each other", async ()
   const { shell, path } = app({ fetch: fakeSite({}).fetch });
   await act(() => shell.started);
   await act(async () => navigationRef.resetRoot(stateFromPath('movies', linking.config)));
-  expect(shell.getSnapshot().tab).toBe('movies');
+  expect(glance(shell).tab).toBe('movies');
   // The address follows once the frame the tap led to has been drawn.
   await act(async () => void shell.select('live'));
   await waitFor(() => expect(path()).toBe('/live'));
@@ -383,7 +384,7 @@ test("the main screen's destination and its address follow each other", async ()
   await waitFor(() => expect(path()).toBe('/search'));
   await act(async () => shell.toggleSearch());
   await waitFor(() => expect(path()).toBe('/'));
-  expect(shell.getSnapshot().tab).toBe('home');
+  expect(glance(shell).tab).toBe('home');
 });
 
 describe("the main screen's address", () => {
@@ -424,7 +425,7 @@ describe("the main screen's address", () => {
       const visits = tracked.length;
       await act(async () => navigationRef.dispatch(CommonActions.navigate('Main', params)));
       expect(routes()[0].key).toBe(main);
-      expect(shell.getSnapshot()).toMatchObject({ tab, query });
+      expect(glance(shell)).toMatchObject({ tab, query });
       const state = navigationRef.getRootState();
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(navigationRef.getRootState()).toBe(state);
@@ -476,10 +477,10 @@ describe("Android's back button", () => {
       used = pressBack();
     });
     expect(used).toBe(true);
-    expect(shell.getSnapshot().tab).toBe('home');
+    expect(glance(shell).tab).toBe('home');
     expect(tracked.at(-1)).toBe('/');
     expect(pressBack()).toBe(false);
-    expect(shell.getSnapshot().tab).toBe('home');
+    expect(glance(shell).tab).toBe('home');
   });
 
   test('over a pushed screen closes that screen and keeps the destination under it', async () => {
@@ -493,7 +494,7 @@ describe("Android's back button", () => {
       if (!pressBack()) navigationRef.goBack();
     });
     expect(routes().map((r) => r.name)).toEqual(['Main']);
-    expect(shell.getSnapshot().tab).toBe('live');
+    expect(glance(shell).tab).toBe('live');
   });
 });
 
@@ -529,24 +530,24 @@ describe('the account deletion page', () => {
     ]) {
       await act(async () => mockPageMessage.current?.(data, url));
     }
-    expect(shell.getSnapshot().user).toBeDefined();
+    expect(glance(shell).user).toBeDefined();
     expect(secureStore.data.get(TOKEN_KEY)).toBe('tok-1');
 
     await act(async () =>
       mockPageMessage.current?.('{"lumavenAccount":"deleted"}', `${siteUrl}/account/delete`),
     );
-    expect(shell.getSnapshot().user).toBeUndefined();
+    expect(glance(shell).user).toBeUndefined();
     expect(secureStore.data.has(TOKEN_KEY)).toBe(false);
     await act(async () => navigationRef.goBack());
-    expect(shell.getSnapshot().deletion).toBe('');
+    expect(glance(shell).deletion).toBe('');
   });
 
   test('drawn twice under StrictMode, the open page is not taken as closed', async () => {
     const { shell } = await openPage();
     await settle();
-    expect(shell.getSnapshot().deletion).toBe('page');
+    expect(glance(shell).deletion).toBe('page');
     await act(async () => navigationRef.goBack());
-    expect(shell.getSnapshot().deletion).toBe('ask');
+    expect(glance(shell).deletion).toBe('ask');
   });
 
   test('closed without a word from the page, by any pop: the user is asked', async () => {
@@ -555,8 +556,8 @@ describe('the account deletion page', () => {
       if (!pressBack()) navigationRef.goBack();
     });
     expect(routes().map((r) => r.name)).toEqual(['Main']);
-    expect(shell.getSnapshot().deletion).toBe('ask');
-    expect(shell.getSnapshot().user).toBeDefined();
+    expect(glance(shell).deletion).toBe('ask');
+    expect(glance(shell).user).toBeDefined();
   });
 
   test('a site page opened another way hears nothing', async () => {

@@ -27,10 +27,13 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 type Shell = ReturnType<typeof useShell>;
 
 // The shell's destination is read and heard here only.
-const currentTab = (shell: Shell): DestinationId => shell.getSnapshot().tab;
-const onDestination = (shell: Shell, listener: () => void) => shell.subscribe(listener);
+const currentTab = (shell: Shell): DestinationId => shell.destination.getSnapshot().tab;
+const onDestination = (shell: Shell, listener: () => void) => {
+  const stops = [shell.destination.subscribe(listener), shell.searchField.subscribe(listener)];
+  return () => stops.forEach((stop) => stop());
+};
 /** The search screen's text; heard with the destination. */
-const currentQuery = (shell: Shell): string => shell.getSnapshot().query;
+const currentQuery = (shell: Shell): string => shell.searchField.getSnapshot().query;
 
 /** The main screen's address: its destination, and the search it keeps. */
 interface MainAddress {

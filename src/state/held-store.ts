@@ -1,15 +1,6 @@
 import { Store } from '@/store';
 
-import type {
-  CataloguesSnapshot,
-  DestinationSnapshot,
-  LanguageSnapshot,
-  SavedSnapshot,
-  SearchSnapshot,
-  SessionSnapshot,
-  ShellSnapshot,
-  StatePart,
-} from './shell-state';
+import type { StatePart } from './shell-state';
 
 /** A store as views read it: its snapshot and the way to hear of a new one. */
 export interface ReadStore<S> {
@@ -51,45 +42,4 @@ export class HeldStore<S extends object> extends Store<S> {
       assign: (patch) => this.assign(patch),
     };
   }
-}
-
-interface ShellStores {
-  language: ReadStore<LanguageSnapshot>;
-  destination: ReadStore<DestinationSnapshot>;
-  session: ReadStore<SessionSnapshot>;
-  saved: ReadStore<SavedSnapshot>;
-  catalogues: ReadStore<CataloguesSnapshot>;
-  searchField: ReadStore<SearchSnapshot>;
-}
-
-/** The main screen's stores read as one: a new snapshot when any of them changed. */
-export function shellGlance(stores: ShellStores): ReadStore<ShellSnapshot> {
-  const all = Object.values(stores);
-  let kept: { parts: readonly object[]; snapshot: ShellSnapshot } | undefined;
-  return {
-    getSnapshot: () => {
-      const parts = all.map((store) => store.getSnapshot());
-      if (kept && parts.every((part, i) => part === kept?.parts[i])) return kept.snapshot;
-      // The search's error is the search screen's own; the glance keeps the site lists' one.
-      const { query, results, searching } = stores.searchField.getSnapshot();
-      const snapshot: ShellSnapshot = {
-        ...stores.language.getSnapshot(),
-        ...stores.destination.getSnapshot(),
-        ...stores.session.getSnapshot(),
-        ...stores.saved.getSnapshot(),
-        ...stores.catalogues.getSnapshot(),
-        query,
-        results,
-        searching,
-      };
-      kept = { parts, snapshot };
-      return snapshot;
-    },
-    subscribe: (listener) => {
-      const stops = all.map((store) => store.subscribe(listener));
-      return () => {
-        for (const stop of stops) stop();
-      };
-    },
-  };
 }

@@ -16,6 +16,7 @@ import {
   siteRefusedToken,
 } from './shell-controller';
 import { flush } from '@test/flush';
+import { glance, shellStores } from '@test/shell-glance';
 
 type Route = (request: Request) => Response | Promise<Response>;
 
@@ -92,9 +93,9 @@ function makeShell(options: {
 describe('start-up', () => {
   test('with nothing stored: Arabic, empty list, home loaded, signed out, no profile request', async () => {
     const { shell, site } = makeShell({ routes: { '/api/v1/home': () => json(homeAnswer) } });
-    expect(shell.getSnapshot()).toMatchObject({ arabic: true, tab: 'home', homeLoading: true });
+    expect(glance(shell)).toMatchObject({ arabic: true, tab: 'home', homeLoading: true });
     await shell.started;
-    const state = shell.getSnapshot();
+    const state = glance(shell);
     expect(state).toMatchObject({ arabic: true, homeLoading: false, error: '', user: undefined });
     expect(state.favorites.size).toBe(0);
     expect(state.homeRails.featured?.map((m) => m.id)).toEqual([1]);
@@ -114,7 +115,7 @@ describe('start-up', () => {
       token: 'tok-1',
     });
     await shell.started;
-    const state = shell.getSnapshot();
+    const state = glance(shell);
     expect(state.arabic).toBe(false);
     expect([...state.favorites.keys()]).toEqual(['series:7']);
     expect(state.user).toEqual({ display_name: 'Mona' });
@@ -275,7 +276,7 @@ describe('home load', () => {
       routes: { '/api/v1/home': async () => (await gate, json(homeAnswer)) },
     });
     const seen: unknown[] = [];
-    shell.subscribe(() => seen.push(shell.getSnapshot()));
+    shellStores(shell).subscribe(() => seen.push(glance(shell)));
     await Promise.resolve();
     shell.dispose();
     const before = seen.length;

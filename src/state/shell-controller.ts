@@ -5,7 +5,7 @@ import { Controller } from '@/store';
 
 import { AccountDeletion, type DeletionNews } from './account-deletion';
 import { CatalogPages } from './catalog-pages';
-import { HeldStore, shellGlance, type ReadStore } from './held-store';
+import { HeldStore, type ReadStore } from './held-store';
 import { SavedTitles } from './saved-titles';
 import { Session } from './session';
 import {
@@ -23,7 +23,6 @@ import {
   type SearchSnapshot,
   type SessionSnapshot,
   type ShellDeps,
-  type ShellSnapshot,
 } from './shell-state';
 import { TitleCache } from './title-cache';
 import { TitleSearch } from './title-search';
@@ -129,17 +128,6 @@ export class ShellController extends Controller {
   private notify(): void {
     for (const store of this.stores) store.notify();
   }
-
-  private readonly glance = shellGlance(this.held);
-
-  /**
-   * The whole main screen at a glance, for the address sync and tests: a new object when any
-   * store changed. Views read the stores themselves.
-   */
-  getSnapshot = (): ShellSnapshot => this.glance.getSnapshot();
-
-  /** Hears of a change of any store. */
-  subscribe = (listener: () => void): (() => void) => this.glance.subscribe(listener);
 
   async _start(): Promise<void> {
     await this.restorePrefs();

@@ -2,6 +2,7 @@ import { LumavenApi, Media, type HomeRails } from '@/api';
 import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
 
 import { ShellController } from './shell-controller';
+import { glance } from '@test/shell-glance';
 
 /** A shell whose site answers every path with `body`, counting the requests by path. */
 function shell(firstHome: Promise<HomeRails>, body = '{"items":[]}') {
@@ -31,11 +32,11 @@ const rails = (id: number): HomeRails => ({
 test('the home request sent before start is the first load; a later load asks the site again', async () => {
   const { controller, asked } = shell(Promise.resolve(rails(7)), '{"featured":[{"id":8}]}');
   await controller.started;
-  expect(controller.getSnapshot().homeRails.featured?.[0].id).toBe(7);
+  expect(glance(controller).homeRails.featured?.[0].id).toBe(7);
   expect(asked).toEqual([]);
   await controller.loadHome();
   expect(asked).toEqual(['/api/v1/home']);
-  expect(controller.getSnapshot().homeRails.featured?.[0].id).toBe(8);
+  expect(glance(controller).homeRails.featured?.[0].id).toBe(8);
   controller.dispose();
 });
 
@@ -45,6 +46,6 @@ test('a failed early home request falls back to the catalogue pages, as a failed
   const { controller, asked } = shell(failed);
   await controller.started;
   expect(asked).toEqual(['/api/v1/media', '/api/v1/media', '/api/v1/media']);
-  expect(controller.getSnapshot().homeLoading).toBe(false);
+  expect(glance(controller).homeLoading).toBe(false);
   controller.dispose();
 });

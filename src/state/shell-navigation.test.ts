@@ -5,6 +5,7 @@ import { ShellController, type ShellNavigator } from './shell-controller';
 import { flush } from '@test/flush';
 import { gatedSite } from '@test/gated-site';
 import { titles } from '@test/titles';
+import { glance } from '@test/shell-glance';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -60,7 +61,7 @@ describe('destinations', () => {
   test('selecting a grid reports its visit, loads page 1 once, and again only when missing', async () => {
     const { shell, site, tracked } = await started();
     const loading = shell.select('movies');
-    expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
+    expect(glance(shell)).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=movie&page=1&limit=24', { items: titles(1, 24) });
     await loading;
     expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(24);
@@ -104,7 +105,7 @@ describe('destinations', () => {
     void shell.select('movies');
     await site.answer('/api/v1/media', { ok: false, error: 'x' });
     shell.toggleSearch();
-    expect(shell.getSnapshot()).toMatchObject({ tab: 'search', error: '' });
+    expect(glance(shell)).toMatchObject({ tab: 'search', error: '' });
     shell.toggleSearch();
     expect(shell.destination.getSnapshot().tab).toBe('home');
     expect(tracked).toEqual(['/ar/movies']);
@@ -155,7 +156,7 @@ describe('catalogue pages', () => {
     void shell.select('series');
     void shell.select('movies');
     expect(site.pending.map((p) => p.path)).toEqual(['/api/v1/media?type=series&page=1&limit=24']);
-    expect(shell.getSnapshot()).toMatchObject({ tab: 'movies', busy: true });
+    expect(glance(shell)).toMatchObject({ tab: 'movies', busy: true });
     await site.answer('/api/v1/media?type=series', { items: titles(1, 24, 'series') });
     expect(shell.catalogues.getSnapshot().busy).toBe(false);
     expect(shell.catalogues.getSnapshot().catalogs).not.toHaveProperty('movie');
@@ -177,7 +178,7 @@ describe('catalogue pages', () => {
     void shell.loadCatalog('movie');
     void shell.select('live');
     await site.answer('/api/v1/media?type=movie&page=2', { ok: false, error: 'page failed' });
-    expect(shell.getSnapshot()).toMatchObject({ tab: 'live', error: 'page failed' });
+    expect(glance(shell)).toMatchObject({ tab: 'live', error: 'page failed' });
     expect(shell.catalogues.getSnapshot().catalogs.movie).toHaveLength(24);
     shell.retry();
     expect(site.pending.map((p) => p.path)).toContain('/api/v1/live?page=1&limit=24');

@@ -13,6 +13,7 @@ import { SAVED_HOME, homeText, readHomeText } from './saved-home';
 import { ShellController, TOKEN_KEY } from './shell-controller';
 import { flush } from '@test/flush';
 import { gatedSite } from '@test/gated-site';
+import { shellStores } from '@test/shell-glance';
 
 const KEPT_KEY = SAVED_ANSWER_PREFIX + SAVED_HOME;
 const T0 = Date.UTC(2026, 5, 15, 9);
@@ -102,7 +103,7 @@ test('the kept home is drawn before the site answers, then the answer replaces i
   const phone = await keptA();
   const { shell, site, state } = phone.start();
   const draws: boolean[] = [];
-  shell.subscribe(() => draws.push(state().homeLoading && !state().homeSaved));
+  shellStores(shell).subscribe(() => draws.push(state().homeLoading && !state().homeSaved));
   await flush();
   expect(site.paths()).toEqual(['/api/v1/home']);
   expect(state()).toMatchObject({ homeSaved: true, homeLoading: true, homeStale: '', error: '' });

@@ -72,17 +72,6 @@ export interface SearchSnapshot {
 }
 
 /**
- * The whole main screen at a glance, for the address sync and tests. Views read the stores
- * above, each for what it draws; the error is the one of the destination on screen.
- */
-export type ShellSnapshot = LanguageSnapshot &
-  DestinationSnapshot &
-  SessionSnapshot &
-  SavedSnapshot &
-  CataloguesSnapshot &
-  Omit<SearchSnapshot, 'error'>;
-
-/**
  * Where deleting the account stands: '' nothing; 'confirm' the app's dialog before the page
  * opens; 'page' the site's page is open; 'ask' the page closed without saying whether the
  * account is gone, so the user is asked.
