@@ -22,7 +22,7 @@ import { afterFeedback } from '@/platform/frames';
 import { PAGE } from '@/theme';
 import { LazyBoundary, lazyScreen } from '@/ui/lazy-screen';
 import { Loading } from '@/ui/loading';
-import { useSelect, useStarted } from '@/use-store';
+import { shallowEqual, useSelect, useStarted } from '@/use-store';
 import { directionProps } from '@/ui/layout/direction';
 import { BodyFrameProvider, windowClass } from '@/ui/layout/window-size';
 
@@ -34,6 +34,9 @@ const ProfileBody = lazyScreen(() => import('@/account/profile-body').then((m) =
 const WebsiteSection = lazyScreen(() =>
   import('@/sections/website-section').then((m) => m.WebsiteSection),
 );
+
+// The grid redraws only for new props: its urgent redraw with a deferred slice costs nothing.
+const ShownGrid = memo(CatalogGrid);
 
 /** The destinations' code, in the order it is loaded ahead once the home is drawn. */
 export const BODY_SCREENS = [CatalogGrid, ProfileBody, LiveBody, SearchBody, WebsiteSection];
@@ -56,11 +59,19 @@ function GridBody({
   type: string;
   onOpen: (media: Media) => void;
 }) {
-  const list = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.catalogs[type]);
-  const error = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.error);
-  const busy = useSelect(shell.catalogues, (state: CataloguesSnapshot) => state.busy);
+  // Drawn after the tap's frame: the tap to another grid starts its load (busy) at once, and the
+  // grid still on screen redraws for it in a transition rather than within the tap.
+  const { list, error, busy } = useDeferredValue(
+    useSelect(
+      shell.catalogues,
+      (state: CataloguesSnapshot) => gridSlice(state, type),
+      shallowEqual,
+    ),
+  );
+  const onRetry = useCallback(() => shell.retry(), [shell]);
+  const onLoadMore = useCallback(() => void shell.loadCatalog(type), [shell, type]);
   return (
-    <CatalogGrid
+    <ShownGrid
       api={shell.api}
       list={list ?? NO_TITLES}
       error={error}
@@ -68,10 +79,14 @@ function GridBody({
       paginate
       type={type}
       onOpen={onOpen}
-      onRetry={() => shell.retry()}
-      onLoadMore={() => void shell.loadCatalog(type)}
+      onRetry={onRetry}
+      onLoadMore={onLoadMore}
     />
   );
+}
+
+function gridSlice(state: CataloguesSnapshot, type: string) {
+  return { list: state.catalogs[type], error: state.error, busy: state.busy };
 }
 
 /** The destination's body; each reads the stores of what it draws. */
