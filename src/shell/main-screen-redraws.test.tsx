@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { NativeShell } from './main-screen';
-import { ShellController } from '@/state/shell-controller';
-import { LumavenApi } from '@/api';
-import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
 import { loadIcons, settleTimers, useScreenTimers, withProviders } from '@test/screen';
+import { siteShell } from '@test/site-shell';
 
 // Each counted view counts its own renders (a memo view only when its props changed), however
 // the parent redraws; StrictMode renders twice, which only doubles the counts.
@@ -49,27 +47,11 @@ beforeAll(loadIcons);
 afterEach(() => jest.useRealTimers());
 
 function makeShell() {
-  const asked: string[] = [];
-  const fetch = (async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    asked.push(url.pathname + url.search);
-    if (url.pathname === '/api/v1/home') {
-      return new Response(JSON.stringify({ featured: [], trending: [{ id: 2 }], latest: [] }));
-    }
-    if (url.pathname === '/api/v1/search') {
-      return new Response(JSON.stringify({ items: [{ id: 5, title_ar: 'وجدناه' }] }));
-    }
-    return new Response(JSON.stringify({ items: [] }));
-  }) as typeof globalThis.fetch;
-  const shell = new ShellController({
-    api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
-    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
-    secureStore: new MemorySecureStore(),
-    timers: systemTimers,
-    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+  return siteShell((path) => {
+    if (path === '/api/v1/home') return { featured: [], trending: [{ id: 2 }], latest: [] };
+    if (path === '/api/v1/search') return { items: [{ id: 5, title_ar: 'وجدناه' }] };
+    return undefined;
   });
-  shell.start();
-  return { shell, asked };
 }
 
 function since(before: Record<string, number>) {

@@ -2,24 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { NativeShell } from './main-screen';
-import { ShellController } from '@/state/shell-controller';
-import { LumavenApi } from '@/api';
 import { STRIP } from '@/destinations';
-import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
 import { loadIcons, withProviders } from '@test/screen';
+import { siteShell } from '@test/site-shell';
 
 function makeShell() {
-  const fetch = (async () =>
-    new Response(JSON.stringify({ items: [] }))) as typeof globalThis.fetch;
-  const shell = new ShellController({
-    api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
-    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
-    secureStore: new MemorySecureStore(),
-    timers: systemTimers,
-    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
-  });
-  shell.start();
-  return shell;
+  return siteShell().shell;
 }
 
 function windowOf(width: number, height: number) {

@@ -5,11 +5,11 @@ import { CatalogGrid } from '@/catalogue/catalog-grid';
 import { FirstScreenContext, FirstScreenGate } from '@/home/first-screen';
 import { NativeShell } from './main-screen';
 import { PosterCard } from '@/cards/poster-card';
-import { ShellController } from '@/state/shell-controller';
 import { LumavenApi, Media } from '@/api';
 import { DESTINATIONS, STRIP } from '@/destinations';
-import { MemorySecureStore, MemoryTextStore, TextPrefs, systemTimers } from '@/platform';
+import { systemTimers } from '@/platform';
 import { loadIcons, settleTimers, useScreenTimers, withProviders } from '@test/screen';
+import { siteShell } from '@test/site-shell';
 
 function wrap(node: React.ReactNode, arabic = true) {
   return withProviders(node, { arabic });
@@ -27,22 +27,8 @@ beforeAll(loadIcons);
 afterEach(() => jest.useRealTimers());
 
 function makeShell(answer: typeof home = home) {
-  const paths: string[] = [];
-  const fetch = (async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    paths.push(url.pathname + url.search);
-    if (url.pathname === '/api/v1/home') return new Response(JSON.stringify(answer));
-    return new Response(JSON.stringify({ items: [] }));
-  }) as typeof globalThis.fetch;
-  const shell = new ShellController({
-    api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
-    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
-    secureStore: new MemorySecureStore(),
-    timers: systemTimers,
-    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
-  });
-  shell.start();
-  return { shell, paths };
+  const { shell, asked } = siteShell((path) => (path === '/api/v1/home' ? answer : undefined));
+  return { shell, paths: asked };
 }
 
 describe('main screen', () => {
