@@ -89,6 +89,9 @@ export function createShellNavigator(ref = navigationRef, closers = routeClosers
         }),
       );
     },
+    openSitePage(title, path) {
+      openSiteWatch(title, path, ref);
+    },
   };
 }
 
