@@ -245,7 +245,9 @@ export const STRINGS = {
   kickoffChannel: { ar: 'تذكيرات بداية المباريات', en: 'Kick-off reminders' },
   kickoffNoteBody: {
     ar: (lead: number, time: string) =>
-      lead === 0 ? `بدأت المباراة الآن (${time})` : `تبدأ المباراة بعد ${lead} دقيقة، الساعة ${time}`,
+      lead === 0
+        ? `بدأت المباراة الآن (${time})`
+        : `تبدأ المباراة بعد ${lead} دقيقة، الساعة ${time}`,
     en: (lead: number, time: string) =>
       lead === 0 ? `Kick-off now (${time})` : `Kick-off in ${lead} minutes, at ${time}`,
   },

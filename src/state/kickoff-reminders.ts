@@ -148,6 +148,15 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
     return kickoff !== undefined && kickoff > now;
   }
 
+  /** Where a refusal is undone: the system settings, where the platform has them. */
+  get settingsAvailable(): boolean {
+    return this.deps.notifier?.openSettings !== undefined;
+  }
+
+  openSettings(): void {
+    this.deps.notifier?.openSettings?.();
+  }
+
   /** The bell: sets a reminder (asking for leave the first time) or takes it away. */
   async toggle(match: MatchInfo, day: string): Promise<void> {
     const { notifier } = this.deps;
@@ -164,7 +173,8 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
     let allowed: boolean;
     try {
       const permission = await notifier.permission();
-      allowed = permission === 'granted' || (permission === 'undetermined' && (await notifier.ask()));
+      allowed =
+        permission === 'granted' || (permission === 'undetermined' && (await notifier.ask()));
     } catch {
       allowed = false;
     } finally {

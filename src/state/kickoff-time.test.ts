@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { MatchInfo } from '@/api';
 
@@ -28,9 +28,7 @@ const ZONES = [
 ];
 const zone = fc.constantFrom(...ZONES);
 // 2020 to 2035, on the minute.
-const instant = fc
-  .integer({ min: 26_300_000, max: 34_700_000 })
-  .map((minutes) => minutes * 60_000);
+const instant = fc.integer({ min: 26_300_000, max: 34_700_000 }).map((minutes) => minutes * 60_000);
 
 function wallAt(at: number, z?: string): Wall {
   const [y, m, d] = dateIn(at, z).split('-').map(Number);
@@ -135,8 +133,16 @@ describe('the kick-off of a listed match', () => {
   const match = (json: object) => new MatchInfo({ id: 'm', time: '20:00', ...json });
 
   test.each([
-    ['kickoff_at first', { kickoff_at: '2027-01-04T19:45:00Z', timestamp: 1 }, '2027-01-04T19:45:00.000Z'],
-    ['then timestamp', { kickoff_at: 'later', timestamp: 1_799_000_000 }, '2027-01-03T18:13:20.000Z'],
+    [
+      'kickoff_at first',
+      { kickoff_at: '2027-01-04T19:45:00Z', timestamp: 1 },
+      '2027-01-04T19:45:00.000Z',
+    ],
+    [
+      'then timestamp',
+      { kickoff_at: 'later', timestamp: 1_799_000_000 },
+      '2027-01-03T18:13:20.000Z',
+    ],
     ['else the day and "HH:MM" in the site zone', {}, '2027-01-04T17:00:00.000Z'],
     ['Arabic-Indic digits', { time: '٢٠:٣٠' }, '2027-01-04T17:30:00.000Z'],
   ])('%s', (_, json, expected) => {

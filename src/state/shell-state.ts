@@ -1,13 +1,6 @@
 import type { Episode, HomeRails, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import type {
-  Prefs,
-  SavedAnswers,
-  SecureStore,
-  TextStore,
-  Timers,
-  WatchStorage,
-} from '@/platform';
+import type { Prefs, SavedAnswers, SecureStore, TextStore, Timers, WatchStorage } from '@/platform';
 import type { Notifier } from '@/platform/notify/notifier';
 
 export const LANGUAGE_KEY = 'language_ar';

@@ -1,10 +1,19 @@
-import { pageOf, type KickoffNote, type NotePage, type Notifier, type NotifyPermission } from './notifier';
+import {
+  pageOf,
+  type KickoffNote,
+  type NotePage,
+  type Notifier,
+  type NotifyPermission,
+} from './notifier';
 
 /** What the browser's `Notification` gives. */
 export interface BrowserNotifications {
   readonly permission: 'default' | 'denied' | 'granted';
   requestPermission(): Promise<'default' | 'denied' | 'granted'>;
-  new (title: string, options: { body: string; tag: string; data: NotePage }): {
+  new (
+    title: string,
+    options: { body: string; tag: string; data: NotePage },
+  ): {
     onclick: ((event: Event) => void) | null;
   };
 }

@@ -2,9 +2,16 @@
 // push (the plugin writes no push entitlement) and asks for no exact alarms, so Android may show a
 // reminder a little late; the lead time leaves room for that.
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import { pageOf, type KickoffNote, type NotePage, type Notifier, type NotifyPermission } from './notifier';
+import {
+  pageOf,
+  type KickoffNote,
+  type NotePage,
+  type Notifier,
+  type NotifyPermission,
+} from './notifier';
 
 /** The Android channel of the kick-off reminders. */
 export const KICKOFF_CHANNEL = 'kickoff';
@@ -24,10 +31,7 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Noti
   if (status.granted) return 'granted';
   // iOS: provisional and ephemeral permissions still show the reminder.
   const ios = status.ios?.status;
-  if (
-    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
-  )
+  if (ios === IosAuthorizationStatus.PROVISIONAL || ios === IosAuthorizationStatus.EPHEMERAL)
     return 'granted';
   return status.status === 'undetermined' || status.canAskAgain ? 'undetermined' : 'denied';
 }
@@ -38,7 +42,7 @@ async function ensureChannel(name: string): Promise<void> {
   if (Platform.OS !== 'android' || channelName === name) return;
   await Notifications.setNotificationChannelAsync(KICKOFF_CHANNEL, {
     name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   });
   channelName = name;
 }
