@@ -253,7 +253,9 @@ export function siteTimeZoneSetting(raw: string | undefined): string | undefined
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: given });
   } catch {
-    throw new Error(`LUMAVEN_SITE_TIMEZONE must be an IANA time zone such as Asia/Riyadh (got ${given})`);
+    throw new Error(
+      `LUMAVEN_SITE_TIMEZONE must be an IANA time zone such as Asia/Riyadh (got ${given})`,
+    );
   }
   return given;
 }

@@ -53,8 +53,16 @@ jest.mock('expo-notifications', () => {
     SchedulableTriggerInputTypes: { DATE: 'date' },
     setNotificationHandler: jest.fn(),
     setNotificationChannelAsync: jest.fn(async () => null),
-    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+    getPermissionsAsync: jest.fn(async () => ({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+    })),
+    requestPermissionsAsync: jest.fn(async () => ({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+    })),
     scheduleNotificationAsync: jest.fn(async (request) => {
       scheduled.set(request.identifier, request);
       return request.identifier;

@@ -1,9 +1,4 @@
-import type {
-  KickoffNote,
-  NotePage,
-  Notifier,
-  NotifyPermission,
-} from '@/platform/notify/notifier';
+import type { KickoffNote, NotePage, Notifier, NotifyPermission } from '@/platform/notify/notifier';
 
 /** The device's notifications in memory: what is scheduled, what was asked, a tap. */
 export class FakeNotifier implements Notifier {
