@@ -110,6 +110,8 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
   private read: Promise<void> | undefined;
   private asking = false;
   private unsubscribe: (() => void) | undefined;
+  /** What the key holds, as last read or written: an unchanged list is not written again. */
+  private written: string | null = null;
   private readonly deps: RemindersDeps;
 
   constructor(deps: RemindersDeps) {
@@ -132,6 +134,7 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
       .getItem(REMINDERS_KEY)
       .catch(() => null)
       .then(async (raw) => {
+        this.written = raw;
         const kept = readKept(raw);
         this.assign({ lead: kept.lead });
         this.reminders = kept.reminders;
@@ -280,7 +283,10 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
     }
     this.reminders = kept;
     const value = JSON.stringify({ lead: this.state.lead, reminders: kept });
-    await this.deps.store.setItem(REMINDERS_KEY, value).catch(() => {});
+    if (value !== this.written && !(this.written === null && kept.length === 0)) {
+      this.written = value;
+      await this.deps.store.setItem(REMINDERS_KEY, value).catch(() => {});
+    }
     this.set({ reminded: kept.map((r) => r.id) });
   }
 }
