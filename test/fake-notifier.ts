@@ -13,6 +13,7 @@ export class FakeNotifier implements Notifier {
     public given: NotifyPermission = 'granted',
     /** What the prompt answers. */
     public answer = true,
+    readonly keepsNotes = true,
   ) {}
 
   permission(): Promise<NotifyPermission> {

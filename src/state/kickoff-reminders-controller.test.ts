@@ -130,6 +130,21 @@ describe('kept on the device', () => {
     expect(JSON.parse((await first.store.getItem(REMINDERS_KEY))!).reminders).toHaveLength(1);
   });
 
+  test('where the notes went with the page (the web build), a start hands the coming ones over again', async () => {
+    const first = make({ notifier: new FakeNotifier('granted', true, false) });
+    await first.reminders.toggle(match('a', '20:00'), 'today');
+    // Due at once: shown already, and not again.
+    await first.reminders.toggle(match('b', '12:05'), 'today');
+    first.reminders.dispose();
+    jest.setSystemTime(NOW + MIN);
+    const again = make({ store: first.store, notifier: new FakeNotifier('granted', true, false) });
+    await again.reminders.ready();
+    expect(again.notifier.sent.map((n) => [n.id, iso(n.at)])).toEqual([
+      ['kickoff:a', '2027-01-04T16:50:00.000Z'],
+    ]);
+    expect(again.reminders.getSnapshot().reminded).toEqual(['b', 'a']);
+  });
+
   test(`at most ${REMINDERS_MAX}: the soonest`, async () => {
     const { reminders, notifier } = make();
     // From 13:00, ten minutes apart.

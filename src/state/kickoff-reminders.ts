@@ -137,7 +137,13 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
         this.written = raw;
         const kept = readKept(raw);
         this.assign({ lead: kept.lead });
-        this.reminders = kept.reminders;
+        const now = this.deps.now();
+        const lead = kept.lead * MINUTE;
+        // Where the notes went with the last page, the coming ones are handed over again.
+        this.reminders =
+          this.deps.notifier?.keepsNotes === false
+            ? kept.reminders.map((r) => (r.kickoff - lead > now ? { ...r, sent: undefined } : r))
+            : kept.reminders;
         await this.settle();
       });
     return this.read;
@@ -177,7 +183,9 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
     try {
       const permission = await notifier.permission();
       allowed =
-        permission === 'granted' || (permission === 'undetermined' && (await notifier.ask()));
+        permission === 'granted' ||
+        (permission === 'undetermined' &&
+          (await notifier.ask(text('kickoffChannel', this.deps.arabic()))));
     } catch {
       allowed = false;
     } finally {

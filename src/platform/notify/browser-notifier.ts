@@ -32,6 +32,7 @@ const LONGEST_WAIT = 2 ** 31 - 1;
  * nothing to schedule with the page closed.
  */
 export class BrowserNotifier implements Notifier {
+  readonly keepsNotes = false;
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<(page: NotePage) => void>();
 

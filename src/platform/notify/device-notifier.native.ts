@@ -48,17 +48,21 @@ async function ensureChannel(name: string): Promise<void> {
 }
 
 export const deviceNotifier: Notifier = {
+  // The system keeps scheduled notes through restarts of the app and, with the boot broadcast,
+  // of the phone.
+  keepsNotes: true,
   async permission() {
     return permissionOf(await Notifications.getPermissionsAsync());
   },
-  async ask() {
+  async ask(name: string) {
+    // Android 13 shows its prompt only once the app has a channel.
+    await ensureChannel(name);
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowSound: true, allowBadge: false },
     });
     return permissionOf(status) === 'granted';
   },
   async schedule(note: KickoffNote) {
-    // Android 13 asks for the permission once a channel exists: it is made before the first note.
     await ensureChannel(note.channelName);
     await Notifications.scheduleNotificationAsync({
       identifier: note.id,

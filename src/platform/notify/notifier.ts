@@ -20,9 +20,11 @@ export interface KickoffNote {
 
 /** The device's local notifications: expo-notifications on phones, the browser's on the web build. */
 export interface Notifier {
+  /** False where the notes go with the page (the web build): each start hands them over again. */
+  readonly keepsNotes: boolean;
   permission(): Promise<NotifyPermission>;
-  /** The system's prompt; true when allowed. */
-  ask(): Promise<boolean>;
+  /** The system's prompt; true when allowed. `channelName` names Android's channel, made first. */
+  ask(channelName: string): Promise<boolean>;
   schedule(note: KickoffNote): Promise<void>;
   cancel(id: string): Promise<void>;
   /** Hears of each tapped notification, one that opened the app included. */
