@@ -103,6 +103,27 @@ describe('the bell', () => {
     expect(notifier.sent).toHaveLength(1);
   });
 
+  test('two bells pressed at once both set; a second press while the prompt is up does nothing', async () => {
+    const notifier = new FakeNotifier('undetermined');
+    let answer: (allowed: boolean) => void = () => {};
+    notifier.ask = () => {
+      notifier.asked += 1;
+      notifier.given = 'granted';
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const { reminders } = make({ notifier });
+    const first = reminders.toggle(match('1'), 'today');
+    const again = reminders.toggle(match('1'), 'today');
+    const other = reminders.toggle(match('2', '21:00'), 'today');
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
+    answer(true);
+    await Promise.all([first, again, other]);
+    expect(notifier.asked).toBe(1);
+    expect(reminders.getSnapshot().reminded).toEqual(['1', '2']);
+    expect([...notifier.scheduled.keys()].sort()).toEqual(['kickoff:1', 'kickoff:2']);
+  });
+
   test('a tapped note opens its match page', () => {
     const { notifier, opened } = make();
     notifier.tap({ title: 'H1 × A1', path: '/app?match_day=today&match_id=1' });

@@ -108,8 +108,11 @@ export function readKept(raw: string | null): { lead: Lead; reminders: Reminder[
 export class KickoffReminders extends Store<RemindersSnapshot> {
   private reminders: Reminder[] = [];
   private read: Promise<void> | undefined;
-  private asking = false;
+  /** The matches whose bell press is under way. */
+  private readonly pressing = new Set<string>();
   private unsubscribe: (() => void) | undefined;
+  /** The changes, one after another: each reads the list the one before left. */
+  private chain: Promise<void> = Promise.resolve();
   /** What the key holds, as last read or written: an unchanged list is not written again. */
   private written: string | null = null;
   private readonly deps: RemindersDeps;
@@ -166,11 +169,24 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
     this.deps.notifier?.openSettings?.();
   }
 
+  private serial(change: () => Promise<void>): Promise<void> {
+    const run = this.chain.then(() => this.ready()).then(change);
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
   /** The bell: sets a reminder (asking for leave the first time) or takes it away. */
-  async toggle(match: MatchInfo, day: string): Promise<void> {
-    const { notifier } = this.deps;
-    if (notifier === undefined || this.asking) return;
-    await this.ready();
+  toggle(match: MatchInfo, day: string): Promise<void> {
+    // A second press while the first is under way (the prompt up) is not one to take it away.
+    if (this.deps.notifier === undefined || this.pressing.has(match.id)) return Promise.resolve();
+    this.pressing.add(match.id);
+    return this.serial(() => this.toggleNow(match, day)).finally(() =>
+      this.pressing.delete(match.id),
+    );
+  }
+
+  private async toggleNow(match: MatchInfo, day: string): Promise<void> {
+    const notifier = this.deps.notifier!;
     if (this.reminders.some((r) => r.id === match.id)) {
       this.reminders = this.reminders.filter((r) => r.id !== match.id);
       await notifier.cancel(noteId(match.id)).catch(() => {});
@@ -178,7 +194,6 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
       return;
     }
     if (!this.canRemind(match, day)) return;
-    this.asking = true;
     let allowed: boolean;
     try {
       const permission = await notifier.permission();
@@ -188,8 +203,6 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
           (await notifier.ask(text('kickoffChannel', this.deps.arabic()))));
     } catch {
       allowed = false;
-    } finally {
-      this.asking = false;
     }
     if (!allowed) {
       this.set({ refused: true });
@@ -210,8 +223,11 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
    * A matches list the site sent for a day: the reminders of that day's date follow it. A moved
    * kick-off is set again, a match gone from the list or under way loses its reminder.
    */
-  async reconcile(day: string, matches: readonly MatchInfo[]): Promise<void> {
-    await this.ready();
+  reconcile(day: string, matches: readonly MatchInfo[]): Promise<void> {
+    return this.serial(() => this.reconcileNow(day, matches));
+  }
+
+  private async reconcileNow(day: string, matches: readonly MatchInfo[]): Promise<void> {
     const now = this.deps.now();
     const { zone } = this.deps;
     const date = dayDate(day, now, zone);
@@ -233,10 +249,11 @@ export class KickoffReminders extends Store<RemindersSnapshot> {
   }
 
   /** How long before kick-off the reminders come; each is set again. */
-  async setLead(lead: Lead): Promise<void> {
-    await this.ready();
-    this.assign({ lead });
-    await this.settle();
+  setLead(lead: Lead): Promise<void> {
+    return this.serial(async () => {
+      this.assign({ lead });
+      await this.settle();
+    });
   }
 
   /** The note a reminder gives, in the interface's language, and when. */
