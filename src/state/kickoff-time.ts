@@ -41,11 +41,17 @@ function formatter(zone: string): Intl.DateTimeFormat | undefined {
 
 /** How far the zone's clock is ahead of UTC at `instant`, in ms; no zone: the device's. */
 export function zoneOffset(instant: number, zone?: string): number {
+  const device = -new Date(instant).getTimezoneOffset() * MINUTE;
   const format = zone === undefined ? undefined : formatter(zone);
-  if (format === undefined) return -new Date(instant).getTimezoneOffset() * MINUTE;
+  if (format === undefined) return device;
   const parts: Record<string, number> = {};
-  for (const part of format.formatToParts(instant)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  try {
+    for (const part of format.formatToParts(instant)) {
+      if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    }
+  } catch {
+    // An engine without formatToParts reads the zone as the device's.
+    return device;
   }
   const asUtc = Date.UTC(
     parts.year,
