@@ -250,7 +250,10 @@ export function sentryDsnSetting(raw: string | undefined): string | undefined {
 export function siteTimeZoneSetting(raw: string | undefined): string | undefined {
   const given = (raw ?? '').trim();
   if (given === '') return undefined;
+  // A name, not an offset ("+03:00"), which not every phone's engine takes.
+  const named = /^[A-Za-z][A-Za-z_]*(\/[A-Za-z0-9_+-]+)*$/.test(given);
   try {
+    if (!named) throw new RangeError(given);
     new Intl.DateTimeFormat('en-US', { timeZone: given });
   } catch {
     throw new Error(
