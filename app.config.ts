@@ -29,6 +29,19 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'com.google.android.gms.permission.AD_ID',
+  // Reminders are best effort with their lead time: no exact alarms.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+
+/**
+ * What the app asks Android for: the network, and for the kick-off reminders (expo-notifications)
+ * the leave to notify (Android 13+) and the boot broadcast that sets them again after a restart.
+ */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 export const IPAD_ORIENTATIONS = [
@@ -230,6 +243,26 @@ export function sentryDsnSetting(raw: string | undefined): string | undefined {
   return given;
 }
 
+/**
+ * The site's time zone, from LUMAVEN_SITE_TIMEZONE: an IANA name ("Asia/Riyadh"), in which the
+ * site writes its match times. Absent, the app reads them in the device's zone.
+ */
+export function siteTimeZoneSetting(raw: string | undefined): string | undefined {
+  const given = (raw ?? '').trim();
+  if (given === '') return undefined;
+  // A name, not an offset ("+03:00"), which not every phone's engine takes.
+  const named = /^[A-Za-z][A-Za-z_]*(\/[A-Za-z0-9_+-]+)*$/.test(given);
+  try {
+    if (!named) throw new RangeError(given);
+    new Intl.DateTimeFormat('en-US', { timeZone: given });
+  } catch {
+    throw new Error(
+      `LUMAVEN_SITE_TIMEZONE must be an IANA time zone such as Asia/Riyadh (got ${given})`,
+    );
+  }
+  return given;
+}
+
 const APP_FUNCTIONALITY = 'NSPrivacyCollectedDataTypePurposeAppFunctionality';
 
 /** One kind of data the app sends off the phone, as the privacy manifest declares it. */
@@ -339,7 +372,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/adaptive-monochrome.png',
       backgroundColor: PAGE_COLOR,
     },
-    permissions: ['android.permission.INTERNET'],
+    permissions: ANDROID_PERMISSIONS,
     blockedPermissions: BLOCKED_PERMISSIONS,
     // Nothing of the app goes to cloud or adb backups: besides the secure store, the token
     // also sits in the player page's web storage. Device-to-device transfers, which ignore
@@ -401,6 +434,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', splash],
     // The prompt before the visit pixel runs outside tags on iOS; Android does not link it.
     ['expo-tracking-transparency', { userTrackingPermission: SYSTEM_TEXTS.trackingUsage.en }],
+    // Local kick-off reminders only: no push entitlement on iOS.
+    ['expo-notifications', { enableRemoteNotifications: false }],
     // Local plugins, loaded by path (Expo compiles them): manifest and Info.plist keys the
     // config lacks.
     './plugins/android-hardening.ts',
@@ -426,5 +461,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     eas: { projectId: easProjectId(process.env) },
     // Absent without LUMAVEN_SENTRY_DSN: no crash reports.
     sentryDsn: sentryDsnSetting(process.env.LUMAVEN_SENTRY_DSN),
+    // Absent without LUMAVEN_SITE_TIMEZONE: the device's zone.
+    siteTimeZone: siteTimeZoneSetting(process.env.LUMAVEN_SITE_TIMEZONE),
   },
 });

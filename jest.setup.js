@@ -41,3 +41,35 @@ jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
 }));
+
+// expo-notifications has no native module under Jest (importing it throws under the Android
+// preset): a stand-in that keeps what is scheduled, with permission granted.
+jest.mock('expo-notifications', () => {
+  const scheduled = new Map();
+  return {
+    __scheduled: scheduled,
+    AndroidImportance: { HIGH: 6 },
+    IosAuthorizationStatus: { PROVISIONAL: 3, EPHEMERAL: 4 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+    })),
+    requestPermissionsAsync: jest.fn(async () => ({
+      granted: true,
+      status: 'granted',
+      canAskAgain: true,
+    })),
+    scheduleNotificationAsync: jest.fn(async (request) => {
+      scheduled.set(request.identifier, request);
+      return request.identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (id) => void scheduled.delete(id)),
+    getLastNotificationResponse: jest.fn(() => null),
+    clearLastNotificationResponse: jest.fn(),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
+});

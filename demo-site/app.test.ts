@@ -60,6 +60,14 @@ describe('API answers', () => {
     for (const key of keys) expect(body[key].length).toBeGreaterThan(0);
   });
 
+  test("each match's kick-off is its day's date and its time, in UTC", async () => {
+    const { body } = await site.json('/matches/api?day=tomorrow');
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    for (const match of body.matches) {
+      expect(match.kickoff_at).toBe(`${tomorrow}T${String(match.time).padStart(5, '0')}:00Z`);
+    }
+  });
+
   test('catalogue pages cover every title once and run empty past the end', async () => {
     const sizes: Record<string, number> = { movie: 126, series: 60, short_series: 30 };
     for (const [type, total] of Object.entries(sizes)) {

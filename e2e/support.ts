@@ -117,12 +117,18 @@ export interface AppPage {
   errors: string[];
 }
 
-export async function openApp(browser: Browser, url = APP): Promise<AppPage> {
+/** `setup` runs on the new context before the app's page loads (permissions, init scripts). */
+export async function openApp(
+  browser: Browser,
+  url = APP,
+  setup?: (context: BrowserContext) => Promise<void>,
+): Promise<AppPage> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
   });
+  await setup?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

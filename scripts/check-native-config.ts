@@ -22,6 +22,7 @@ import plist, { type PlistObject } from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import {
+  ANDROID_PERMISSIONS,
   APP_ID,
   BLOCKED_PERMISSIONS,
   DEMO_SITE_URL,
@@ -37,7 +38,6 @@ const NAME = 'LUMAVEN';
 const PAGE = '#09090C';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = '1';
-const INTERNET = 'android.permission.INTERNET';
 // The names expo-splash-screen gives the launch screen's colour and mark.
 const IOS_COLOR = 'SplashScreenBackground';
 const IOS_IMAGE = 'SplashScreenLogo';
@@ -269,10 +269,14 @@ async function checkAndroid(project: string): Promise<void> {
       .filter((p) => (p as Attributes)['tools:node'] === 'remove')
       .map((p) => p['android:name']),
   );
-  check('android permissions requested', kept.length === 1 && kept[0] === INTERNET, kept);
+  check(
+    'android permissions requested: the network and the reminders',
+    JSON.stringify([...kept].sort()) === JSON.stringify([...ANDROID_PERMISSIONS].sort()),
+    kept,
+  );
   note('android permissions removed at build time', [...removed]);
   for (const [permission, owners] of await libraryPermissions()) {
-    if (permission === INTERNET) continue;
+    if (ANDROID_PERMISSIONS.includes(permission)) continue;
     check(
       `android library permission removed (${owners.join(', ')})`,
       removed.has(permission),
@@ -518,6 +522,12 @@ async function checkVerifiedLinks(project: string): Promise<void> {
     `ios associated domains: applinks:${host} only`,
     JSON.stringify(domains) === JSON.stringify([`applinks:${host}`]),
     domains,
+  );
+  // Reminders are local notifications: no push.
+  check(
+    'ios no push entitlement (aps-environment)',
+    entitlements['aps-environment'] === undefined,
+    entitlements['aps-environment'] ?? 'absent',
   );
   const pbxproj = readFileSync(path.join(ios, `${NAME}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const signed = [...pbxproj.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]);

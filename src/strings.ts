@@ -235,6 +235,28 @@ export const STRINGS = {
   matchSecondHalf: { ar: 'الشوط الثاني', en: 'Second half' },
   matchHalfTime: { ar: 'استراحة', en: 'Half time' },
 
+  // Kick-off reminders
+  remindAtKickoff: { ar: 'تذكير عند بداية المباراة', en: 'Remind me at kick-off' },
+  remindersRefused: {
+    ar: 'الإشعارات متوقفة لهذا التطبيق، فلا يمكن التذكير بالمباراة.',
+    en: 'Notifications are off for this app, so no reminder can be set.',
+  },
+  openNotificationSettings: { ar: 'فتح الإعدادات', en: 'Open settings' },
+  kickoffChannel: { ar: 'تذكيرات بداية المباريات', en: 'Kick-off reminders' },
+  kickoffNoteBody: {
+    ar: (lead: number, time: string) =>
+      lead === 0
+        ? `بدأت المباراة الآن (${time})`
+        : `تبدأ المباراة بعد ${lead} دقيقة، الساعة ${time}`,
+    en: (lead: number, time: string) =>
+      lead === 0 ? `Kick-off now (${time})` : `Kick-off in ${lead} minutes, at ${time}`,
+  },
+  reminderLead: { ar: 'التذكير', en: 'Remind me' },
+  reminderLeadChoice: {
+    ar: (lead: number) => (lead === 0 ? 'عند البداية' : `قبل ${lead} دقيقة`),
+    en: (lead: number) => (lead === 0 ? 'At kick-off' : `${lead} min before`),
+  },
+
   // Search
   searchNothingFound: { ar: 'لا توجد نتائج', en: 'No results' },
   searchStart: {

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 
 import { type Catalog, type DayKey, isDayKey } from '../fixtures';
+import type { JsonObject } from '../json-text';
 import { appLandingPage, matchPage, sitePage } from '../pages';
 import { html, send } from './http';
 
@@ -11,11 +12,25 @@ function dateOf(day: DayKey): string {
   return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** Each match with its kick-off as an instant: the day's date and its "HH:MM", in UTC. */
+function withKickoff(day: DayKey, matches: readonly JsonObject[]): JsonObject[] {
+  const date = dateOf(day);
+  return matches.map((match) => {
+    const time = typeof match.time === 'string' ? match.time.padStart(5, '0') : '';
+    return /^\d\d:\d\d$/.test(time) ? { ...match, kickoff_at: `${date}T${time}:00Z` } : match;
+  });
+}
+
 export function matchesRoutes(app: Hono, cat: Catalog): void {
   app.get('/matches/api', (c) => {
     const day = c.req.query('day') ?? '';
     if (!isDayKey(day)) return send(c, { ok: true, day, date: null, matches: [] });
-    return send(c, { ok: true, day, date: dateOf(day), matches: cat.matches[day] });
+    return send(c, {
+      ok: true,
+      day,
+      date: dateOf(day),
+      matches: withKickoff(day, cat.matches[day]),
+    });
   });
 
   // Without a match in the query, /app is the landing page that links to the web build.

@@ -224,6 +224,7 @@ function HomeList(props: HomeListProps) {
         onSeeAll={(id) => void shell.select(id)}
         onOpenPage={(title, path) => openSiteWatch(title, path)}
         saved={shell.savedAnswers}
+        reminders={shell.reminders}
       />
       <LumavenBannerAd
         api={shell.api}

@@ -89,6 +89,14 @@ export function createShellNavigator(ref = navigationRef, closers = routeClosers
         }),
       );
     },
+    // A reminder tapped to open the app comes before the screens are up: it waits for them.
+    openSitePage(title, path) {
+      const push = (tries: number) => {
+        if (ref.isReady()) openSiteWatch(title, path, ref);
+        else if (tries > 0) setTimeout(() => push(tries - 1), 100);
+      };
+      push(100);
+    },
   };
 }
 

@@ -119,6 +119,21 @@ test('the YouTube redraw during the first load keeps the spinner until the end',
   expect(b.state().loading).toBe(false);
 });
 
+test("the kick-off reminders hear of today's whole list, not the rail's part of it", async () => {
+  const heard: [string, number][] = [];
+  const site = fakeApi();
+  const controller = new HomeExtrasController({
+    api: site.api,
+    arabic: true,
+    onMatches: (day, matches) => void heard.push([day, matches.length]),
+  });
+  controller.start();
+  for (const key of KEYS) site.find(key).resolve(answers[key]);
+  await controller.fetched;
+  expect(heard).toEqual([['today', 14]]);
+  expect(controller.getSnapshot().matches).toHaveLength(12);
+});
+
 test('the lists keep their limits: matches, episodes 12, clips 10 (clips without id kept)', async () => {
   const b = block();
   for (const key of KEYS) b.find(key).resolve(answers[key]);

@@ -42,6 +42,8 @@ export interface HomeExtrasDeps {
   afterPaint?: () => Promise<void>;
   /** The first load waits for this (the home's first screen); a block gone meanwhile asks nothing. */
   after?: Promise<void>;
+  /** Hears of today's whole list as the site sent it (the kick-off reminders follow it). */
+  onMatches?: (day: string, matches: readonly MatchInfo[]) => void;
 }
 
 type Lists = Omit<HomeExtrasSnapshot, 'loading'>;
@@ -144,14 +146,16 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
   private readonly keptTexts = new Map<ListName, string>();
   private readonly afterPaint: (() => Promise<void>) | undefined;
   private readonly after: Promise<void> | undefined;
+  private readonly onMatches: HomeExtrasDeps['onMatches'];
 
-  constructor({ api, arabic, saved, afterPaint, after }: HomeExtrasDeps) {
+  constructor({ api, arabic, saved, afterPaint, after, onMatches }: HomeExtrasDeps) {
     super(EMPTY);
     this.api = api;
     this.saved = saved;
     this.arabic = arabic;
     this.afterPaint = afterPaint;
     this.after = after;
+    this.onMatches = onMatches;
   }
 
   /** The block is on screen: the kept lists are read, and the requests wait for `after`. */
@@ -243,6 +247,8 @@ export class HomeExtrasController extends Store<HomeExtrasSnapshot> {
       task(async () => this.keep('liveChannels', await api.live(), lang)),
       task(async () => {
         const matches = await api.matches('today');
+        // The whole list, not the rail's part of it: a reminder is dropped only for a match gone.
+        this.onMatches?.('today', matches);
         this.keep('matches', matches.slice(0, MATCH_LIMIT), lang);
       }),
       task(async () => {

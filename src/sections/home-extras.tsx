@@ -8,6 +8,7 @@ import {
   type HomeExtrasSnapshot,
 } from './home-extras-controller';
 import { ExtrasRail } from './extras-rail';
+import { ReminderBell, RemindersRefusedNote } from './matches/reminder-bell';
 import {
   ClipTile,
   EpisodeTileView,
@@ -19,6 +20,7 @@ import {
 import type { LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
 import { afterIdle, afterPaint, type SavedAnswers } from '@/platform';
+import type { KickoffReminders } from '@/state/kickoff-reminders';
 import { useStepwise } from '@/stepwise';
 import { text } from '@/strings';
 import { useController, useStoreInTransition } from '@/use-store';
@@ -38,6 +40,8 @@ export interface HomeExtrasProps {
   startAfter?: Promise<void>;
   /** Settles at the moment the next rail may be drawn; an idle moment unless a test says. */
   slice?: () => Promise<void>;
+  /** The kick-off reminders of the matches rail; absent: no bells. */
+  reminders?: KickoffReminders;
 }
 
 export const POSTER_LIMIT = 14;
@@ -54,7 +58,15 @@ export function HomeExtras(props: HomeExtrasProps) {
   const slice = props.slice ?? afterIdle;
   // Its requests wait until the block is shown: a render thrown away asks nothing.
   const controller = useController(
-    () => new HomeExtrasController({ api, arabic, saved, afterPaint, after: startAfter }),
+    () =>
+      new HomeExtrasController({
+        api,
+        arabic,
+        saved,
+        afterPaint,
+        after: startAfter,
+        onMatches: (day, matches) => void props.reminders?.reconcile(day, matches),
+      }),
   );
   useEffect(() => controller.setArabic(arabic), [controller, arabic]);
   const state = useStoreInTransition(controller);
@@ -132,21 +144,28 @@ function postersRail(
 /** The matches, each opening its page on the site. */
 function matchesRail({ state, rail, props, arabic }: RailParts) {
   return (
-    <ExtrasRail
-      key="matches"
-      {...rail}
-      {...TILE_SIZES.match}
-      title={text('matchesRail', arabic)}
-      destination="matches"
-      data={state.matches}
-      testID="rail-matches"
-      render={(match) => (
-        <MatchTile
-          match={match}
-          onPress={() => props.onOpenPage(match.title, homeMatchPath(match))}
-        />
-      )}
-    />
+    <View key="matches">
+      <ExtrasRail
+        {...rail}
+        {...TILE_SIZES.match}
+        title={text('matchesRail', arabic)}
+        destination="matches"
+        data={state.matches}
+        testID="rail-matches"
+        render={(match) => (
+          <View style={styles.fill}>
+            <MatchTile
+              match={match}
+              onPress={() => props.onOpenPage(match.title, homeMatchPath(match))}
+            />
+            <View style={styles.bell}>
+              <ReminderBell reminders={props.reminders} match={match} day="today" />
+            </View>
+          </View>
+        )}
+      />
+      {state.matches.length > 0 && <RemindersRefusedNote reminders={props.reminders} />}
+    </View>
   );
 }
 
@@ -215,4 +234,7 @@ function clipsRail({ state, rail, props, arabic }: RailParts) {
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 28, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  // Over the tile's bottom row, at its end.
+  bell: { position: 'absolute', bottom: 0, end: 0 },
 });

@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   team: { flex: 1, color: WHITE, fontSize: 14, fontWeight: '700', textAlign: 'center' },
   score: { color: ACCENT, fontSize: 20, fontWeight: '900', textAlign: 'center' },
   scoreBox: { minWidth: 56 },
-  matchFoot: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  // Room at the end for the kick-off bell laid over it.
+  matchFoot: { flexDirection: 'row', alignItems: 'center', columnGap: 6, paddingEnd: 36 },
   matchInfo: { flex: 1, color: TEXT_DIM, fontSize: 12 },
   liveCard: { flex: 1, borderRadius: 12, backgroundColor: PANEL, padding: 10, rowGap: 6 },
   liveName: { color: WHITE, fontSize: 13, fontWeight: '700', textAlign: 'center' },

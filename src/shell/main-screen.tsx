@@ -122,6 +122,7 @@ const Body = memo(function Body({ shell, tab }: { shell: ShellController; tab: D
           kind={tab}
           api={shell.api}
           onOpenPage={(title, path) => openSiteWatch(title, path)}
+          reminders={shell.reminders}
         />
       );
     default:

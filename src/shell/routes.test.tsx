@@ -14,6 +14,7 @@ import { siteUrl } from '@/config';
 import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
 import { glance } from '@test/shell-glance';
+import { FakeNotifier } from '@test/fake-notifier';
 
 /** What the web view on screen hands its page's messages to. */
 const mockPageMessage: { current?: (data: string, url: string) => void } = {};
@@ -65,9 +66,11 @@ function app({
   fetch = silent,
   secureStore = new MemorySecureStore(),
   initialState,
+  notifier,
 }: {
   fetch?: typeof globalThis.fetch;
   secureStore?: MemorySecureStore;
+  notifier?: FakeNotifier;
   /** Where the app starts, as an address gives it. */
   initialState?: ReturnType<typeof stateFromPath>;
 } = {}) {
@@ -90,6 +93,7 @@ function app({
       mediaPath: (media) => `/ar/movie/${media.id}`,
     },
     navigator,
+    notifier,
   });
   shell.start();
   function Main() {
@@ -112,6 +116,22 @@ function app({
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+test('a kick-off reminder tapped to open the app opens its match page once the screens are up', async () => {
+  const page = { title: 'A × B', path: '/app?match_day=today&match_id=7' };
+  const notifier = new FakeNotifier();
+  // As on a phone: the tap that opened the app is told as soon as one listens, before any screen.
+  notifier.onOpen = (listener) => {
+    listener(page);
+    return () => {};
+  };
+  const { routes } = app({ notifier });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  expect(routes().map((r) => r.name)).toEqual(['Main', 'SiteWatch']);
+  expect(routes()[1].params).toMatchObject(page);
+});
 
 test('each details screen restores its path once, whichever pop removes it', async () => {
   const { shell, tracked, routes } = app();

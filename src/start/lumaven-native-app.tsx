@@ -28,11 +28,14 @@ import {
   afterPaint,
   deviceSecureStore,
   openPrefs,
+  openTextStore,
   openWatchStorage,
   openSavedAnswers,
   systemTimers,
 } from '@/platform';
 import { reportCrash } from '@/platform/crash-reports';
+import { deviceNotifier } from '@/platform/notify/device-notifier';
+import { siteTimeZone } from '@/config';
 import { prefetchPictures } from '@/platform/image-source';
 import { settleOrientation } from '@/platform/orientation';
 import { StartOrder } from '@/start-order';
@@ -82,6 +85,9 @@ function defaultDeps(): ShellDeps {
     siteToken: { clear: tokenSweepDue.request },
     watchStorage: openWatchStorage(),
     idle: afterIdle,
+    notifier: deviceNotifier,
+    reminderStore: openTextStore(),
+    siteTimeZone,
   };
 }
 

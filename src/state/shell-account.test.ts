@@ -1,6 +1,6 @@
 import { createDemoSite } from '../../demo-site/app';
 import { mediaPath } from '@/analytics/visit-rules';
-import { LumavenApi, Media, readJson } from '@/api';
+import { LumavenApi, MatchInfo, Media, readJson } from '@/api';
 import {
   MemorySecureStore,
   MemoryTextStore,
@@ -13,6 +13,8 @@ import {
 
 import { categoryTitle } from '@/cards/category-title';
 import { FAVORITES_KEY, ShellController, TOKEN_KEY } from './shell-controller';
+import { REMINDERS_KEY } from './kickoff-reminders';
+import { FakeNotifier } from '@test/fake-notifier';
 import { flush } from '@test/flush';
 
 const SEED_EMAIL = 'demo@lumaven.test';
@@ -51,7 +53,9 @@ function demoSite() {
   return { ...site, sent, fetch };
 }
 
-async function startShell(options: { store?: TextStore } = {}) {
+async function startShell(
+  options: { store?: TextStore; notifier?: FakeNotifier; reminders?: TextStore } = {},
+) {
   const site = demoSite();
   const text = new MemoryTextStore();
   const watched = new MemoryTextStore();
@@ -66,6 +70,8 @@ async function startShell(options: { store?: TextStore } = {}) {
     visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
     siteToken,
     watchStorage: new TextWatchStorage(watched),
+    notifier: options.notifier,
+    reminderStore: options.reminders,
   });
   shell.start();
   await shell.started;
@@ -404,6 +410,27 @@ describe('signing in and out', () => {
     expect(shell.watching.getSnapshot().entries).toEqual([]);
     expect(shell.watching.continueItems()).toEqual([]);
     expect([...watched.data.keys()]).toEqual([]);
+  });
+
+  test("sign-out keeps the kick-off reminders: they are the device's", async () => {
+    const notifier = new FakeNotifier();
+    const reminders = new MemoryTextStore();
+    const { shell } = await startShell({ notifier, reminders });
+    await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    const kickoff = new Date(Date.now() + 3_600_000).toISOString();
+    const match = new MatchInfo({
+      id: 'm1',
+      home: 'A',
+      away: 'B',
+      state: 'لم تبدأ',
+      kickoff_at: kickoff,
+    });
+    await shell.reminders.toggle(match, 'today');
+    await shell.logout();
+    await flush();
+    expect(shell.reminders.getSnapshot().reminded).toEqual(['m1']);
+    expect(notifier.scheduled.has('kickoff:m1')).toBe(true);
+    expect(reminders.data.get(REMINDERS_KEY)).toContain('"m1"');
   });
 
   test('the token never reaches the preferences store or the console', async () => {

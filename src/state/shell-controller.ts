@@ -1,11 +1,12 @@
 import { numIdText, type LumavenApi, type Media } from '@/api';
 import { DESTINATIONS, type DestinationId } from '@/destinations';
-import type { Prefs, SavedAnswers } from '@/platform';
+import { MemoryTextStore, type Prefs, type SavedAnswers } from '@/platform';
 import { Controller } from '@/store';
 
 import { AccountDeletion, type DeletionNews } from './account-deletion';
 import { CatalogPages } from './catalog-pages';
 import { HeldStore, type ReadStore } from './held-store';
+import { KickoffReminders } from './kickoff-reminders';
 import { SavedTitles } from './saved-titles';
 import { Session } from './session';
 import {
@@ -73,6 +74,8 @@ export class ShellController extends Controller {
   readonly watching: WatchProgress;
   /** The records of the pushed title screens, by id: their routes carry the ids alone. */
   readonly titles = new TitleCache();
+  /** The kick-off reminders: the device's, kept through sign-out. */
+  readonly reminders: KickoffReminders;
 
   protected readonly deps: ShellDeps;
   private readonly account: Session;
@@ -103,6 +106,14 @@ export class ShellController extends Controller {
       arabic,
       signOut: () => this.logout(),
     });
+    this.reminders = new KickoffReminders({
+      notifier: deps.notifier,
+      store: deps.reminderStore ?? new MemoryTextStore(),
+      now: () => Date.now(),
+      zone: deps.siteTimeZone,
+      arabic,
+      openPage: ({ title, path }) => deps.navigator?.openSitePage?.(title, path),
+    });
     this.started = new Promise((settle) => (this.begun = settle));
   }
 
@@ -110,6 +121,7 @@ export class ShellController extends Controller {
   protected override begin(): void {
     // What was watched, read first, as soon as the shell starts.
     this.watching.start();
+    this.reminders.start();
     // Read beside the preferences, so that the kept home is at hand when the home load starts.
     this.pages.readKeptEarly();
     this.begun(
@@ -318,5 +330,6 @@ export class ShellController extends Controller {
   override dispose(): void {
     super.dispose();
     for (const store of this.stores) store.dispose();
+    this.reminders.dispose();
   }
 }

@@ -1,6 +1,7 @@
 import type { Episode, HomeRails, JsonMap, LiveChannel, LumavenApi, Media } from '@/api';
 import type { DestinationId } from '@/destinations';
-import type { Prefs, SavedAnswers, SecureStore, Timers, WatchStorage } from '@/platform';
+import type { Prefs, SavedAnswers, SecureStore, TextStore, Timers, WatchStorage } from '@/platform';
+import type { Notifier } from '@/platform/notify/notifier';
 
 export const LANGUAGE_KEY = 'language_ar';
 export const FAVORITES_KEY = 'favorites';
@@ -102,6 +103,12 @@ export interface ShellDeps {
   watchStorage?: WatchStorage;
   /** Settles when the thread is next idle; absent: at once. */
   idle?: () => Promise<void>;
+  /** The device's local notifications; absent: no kick-off reminders. */
+  notifier?: Notifier;
+  /** Where the reminders are kept; absent: in memory for the run only. */
+  reminderStore?: TextStore;
+  /** The site's time zone (IANA name); absent: the device's. */
+  siteTimeZone?: string;
 }
 
 /** What the main screen needs of the visit analytics. */
@@ -137,6 +144,8 @@ export interface ShellNavigator {
   openReels(params: ReelParams): void;
   /** Pushes the site's account deletion page; `onClose` runs once when that route is popped. */
   openAccountDeletion(params: { arabic: boolean }, onClose: () => void): void;
+  /** Pushes the site watch page on a site path. */
+  openSitePage?(title: string, path: string): void;
 }
 
 export const initialLanguage: LanguageSnapshot = { arabic: true };

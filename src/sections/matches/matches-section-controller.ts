@@ -19,21 +19,29 @@ export interface MatchesSectionDeps {
   api: Pick<LumavenApi, 'matches'>;
   /** Pushes the site watch page with a title and a site path. */
   onOpenPage: (title: string, path: string) => void;
+  /** Hears of each day's list as the site sent it (the kick-off reminders follow it). */
+  onMatches?: (day: string, matches: readonly MatchInfo[]) => void;
 }
 
 /** The Matches destination: the matches of one day, each opening its site page. */
 export class MatchesSectionController extends SectionStore<MatchesSectionSnapshot> {
   private readonly api: MatchesSectionDeps['api'];
   private readonly onOpenPage: MatchesSectionDeps['onOpenPage'];
+  private readonly onMatches: MatchesSectionDeps['onMatches'];
 
-  constructor({ arabic, api, onOpenPage }: MatchesSectionDeps) {
+  constructor({ arabic, api, onOpenPage, onMatches }: MatchesSectionDeps) {
     super({ day: 'today', matches: [], error: '', loading: true }, arabic);
     this.api = api;
     this.onOpenPage = onOpenPage;
+    this.onMatches = onMatches;
   }
 
   protected async fetch(): Promise<Partial<MatchesSectionSnapshot>> {
-    return { matches: await this.api.matches(this.state.day) };
+    const { day } = this.state;
+    const matches = await this.api.matches(day);
+    // Even an answer overtaken by a newer load is the site's word on that day.
+    this.onMatches?.(day, matches);
+    return { matches };
   }
 
   /** A day chip, the selected one included: that day loads. */

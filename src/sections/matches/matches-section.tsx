@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MatchScore } from './match-score-view';
 import { isLiveState, matchStateText } from './match-state';
 import { MATCH_DAYS, MatchesSectionController } from './matches-section-controller';
+import { LeadChoice } from './reminder-lead';
+import { ReminderBell, RemindersRefusedNote } from './reminder-bell';
 import { ChipRow, SectionList, cardStyles, useSection } from '../section-parts';
 import { Art } from '@/cards/art';
 import type { LumavenApi, MatchInfo } from '@/api';
+import type { KickoffReminders } from '@/state/kickoff-reminders';
 import { choose, text } from '@/strings';
 import { ACCENT, HAIRLINE, ICON_SOFT, LINK_RED, MATCH_RED, WHITE, SPACE } from '@/theme';
 import { ChoiceChip } from '@/ui/choice-chip';
@@ -17,15 +20,23 @@ export interface MatchesSectionProps {
   api: Pick<LumavenApi, 'matches'>;
   /** Pushes the site watch page. */
   onOpenPage: (title: string, path: string) => void;
+  /** The kick-off reminders; absent: no bells. */
+  reminders?: KickoffReminders;
 }
 
 const LOGO = 46;
 
 /** The Matches destination: a chip for each day, a card for each of its matches. */
-export function MatchesSection({ api, onOpenPage }: MatchesSectionProps) {
+export function MatchesSection({ api, onOpenPage, reminders }: MatchesSectionProps) {
   const { arabic } = useLanguage();
   const [controller, state] = useSection(
-    () => new MatchesSectionController({ arabic, api, onOpenPage }),
+    () =>
+      new MatchesSectionController({
+        arabic,
+        api,
+        onOpenPage,
+        onMatches: (day, matches) => void reminders?.reconcile(day, matches),
+      }),
     arabic,
   );
   return (
@@ -35,18 +46,29 @@ export function MatchesSection({ api, onOpenPage }: MatchesSectionProps) {
       icon="sports-soccer"
       title={text('matches', arabic)}
       choices={
-        <ChipRow>
-          {MATCH_DAYS.map((day) => (
-            <ChoiceChip
-              key={day.key}
-              label={choose(day, arabic)}
-              selected={state.day === day.key}
-              onPress={() => controller.selectDay(day.key)}
-            />
-          ))}
-        </ChipRow>
+        <>
+          <ChipRow>
+            {MATCH_DAYS.map((day) => (
+              <ChoiceChip
+                key={day.key}
+                label={choose(day, arabic)}
+                selected={state.day === day.key}
+                onPress={() => controller.selectDay(day.key)}
+              />
+            ))}
+          </ChipRow>
+          <LeadChoice reminders={reminders} />
+          <RemindersRefusedNote reminders={reminders} />
+        </>
       }
-      card={(match) => <MatchCard match={match} onPress={() => controller.openMatch(match)} />}
+      card={(match) => (
+        <View>
+          <MatchCard match={match} onPress={() => controller.openMatch(match)} />
+          <View style={styles.bell}>
+            <ReminderBell reminders={reminders} match={match} day={state.day} />
+          </View>
+        </View>
+      )}
       minCard={320}
       load={() => controller.load()}
       testID="website-section-matches"
@@ -105,7 +127,7 @@ function MatchCard(props: { match: MatchInfo; onPress: () => void }) {
         {side(match.awayLogo, match.away)}
       </View>
       <View style={styles.divider} />
-      <View style={styles.matchBottom}>
+      <View style={[styles.matchBottom, styles.bellRoom]}>
         {isLiveState(match.state) && <View style={styles.dot} testID="live-dot" />}
         <Text style={[styles.state, startText(arabic)]} numberOfLines={1}>
           {matchStateText(match.state, arabic)}
@@ -143,6 +165,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     columnGap: SPACE.s,
   },
+  // The bell sits over the card's bottom row, at its end.
+  bell: { position: 'absolute', bottom: 14, end: SPACE.l },
+  bellRoom: { paddingEnd: 14 + 48 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: MATCH_RED },
   state: { flex: 1, color: WHITE, fontSize: 13 },
   // A lighter red than the accent: the brand red on the panel is too faint for small text.
