@@ -1,6 +1,25 @@
 // What the player's picture-in-picture needs of the site's page: whether its video plays and its
 // shape, and a style that lets the video alone fill the small window.
-import { onSitePage } from '../progress/progress-scripts';
+import { tokenOrigins } from '../player-rules';
+
+/**
+ * Runs `body` only in a page of the site, its origin compared with ===, with the built-ins it uses
+ * taken before the page's own scripts could replace them (the progress scripts' guard). Nothing
+ * here carries the token; the guard keeps other sites' pages from posting the player's messages.
+ */
+function onSitePage(site: string, body: string): string {
+  const origins = tokenOrigins(site);
+  if (origins.length === 0) return '';
+  const test = origins.map((o) => `o===${JSON.stringify(o)}`).join('||');
+  return (
+    '(function(){try{var w=window,d=document,o=w.location.origin;' +
+    `if(!(${test}))return;` +
+    'var add=EventTarget.prototype.addEventListener,stringify=JSON.stringify,' +
+    'media=function(e){var t=e&&e.target;return t&&t.tagName==="VIDEO"?t:null;},' +
+    'post=function(m){try{var b=w.ReactNativeWebView;if(b)b.postMessage(stringify(m));}catch(e){}};' +
+    `${body}}catch(e){}})();`
+  );
+}
 
 /** Longer messages are not the script's. */
 const MAX_MESSAGE = 120;
@@ -22,7 +41,7 @@ export function playbackWatchScript(site: string): string {
   return onSitePage(
     site,
     'if(w.__lumavenPlayback)return;w.__lumavenPlayback=1;' +
-      'var tell=function(e){var m=media(e);if(!m||m.tagName!=="VIDEO")return;' +
+      'var tell=function(e){var m=media(e);if(!m)return;' +
       'post({lumavenPlayback:{playing:!m.paused&&!m.ended,width:m.videoWidth||0,height:m.videoHeight||0}});};' +
       '["play","playing","pause","ended","loadedmetadata","resize","emptied"].forEach(function(n){add.call(d,n,tell,true);});',
   );
