@@ -98,9 +98,9 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.pip?.bind({ run: (script) => this.run(script), pause: () => this.pause() });
     this.stopObserving = this.lifecycle.subscribe((state) => {
       this.pip?.appState(state);
-      // A video in picture-in-picture (the page's own on iOS, the app's on Android) plays on
-      // outside the app.
-      if (state !== 'active' && !this.watch.pip && !this.pip?.active()) this.pause();
+      // A video in picture-in-picture (the page's own on iOS, the app's on Android) or on
+      // AirPlay plays on outside the app.
+      if (state !== 'active' && !this.watch.pip && !this.pip?.playsAway()) this.pause();
     });
   }
 

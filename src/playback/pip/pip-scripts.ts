@@ -34,16 +34,18 @@ const FILL_CSS =
   'background:#000!important;z-index:2147483647!important;margin:0!important;transform:none!important}';
 
 /**
- * Posts whether the page's video plays and its shape, on every change of either. Once per
- * document.
+ * Posts whether the page's video plays, its shape and whether it plays on AirPlay (WebKit's
+ * wireless target), on every change of any. Once per document.
  */
 export function playbackWatchScript(site: string): string {
   return onSitePage(
     site,
     'if(w.__lumavenPlayback)return;w.__lumavenPlayback=1;' +
       'var tell=function(e){var m=media(e);if(!m)return;' +
-      'post({lumavenPlayback:{playing:!m.paused&&!m.ended,width:m.videoWidth||0,height:m.videoHeight||0}});};' +
-      '["play","playing","pause","ended","loadedmetadata","resize","emptied"].forEach(function(n){add.call(d,n,tell,true);});',
+      'post({lumavenPlayback:{playing:!m.paused&&!m.ended,width:m.videoWidth||0,height:m.videoHeight||0,' +
+      'wireless:m.webkitCurrentPlaybackTargetIsWireless===true}});};' +
+      '["play","playing","pause","ended","loadedmetadata","resize","emptied",' +
+      '"webkitcurrentplaybacktargetiswirelesschanged"].forEach(function(n){add.call(d,n,tell,true);});',
   );
 }
 
@@ -64,6 +66,8 @@ export interface PlaybackMessage {
   playing: boolean;
   /** Width over height; undefined while the video's size is unknown. */
   aspectRatio: number | undefined;
+  /** The video plays on AirPlay. */
+  wireless: boolean;
 }
 
 /** A message of the script above, or undefined for anything else a page may send. */
@@ -78,10 +82,10 @@ export function playbackMessage(data: unknown): PlaybackMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const playback = (value as Record<string, unknown>).lumavenPlayback;
   if (typeof playback !== 'object' || playback === null) return undefined;
-  const { playing, width, height } = playback as Record<string, unknown>;
+  const { playing, width, height, wireless } = playback as Record<string, unknown>;
   if (typeof playing !== 'boolean' || typeof width !== 'number' || typeof height !== 'number') {
     return undefined;
   }
   const sized = Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0;
-  return { playing, aspectRatio: sized ? width / height : undefined };
+  return { playing, aspectRatio: sized ? width / height : undefined, wireless: wireless === true };
 }

@@ -18,13 +18,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** Android's window as the player sees it: `system` says whether the app is in it now. */
-function fakeWindow(autoEnter = true) {
+function fakeWindow(autoEnter = true, available = true) {
   const listeners = new Set<(on: boolean) => void>();
   const prepared: PictureInPictureParams[] = [];
   const entered: number[] = [];
   const system = { inPip: false };
   const port: PictureInPicture = {
-    available: true,
+    available,
     autoEnter,
     active: () => system.inPip,
     prepare: (params) => void prepared.push(params),
@@ -39,8 +39,8 @@ function fakeWindow(autoEnter = true) {
   return { port, prepared, entered, system, event, listeners };
 }
 
-function player(autoEnter = true) {
-  const window = fakeWindow(autoEnter);
+function player(autoEnter = true, available = true) {
+  const window = fakeWindow(autoEnter, available);
   const app = new Set<(state: string) => void>();
   const lifecycle: Lifecycle = {
     subscribe: (listener) => {
@@ -62,8 +62,11 @@ function player(autoEnter = true) {
   pip.start();
   controller.pageFinished(PAGE);
   scripts.length = 0;
-  const playback = (playing: boolean, width = 1920, height = 1080, url = PAGE) =>
-    controller.message(JSON.stringify({ lumavenPlayback: { playing, width, height } }), url);
+  const playback = (playing: boolean, width = 1920, height = 1080, url = PAGE, wireless = false) =>
+    controller.message(
+      JSON.stringify({ lumavenPlayback: { playing, width, height, wireless } }),
+      url,
+    );
   return {
     ...window,
     pip,
@@ -157,6 +160,25 @@ describe('leaving the app', () => {
   });
 });
 
+test('iOS: a video on AirPlay plays on when the app leaves; back on the phone it pauses', () => {
+  const t = player(false, false);
+  expect(t.controller.scriptAtStart).toContain('webkitcurrentplaybacktargetiswirelesschanged');
+  t.playback(true, 1920, 1080, PAGE, true);
+  t.emit('background');
+  expect(t.pauses()).toBe(0);
+  // Another site's page cannot keep it playing, and a new page has said nothing yet.
+  t.playback(false, 1920, 1080, PAGE, false);
+  t.playback(true, 1920, 1080, 'https://evil.test/', true);
+  t.emit('background');
+  expect(t.pauses()).toBe(1);
+  t.playback(true, 1920, 1080, PAGE, true);
+  t.controller.pageStarted(PAGE);
+  t.emit('background');
+  expect(t.pauses()).toBe(2);
+  // Without the window of its own, the app asks nothing of the system.
+  expect(t.prepared).toEqual([]);
+});
+
 describe('the bar button (below Android 12)', () => {
   test('enters at the video shape; offered only where the system does not enter by itself', () => {
     const below = player(false);
@@ -185,11 +207,15 @@ test.each([
 test.each([
   [
     { lumavenPlayback: { playing: true, width: 640, height: 360 } },
-    { playing: true, aspectRatio: 640 / 360 },
+    { playing: true, aspectRatio: 640 / 360, wireless: false },
   ],
   [
     { lumavenPlayback: { playing: false, width: 0, height: 0 } },
-    { playing: false, aspectRatio: undefined },
+    { playing: false, aspectRatio: undefined, wireless: false },
+  ],
+  [
+    { lumavenPlayback: { playing: true, width: 1, height: 1, wireless: true } },
+    { playing: true, aspectRatio: 1, wireless: true },
   ],
   [{ lumavenPlayback: { playing: 'yes', width: 1, height: 1 } }, undefined],
   [{ lumavenPlayback: { playing: true } }, undefined],

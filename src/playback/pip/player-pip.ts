@@ -1,4 +1,6 @@
 import { fillWindowScript, playbackMessage, playbackWatchScript } from './pip-scripts';
+import { Platform } from 'react-native';
+
 import { tokenOrigins } from '../player-rules';
 import type { PictureInPicture } from '@/platform/picture-in-picture';
 import { systemTimers, type Timers } from '@/platform/timers';
@@ -27,11 +29,17 @@ export interface PlayerPipDeps {
   port: PictureInPicture;
   site: string;
   timers?: Timers;
+  /**
+   * The page is watched even where the app has no window of its own: on iOS, for AirPlay. The
+   * web build's frame plays nothing away.
+   */
+  watchesPage?: boolean;
 }
 
 /**
  * The player's picture-in-picture: leaving the app while the page's video plays enters it, the
- * page's video fills the window there, and a video whose window was closed is paused.
+ * page's video fills the window there, and a video whose window was closed is paused. A video on
+ * AirPlay plays on too.
  */
 export class PlayerPip extends Store<PipSnapshot> {
   private readonly port: PictureInPicture;
@@ -44,13 +52,22 @@ export class PlayerPip extends Store<PipSnapshot> {
   private appActive = true;
   private grace: unknown;
   private unsubscribe: (() => void) | undefined;
+  private readonly watchesPage: boolean;
+  /** The page's video plays on AirPlay. */
+  private wireless = false;
 
-  constructor({ port, site, timers = systemTimers }: PlayerPipDeps) {
+  constructor({
+    port,
+    site,
+    timers = systemTimers,
+    watchesPage = Platform.OS === 'ios',
+  }: PlayerPipDeps) {
     super({ inPip: false, playing: false });
     this.port = port;
     this.site = site;
     this.timers = timers;
     this.origins = tokenOrigins(site);
+    this.watchesPage = port.available || watchesPage;
   }
 
   /** Below Android 12 the system does not enter by itself: the player's bar offers a button. */
@@ -60,7 +77,7 @@ export class PlayerPip extends Store<PipSnapshot> {
 
   /** Put into each page of the site: the page's reports of its video. */
   scripts(): string {
-    return this.port.available ? playbackWatchScript(this.site) : '';
+    return this.watchesPage ? playbackWatchScript(this.site) : '';
   }
 
   /** The player's page, once its web view is there. */
@@ -68,9 +85,12 @@ export class PlayerPip extends Store<PipSnapshot> {
     this.page = page;
   }
 
-  /** Asks the system now: its own event may come after the app's background event. */
-  active(): boolean {
-    return this.port.available && this.port.active();
+  /**
+   * The video plays on outside the app: on AirPlay, or in the app's window (the system asked now:
+   * its own event may come after the app's background event).
+   */
+  playsAway(): boolean {
+    return this.wireless || (this.port.available && this.port.active());
   }
 
   /** The app's lifecycle state, as the player hears it. */
@@ -82,6 +102,7 @@ export class PlayerPip extends Store<PipSnapshot> {
   /** A new page: nothing plays in it yet. */
   pageStarted(): void {
     this.aspectRatio = undefined;
+    this.wireless = false;
     this.set({ playing: false });
     this.prepare();
   }
@@ -92,6 +113,7 @@ export class PlayerPip extends Store<PipSnapshot> {
     const message = playbackMessage(data);
     if (!message) return;
     if (message.aspectRatio !== undefined) this.aspectRatio = message.aspectRatio;
+    this.wireless = message.wireless;
     this.set({ playing: message.playing });
     this.prepare();
   }
