@@ -1,6 +1,6 @@
-import { fillWindowScript, playbackMessage, playbackWatchScript } from './pip-scripts';
 import { Platform } from 'react-native';
 
+import { fillWindowScript, playbackMessage, playbackWatchScript } from './pip-scripts';
 import { tokenOrigins } from '../player-rules';
 import type { PictureInPicture } from '@/platform/picture-in-picture';
 import { systemTimers, type Timers } from '@/platform/timers';
