@@ -399,6 +399,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       'UISupportedInterfaceOrientations~ipad': IPAD_ORIENTATIONS,
       CFBundleLocalizations: Object.keys(IOS_TEXTS),
+      // The player's video plays on in picture-in-picture and on AirPlay once the app leaves.
+      UIBackgroundModes: ['audio'],
     },
   },
   // iOS only: Android's texts come from the app itself.
@@ -443,6 +445,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Native builds run on the project's Node, not whatever is on PATH.
     './plugins/project-node.ts',
     './plugins/large-screens.ts',
+    // Android's picture-in-picture for the player (`supportsPictureInPicture` on the activity).
+    // Written with its options: the bare name fails prebuild.
+    ['expo-pip', {}],
     // Crash reports' native side (after project-node, which then points its Gradle step's Node
     // call at the project's Node too). Source maps and debug files are uploaded at build time only
     // with SENTRY_AUTH_TOKEN (with SENTRY_ORG and SENTRY_PROJECT); without it nothing is uploaded

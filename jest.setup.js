@@ -36,6 +36,17 @@ jest.mock('expo-tracking-transparency', () => {
   };
 });
 
+// Android's picture-in-picture module has no Jest build: never in the window, nothing heard.
+jest.mock('expo-pip', () => ({
+  __esModule: true,
+  default: {
+    isInPipMode: () => false,
+    setPictureInPictureParams: () => {},
+    enterPipMode: () => {},
+    addEventListener: () => ({ remove: () => {} }),
+  },
+}));
+
 // Crash reports: Sentry's native side has no Jest build. Tests read what was asked of it.
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),

@@ -622,6 +622,59 @@ async function checkLargeScreens(project: string): Promise<void> {
   );
 }
 
+/**
+ * Playback outside the app: Android's player activity may go to picture-in-picture (expo-pip's
+ * plugin, linked on Android only), iOS declares the audio background mode and nothing else, and
+ * the reel's native pager is linked on both.
+ */
+async function checkPlaybackAway(project: string): Promise<void> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$ as Attributes;
+  const pip = activity['android:supportsPictureInPicture'];
+  check('android main activity supports picture-in-picture', pip === 'true', pip ?? 'absent');
+  const drawable = path.join(project, 'android', 'app', 'src', 'main', 'res', 'drawable');
+  const icons = existsSync(drawable)
+    ? readdirSync(drawable).filter((name) => name.startsWith('expo_pip_action_icon'))
+    : [];
+  check('android picture-in-picture writes no action icons', icons.length === 0, icons);
+  const info = plist.parse(
+    readFileSync(path.join(project, 'ios', NAME, 'Info.plist'), 'utf8'),
+  ) as PlistObject;
+  const modes = (info.UIBackgroundModes ?? []) as string[];
+  check(
+    'ios background mode is audio only (picture-in-picture and AirPlay play on)',
+    modes.length === 1 && modes[0] === 'audio',
+    modes,
+  );
+  for (const platform of ['android', 'apple'] as const) {
+    const linked = linkedModules(project, platform);
+    check(
+      `${platform} ${platform === 'android' ? 'links' : 'does not link'} expo-pip`,
+      linked !== undefined && linked.includes('expo-pip') === (platform === 'android'),
+      linked === undefined
+        ? 'autolinking failed'
+        : linked.includes('expo-pip')
+          ? 'linked'
+          : 'not linked',
+    );
+  }
+}
+
+/** The Expo modules autolinking finds for a platform; undefined when it fails. */
+function linkedModules(project: string, platform: 'android' | 'apple'): string[] | undefined {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+    { cwd: project, encoding: 'utf8' },
+  );
+  if (result.status !== 0) return undefined;
+  return (
+    JSON.parse(result.stdout || '{"modules":[]}') as { modules: { packageName: string }[] }
+  ).modules.map((module) => module.packageName);
+}
+
 function checkIos(project: string): void {
   const ios = path.join(project, 'ios');
   const folder = readdirSync(ios).find((name) => existsSync(path.join(ios, name, 'Info.plist')));
@@ -1092,6 +1145,7 @@ async function main(): Promise<void> {
     checkIos(project);
     checkCrashReportUploads(project);
     await checkLargeScreens(project);
+    await checkPlaybackAway(project);
     await checkVerifiedLinks(project);
     await checkUpdates(project);
   } finally {

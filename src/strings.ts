@@ -174,6 +174,7 @@ export const STRINGS = {
   nextEpisode: { ar: 'الحلقة التالية', en: 'Next episode' },
   noReelEpisodes: { ar: 'لا توجد حلقات', en: 'No episodes' },
   playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
+  pictureInPicture: { ar: 'صورة داخل صورة', en: 'Picture in picture' },
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },

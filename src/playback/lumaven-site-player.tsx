@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { PlayerPip } from './pip/player-pip';
 import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
@@ -29,6 +30,8 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   progress?: ProgressSink;
   /** The kept position to resume at. */
   resumeAt?: number;
+  /** Android's picture-in-picture, for the player screen; the reel's pages go without. */
+  pip?: PlayerPip;
 }
 
 /**
@@ -42,13 +45,14 @@ export function LumavenSitePlayer({
   sweep = tokenSweepDue,
   progress,
   resumeAt,
+  pip,
   ...values
 }: LumavenSitePlayerProps) {
   const { arabic } = useLanguage();
   // Layout effects, so that the pause script reaches the page before its view is taken down,
   // and so that the sweep is owed before the page can be handed the token.
   const controller = useController(
-    () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
+    () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt, pip }),
     useLayoutEffect,
   );
   const webView = useRef<SiteWebViewHandle>(null);

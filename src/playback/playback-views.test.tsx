@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { EpisodeReels } from './reels/episode-reels';
 import { LumavenSitePlayer } from './lumaven-site-player';
@@ -218,19 +218,9 @@ describe('episode reels', () => {
     return { onBack };
   }
 
-  const scrollTo = (y: number) => {
-    fireEvent(screen.getByTestId('reel-pager'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
-    });
-    fireEvent(screen.getByTestId('reel-pager'), 'contentSizeChange', 412, 2400);
-    fireEvent.scroll(screen.getByTestId('reel-pager'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 412, height: 2400 },
-        layoutMeasurement: { width: 412, height: 800 },
-      },
-    });
-  };
+  /** The native pager settles on a page (a swipe, or a move it was asked for). */
+  const settleOn = (position: number) =>
+    fireEvent(screen.getByTestId('reel-pager'), 'pageSelected', { nativeEvent: { position } });
 
   const players = () => webViews.filter((v) => !v.gone).map((v) => v.props.source);
 
@@ -253,8 +243,7 @@ describe('episode reels', () => {
     expect(screen.getByLabelText('Previous episode')).toBeDisabled();
     const first = webViews[0];
     act(() => first.props.onProgress?.(1));
-    scrollTo(790);
-    // The list renders the newly reached page in its next batch.
+    settleOn(1);
     await act(async () => {
       jest.runAllTimers();
     });
@@ -270,28 +259,28 @@ describe('episode reels', () => {
     expect(screen.getByLabelText('Next episode')).not.toBeDisabled();
   });
 
-  test('the arrow and page keys scroll the pager a page, like the buttons', async () => {
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  test("the opening page is the pager's first; the keys and the buttons ask it to page", () => {
     reel(1);
+    const pager = screen.UNSAFE_getByType(PagerView);
+    expect(pager.props).toMatchObject({ orientation: 'vertical', initialPage: 1 });
+    const pages = jest.spyOn(pager.instance as PagerView, 'setPage').mockImplementation(() => {});
     const onKey = mockPageKeys.at(-1)!;
-    const settled = async () => {
-      await act(async () => {
-        jest.advanceTimersByTime(500);
-      });
-      return scrolled.mock.lastCall?.[0];
-    };
     expect(onKey('ArrowDown')).toBe(true);
-    expect(await settled()).toEqual({ offset: 1600, animated: false });
+    expect(pages).toHaveBeenLastCalledWith(2);
     // The page under the reel is not scrolled by a key the reel does not use.
     expect(onKey('ArrowLeft')).toBe(false);
-    scrollTo(1600);
-    await act(async () => {
-      jest.runAllTimers();
-    });
+    expect(pages).toHaveBeenCalledTimes(1);
+    // Only the pager's report moves the reel: the position waits for it.
+    expect(screen.getByText('2/3')).toBeTruthy();
+    settleOn(2);
     expect(screen.getByText('3/3')).toBeTruthy();
     expect(onKey('PageUp')).toBe(true);
-    expect(await settled()).toEqual({ offset: 800, animated: false });
-    scrolled.mockRestore();
+    expect(pages).toHaveBeenLastCalledWith(1);
+    fireEvent.press(screen.getByLabelText('الحلقة السابقة'));
+    expect(pages).toHaveBeenLastCalledWith(1);
+    // The last page has no next one.
+    expect(onKey('ArrowDown')).toBe(true);
+    expect(pages).toHaveBeenCalledTimes(3);
   });
 
   test.each([

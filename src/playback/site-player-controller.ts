@@ -1,4 +1,5 @@
 import { FullscreenRotation } from './fullscreen-rotation';
+import type { PlayerPip } from './pip/player-pip';
 import { PageWatch, type ProgressSink } from './progress/page-watch';
 import {
   PAUSE_SCRIPT,
@@ -47,6 +48,8 @@ export interface SitePlayerDeps {
   progress?: ProgressSink;
   /** The kept position the page's video resumes at. */
   resumeAt?: number;
+  /** Android's picture-in-picture for this player; absent: leaving the app always pauses. */
+  pip?: PlayerPip;
   now?: () => number;
 }
 
@@ -71,30 +74,39 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   private readonly rotation: FullscreenRotation;
   private readonly watch: PageWatch;
   private readonly lifecycle: Lifecycle;
+  private readonly pip: PlayerPip | undefined;
   /** A page has shown some of itself: there is something to pause and ask where it stands. */
   private pageShown = false;
 
-  constructor({ values, site, lifecycle, rotation, progress, resumeAt, now }: SitePlayerDeps) {
+  constructor({ values, site, lifecycle, rotation, progress, resumeAt, pip, now }: SitePlayerDeps) {
     super({ progress: 0, failed: false });
     this.values = values;
     this.site = site;
     this.rotation = new FullscreenRotation(rotation);
     this.watch = new PageWatch({ target: values, site, sink: progress, resumeAt, now });
     this.lifecycle = lifecycle;
+    this.pip = pip;
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.page = this.url;
     // The watch scripts run again after each load, in the main frame only, where the web
     // build's frame is no top frame: only their start form checks.
-    this.scriptAtStart =
-      tokenScriptAtStart(site, values.token) + topFrameOnly(this.watch.scripts());
+    this.scriptAtStart = tokenScriptAtStart(site, values.token) + topFrameOnly(this.pageScripts());
     this.scriptOrigins = tokenOrigins(site);
   }
 
   protected override begin(): void {
+    this.pip?.bind({ run: (script) => this.run(script), pause: () => this.pause() });
     this.stopObserving = this.lifecycle.subscribe((state) => {
-      // A video the user sent to picture-in-picture plays on outside the app.
-      if (state !== 'active' && !this.watch.pip) this.pause();
+      this.pip?.appState(state);
+      // A video in picture-in-picture (the page's own on iOS, the app's on Android) or on
+      // AirPlay plays on outside the app.
+      if (state !== 'active' && !this.watch.pip && !this.pip?.playsAway()) this.pause();
     });
+  }
+
+  /** The scripts that watch the page: where its video stands, and whether it plays. */
+  private pageScripts(): string {
+    return this.watch.scripts() + (this.pip?.scripts() ?? '');
   }
 
   /** Whether this player hands its page the token (signed in). */
@@ -133,12 +145,15 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   pageStarted = (url?: string): void => {
     if (url !== undefined) this.page = url;
     this.watch.pageStarted();
+    this.pip?.pageStarted();
     this.set({ failed: false, progress: 0 });
   };
 
   /** A message the page posted, with the page's address. */
   message = (data: string, url: string): void => {
-    if (this.alive) this.watch.message(data, url);
+    if (!this.alive) return;
+    this.watch.message(data, url);
+    this.pip?.message(data, url);
   };
 
   /** The web view reports 0 to 1. */
@@ -160,7 +175,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
         : tokenScriptFor(url, this.site, token);
     if (script !== undefined) this.run(script);
     // Again after the load, where the page could not be reached before its own scripts.
-    const watch = this.watch.scripts();
+    const watch = this.pageScripts();
     if (watch !== '') this.run(watch);
   };
 
@@ -201,6 +216,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
 
   /** Stops observing the app and pauses the video; later events change nothing. */
   protected override end(): void {
+    this.pip?.bind(undefined);
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.leave();

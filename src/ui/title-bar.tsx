@@ -1,4 +1,4 @@
-import { useRef, type ComponentRef } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
@@ -13,10 +13,18 @@ export interface TitleBarProps {
   background?: string;
   /** The title's size; the details screen's is larger. */
   titleSize?: number;
+  /** A control after the title, at the bar's end. */
+  action?: ReactNode;
 }
 
 /** The black bar of a pushed page: back, then the title on one line. */
-export function TitleBar({ title, onBack, background = BLACK, titleSize = 18 }: TitleBarProps) {
+export function TitleBar({
+  title,
+  onBack,
+  background = BLACK,
+  titleSize = 18,
+  action,
+}: TitleBarProps) {
   const direction = useDirection().props;
   // The screen's heading: where the keyboard starts when the screen is pushed.
   const heading = useRef<ComponentRef<typeof Text>>(null);
@@ -34,6 +42,7 @@ export function TitleBar({ title, onBack, background = BLACK, titleSize = 18 }: 
       >
         {title}
       </Text>
+      {action}
     </View>
   );
 }

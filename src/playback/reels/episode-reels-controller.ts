@@ -36,6 +36,11 @@ export class ReelsController extends Store<ReelSnapshot> {
     this.count = count;
   }
 
+  /** The view's pager, once it is there; a later one replaces it. */
+  attachPager(pager: ReelPager): void {
+    this.pager = pager;
+  }
+
   get canGoUp(): boolean {
     return this.state.current >= 1;
   }
@@ -74,11 +79,3 @@ export class ReelsController extends Store<ReelSnapshot> {
     this.pager = undefined;
   }
 }
-
-/** The ease-out-cubic curve of a move. */
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
-}
-
-export const MOVE_MS = 240;

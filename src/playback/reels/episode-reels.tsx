@@ -1,21 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   PanResponder,
   Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MOVE_MS, ReelsController, easeOutCubic } from './episode-reels-controller';
+import { ReelsController } from './episode-reels-controller';
+import { ReelPages } from './reel-pages';
 import { LumavenSitePlayer } from '../lumaven-site-player';
 import type { ProgressSink } from '../progress/page-watch';
 import type { Episode, Media } from '@/api';
@@ -56,36 +53,37 @@ export function EpisodeReels(props: EpisodeReelsProps) {
   useEpisodeReport(current, props.onEpisode);
   usePageKeys(useCallback((key: string) => controller.key(key), [controller]));
 
-  const list = useRef<FlatList<Episode>>(null);
   const [height, setHeight] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setHeight(Math.round(event.nativeEvent.layout.height));
   }, []);
-  const onScroll = useReelPager({ controller, list, height, count: episodes.length });
 
   // The overlay's start and end follow the language: the back button at the right in Arabic.
   const direction = directionProps(arabic);
-  const renderItem: ListRenderItem<Episode> = useCallback(
-    ({ item, index }) => (
-      <View style={[styles.page, { height }]}>
-        {index === current ? (
-          <LumavenSitePlayer
-            key={`lumaven-episode-${item.id}`}
-            targetType="episode"
-            targetId={item.id}
-            mediaId={media.id}
-            token={token}
-            site={site}
-            lifecycle={lifecycle}
-            progress={watching}
-            resumeAt={watching?.resumeAt('episode', item.id)}
-          />
-        ) : (
-          <WaitingPage title={item.title(arabic)} />
-        )}
-      </View>
-    ),
-    [arabic, current, height, lifecycle, media.id, site, token, watching],
+  const renderPage = useCallback(
+    (index: number) => {
+      const item = episodes[index];
+      return (
+        <View style={[styles.page, { height }]}>
+          {index === current ? (
+            <LumavenSitePlayer
+              key={`lumaven-episode-${item.id}`}
+              targetType="episode"
+              targetId={item.id}
+              mediaId={media.id}
+              token={token}
+              site={site}
+              lifecycle={lifecycle}
+              progress={watching}
+              resumeAt={watching?.resumeAt('episode', item.id)}
+            />
+          ) : (
+            <WaitingPage title={item.title(arabic)} />
+          )}
+        </View>
+      );
+    },
+    [arabic, current, episodes, height, lifecycle, media.id, site, token, watching],
   );
 
   if (episodes.length === 0) return <EmptyReel onBack={onBack} />;
@@ -99,24 +97,11 @@ export function EpisodeReels(props: EpisodeReelsProps) {
         {...direction.web}
       >
         {height > 0 && (
-          <FlatList
-            ref={list}
-            data={episodes as Episode[]}
-            keyExtractor={(episode, index) => `${episode.id}-${index}`}
-            renderItem={renderItem}
-            extraData={current}
-            getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
-            initialScrollIndex={current}
-            initialNumToRender={1}
-            windowSize={3}
-            pagingEnabled
-            decelerationRate="fast"
-            showsVerticalScrollIndicator={false}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            // Reachable from the keyboard, whose arrow keys then page through the episodes.
-            focusable
-            testID="reel-pager"
+          <ReelPages
+            controller={controller}
+            episodes={episodes}
+            height={height}
+            renderPage={renderPage}
           />
         )}
         <ReelBar
@@ -154,73 +139,6 @@ function WaitingPage({ title }: { title: string }) {
       {/* Keeps a frame from taking the wheel and touches meant for the pager. */}
       {WEB && <View style={StyleSheet.absoluteFill} testID="reel-shield" />}
     </View>
-  );
-}
-
-interface PagerParts {
-  controller: ReelsController;
-  list: RefObject<FlatList<Episode> | null>;
-  /** One page's height. */
-  height: number;
-  count: number;
-}
-
-/**
- * Moves the list to the controller's page (the browser's own smooth scroll on the web, eased
- * frames elsewhere) and tells the controller the page the list has come to.
- */
-function useReelPager({ controller, list, height, count }: PagerParts) {
-  const offset = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
-
-  useEffect(() => {
-    const stop = () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = undefined;
-    };
-    controller.pager = {
-      animateTo(index) {
-        stop();
-        const to = index * height;
-        if (WEB) {
-          // Snapping pages re-snap after every scripted step, so the browser's own smooth scroll
-          // does the move.
-          list.current?.scrollToOffset({ offset: to, animated: true });
-          return;
-        }
-        const from = offset.current;
-        const start = Date.now();
-        const step = () => {
-          const t = (Date.now() - start) / MOVE_MS;
-          const at = from + (to - from) * easeOutCubic(t);
-          list.current?.scrollToOffset({ offset: at, animated: false });
-          frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
-        };
-        frame.current = requestAnimationFrame(step);
-      },
-    };
-    return stop;
-  }, [controller, height, list]);
-
-  // Once the pages have a height (and after each change of it), the list stands at the page in
-  // view: the list's initial index does not always take on the web when its first layout is slow.
-  useEffect(() => {
-    if (height <= 0) return;
-    list.current?.scrollToOffset({
-      offset: controller.getSnapshot().current * height,
-      animated: false,
-    });
-  }, [controller, height, list]);
-
-  return useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      offset.current = y;
-      if (height <= 0) return;
-      const index = Math.max(0, Math.min(count - 1, Math.round(y / height)));
-      controller.pageChanged(index);
-    },
-    [controller, count, height],
   );
 }
 
