@@ -32,6 +32,8 @@ export interface ProgressReport {
   position: number;
   duration: number;
   ended: boolean;
+  /** The page stopped its video (a pause, not the end): absent counts as not. */
+  paused?: boolean;
 }
 
 export interface WatchSnapshot {
