@@ -177,6 +177,10 @@ export const STRINGS = {
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+  upNextIn: {
+    ar: (seconds: number) => `تبدأ خلال ${seconds} ث`,
+    en: (seconds: number) => `Starts in ${seconds} s`,
+  },
 
   // Continue watching
   continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },
