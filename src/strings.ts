@@ -174,6 +174,10 @@ export const STRINGS = {
   nextEpisode: { ar: 'الحلقة التالية', en: 'Next episode' },
   noReelEpisodes: { ar: 'لا توجد حلقات', en: 'No episodes' },
   playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
+  playerSlow: {
+    ar: 'الموقع بطيء، لم تظهر صفحة المشغل بعد',
+    en: 'The site is slow; the player page has not shown yet',
+  },
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },

@@ -1,22 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
+import { PlayerProblem } from './player-problem';
+import { PlayerWait } from './player-wait';
 import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
 import { siteUrl } from '@/config';
+import { screenKeepAwake, type KeepAwake } from '@/platform/keep-awake';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { systemTimers, type Timers } from '@/platform/timers';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
-import { Overlay } from '@/ui/overlay';
+import { BLACK } from '@/theme';
 import { ProgressLine } from '@/ui/progress-line';
 import { useController, useStore } from '@/use-store';
-import { BUTTON_TARGET } from '@/ui/layout/touch';
-import { useLanguage } from '@/language';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -29,6 +28,11 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   progress?: ProgressSink;
   /** The kept position to resume at. */
   resumeAt?: number;
+  /** Holds the screen on while the page's video plays. */
+  keepAwake?: KeepAwake;
+  timers?: Timers;
+  /** A way out from the slow and failed views, where the player's screen has one. */
+  onBack?: () => void;
 }
 
 /**
@@ -42,13 +46,24 @@ export function LumavenSitePlayer({
   sweep = tokenSweepDue,
   progress,
   resumeAt,
+  keepAwake = screenKeepAwake,
+  timers = systemTimers,
+  onBack,
   ...values
 }: LumavenSitePlayerProps) {
-  const { arabic } = useLanguage();
   // Layout effects, so that the pause script reaches the page before its view is taken down,
   // and so that the sweep is owed before the page can be handed the token.
   const controller = useController(
-    () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt }),
+    () =>
+      new SitePlayerController({
+        values,
+        site,
+        lifecycle,
+        rotation,
+        progress,
+        resumeAt,
+        keepAwake,
+      }),
     useLayoutEffect,
   );
   const webView = useRef<SiteWebViewHandle>(null);
@@ -62,6 +77,8 @@ export function LumavenSitePlayer({
     };
   }, [controller, sweep]);
   const state = useStore(controller);
+  const waiting = useController(() => new PlayerWait(controller, timers));
+  const wait = useStore(waiting);
   const [source] = useState(() => ({ uri: controller.url }));
 
   return (
@@ -89,25 +106,18 @@ export function LumavenSitePlayer({
         title={text('playerTitle')}
         testID="site-player"
       />
-      {state.progress < 100 && !state.failed && (
+      {state.progress < 100 && !state.failed && !wait.slow && (
         <ProgressLine thin testID="player-progress" label={text('progress')} />
       )}
-      {state.failed && (
-        <Overlay>
-          <View style={styles.card} accessibilityRole="alert">
-            <MaterialIcons aria-hidden name="wifi-off" size={42} color={ERROR_ORANGE} />
-            <Text style={styles.cardText}>{text('playerFailed', arabic)}</Text>
-            <Button
-              mode="contained"
-              icon="refresh"
-              buttonColor={ACCENT}
-              onPress={controller.retry}
-              contentStyle={BUTTON_TARGET}
-            >
-              {text('retry', arabic)}
-            </Button>
-          </View>
-        </Overlay>
+      {(state.failed || wait.slow) && (
+        <PlayerProblem
+          kind={state.failed ? 'failed' : 'slow'}
+          onRetry={() => {
+            controller.retry();
+            waiting.restart();
+          }}
+          onBack={onBack}
+        />
       )}
     </View>
   );
@@ -115,13 +125,4 @@ export function LumavenSitePlayer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
-  card: {
-    margin: SPACE.xxl,
-    padding: 18,
-    borderRadius: 12,
-    backgroundColor: CARD_OVERLAY,
-    alignItems: 'center',
-    rowGap: 14,
-  },
-  cardText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NativePlayer } from './player-screen';
 import { Episode } from '@/api';
@@ -6,10 +8,13 @@ import { siteUrl } from '@/config';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
 import type { ProgressReport } from '@/state/watch-progress';
+import { PAGE } from '@/theme';
+import { contrastRatio } from '@test/contrast';
 import { renderScreen, settle, useScreenTimers } from '@test/screen';
 
-/** The web views shown, newest last, with their props. */
+/** The web views shown, newest last, with their props; and the mockReloads asked of any. */
 const webViews: SiteWebViewProps[] = [];
+let mockReloads = 0;
 
 jest.mock('@/platform/web-view', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -19,7 +24,10 @@ jest.mock('@/platform/web-view', () => {
       props: SiteWebViewProps,
       ref: React.Ref<unknown>,
     ) {
-      React.useImperativeHandle(ref, () => ({ runScript: () => {}, reload: () => {} }));
+      React.useImperativeHandle(ref, () => ({
+        runScript: () => {},
+        reload: () => void mockReloads++,
+      }));
       webViews.push(props);
       return (
         <Text testID="web-view">
@@ -43,8 +51,9 @@ function pagePosts(progress: object) {
   act(() => webViews.at(-1)?.onMessage?.(JSON.stringify({ lumavenProgress: progress }), page));
 }
 
-async function playerOf(episodeId: number) {
+async function playerOf(episodeId: number, arabic = true) {
   const played: number[] = [];
+  let backs = 0;
   const kept: ProgressReport[] = [];
   renderScreen(
     <NativePlayer
@@ -53,7 +62,7 @@ async function playerOf(episodeId: number) {
       mediaId={7}
       token={undefined}
       title="المسلسل"
-      onBack={() => {}}
+      onBack={() => void backs++}
       lifecycle={lifecycle}
       progress={{ record: (r) => void kept.push(r) }}
       upNext={{
@@ -61,13 +70,15 @@ async function playerOf(episodeId: number) {
         onPlay: (e) => void played.push(e.id),
       }}
     />,
+    { arabic },
   );
   await settle();
-  return { played, kept };
+  return { played, kept, backs: () => backs };
 }
 
 beforeEach(() => {
   webViews.length = 0;
+  mockReloads = 0;
   useScreenTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -111,4 +122,72 @@ describe('the player screen offers the next episode', () => {
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(t.played).toEqual([]);
   });
+});
+
+/** The colour of a text, and of the nearest background under it. */
+function colours(label: string) {
+  const node = screen.getByText(label);
+  const color = StyleSheet.flatten(node.props.style).color as string;
+  let under: ReactTestInstance | null = node;
+  while (under && !StyleSheet.flatten(under.props.style)?.backgroundColor) under = under.parent;
+  const background = StyleSheet.flatten(under?.props.style)?.backgroundColor as string;
+  return { color, background };
+}
+
+describe('the waits and failures of the player page', () => {
+  test('ten seconds with nothing drawn: the slow view; Retry mockReloads the page alone, Back leaves', async () => {
+    const t = await playerOf(11);
+    act(() => webViews.at(-1)?.onProgress?.(0.2));
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(screen.queryByTestId('player-problem')).toBeNull();
+    expect(screen.getByTestId('player-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('الموقع بطيء، لم تظهر صفحة المشغل بعد')).toBeTruthy();
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    const shown = webViews.length;
+    fireEvent.press(screen.getByText('إعادة المحاولة'));
+    expect(mockReloads).toBe(1);
+    expect(screen.queryByTestId('player-problem')).toBeNull();
+    // The same web view, asked to load again: no new player.
+    expect(webViews.at(-1)?.source).toBe(webViews[shown - 1].source);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    fireEvent.press(screen.getByText('رجوع'));
+    expect(t.backs()).toBe(1);
+  });
+
+  test('a page drawn in time never shows the slow view', async () => {
+    await playerOf(11);
+    act(() => webViews.at(-1)?.onPageFinished?.(`${siteUrl}/watch`));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('player-problem')).toBeNull();
+  });
+
+  test.each([true, false])(
+    'a failed page (Arabic %s): the app view of its own on its background, Retry readable',
+    async (arabic) => {
+      await playerOf(11, arabic);
+      act(() => webViews.at(-1)?.onMainFrameError?.('net::ERR_NAME_NOT_RESOLVED'));
+      const message = arabic ? 'تعذر تحميل مشغل LUMAVEN' : 'Could not load the LUMAVEN player';
+      expect(colours(message).background).toBe(PAGE);
+      const cover = screen.getByTestId('player-problem');
+      expect(StyleSheet.flatten(cover.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        backgroundColor: PAGE,
+      });
+      const retry = colours(arabic ? 'إعادة المحاولة' : 'Retry');
+      expect(contrastRatio(retry.color, retry.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(colours(message).color, PAGE)).toBeGreaterThanOrEqual(4.5);
+      fireEvent.press(screen.getByText(arabic ? 'إعادة المحاولة' : 'Retry'));
+      expect(mockReloads).toBe(1);
+      expect(screen.queryByTestId('player-problem')).toBeNull();
+    },
+  );
+});
+
+test('the contrast measure itself: white on black is 21, a colour on itself 1', () => {
+  expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21);
+  expect(contrastRatio('#E50914', '#E50914')).toBe(1);
+  expect(contrastRatio('#690003', '#E50914')).toBeLessThan(4.5);
 });

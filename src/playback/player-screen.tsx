@@ -56,6 +56,8 @@ export function NativePlayer({
         <LumavenSitePlayer
           {...values}
           lifecycle={lifecycle}
+          timers={timers}
+          onBack={onBack}
           progress={progress || upNext ? next : undefined}
         />
         <UpNextCard card={card} onPlayNow={next.playNow} onCancel={next.cancel} />

@@ -1,4 +1,6 @@
 import { FullscreenRotation } from './fullscreen-rotation';
+import { AwakeWhilePlaying } from './keep-awake';
+import { playingMessage, playingWatchScript } from './progress/playing-script';
 import { PageWatch, type ProgressSink } from './progress/page-watch';
 import {
   PAUSE_SCRIPT,
@@ -10,6 +12,7 @@ import {
   tokenScriptFor,
   topFrameOnly,
 } from './player-rules';
+import type { KeepAwake } from '@/platform/keep-awake';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
 import type { SiteNavigationRequest } from '@/platform/web-view';
@@ -48,6 +51,8 @@ export interface SitePlayerDeps {
   /** The kept position the page's video resumes at. */
   resumeAt?: number;
   now?: () => number;
+  /** Holds the screen on while the page plays; absent: the screen sleeps as usual. */
+  keepAwake?: KeepAwake;
 }
 
 /** The site player's state and its answers to the web view's events. */
@@ -71,27 +76,35 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   private readonly rotation: FullscreenRotation;
   private readonly watch: PageWatch;
   private readonly lifecycle: Lifecycle;
+  private readonly awake: AwakeWhilePlaying | undefined;
+  /** The script that says whether the page plays, put in with the watch scripts. */
+  private readonly playingScript: string;
   /** A page has shown some of itself: there is something to pause and ask where it stands. */
   private pageShown = false;
 
-  constructor({ values, site, lifecycle, rotation, progress, resumeAt, now }: SitePlayerDeps) {
+  constructor(deps: SitePlayerDeps) {
+    const { values, site, lifecycle, rotation, progress, resumeAt, now, keepAwake } = deps;
     super({ progress: 0, failed: false });
     this.values = values;
     this.site = site;
     this.rotation = new FullscreenRotation(rotation);
     this.watch = new PageWatch({ target: values, site, sink: progress, resumeAt, now });
     this.lifecycle = lifecycle;
+    this.awake = keepAwake && new AwakeWhilePlaying(keepAwake);
+    this.playingScript = keepAwake ? playingWatchScript(site) : '';
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.page = this.url;
     // The watch scripts run again after each load, in the main frame only, where the web
     // build's frame is no top frame: only their start form checks.
     this.scriptAtStart =
-      tokenScriptAtStart(site, values.token) + topFrameOnly(this.watch.scripts());
+      tokenScriptAtStart(site, values.token) +
+      topFrameOnly(this.watch.scripts() + this.playingScript);
     this.scriptOrigins = tokenOrigins(site);
   }
 
   protected override begin(): void {
     this.stopObserving = this.lifecycle.subscribe((state) => {
+      this.awake?.shown(state === 'active');
       // A video the user sent to picture-in-picture plays on outside the app.
       if (state !== 'active' && !this.watch.pip) this.pause();
     });
@@ -133,12 +146,16 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   pageStarted = (url?: string): void => {
     if (url !== undefined) this.page = url;
     this.watch.pageStarted();
+    this.awake?.play(false);
     this.set({ failed: false, progress: 0 });
   };
 
   /** A message the page posted, with the page's address. */
   message = (data: string, url: string): void => {
-    if (this.alive) this.watch.message(data, url);
+    if (!this.alive) return;
+    const playing = playingMessage(data);
+    if (playing === undefined) this.watch.message(data, url);
+    else if (allowPlayerNavigation(url, this.site)) this.awake?.play(playing);
   };
 
   /** The web view reports 0 to 1. */
@@ -160,11 +177,14 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
         : tokenScriptFor(url, this.site, token);
     if (script !== undefined) this.run(script);
     // Again after the load, where the page could not be reached before its own scripts.
-    const watch = this.watch.scripts();
+    const watch = this.watch.scripts() + this.playingScript;
     if (watch !== '') this.run(watch);
   };
 
-  mainFrameError = (): void => this.set({ failed: true });
+  mainFrameError = (): void => {
+    this.awake?.play(false);
+    this.set({ failed: true });
+  };
 
   retry = (): void => {
     this.set({ failed: false });
@@ -196,6 +216,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
       this.pause();
     }
     this.surface = null;
+    // Paused above, or never shown: nothing plays once the view has gone.
+    this.awake?.play(false);
     this.rotation.dispose();
   }
 
@@ -204,5 +226,6 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.leave();
+    this.awake?.close();
   }
 }
