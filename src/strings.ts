@@ -197,6 +197,15 @@ export const STRINGS = {
     ar: (season: number, episode: number) => `م${season} ح${episode}`,
     en: (season: number, episode: number) => `S${season} E${episode}`,
   },
+  watched: { ar: 'شوهدت', en: 'Watched' },
+  watchedShare: {
+    ar: (percent: number) => `شوهد ${percent}٪`,
+    en: (percent: number) => `${percent}% watched`,
+  },
+  timeLeft: {
+    ar: (time: string) => `متبقٍ ${time}`,
+    en: (time: string) => `${time} left`,
+  },
   removeFromContinue: {
     ar: 'إزالة من متابعة المشاهدة',
     en: 'Remove from Continue watching',
