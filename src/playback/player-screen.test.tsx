@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NativePlayer } from './player-screen';
-import { Episode } from '@/api';
+import { EpisodeReels } from './reels/episode-reels';
+import { Episode, Media } from '@/api';
 import { siteUrl } from '@/config';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { SiteWebViewProps } from '@/platform/web-view';
@@ -128,14 +128,14 @@ describe('the player screen offers the next episode', () => {
 function colours(label: string) {
   const node = screen.getByText(label);
   const color = StyleSheet.flatten(node.props.style).color as string;
-  let under: ReactTestInstance | null = node;
+  let under: typeof node | null = node;
   while (under && !StyleSheet.flatten(under.props.style)?.backgroundColor) under = under.parent;
   const background = StyleSheet.flatten(under?.props.style)?.backgroundColor as string;
   return { color, background };
 }
 
 describe('the waits and failures of the player page', () => {
-  test('ten seconds with nothing drawn: the slow view; Retry mockReloads the page alone, Back leaves', async () => {
+  test('ten seconds with nothing drawn: the slow view; Retry reloads the page alone, Back leaves', async () => {
     const t = await playerOf(11);
     act(() => webViews.at(-1)?.onProgress?.(0.2));
     await act(() => jest.advanceTimersByTimeAsync(9_900));
@@ -190,4 +190,29 @@ test('the contrast measure itself: white on black is 21, a colour on itself 1', 
   expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21);
   expect(contrastRatio('#E50914', '#E50914')).toBe(1);
   expect(contrastRatio('#690003', '#E50914')).toBeLessThan(4.5);
+});
+
+test('the reel keeps its own swipes: an episode that ends there shows no card and moves nowhere', async () => {
+  const kept: ProgressReport[] = [];
+  renderScreen(
+    <EpisodeReels
+      media={new Media({ id: 7, media_type: 'short_series', title_ar: 'قصير' })}
+      episodes={SERIES}
+      startIndex={0}
+      token={undefined}
+      onBack={() => {}}
+      lifecycle={lifecycle}
+      watching={{ record: (r) => void kept.push(r), resumeAt: () => undefined }}
+    />,
+  );
+  // The reel lays out its pages once it knows its size.
+  fireEvent(screen.getByTestId('reel-frame'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+  });
+  await settle();
+  pagePosts({ position: 1200, duration: 1200, kind: 'ended' });
+  expect(kept).toMatchObject([{ targetId: 11, ended: true }]);
+  await act(() => jest.advanceTimersByTimeAsync(20_000));
+  expect(screen.queryByTestId('up-next')).toBeNull();
+  expect(screen.getByText('1/2')).toBeTruthy();
 });
