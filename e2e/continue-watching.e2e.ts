@@ -114,10 +114,10 @@ describe('continue watching', () => {
     await card(page, series.title_ar).click();
     await page.getByText(AR.seasonEpisode(second.season_number, second.episode_number)).click();
     const frame = await playerFrame(page, `target_type=episode&target_id=${second.id}&`);
-    // The bar names the episode by its number.
+    // The bar names the series, then the episode by its number.
     const number = AR.episodeShort(second.season_number, second.episode_number);
     await page
-      .getByText(new RegExp(`^${number} · `))
+      .getByText(new RegExp(` · ${number}$`))
       .first()
       .waitFor();
     const stopped = await watch(frame, 3);

@@ -175,9 +175,17 @@ export const STRINGS = {
   noReelEpisodes: { ar: 'لا توجد حلقات', en: 'No episodes' },
   playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
   pictureInPicture: { ar: 'صورة داخل صورة', en: 'Picture in picture' },
+  playerSlow: {
+    ar: 'الموقع بطيء، لم تظهر صفحة المشغل بعد',
+    en: 'The site is slow; the player page has not shown yet',
+  },
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+  upNextIn: {
+    ar: (seconds: number) => `تبدأ خلال ${seconds} ث`,
+    en: (seconds: number) => `Starts in ${seconds} s`,
+  },
 
   // Continue watching
   continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },
@@ -189,6 +197,15 @@ export const STRINGS = {
   episodeShort: {
     ar: (season: number, episode: number) => `م${season} ح${episode}`,
     en: (season: number, episode: number) => `S${season} E${episode}`,
+  },
+  watched: { ar: 'شوهدت', en: 'Watched' },
+  watchedShare: {
+    ar: (percent: number) => `شوهد ${percent}٪`,
+    en: (percent: number) => `${percent}% watched`,
+  },
+  timeLeft: {
+    ar: (time: string) => `متبقٍ ${time}`,
+    en: (time: string) => `${time} left`,
   },
   removeFromContinue: {
     ar: 'إزالة من متابعة المشاهدة',

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { Art } from '@/cards/art';
 import type { DetailsController, DetailsView } from './details-controller';
+import { EpisodeWatched, useEpisodeWatch, type EpisodeWatch } from './episode-watched';
 import { PosterCard } from '@/cards/poster-card';
 import type { Episode, Media } from '@/api';
 import { text } from '@/strings';
@@ -16,6 +17,8 @@ import { Loading } from '@/ui/loading';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, windowClass } from '@/ui/layout/window-size';
 import { useLanguage } from '@/language';
+import type { WatchSnapshot } from '@/state/watch-progress';
+import type { Bindable } from '@/use-store';
 
 // The details screen's two lists: the episodes of a season, and the suggestions grid.
 
@@ -33,9 +36,14 @@ const SUGGESTION_GRID = {
   maxCard: 220,
 };
 
-function EpisodeCard(props: { episode: Episode; fallbackImage: string; onTap: () => void }) {
+function EpisodeCard(props: {
+  episode: Episode;
+  fallbackImage: string;
+  watch: EpisodeWatch;
+  onTap: () => void;
+}) {
   const { arabic } = useLanguage();
-  const { episode, fallbackImage, onTap } = props;
+  const { episode, fallbackImage, watch, onTap } = props;
   const title = episode.title(arabic);
   return (
     <Pressable
@@ -54,6 +62,7 @@ function EpisodeCard(props: { episode: Episode; fallbackImage: string; onTap: ()
         <Text style={styles.episodeSub}>
           {text('seasonEpisode', arabic)(episode.season, episode.number)}
         </Text>
+        <EpisodeWatched watch={watch} arabic={arabic} />
       </View>
       <MaterialIcons name="play-circle-filled" size={30} color={ACCENT} aria-hidden />
     </Pressable>
@@ -65,9 +74,12 @@ export function Episodes(props: {
   view: DetailsView;
   season: number;
   loaded: boolean;
+  /** The kept progress, for what was watched of each episode. */
+  watching?: Bindable<WatchSnapshot>;
 }) {
   const { arabic } = useLanguage();
   const { controller, view, season, loaded } = props;
+  const watchOf = useEpisodeWatch(props.watching);
   return (
     <View>
       <Heading style={styles.heading}>{text('episodes', arabic)}</Heading>
@@ -96,6 +108,7 @@ export function Episodes(props: {
           key={`${episode.id}-${index}`}
           episode={episode}
           fallbackImage={view.current.backdrop}
+          watch={watchOf(episode.id)}
           onTap={() => controller.tapEpisode(episode)}
         />
       ))}

@@ -14,6 +14,7 @@ import {
   type DetailsView,
 } from './details-controller';
 import { ResumeActions, useResume } from './resume-actions';
+import type { DetailsWatching } from './resume';
 import { Shade } from '@/cards/shade';
 import type { Media } from '@/api';
 import { text } from '@/strings';
@@ -54,10 +55,12 @@ const DetailsLists = memo(function DetailsLists({
   controller,
   state,
   width,
+  watching,
 }: {
   controller: DetailsController;
   state: DetailsSnapshot;
   width: number;
+  watching: DetailsWatching | undefined;
 }) {
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
   return (
@@ -68,6 +71,7 @@ const DetailsLists = memo(function DetailsLists({
           view={view}
           season={state.season}
           loaded={state.details !== undefined}
+          watching={watching}
         />
       )}
       <Suggestions
@@ -103,7 +107,14 @@ export function NativeDetails(given: NativeDetailsProps) {
   const twoPanes = windowClass(windowWidth) === 'expanded';
   const facts = <DetailsFacts controller={controller} state={state} view={view} resume={resume} />;
   const lists = (width: number) =>
-    listState && <DetailsLists controller={controller} state={listState} width={width} />;
+    listState && (
+      <DetailsLists
+        controller={controller}
+        state={listState}
+        width={width}
+        watching={props.watching}
+      />
+    );
 
   if (controller.waiting) {
     // Opened from an address and the title has not come: its wait, or one error with Retry.

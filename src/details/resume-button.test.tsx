@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { act } from 'react';
 
 import { NativeDetails, type NativeDetailsProps } from './details-screen';
@@ -115,3 +116,28 @@ test('the label follows progress that comes in while the screen is open', async 
   });
   expect(screen.getByText('Resume from 1:05')).toBeTruthy();
 });
+
+test.each([true, false])(
+  'Arabic %s: each episode row shows how far it was watched, and a mark once finished',
+  async (arabic) => {
+    const { watching } = await show(9, arabic, (w) => {
+      w.record({ ...report('episode', 1000, 9, 6000), ended: true });
+      w.record(report('episode', 1001, 9, 1500));
+    });
+    // The first finished, the second a quarter in, the third (pointed at, not begun) plain.
+    expect(screen.getAllByTestId('episode-finished')).toHaveLength(1);
+    expect(screen.getByText(arabic ? 'شوهدت' : 'Watched')).toBeTruthy();
+    const lines = screen.getAllByTestId('episode-progress');
+    expect(lines).toHaveLength(1);
+    expect(lines[0].props.accessibilityLabel).toBe(arabic ? 'شوهد 25٪' : '25% watched');
+    expect(StyleSheet.flatten(lines[0].children[0].props.style).width).toBe('25%');
+
+    // New progress redraws the rows while the screen is open.
+    await act(async () => {
+      watching.record(report('episode', 1001, 9, 5990));
+      await flush();
+    });
+    expect(screen.getAllByTestId('episode-finished')).toHaveLength(2);
+    expect(screen.queryByTestId('episode-progress')).toBeNull();
+  },
+);

@@ -59,17 +59,33 @@ async function show(watching: WatchProgress, arabic: boolean) {
 }
 
 test.each([
-  [true, 'متابعة المشاهدة', 'م1 ح3', 'المسلسل', 'فيلم', 'إزالة من متابعة المشاهدة'],
-  [false, 'Continue watching', 'S1 E3', 'The Series', 'A Film', 'Remove from Continue watching'],
+  [true, 'متابعة المشاهدة', 'م1 ح3', 'المسلسل', 'فيلم', 'إزالة من متابعة المشاهدة', 'متبقٍ '],
+  [
+    false,
+    'Continue watching',
+    'S1 E3',
+    'The Series',
+    'A Film',
+    'Remove from Continue watching',
+    '',
+  ],
 ])(
-  'Arabic %s: heading, newest first, the episode number and the share watched; tap and remove',
-  async (arabic, heading, number, series, film, remove) => {
+  'Arabic %s: heading, newest first, the episode number, the share watched and the time left; tap and remove',
+  async (arabic, heading, number, series, film, remove, leftAr) => {
+    // 450 s left of the episode, 540 s of the film.
+    const left = (clock: string) => (arabic ? `${leftAr}${clock}` : `${clock} left`);
     const watching = await watchingWith(['movie', 5, 5, 60], ['episode', 812, 77, 150]);
     const resumed = await show(watching, arabic);
     expect(screen.getByText(heading)).toBeTruthy();
     const cards = screen.getAllByTestId('continue-card');
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([`${series} ${number}`, film]);
-    expect(screen.getByText(number, { includeHiddenElements: true })).toBeTruthy();
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      `${series} ${number} · ${left('7:30')}`,
+      `${film} ${left('9:00')}`,
+    ]);
+    expect(
+      screen.getByText(`${number} · ${left('7:30')}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByText(left('9:00'), { includeHiddenElements: true })).toBeTruthy();
     // A quarter of the series' episode, a tenth of the film.
     expect(
       screen

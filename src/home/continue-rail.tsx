@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { Art } from '@/cards/art';
 import { cardName } from '@/cards/poster-card';
 import type { ShellController } from '@/state/shell-controller';
-import type { ContinueItem, WatchProgress } from '@/state/watch-progress';
+import { clockText, type ContinueItem, type WatchProgress } from '@/state/watch-progress';
 import { text } from '@/strings';
 import { ACCENT, DISC, HAIRLINE, PANEL, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
@@ -51,13 +51,19 @@ function ContinueCard(props: { item: ContinueItem; onResume: () => void; onRemov
   const name = cardName(media, arabic);
   const number = episode ? text('episodeShort', arabic)(episode.season, episode.number) : '';
   const share = entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0;
+  // A next episode not yet begun has no time left to tell.
+  const left =
+    entry.duration > 0 && entry.position > 0
+      ? text('timeLeft', arabic)(clockText(entry.duration - entry.position))
+      : '';
+  const line = [number, left].filter((part) => part !== '').join(' · ');
   return (
     <View style={styles.card}>
       <Pressable
         onPress={onResume}
         onLongPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={number === '' ? name : `${name} ${number}`}
+        accessibilityLabel={line === '' ? name : `${name} ${line}`}
         testID="continue-card"
         // The arrows move along the cards; each card's remove button keeps its own Tab stop.
         {...ROVING_ITEM}
@@ -74,8 +80,8 @@ function ContinueCard(props: { item: ContinueItem; onResume: () => void; onRemov
         <Text style={styles.title} numberOfLines={1} aria-hidden>
           {name}
         </Text>
-        <Text style={styles.number} numberOfLines={1} aria-hidden>
-          {number}
+        <Text style={styles.number} numberOfLines={1} aria-hidden testID="continue-line">
+          {line}
         </Text>
       </Pressable>
       <IconButton

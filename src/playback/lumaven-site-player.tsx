@@ -1,23 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlayerPip } from './pip/player-pip';
+import { PlayerProblem } from './player-problem';
+import { PlayerWait } from './player-wait';
 import type { ProgressSink } from './progress/page-watch';
 import { SitePlayerController, type PlayerValues } from './site-player-controller';
 import { tokenSweepDue, type TokenSweepDue } from './token-sweep-due';
 import { siteUrl } from '@/config';
+import { screenKeepAwake, type KeepAwake } from '@/platform/keep-awake';
 import { appLifecycle, type Lifecycle } from '@/platform/lifecycle';
 import { screenRotation, type ScreenRotation } from '@/platform/orientation';
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/web-view';
+import { systemTimers, type Timers } from '@/platform/timers';
 import { text } from '@/strings';
-import { ACCENT, ERROR_ORANGE, BLACK, CARD_OVERLAY, WHITE, SPACE } from '@/theme';
-import { Overlay } from '@/ui/overlay';
+import { BLACK } from '@/theme';
 import { ProgressLine } from '@/ui/progress-line';
 import { useController, useStore } from '@/use-store';
-import { BUTTON_TARGET } from '@/ui/layout/touch';
-import { useLanguage } from '@/language';
 
 export interface LumavenSitePlayerProps extends PlayerValues {
   /** The site base URL; the build's setting unless a test gives another. */
@@ -32,6 +31,11 @@ export interface LumavenSitePlayerProps extends PlayerValues {
   resumeAt?: number;
   /** Android's picture-in-picture, for the player screen; the reel's pages go without. */
   pip?: PlayerPip;
+  /** Holds the screen on while the page's video plays. */
+  keepAwake?: KeepAwake;
+  timers?: Timers;
+  /** A way out from the slow and failed views, where the player's screen has one. */
+  onBack?: () => void;
 }
 
 /**
@@ -46,26 +50,31 @@ export function LumavenSitePlayer({
   progress,
   resumeAt,
   pip,
+  keepAwake = screenKeepAwake,
+  timers = systemTimers,
+  onBack,
   ...values
 }: LumavenSitePlayerProps) {
-  const { arabic } = useLanguage();
   // Layout effects, so that the pause script reaches the page before its view is taken down,
   // and so that the sweep is owed before the page can be handed the token.
   const controller = useController(
-    () => new SitePlayerController({ values, site, lifecycle, rotation, progress, resumeAt, pip }),
+    () =>
+      new SitePlayerController({
+        values,
+        site,
+        lifecycle,
+        rotation,
+        progress,
+        resumeAt,
+        pip,
+        keepAwake,
+      }),
     useLayoutEffect,
   );
-  const webView = useRef<SiteWebViewHandle>(null);
-  useLayoutEffect(() => {
-    controller.attach(webView.current);
-    const release = controller.handsToken ? sweep.hold() : undefined;
-    return () => {
-      controller.leave();
-      // The last player to close has the site's storage swept.
-      release?.();
-    };
-  }, [controller, sweep]);
+  const webView = useAttachedPage(controller, sweep);
   const state = useStore(controller);
+  const waiting = useController(() => new PlayerWait(controller, timers));
+  const wait = useStore(waiting);
   const [source] = useState(() => ({ uri: controller.url }));
 
   return (
@@ -93,39 +102,38 @@ export function LumavenSitePlayer({
         title={text('playerTitle')}
         testID="site-player"
       />
-      {state.progress < 100 && !state.failed && (
+      {state.progress < 100 && !state.failed && !wait.slow && (
         <ProgressLine thin testID="player-progress" label={text('progress')} />
       )}
-      {state.failed && (
-        <Overlay>
-          <View style={styles.card} accessibilityRole="alert">
-            <MaterialIcons aria-hidden name="wifi-off" size={42} color={ERROR_ORANGE} />
-            <Text style={styles.cardText}>{text('playerFailed', arabic)}</Text>
-            <Button
-              mode="contained"
-              icon="refresh"
-              buttonColor={ACCENT}
-              onPress={controller.retry}
-              contentStyle={BUTTON_TARGET}
-            >
-              {text('retry', arabic)}
-            </Button>
-          </View>
-        </Overlay>
+      {(state.failed || wait.slow) && (
+        <PlayerProblem
+          kind={state.failed ? 'failed' : 'slow'}
+          onRetry={() => {
+            controller.retry();
+            waiting.restart();
+          }}
+          onBack={onBack}
+        />
       )}
     </View>
   );
 }
 
+/** The web view the controller drives, and the sweep owed while it may hold the token. */
+function useAttachedPage(controller: SitePlayerController, sweep: Pick<TokenSweepDue, 'hold'>) {
+  const webView = useRef<SiteWebViewHandle>(null);
+  useLayoutEffect(() => {
+    controller.attach(webView.current);
+    const release = controller.handsToken ? sweep.hold() : undefined;
+    return () => {
+      controller.leave();
+      // The last player to close has the site's storage swept.
+      release?.();
+    };
+  }, [controller, sweep]);
+  return webView;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: BLACK, overflow: 'hidden' },
-  card: {
-    margin: SPACE.xxl,
-    padding: 18,
-    borderRadius: 12,
-    backgroundColor: CARD_OVERLAY,
-    alignItems: 'center',
-    rowGap: 14,
-  },
-  cardText: { color: WHITE, fontSize: 16, textAlign: 'center' },
 });

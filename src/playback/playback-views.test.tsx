@@ -117,7 +117,9 @@ describe('site player', () => {
 
     act(() => view.props.onPageFinished?.('https://lumaven.example/watch?x'));
     expect(screen.queryByTestId('player-progress')).toBeNull();
-    expect(view.scripts.map((js) => runInPage(js, SITE))).toEqual([{ 'lumaven.token': 'tok' }]);
+    // The token, then the script that says whether the video plays, which keeps nothing.
+    expect(view.scripts.map((js) => runInPage(js, SITE))).toEqual([{ 'lumaven.token': 'tok' }, {}]);
+    expect(view.scripts[1]).toContain('lumavenPlaying');
     // Before the page's own scripts too, where the phone's web view allows it.
     expect(runInPage(view.props.scriptAtStart!, SITE)).toEqual({ 'lumaven.token': 'tok' });
     expect(view.props.allowsProtectedMedia).toBe(true);

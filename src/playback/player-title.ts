@@ -2,7 +2,7 @@ import type { Media } from '@/api';
 import { text } from '@/strings';
 
 /**
- * What the player's bar names: an episode by its number and name ("S1 E3 · name") once its
+ * What the player's bar names: an episode by its series and number ("Series · S2 E3") once its
  * series is known, otherwise the title it was opened with, or a movie's own title read from the
  * site; "LUMAVEN" until then, or when nothing else is known.
  */
@@ -16,7 +16,8 @@ export function playerBarTitle(
     const episode = title.episodes.find((e) => e.id === target.targetId);
     if (episode) {
       const number = text('episodeShort', arabic)(episode.season, episode.number);
-      return `${number} · ${episode.title(arabic)}`;
+      const series = title.title(arabic) || given || episode.title(arabic);
+      return `${series} · ${number}`;
     }
   }
   if (given !== undefined && given !== '') return given;

@@ -1,5 +1,7 @@
 import { FullscreenRotation } from './fullscreen-rotation';
 import type { PlayerPip } from './pip/player-pip';
+import { AwakeWhilePlaying } from './keep-awake';
+import { playingMessage, playingWatchScript } from './progress/playing-script';
 import { PageWatch, type ProgressSink } from './progress/page-watch';
 import {
   PAUSE_SCRIPT,
@@ -11,6 +13,7 @@ import {
   tokenScriptFor,
   topFrameOnly,
 } from './player-rules';
+import type { KeepAwake } from '@/platform/keep-awake';
 import type { Lifecycle } from '@/platform/lifecycle';
 import type { ScreenRotation } from '@/platform/orientation';
 import type { SiteNavigationRequest } from '@/platform/web-view';
@@ -51,6 +54,8 @@ export interface SitePlayerDeps {
   /** Android's picture-in-picture for this player; absent: leaving the app always pauses. */
   pip?: PlayerPip;
   now?: () => number;
+  /** Holds the screen on while the page plays; absent: the screen sleeps as usual. */
+  keepAwake?: KeepAwake;
 }
 
 /** The site player's state and its answers to the web view's events. */
@@ -75,10 +80,14 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
   private readonly watch: PageWatch;
   private readonly lifecycle: Lifecycle;
   private readonly pip: PlayerPip | undefined;
+  private readonly awake: AwakeWhilePlaying | undefined;
+  /** The script that says whether the page plays, put in with the watch scripts. */
+  private readonly playingScript: string;
   /** A page has shown some of itself: there is something to pause and ask where it stands. */
   private pageShown = false;
 
-  constructor({ values, site, lifecycle, rotation, progress, resumeAt, pip, now }: SitePlayerDeps) {
+  constructor(deps: SitePlayerDeps) {
+    const { values, site, lifecycle, rotation, progress, resumeAt, pip, now, keepAwake } = deps;
     super({ progress: 0, failed: false });
     this.values = values;
     this.site = site;
@@ -86,6 +95,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.watch = new PageWatch({ target: values, site, sink: progress, resumeAt, now });
     this.lifecycle = lifecycle;
     this.pip = pip;
+    this.awake = keepAwake && new AwakeWhilePlaying(keepAwake);
+    this.playingScript = keepAwake ? playingWatchScript(site) : '';
     this.url = playerUrl(site, values.targetType, values.targetId, values.mediaId);
     this.page = this.url;
     // The watch scripts run again after each load, in the main frame only, where the web
@@ -98,6 +109,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.pip?.bind({ run: (script) => this.run(script), pause: () => this.pause() });
     this.stopObserving = this.lifecycle.subscribe((state) => {
       this.pip?.appState(state);
+      this.awake?.shown(state === 'active');
       // A video in picture-in-picture (the page's own on iOS, the app's on Android) or on
       // AirPlay plays on outside the app.
       if (state !== 'active' && !this.watch.pip && !this.pip?.playsAway()) this.pause();
@@ -106,7 +118,7 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
 
   /** The scripts that watch the page: where its video stands, and whether it plays. */
   private pageScripts(): string {
-    return this.watch.scripts() + (this.pip?.scripts() ?? '');
+    return this.watch.scripts() + this.playingScript + (this.pip?.scripts() ?? '');
   }
 
   /** Whether this player hands its page the token (signed in). */
@@ -146,14 +158,18 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     if (url !== undefined) this.page = url;
     this.watch.pageStarted();
     this.pip?.pageStarted();
+    this.awake?.play(false);
     this.set({ failed: false, progress: 0 });
   };
 
   /** A message the page posted, with the page's address. */
   message = (data: string, url: string): void => {
     if (!this.alive) return;
-    this.watch.message(data, url);
-    this.pip?.message(data, url);
+    const playing = playingMessage(data);
+    if (playing === undefined) {
+      this.watch.message(data, url);
+      this.pip?.message(data, url);
+    } else if (allowPlayerNavigation(url, this.site)) this.awake?.play(playing);
   };
 
   /** The web view reports 0 to 1. */
@@ -179,7 +195,10 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     if (watch !== '') this.run(watch);
   };
 
-  mainFrameError = (): void => this.set({ failed: true });
+  mainFrameError = (): void => {
+    this.awake?.play(false);
+    this.set({ failed: true });
+  };
 
   retry = (): void => {
     this.set({ failed: false });
@@ -211,6 +230,8 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
       this.pause();
     }
     this.surface = null;
+    // Paused above, or never shown: nothing plays once the view has gone.
+    this.awake?.play(false);
     this.rotation.dispose();
   }
 
@@ -220,5 +241,6 @@ export class SitePlayerController extends Store<PlayerSnapshot> {
     this.stopObserving?.();
     this.stopObserving = undefined;
     this.leave();
+    this.awake?.close();
   }
 }

@@ -164,8 +164,20 @@ export function PlayerRoute({ route, navigation }: Props<'Player'>) {
     <LanguageProvider value={held}>
       <Lazy>
         <NativePlayer
+          // The next episode is a new player in the same screen, with its own kept place.
+          key={`${target.targetType}-${target.targetId}`}
           {...target}
           title={title}
+          upNext={
+            target.targetType === 'episode'
+              ? {
+                  episodes: () =>
+                    shell.watching.wholeTitle('episode', target.mediaId).then((m) => m?.episodes),
+                  // In place: the address names the episode on screen, and Back leaves the player.
+                  onPlay: (next) => navigation.setParams({ id: next.id }),
+                }
+              : undefined
+          }
           token={token}
           progress={shell.watching}
           resumeAt={shell.watching.resumeAt(params.type, params.id)}

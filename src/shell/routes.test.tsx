@@ -328,7 +328,7 @@ test.each(['play/movie/5', 'reels/5?start=1'])(
 );
 
 test.each([
-  [{ type: 'episode', id: 812, media: 77 }, 'م1 ح3 · الخيانة'],
+  [{ type: 'episode', id: 812, media: 77 }, 'المسلسل · م1 ح3'],
   [{ type: 'movie', id: 5 }, 'فيلم خمسة'],
   [{ type: 'channel', id: 3 }, 'قناة ثلاثة'],
   [{ type: 'movie', id: 6 }, 'LUMAVEN'],

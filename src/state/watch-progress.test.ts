@@ -1,4 +1,5 @@
 import {
+  MAX_FINISHED,
   MAX_WATCH_ENTRIES,
   WatchProgress,
   clockText,
@@ -291,4 +292,51 @@ test('made, it reads nothing; the store is read once, when it starts, however of
   await watching.ready;
   expect(reads).toBe(1);
   expect(watching.getSnapshot().ready).toBe(true);
+});
+
+describe('finished episodes', () => {
+  const finished = (t: ReturnType<typeof setup>) => [...t.watching.getSnapshot().finished];
+
+  test('an episode watched to the end (or near it) is marked; one under way or a movie is not', async () => {
+    const t = setup();
+    await t.watching.ready;
+    t.watching.record(episode(811, 1200, true));
+    t.watching.record(episode(812, 1170));
+    t.watching.record(episode(813, 300));
+    t.watching.record(movie(6000, { ended: true }));
+    await flush();
+    expect(finished(t)).toEqual([811, 812]);
+  });
+
+  test('kept on the device with the progress, read back on the next run, gone on sign-out', async () => {
+    const store = new MemoryTextStore();
+    const first = setup(store);
+    await first.watching.ready;
+    first.watching.record(episode(811, 1200, true));
+    await flush();
+    const second = setup(store);
+    await second.watching.ready;
+    second.watching.record(episode(812, 1200, true));
+    await flush();
+    expect(finished(second)).toEqual([811, 812]);
+    await second.watching.clear();
+    expect(finished(second)).toEqual([]);
+    const third = setup(store);
+    await third.watching.ready;
+    expect(finished(third)).toEqual([]);
+  });
+
+  test('keeps the newest few hundred, an episode watched again counting as new', async () => {
+    const t = setup();
+    await t.watching.ready;
+    for (let id = 1; id <= MAX_FINISHED; id++) t.watching.record(episode(id, 1200, true));
+    t.watching.record(episode(1, 1200, true));
+    t.watching.record(episode(5000, 1200, true));
+    await flush();
+    const kept = finished(t);
+    expect(kept).toHaveLength(MAX_FINISHED);
+    expect(kept).toContain(1);
+    expect(kept).not.toContain(2);
+    expect(kept.at(-1)).toBe(5000);
+  });
 });

@@ -9,6 +9,8 @@ import { idsByTitle, keptValue, keyOfTitle, titleKey, watchTitle } from './watch
 export const MAX_WATCH_ENTRIES = 50;
 export const END_SHARE = 0.05;
 export const END_SECONDS = 60;
+/** The finished episodes kept; the oldest go first. */
+export const MAX_FINISHED = 300;
 
 /** Within the last 5 % or the last minute: the target counts as watched to the end. */
 export function nearEnd(position: number, duration: number): boolean {
@@ -32,6 +34,8 @@ export interface ProgressReport {
   position: number;
   duration: number;
   ended: boolean;
+  /** The page stopped its video (a pause, not the end): absent counts as not. */
+  paused?: boolean;
 }
 
 export interface WatchSnapshot {
@@ -41,6 +45,8 @@ export interface WatchSnapshot {
   readonly titles: ReadonlyMap<string, Media>;
   /** The device's store has been read. */
   readonly ready: boolean;
+  /** The episodes watched to the end, by id, newest last. */
+  readonly finished: ReadonlySet<number>;
 }
 
 /** One card of the rail: the latest target of a title, with the title as last received. */
@@ -53,6 +59,11 @@ export interface ContinueItem {
 
 const sameTarget = (a: Pick<WatchEntry, 'type' | 'id'>, type: string, id: number) =>
   a.type === type && a.id === id;
+
+/** The newest MAX_FINISHED of a set kept in order, newest last. */
+function newest(ids: ReadonlySet<number>): ReadonlySet<number> {
+  return ids.size <= MAX_FINISHED ? ids : new Set([...ids].slice(-MAX_FINISHED));
+}
 
 export interface WatchDeps {
   /** Absent: progress lives in memory for this run only. */
@@ -83,7 +94,7 @@ export class WatchProgress extends Store<WatchSnapshot> {
   private read: { settle: () => void; fail: (error: unknown) => void } | undefined;
 
   constructor(deps: WatchDeps) {
-    super({ entries: [], titles: new Map(), ready: false });
+    super({ entries: [], titles: new Map(), ready: false, finished: new Set() });
     this.deps = deps;
     this.now = deps.now ?? Date.now;
     // Made with nothing read: the device's store is read once `start` is called.
@@ -120,7 +131,9 @@ export class WatchProgress extends Store<WatchSnapshot> {
       titles.set(key, new Media(watchTitle(media, ids.get(key) ?? new Set())));
     }
     for (const [key, media] of this.state.titles) titles.set(key, media);
-    this.set({ ready: true, titles });
+    // Finished in this run comes last: the newest.
+    const finished = new Set([...(kept.finished ?? []), ...this.state.finished]);
+    this.set({ ready: true, titles, finished: newest(finished) });
     this.change(entries, false);
   }
 
@@ -133,6 +146,7 @@ export class WatchProgress extends Store<WatchSnapshot> {
     if (report.ended || nearEnd(position, duration)) {
       // The series' record may go with the finished episode: the next is found in it all the same.
       const known = this.state.titles.get(titleKey(type, media));
+      if (type === 'episode') this.finish(id);
       this.change(others);
       if (type === 'episode') void this.pointAtNext(media, id, known);
       return;
@@ -140,6 +154,13 @@ export class WatchProgress extends Store<WatchSnapshot> {
     const entry: WatchEntry = { type, id, media, position, duration, at: this.now() };
     this.change([entry, ...others]);
     this.learn(type, media, type === 'episode' ? id : undefined);
+  }
+
+  /** An episode watched to the end: marked as such on its row. */
+  private finish(id: number): void {
+    const finished = new Set(this.state.finished);
+    finished.delete(id);
+    this.set({ finished: newest(finished.add(id)) });
   }
 
   /** Keeps the title of a target with progress, for the rail to draw offline too. */
@@ -241,7 +262,7 @@ export class WatchProgress extends Store<WatchSnapshot> {
   async clear(): Promise<void> {
     this.loads.drop();
     this.asked.clear();
-    this.set({ entries: [], titles: new Map() });
+    this.set({ entries: [], titles: new Map(), finished: new Set() });
     const storage = this.deps.storage;
     const cleared = this.writes.then(() => storage?.clear());
     this.writes = cleared.catch(() => {});
@@ -286,8 +307,8 @@ export class WatchProgress extends Store<WatchSnapshot> {
     // What is written is the state when the write's turn comes: the newest, read or not.
     this.writes = this.writes
       .then(() => {
-        const { entries, titles } = this.state;
-        return storage.write(keptValue(entries, titles));
+        const { entries, titles, finished } = this.state;
+        return storage.write({ ...keptValue(entries, titles), finished: [...finished] });
       })
       .catch(() => {});
   }

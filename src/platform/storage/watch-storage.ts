@@ -6,6 +6,8 @@ import { SAVED_ANSWER_MAX_BYTES, utf8Length, type RemovableTextStore } from './s
 export const WATCH_PROGRESS_KEY = 'watch_progress';
 /** The watched titles as the app last received them, so that the rail draws offline too. */
 export const WATCH_TITLES_KEY = 'watch_titles';
+/** The episodes watched to the end, newest first: ids only. */
+export const WATCH_FINISHED_KEY = 'watch_finished';
 
 /** One target's progress: a movie, or an episode of its series. */
 export interface WatchEntry {
@@ -27,6 +29,8 @@ export type WatchTitle = Readonly<Record<string, unknown>>;
 export interface WatchKept {
   entries: WatchEntry[];
   titles: WatchTitle[];
+  /** Episode ids watched to the end; absent: left as stored. */
+  finished?: number[];
 }
 
 /** The device's store of progress. Reads never fail: what cannot be read reads as nothing. */
@@ -74,11 +78,13 @@ export class TextWatchStorage implements WatchStorage {
 
   async read(): Promise<WatchKept> {
     try {
-      const [entries, titles] = await Promise.all([
+      const [entries, titles, finished] = await Promise.all([
         this.store.getItem(WATCH_PROGRESS_KEY),
         this.store.getItem(WATCH_TITLES_KEY),
+        this.store.getItem(WATCH_FINISHED_KEY),
       ]);
       return {
+        finished: readList(finished).filter(id),
         entries: readList(entries)
           .map(readEntry)
           .filter((e): e is WatchEntry => e !== undefined),
@@ -93,12 +99,14 @@ export class TextWatchStorage implements WatchStorage {
   }
 
   /** Refuses a value over SAVED_ANSWER_MAX_BYTES: its owner cuts it to fit first. */
-  async write({ entries, titles }: WatchKept): Promise<void> {
+  async write({ entries, titles, finished }: WatchKept): Promise<void> {
     try {
       const [progress, kept] = [JSON.stringify(entries), JSON.stringify(titles)];
       if (utf8Length(progress) + utf8Length(kept) > SAVED_ANSWER_MAX_BYTES) return;
       await this.store.setItem(WATCH_PROGRESS_KEY, progress);
       await this.store.setItem(WATCH_TITLES_KEY, kept);
+      // A few hundred ids at most: their owner keeps the list short.
+      if (finished) await this.store.setItem(WATCH_FINISHED_KEY, JSON.stringify(finished));
     } catch {
       // Kept in memory for this run; the next write tries again.
     }
@@ -107,6 +115,7 @@ export class TextWatchStorage implements WatchStorage {
   async clear(): Promise<void> {
     await this.store.removeItem(WATCH_PROGRESS_KEY);
     await this.store.removeItem(WATCH_TITLES_KEY);
+    await this.store.removeItem(WATCH_FINISHED_KEY);
   }
 }
 

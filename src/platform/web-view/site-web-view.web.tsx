@@ -239,7 +239,9 @@ function useFrameHandle(
       reload() {
         if (!shown) return;
         const view = sameOriginDocument(frame.current)?.defaultView;
-        if (view && 'uri' in shown) {
+        // A frame whose first page has not come yet still holds its empty start document:
+        // reloading that would load nothing, so the source is loaded again instead.
+        if (view && 'uri' in shown && view.location.href !== 'about:blank') {
           latest.current.onPageStarted?.(view.location.href);
           view.location.reload();
         } else {

@@ -125,6 +125,12 @@ export class PageWatch {
     this.seen = { position, duration, at, playing: kind === 'tick' };
     // A page loaded again (Retry, a reload) comes back where the video last was.
     this.resumeAt = kind === 'ended' ? undefined : position;
-    this.deps.sink?.record({ ...this.deps.target, position, duration, ended: kind === 'ended' });
+    this.deps.sink?.record({
+      ...this.deps.target,
+      position,
+      duration,
+      ended: kind === 'ended',
+      paused: kind === 'pause',
+    });
   }
 }

@@ -15,7 +15,7 @@ const MAX_MESSAGE = 200;
  * against the site's, each compared with ===: the page can change between the app's check and
  * the script's run, and a page's own script may have replaced a built-in.
  */
-function onSitePage(site: string, body: string): string {
+export function onSitePage(site: string, body: string): string {
   const origins = tokenOrigins(site);
   if (origins.length === 0) return '';
   // Origins are plain ASCII once parsed, so their JSON is a safe string literal.
