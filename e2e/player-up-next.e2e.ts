@@ -55,7 +55,11 @@ async function showCard(page: Page, episode: EpisodeJson) {
     // The full record's list, or its first twelve with the button for more.
     await until(async () => (await card.count()) + (await more.count()) > 0, 'the episodes');
     if ((await card.count()) > 0) return;
-    await more.first().click();
+    // The full record may replace the list between the look and the press: look again then.
+    await more
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => {});
   }
 }
 
