@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useKeptScroll } from './kept-scroll';
 import { categoryTitle } from '@/cards/category-title';
-import { PosterCard } from '@/cards/poster-card';
+import { CARD_SECOND_LINE, PosterCard } from '@/cards/poster-card';
 import { openLink } from '@/navigation/navigator';
 import type { LumavenApi, Media } from '@/api';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
@@ -52,11 +52,11 @@ type Item =
   | { kind: 'more' }
   | { kind: 'loading' };
 
-/** The grid for a body: its columns, and cells of ratio 0.53 between the side insets. */
+/** The grid for a body: its columns, and cells of ratio 0.53 (and a second title line). */
 export function gridCell(frame: BodyFrame) {
   const columns = gridColumns(frame, POSTER_GRID);
   const width = gridCardWidth(frame.width, columns, POSTER_GRID);
-  return { columns, width, height: width / CELL_RATIO };
+  return { columns, width, height: width / CELL_RATIO + CARD_SECOND_LINE };
 }
 
 /**
