@@ -453,6 +453,7 @@ describe('wrapped operations: requests', () => {
     ['details', (a) => a.details(42), 'GET', '/api/v1/media/42', undefined],
     ['live', (a) => a.live(), 'GET', '/api/v1/live?page=1&limit=24', undefined],
     ['profile', (a) => a.profile(), 'GET', '/api/v1/profile', undefined],
+    ['saved ids', (a) => a.serverFavorites(), 'GET', '/api/v1/profile/favorites', undefined],
     [
       'sign-in: no display_name key at all',
       (a) => a.authenticate(' a@b.c ', ' p w ', undefined, 'ar'),
@@ -608,6 +609,16 @@ describe('wrapped operations: results', () => {
     await expect(api.authenticate('a', 'b', undefined, 'ar')).resolves.toEqual(whole);
     await expect(api.playerContext()).resolves.toEqual(whole);
     await expect(api.setServerFavorite(1, true)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['{"ok":true,"ids":[3,1,2]}', [3, 1, 2]],
+    ['{"ok":true,"ids":["7",0,-1,"x",null,8.0]}', [7, 8]],
+    ['{"ok":true,"ids":{"0":4}}', []],
+    ['{"ok":true}', []],
+  ])('serverFavorites of %s', async (body, ids) => {
+    const { api } = fakeSite(() => reply(200, body));
+    await expect(api.serverFavorites()).resolves.toEqual(ids);
   });
 
   test('wrapped operations fail with the error of call', async () => {

@@ -1,5 +1,5 @@
 import { ApiException } from './api-exception';
-import { asList, asMap, field, JsonMap, JsonValue, readJson, txt, writeJson } from './json';
+import { asList, asMap, field, JsonMap, JsonValue, numId, readJson, txt, writeJson } from './json';
 import { LiveChannel, MatchInfo, Media, YoutubeClip } from './records';
 import { encodeQuery } from './uri-encoding';
 import { API_STRINGS } from './texts';
@@ -238,6 +238,14 @@ export class LumavenApi {
     if (register) data.display_name = displayName;
     data.preferred_language = language;
     return this.call(`/api/v1/auth/${register ? 'register' : 'login'}`, { data, method: 'POST' });
+  }
+
+  /** The ids the signed-in account has saved, in its order; anything but an id of 1 or more is left out. */
+  async serverFavorites(): Promise<number[]> {
+    const answer = await this.call('/api/v1/profile/favorites', { authenticated: true });
+    return asList(field(answer, 'ids'))
+      .map(numId)
+      .filter((id) => id >= 1);
   }
 
   async setServerFavorite(id: number, enabled: boolean): Promise<void> {
