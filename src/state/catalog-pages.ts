@@ -87,11 +87,14 @@ export class CatalogPages {
   async loadHome(): Promise<void> {
     const keptOnScreen = this.shell.state.homeSaved;
     const nothingOnScreen = Object.keys(this.shell.state.homeRails).length === 0;
-    const run = this.beginHome();
-    const slow = this.watchSlow(run);
+    // Retry on the slow note: the site is known to be slow, so nothing waits for it again.
+    const slowAlready = this.shell.state.homeLoading && this.shell.state.homeSlow;
+    const run = this.beginHome(slowAlready);
+    const slow = this.watchSlow(run, slowAlready);
     // Asked first: reading the kept copy never holds the request back.
     const asked = this.askHome(run);
     const fallback = this.fallbackAfter(slow, asked);
+    this.showFallbackEarly(fallback, run);
     const kept = this.keptHome(keptOnScreen);
     if (kept && nothingOnScreen) await this.drawKept(kept, run);
     const outcome = await asked;
@@ -100,9 +103,9 @@ export class CatalogPages {
   }
 
   /** A new load: the answers of one still waiting are dropped. */
-  private beginHome(): HomeRun {
+  private beginHome(slow: boolean): HomeRun {
     const run: HomeRun = { load: this.homeLoads.begin(), answered: false };
-    if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: false, error: '' });
+    if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: slow, error: '' });
     return run;
   }
 
@@ -135,18 +138,37 @@ export class CatalogPages {
     return early ?? readSavedHome(this.saved);
   }
 
-  /** Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment. */
-  private watchSlow(run: HomeRun): Promise<void> {
+  /**
+   * Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment, or at
+   * once when the load began slow.
+   */
+  private watchSlow(run: HomeRun, slowAlready: boolean): Promise<void> {
     const { shell, timers } = this;
+    timers.clearTimeout(this.slowTimer);
+    if (slowAlready) return Promise.resolve();
     let slowNow = () => {};
     const slow = new Promise<void>((resolve) => (slowNow = resolve));
-    timers.clearTimeout(this.slowTimer);
     this.slowTimer = timers.setTimeout(() => {
       if (run.answered || !run.load.current) return;
       shell.set({ homeSlow: true });
       slowNow();
     }, HOME_SLOW_MS);
     return slow;
+  }
+
+  /**
+   * The fallback's titles, once every page has settled, are drawn while the home still keeps
+   * the user waiting (up to the client's 35 s limit); the home's answer replaces them if it comes.
+   */
+  private showFallbackEarly(
+    fallback: Promise<PromiseSettledResult<Media[]>[]>,
+    run: HomeRun,
+  ): void {
+    void fallback.then((pages) => {
+      if (run.answered || !run.load.current) return;
+      const list = pages.flatMap((page) => (page.status === 'fulfilled' ? page.value : []));
+      if (list.length > 0) this.showFallback(list);
+    });
   }
 
   /** With nothing on screen, the kept copy is drawn as soon as it is read, unless the site won. */
@@ -203,13 +225,19 @@ export class CatalogPages {
     });
   }
 
-  /** The site answers: the fallback's titles are newer than any kept copy. */
+  /**
+   * The site answers: the fallback's titles are newer than any kept copy. Both rails are
+   * prefixes of one list; with 20 titles or fewer they would be the same rail twice, so the
+   * second is left out.
+   */
   private showFallback(list: Media[]): void {
+    const trending = list.slice(0, 20);
+    const latest = list.slice(0, 24);
     this.shell.set({
       homeRails: {
         featured: list.slice(0, 1),
-        trending: list.slice(0, 20),
-        latest: list.slice(0, 24),
+        trending,
+        ...(latest.length > trending.length ? { latest } : {}),
       },
       error: '',
       homeLoading: false,
