@@ -1,5 +1,6 @@
 import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { stateFromPath, pathFromState } from '@/navigation/links';
@@ -14,6 +15,7 @@ import { siteUrl } from '@/config';
 import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
 import { glance } from '@test/shell-glance';
+import { ConfirmDialog } from '@/account/confirm-dialog';
 
 /** What the web view on screen hands its page's messages to. */
 const mockPageMessage: { current?: (data: string, url: string) => void } = {};
@@ -65,9 +67,12 @@ function app({
   fetch = silent,
   secureStore = new MemorySecureStore(),
   initialState,
+  body,
 }: {
   fetch?: typeof globalThis.fetch;
   secureStore?: MemorySecureStore;
+  /** What the main screen draws under its glance. */
+  body?: () => ReactNode;
   /** Where the app starts, as an address gives it. */
   initialState?: ReturnType<typeof stateFromPath>;
 } = {}) {
@@ -94,7 +99,7 @@ function app({
   shell.start();
   function Main() {
     drawn.push(glance(shell).tab);
-    return <Text>main screen</Text>;
+    return body ? body() : <Text>main screen</Text>;
   }
   render(
     withProviders(
@@ -481,6 +486,45 @@ describe("Android's back button", () => {
     expect(tracked.at(-1)).toBe('/');
     expect(pressBack()).toBe(false);
     expect(glance(shell).tab).toBe('home');
+  });
+
+  test('with a dialog open closes the dialog only, whichever listener hears it first', async () => {
+    const cancelled = jest.fn();
+    function Asking() {
+      const [open, setOpen] = useState(true);
+      if (!open) return <Text>no dialog</Text>;
+      return (
+        <ConfirmDialog
+          arabic
+          title="t"
+          body="b"
+          confirmLabel="ok"
+          onConfirm={() => {}}
+          onCancel={() => {
+            cancelled();
+            setOpen(false);
+          }}
+          testID="asking"
+        />
+      );
+    }
+    const { shell } = app({ fetch: fakeSite({}).fetch, body: () => <Asking /> });
+    await act(() => shell.started);
+    await act(() => shell.select('profile'));
+    expect(screen.getByTestId('asking')).toBeTruthy();
+    let used = false;
+    await act(async () => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('asking')).toBeNull();
+    expect(glance(shell).tab).toBe('profile');
+    // The next Back is the destination's again.
+    await act(async () => {
+      used = pressBack();
+    });
+    expect([used, glance(shell).tab]).toEqual([true, 'home']);
   });
 
   test('over a pushed screen closes that screen and keeps the destination under it', async () => {
