@@ -8,6 +8,7 @@ import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
 import { useLanguage } from '@/language';
+import { startText } from '@/ui/layout/direction';
 
 export interface PosterCardProps {
   media: Media;
@@ -36,7 +37,12 @@ export const PosterCard = memo(function PosterCard({ media, onTap, width }: Post
         <Shade colors={CARD_SHADE} style={styles.shade} />
         {media.year !== '' && <Text style={styles.badge}>{media.year}</Text>}
       </View>
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" aria-hidden>
+      <Text
+        style={[styles.title, startText(arabic)]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        aria-hidden
+      >
         {title}
       </Text>
       {/* Kept when empty, and the title and rating of a fixed height, a one-line title too: the

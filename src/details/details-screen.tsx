@@ -19,7 +19,7 @@ import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { useController, useStore } from '@/use-store';
-import { directionProps, iconStart } from '@/ui/layout/direction';
+import { directionProps, iconStart, startText } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { ErrorView } from '@/ui/error-view';
 import { TitleBar } from '@/ui/title-bar';
@@ -163,7 +163,7 @@ function DetailsFacts({ controller, state, view, resume }: FactsProps) {
   const overview = current.overview(arabic);
   return (
     <>
-      <Text style={styles.title}>{current.title(arabic)}</Text>
+      <Text style={[styles.title, startText(arabic)]}>{current.title(arabic)}</Text>
       <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
       {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
       <View style={styles.actions}>

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
-import { useDirection } from './layout/direction';
+import { startText, useDirection } from './layout/direction';
 import { useFocusOnShow } from '@/platform/keyboard/focus-on-show';
+import { useLanguage } from '@/language';
 
 export interface TitleBarProps {
   title: string;
@@ -17,6 +18,7 @@ export interface TitleBarProps {
 
 /** The black bar of a pushed page: back, then the title on one line. */
 export function TitleBar({ title, onBack, background = BLACK, titleSize = 18 }: TitleBarProps) {
+  const { arabic } = useLanguage();
   const direction = useDirection().props;
   // The screen's heading: where the keyboard starts when the screen is pushed.
   const heading = useRef<ComponentRef<typeof Text>>(null);
@@ -26,7 +28,8 @@ export function TitleBar({ title, onBack, background = BLACK, titleSize = 18 }: 
       <BackButton onBack={onBack} />
       <Text
         ref={heading}
-        style={[styles.title, { fontSize: titleSize }]}
+        // From the interface's start edge even when the name is the other language's.
+        style={[styles.title, startText(arabic), { fontSize: titleSize }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityRole="header"
