@@ -390,6 +390,26 @@ describe('call: the 35-second limit', () => {
     await jest.advanceTimersByTimeAsync(5000);
   });
 
+  test('a request whose signal ends is ended, fails as unreachable, and leaves no timer', async () => {
+    const { api, requests } = fakeSite(
+      (sent) =>
+        new Promise<Response>((_, reject) =>
+          sent.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
+    );
+    const stop = new AbortController();
+    const error = failure(api.home(stop.signal));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests[0].signal?.aborted).toBe(false);
+    stop.abort();
+    expect(await error).toMatchObject({ message: NETWORK, kind: 'network' });
+    expect(requests[0].signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    // Already ended: nothing is sent.
+    await failure(api.catalog('movie', 1, stop.signal));
+    expect(requests).toHaveLength(1);
+  });
+
   test('an answer just inside the limit succeeds and leaves no timer behind', async () => {
     const { api } = fakeSite(() => later(34990, () => reply(200, '{"ok":true}')));
     const result = api.call('/x');

@@ -23,6 +23,8 @@ function offline(error: unknown): boolean {
 interface HomeRun {
   load: Load;
   answered: boolean;
+  /** Ends its requests once a newer load has begun. */
+  requests: AbortController;
 }
 
 type HomeOutcome = { rails: HomeRails } | { error: unknown };
@@ -56,6 +58,7 @@ export class CatalogPages {
   private readonly homeLoads: LatestLoad;
   private readonly liveLoads: LatestLoad;
   private slowTimer: unknown;
+  private lastHome: HomeRun | undefined;
 
   constructor(
     private readonly shell: StatePart<CataloguesSnapshot>,
@@ -93,7 +96,7 @@ export class CatalogPages {
     const slow = this.watchSlow(run, slowAlready);
     // Asked first: reading the kept copy never holds the request back.
     const asked = this.askHome(run);
-    const fallback = this.fallbackAfter(slow, asked);
+    const fallback = this.fallbackAfter(slow, asked, run);
     this.showFallbackEarly(fallback, run);
     const kept = this.keptHome(keptOnScreen);
     if (kept && nothingOnScreen) await this.drawKept(kept, run);
@@ -104,14 +107,22 @@ export class CatalogPages {
 
   /** A new load: the answers of one still waiting are dropped. */
   private beginHome(slow: boolean): HomeRun {
-    const run: HomeRun = { load: this.homeLoads.begin(), answered: false };
+    // The requests of the load this one takes over from end now: a site keeps only a few
+    // connections open to one client, and hung ones would keep the new requests waiting.
+    this.lastHome?.requests.abort();
+    const run: HomeRun = {
+      load: this.homeLoads.begin(),
+      answered: false,
+      requests: new AbortController(),
+    };
+    this.lastHome = run;
     if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: slow, error: '' });
     return run;
   }
 
   /** The home request sent before start serves the first load; later loads ask anew. */
   private askHome(run: HomeRun): Promise<HomeOutcome> {
-    return (this.early.take('site') ?? this.api.home()).then(
+    return (this.early.take('site') ?? this.api.home(run.requests.signal)).then(
       (rails): HomeOutcome => ((run.answered = true), { rails }),
       (error: unknown): HomeOutcome => ((run.answered = true), { error }),
     );
@@ -121,12 +132,15 @@ export class CatalogPages {
   private fallbackAfter(
     slow: Promise<void>,
     asked: Promise<HomeOutcome>,
+    run: HomeRun,
   ): Promise<PromiseSettledResult<Media[]>[]> {
     const failed = asked.then((outcome) =>
       'error' in outcome ? undefined : new Promise<never>(() => {}),
     );
     return Promise.race([slow, failed]).then(() =>
-      Promise.allSettled(FALLBACK_TYPES.map((type) => this.api.catalog(type))),
+      Promise.allSettled(
+        FALLBACK_TYPES.map((type) => this.api.catalog(type, 1, run.requests.signal)),
+      ),
     );
   }
 

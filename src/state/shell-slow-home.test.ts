@@ -119,6 +119,34 @@ describe('a slow site on the home', () => {
     shell.dispose();
   });
 
+  test('Retry ends the requests of the load it takes over from, so they hold no connection', async () => {
+    const site = gatedSite();
+    const signals: { path: string; signal: AbortSignal }[] = [];
+    const fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      signals.push({ path: url.pathname + url.search, signal: init!.signal! });
+      return site.fetch(input, init);
+    }) as typeof globalThis.fetch;
+    const shell = new ShellController({
+      api: new LumavenApi({ baseUrl: 'https://site.test', fetch }),
+      openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+      secureStore: new MemorySecureStore(),
+      timers: systemTimers,
+      visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    });
+    shell.start();
+    await wait(HOME_SLOW_MS);
+    expect(signals.map((s) => s.path)).toEqual(['/api/v1/home', ...FALLBACKS]);
+    void shell.loadHome();
+    await flush();
+    const [first, again] = [signals.slice(0, 4), signals.slice(4)];
+    expect(first.map((s) => s.signal.aborted)).toEqual([true, true, true, true]);
+    expect(again.map((s) => [s.path, s.signal.aborted])).toEqual(
+      ['/api/v1/home', ...FALLBACKS].map((path) => [path, false]),
+    );
+    shell.dispose();
+  });
+
   test('a hung home: the fallbacks show long before its time limit, as distinct rails', async () => {
     const { shell, site } = slowShell();
     await wait(HOME_SLOW_MS);
