@@ -59,18 +59,20 @@ export class CatalogPages {
   private readonly liveLoads: LatestLoad;
   private slowTimer: unknown;
   private lastHome: HomeRun | undefined;
+  private readonly endFirstHome: () => void;
 
   constructor(
     private readonly shell: StatePart<CataloguesSnapshot>,
     deps: Pick<
       ShellDeps,
-      'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers' | 'idle'
+      'api' | 'savedAnswers' | 'firstHome' | 'endFirstHome' | 'prefetchPictures' | 'timers' | 'idle'
     >,
   ) {
     this.api = deps.api;
     this.timers = deps.timers;
     this.saved = deps.savedAnswers;
     if (deps.firstHome) this.early.put('site', deps.firstHome);
+    this.endFirstHome = deps.endFirstHome ?? (() => {});
     this.prefetch = deps.prefetchPictures ?? (() => {});
     this.idle = deps.idle ?? (() => Promise.resolve());
     this.homeLoads = new LatestLoad(() => shell.alive);
@@ -122,7 +124,9 @@ export class CatalogPages {
 
   /** The home request sent before start serves the first load; later loads ask anew. */
   private askHome(run: HomeRun): Promise<HomeOutcome> {
-    return (this.early.take('site') ?? this.api.home(run.requests.signal)).then(
+    const early = this.early.take('site');
+    if (early) run.requests.signal.addEventListener('abort', this.endFirstHome, { once: true });
+    return (early ?? this.api.home(run.requests.signal)).then(
       (rails): HomeOutcome => ((run.answered = true), { rails }),
       (error: unknown): HomeOutcome => ((run.answered = true), { error }),
     );

@@ -147,6 +147,29 @@ describe('a slow site on the home', () => {
     shell.dispose();
   });
 
+  test('Retry ends the home request sent before start too, once', async () => {
+    const site = gatedSite();
+    const endFirstHome = jest.fn();
+    const shell = new ShellController({
+      api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
+      firstHome: new Promise(() => {}),
+      endFirstHome,
+      openPrefs: async () => new TextPrefs(new MemoryTextStore()),
+      secureStore: new MemorySecureStore(),
+      timers: systemTimers,
+      visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
+    });
+    shell.start();
+    await wait(HOME_SLOW_MS);
+    expect(endFirstHome).not.toHaveBeenCalled();
+    void shell.loadHome();
+    void shell.loadHome();
+    await flush();
+    expect(endFirstHome).toHaveBeenCalledTimes(1);
+    expect(site.paths().filter((p) => p === '/api/v1/home')).toHaveLength(2);
+    shell.dispose();
+  });
+
   test('a hung home: the fallbacks show long before its time limit, as distinct rails', async () => {
     const { shell, site } = slowShell();
     await wait(HOME_SLOW_MS);
