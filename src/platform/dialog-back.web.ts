@@ -10,6 +10,8 @@ export { closeTopDialog } from './dialog-stack';
  * navigator already shows and the dialog closes; a dialog closed otherwise takes its copy back.
  */
 let pushed = false;
+/** Marks the copy, so that it is taken back only while it is still the current entry. */
+const COPY_KEY = 'lumaven.dialogCopy';
 /** Our own `history.back()` calls, whose pops are not the user's. */
 let ownPops = 0;
 /** A copy to take back once the frame has settled: a dialog drawn again at once keeps it. */
@@ -37,7 +39,8 @@ function opened(): void {
     pendingBack = undefined;
   }
   if (pushed) return;
-  window.history.pushState(window.history.state, '', window.location.href);
+  const state = (window.history.state ?? {}) as object;
+  window.history.pushState({ ...state, [COPY_KEY]: true }, '', window.location.href);
   pushed = true;
 }
 
@@ -47,6 +50,10 @@ function closed(): void {
     pendingBack = undefined;
     if (dialogsOpen() > 0 || !pushed) return;
     pushed = false;
+    // A screen opened from the dialog (its answer leads somewhere) is above the copy now: left
+    // as it is, the copy is one more step back to the same screen.
+    const state = window.history.state as Record<string, unknown> | null;
+    if (state?.[COPY_KEY] !== true) return;
     ownPops++;
     window.history.back();
   }, 0);
