@@ -72,8 +72,12 @@ describe('large screens', () => {
         assert.equal(firstRow(cards), size.posters, 'posters a row');
         for (const card of cards.slice(0, size.posters)) {
           if (size.width >= 600) assert.ok(card.width <= MAX_POSTER, `a poster ${card.width} wide`);
-          // The Parts' ratio of the cell: 0.53 wide to high.
-          assert.ok(Math.abs(card.width / card.height - 0.53) < 0.01, 'the cell keeps its ratio');
+          // The cell's ratio, 0.53 wide to high, and the 18 of a title's second line.
+          const height = card.width / 0.53 + 18;
+          assert.ok(
+            Math.abs(card.height - height) < 2,
+            `the cell keeps its ratio (${card.height})`,
+          );
         }
         const movies = page.getByRole('tab', { name: texts.movies });
         assert.equal(await movies.getAttribute('aria-selected'), 'true');
@@ -151,12 +155,15 @@ describe('large screens', () => {
     await page.mouse.move(600, 500);
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(500);
-    // A card of the first row whose whole poster is in view, and its title (the list reuses its
-    // cards, so their order in the page says nothing).
+    // A card of the first row at least half in view (the row the list keeps), and its title (the
+    // list reuses its cards, so their order in the page says nothing).
     const first = await page.evaluate(() => {
       const shown = Array.from(document.querySelectorAll('[data-testid="title-card"]'))
-        .map((el) => ({ el, top: el.getBoundingClientRect().top }))
-        .filter(({ top }) => top >= 56)
+        .map((el) => {
+          const { top, height } = el.getBoundingClientRect();
+          return { el, top, middle: top + height / 2 };
+        })
+        .filter(({ middle }) => middle >= 56)
         .sort((a, b) => a.top - b.top)[0];
       return shown?.el.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
     });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
+import { useBackCloses } from '@/platform/dialog-back';
 import { text } from '@/strings';
 import { TEXT_SOFT, SPACE } from '@/theme';
 import { DIALOG_BOX, useDialogSurface } from '@/ui/dialog-surface';
@@ -27,6 +28,8 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
   const { arabic, title, body, confirmLabel, onConfirm, onCancel, testID } = props;
   const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
   useFocusTrap(frame, onCancel);
+  // Back (Android's, the browser's) closes this dialog and leaves the screen under it alone.
+  useBackCloses(onCancel);
   const direction = directionProps(arabic);
   const titleId = `${testID ?? 'confirm'}-title`;
   const surface = useDialogSurface();

@@ -13,6 +13,7 @@ import { Button, Dialog, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { LoginDialogController, type LoginSubmit } from './login-dialog-controller';
 import { useFocusTrap } from '@/platform/keyboard/focus-trap';
+import { useBackCloses } from '@/platform/dialog-back';
 import { text } from '@/strings';
 import { shownMessage } from '@/ui/message';
 import { useController, useStore } from '@/use-store';
@@ -99,6 +100,8 @@ export function LoginDialog({ arabic, onSubmit, onClose }: LoginDialogProps) {
   const [frame, setFrame] = useState<ComponentRef<typeof View> | null>(null);
   // Escape on the web build; the system Back on Android is the modal's own dismissal.
   useFocusTrap(frame, dialog.close);
+  // Back (Android's, the browser's) closes this dialog and leaves the screen under it alone.
+  useBackCloses(dialog.close);
   const save = () => void dialog.save();
   // The dialog takes the direction of the language it was opened in, not the app's default.
   const direction = directionProps(arabic);

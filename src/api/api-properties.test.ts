@@ -121,6 +121,7 @@ const operations: [string, (api: LumavenApi) => Promise<unknown>][] = [
   ['profile', (api) => api.profile()],
   ['authenticate', (api) => api.authenticate('a@b.c', 'pw', undefined, 'ar')],
   ['setServerFavorite', (api) => api.setServerFavorite(7, true)],
+  ['serverFavorites', (api) => api.serverFavorites()],
   ['playerContext', (api) => api.playerContext()],
   ['matches', (api) => api.matches('today')],
   ['youtubeDiscover', (api) => api.youtubeDiscover('ar', 'music')],

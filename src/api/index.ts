@@ -21,6 +21,14 @@ export {
   type HomeRails,
   type LumavenApiOptions,
 } from './lumaven-api';
-export { Episode, LiveChannel, MatchInfo, Media, YoutubeClip, matchPagePath } from './records';
+export {
+  Episode,
+  LiveChannel,
+  MatchInfo,
+  Media,
+  YoutubeClip,
+  matchPagePath,
+  nameIn,
+} from './records';
 export { encodeComponent, encodeQuery } from './uri-encoding';
 export { decodeUtf8, encodeUtf8 } from './utf8';

@@ -390,6 +390,26 @@ describe('call: the 35-second limit', () => {
     await jest.advanceTimersByTimeAsync(5000);
   });
 
+  test('a request whose signal ends is ended, fails as unreachable, and leaves no timer', async () => {
+    const { api, requests } = fakeSite(
+      (sent) =>
+        new Promise<Response>((_, reject) =>
+          sent.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
+    );
+    const stop = new AbortController();
+    const error = failure(api.home(stop.signal));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(requests[0].signal?.aborted).toBe(false);
+    stop.abort();
+    expect(await error).toMatchObject({ message: NETWORK, kind: 'network' });
+    expect(requests[0].signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    // Already ended: nothing is sent.
+    await failure(api.catalog('movie', 1, stop.signal));
+    expect(requests).toHaveLength(1);
+  });
+
   test('an answer just inside the limit succeeds and leaves no timer behind', async () => {
     const { api } = fakeSite(() => later(34990, () => reply(200, '{"ok":true}')));
     const result = api.call('/x');
@@ -453,6 +473,7 @@ describe('wrapped operations: requests', () => {
     ['details', (a) => a.details(42), 'GET', '/api/v1/media/42', undefined],
     ['live', (a) => a.live(), 'GET', '/api/v1/live?page=1&limit=24', undefined],
     ['profile', (a) => a.profile(), 'GET', '/api/v1/profile', undefined],
+    ['saved ids', (a) => a.serverFavorites(), 'GET', '/api/v1/profile/favorites', undefined],
     [
       'sign-in: no display_name key at all',
       (a) => a.authenticate(' a@b.c ', ' p w ', undefined, 'ar'),
@@ -608,6 +629,16 @@ describe('wrapped operations: results', () => {
     await expect(api.authenticate('a', 'b', undefined, 'ar')).resolves.toEqual(whole);
     await expect(api.playerContext()).resolves.toEqual(whole);
     await expect(api.setServerFavorite(1, true)).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['{"ok":true,"ids":[3,1,2]}', [3, 1, 2]],
+    ['{"ok":true,"ids":["7",0,-1,"x",null,8.0]}', [7, 8]],
+    ['{"ok":true,"ids":{"0":4}}', []],
+    ['{"ok":true}', []],
+  ])('serverFavorites of %s', async (body, ids) => {
+    const { api } = fakeSite(() => reply(200, body));
+    await expect(api.serverFavorites()).resolves.toEqual(ids);
   });
 
   test('wrapped operations fail with the error of call', async () => {

@@ -1,5 +1,5 @@
 import { ApiException } from './api-exception';
-import { asList, asMap, field, JsonMap, JsonValue, readJson, txt, writeJson } from './json';
+import { asList, asMap, field, JsonMap, JsonValue, numId, readJson, txt, writeJson } from './json';
 import { LiveChannel, MatchInfo, Media, YoutubeClip } from './records';
 import { encodeQuery } from './uri-encoding';
 import { API_STRINGS } from './texts';
@@ -14,6 +14,11 @@ export interface CallOptions {
   data?: JsonMap | Record<string, unknown>;
   /** "POST" or "DELETE" exactly; anything else is a GET. */
   method?: string;
+  /**
+   * Ends the request when it is no longer wanted (a Retry over a hung one): a browser or a phone
+   * keeps only a few connections to one site, and hung requests would hold the new ones back.
+   */
+  signal?: AbortSignal;
 }
 
 export interface LumavenApiOptions {
@@ -132,7 +137,7 @@ export class LumavenApi {
     const init: RequestInit = { method: verb, headers };
     if (verb === 'POST') init.body = data == null ? '{}' : writeJson(data);
 
-    const { status, bytes } = await this.send(this.baseUrl + path, init);
+    const { status, bytes } = await this.send(this.baseUrl + path, init, options.signal);
 
     let answer: JsonMap;
     try {
@@ -155,10 +160,14 @@ export class LumavenApi {
   private async send(
     url: string,
     init: RequestInit,
+    given: AbortSignal | undefined,
   ): Promise<{ status: number; bytes: Uint8Array }> {
     // Looked up per request, so the platform's fetch can be swapped.
     const doFetch = this.fetchFn ?? globalThis.fetch;
     const controller = new AbortController();
+    if (given?.aborted) throw new ApiException(NETWORK);
+    const abort = () => controller.abort();
+    given?.addEventListener('abort', abort, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -184,11 +193,12 @@ export class LumavenApi {
       return await Promise.race([exchange, limit]);
     } finally {
       clearTimeout(timer);
+      given?.removeEventListener('abort', abort);
     }
   }
 
-  async home(): Promise<HomeRails> {
-    const answer = await this.call('/api/v1/home');
+  async home(signal?: AbortSignal): Promise<HomeRails> {
+    const answer = await this.call('/api/v1/home', { signal });
     return {
       featured: records(field(answer, 'featured'), Media),
       trending: records(field(answer, 'trending'), Media),
@@ -196,9 +206,10 @@ export class LumavenApi {
     };
   }
 
-  async catalog(type: string, page = 1): Promise<Media[]> {
+  async catalog(type: string, page = 1, signal?: AbortSignal): Promise<Media[]> {
     const answer = await this.call(
       `/api/v1/media?type=${encodeQuery(type)}&page=${page}&limit=${CATALOG_PAGE_SIZE}`,
+      { signal },
     );
     return records(field(answer, 'items'), Media);
   }
@@ -238,6 +249,14 @@ export class LumavenApi {
     if (register) data.display_name = displayName;
     data.preferred_language = language;
     return this.call(`/api/v1/auth/${register ? 'register' : 'login'}`, { data, method: 'POST' });
+  }
+
+  /** The ids the signed-in account has saved, in its order; anything but an id of 1 or more is left out. */
+  async serverFavorites(): Promise<number[]> {
+    const answer = await this.call('/api/v1/profile/favorites', { authenticated: true });
+    return asList(field(answer, 'ids'))
+      .map(numId)
+      .filter((id) => id >= 1);
   }
 
   async setServerFavorite(id: number, enabled: boolean): Promise<void> {

@@ -68,8 +68,10 @@ describe('Media', () => {
     [' عربي ', ' English ', 'عربي', 'English'],
     ['عربي', '', 'عربي', 'عربي'],
     ['عربي', '  ', 'عربي', 'عربي'],
-    ['   ', 'English', '   ', 'English'],
-    ['', ' English ', ' English ', 'English'],
+    ['   ', 'English', 'English', 'English'],
+    ['\t\n', ' English ', 'English', 'English'],
+    ['', ' English ', 'English', 'English'],
+    ['عربي', '\u00a0', 'عربي', 'عربي'],
     ['', '', '', ''],
     [undefined, undefined, '', ''],
     [12, null, '12', '12'],
@@ -134,8 +136,9 @@ describe('Episode', () => {
   test.each([
     // title_ar, title_en, episode_number, Arabic result, English result
     [' الأولى ', ' First ', 1, 'الأولى', 'First'],
-    ['الأولى', '', 2, 'الأولى', 'Episode 2'],
-    ['', 'First', '3', 'الحلقة 3', 'First'],
+    ['الأولى', '', 2, 'الأولى', 'الأولى'],
+    ['', 'First', '3', 'First', 'First'],
+    ['  ', ' First ', 5, 'First', 'First'],
     [' ', ' ', 4, 'الحلقة 4', 'Episode 4'],
     [undefined, undefined, undefined, 'الحلقة 0', 'Episode 0'],
   ])('title with %j / %j, number %p', (ar, en, number, arabic, english) => {
@@ -161,8 +164,9 @@ describe('LiveChannel', () => {
     // name_ar, name_en, Arabic result, English result
     ['الجزيرة', 'Al Jazeera', 'الجزيرة', 'Al Jazeera'],
     ['الجزيرة', '', 'الجزيرة', 'الجزيرة'],
-    ['', 'Al Jazeera', '', 'Al Jazeera'],
-    [' الجزيرة ', ' ', ' الجزيرة ', ' '],
+    ['', 'Al Jazeera', 'Al Jazeera', 'Al Jazeera'],
+    [' الجزيرة ', ' ', 'الجزيرة', 'الجزيرة'],
+    [' ', ' ', '', ''],
   ])('title with name_ar %j and name_en %j', (ar, en, arabic, english) => {
     const channel = new LiveChannel({ name_ar: ar, name_en: en });
     expect([channel.title(true), channel.title(false)]).toEqual([arabic, english]);

@@ -8,6 +8,19 @@ function nonEmpty(text: string, fallback: () => string): string {
   return text.length > 0 ? text : fallback();
 }
 
+/**
+ * A name in the language asked for, or the other language's when that one is empty or only
+ * spaces: the site sends blank names, and a blank name leaves a heading or a card without text.
+ */
+export function nameIn(
+  json: JsonMap,
+  keys: readonly [ar: string, en: string],
+  arabic: boolean,
+): string {
+  const [first, second] = arabic ? keys : [keys[1], keys[0]];
+  return txt(field(json, first)).trim() || txt(field(json, second)).trim();
+}
+
 export class Media {
   readonly json: JsonMap;
 
@@ -38,10 +51,7 @@ export class Media {
   }
 
   title(arabic: boolean): string {
-    const chosen = this.read(arabic ? 'title_ar' : 'title_en').trim();
-    if (chosen) return chosen;
-    // The fallback tests the untrimmed Arabic text, so a blank Arabic title still wins.
-    return nonEmpty(this.read('title_ar'), () => this.read('title_en'));
+    return nameIn(this.json, ['title_ar', 'title_en'], arabic);
   }
 
   overview(arabic: boolean): string {
@@ -96,9 +106,8 @@ export class Episode {
   }
 
   title(arabic: boolean): string {
-    const chosen = txt(field(this.json, arabic ? 'title_ar' : 'title_en')).trim();
     const { ar, en } = API_STRINGS.episode;
-    return chosen || (arabic ? ar : en)(this.number);
+    return nameIn(this.json, ['title_ar', 'title_en'], arabic) || (arabic ? ar : en)(this.number);
   }
 
   get image(): string {
@@ -118,8 +127,7 @@ export class LiveChannel {
   }
 
   title(arabic: boolean): string {
-    const ar = txt(field(this.json, 'name_ar'));
-    return arabic ? ar : nonEmpty(txt(field(this.json, 'name_en')), () => ar);
+    return nameIn(this.json, ['name_ar', 'name_en'], arabic);
   }
 
   get logo(): string {

@@ -8,6 +8,7 @@ import { ROVING_ITEM } from '@/platform/keyboard/roving-focus';
 import { text } from '@/strings';
 import { AMBER, BADGE, POSTER_SHADE, POSTER_SHADE_CLEAR, WHITE } from '@/theme';
 import { useLanguage } from '@/language';
+import { startText } from '@/ui/layout/direction';
 
 export interface PosterCardProps {
   media: Media;
@@ -17,7 +18,7 @@ export interface PosterCardProps {
 
 /** The card's name: its title, or the other language's when this one is blank. */
 export function cardName(media: Media, arabic: boolean): string {
-  return media.title(arabic).trim() || media.title(!arabic).trim() || text('untitled', arabic);
+  return media.title(arabic) || text('untitled', arabic);
 }
 
 /**
@@ -36,10 +37,16 @@ export const PosterCard = memo(function PosterCard({ media, onTap, width }: Post
         <Shade colors={CARD_SHADE} style={styles.shade} />
         {media.year !== '' && <Text style={styles.badge}>{media.year}</Text>}
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" aria-hidden>
+      <Text
+        style={[styles.title, startText(arabic)]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        aria-hidden
+      >
         {title}
       </Text>
-      {/* Kept when empty, and both lines of a fixed height: the posters of a row keep one height. */}
+      {/* Kept when empty, and the title and rating of a fixed height, a one-line title too: the
+          posters of a row keep one height. */}
       <Text style={styles.rating} numberOfLines={1} aria-hidden>
         {hasRating ? `★ ${media.rating}` : ''}
       </Text>
@@ -58,6 +65,8 @@ const CARD_SHADE = [POSTER_SHADE_CLEAR, POSTER_SHADE];
 // Line heights with room for Arabic script, whose fonts stand taller than Latin ones on phones.
 const TITLE_LINE = 18;
 const RATING_LINE = 15;
+/** The title's second line: what a card's cell adds to keep its poster as tall as before. */
+export const CARD_SECOND_LINE = TITLE_LINE;
 
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -81,6 +90,7 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 13,
     lineHeight: TITLE_LINE,
+    height: 2 * TITLE_LINE,
     fontWeight: '700',
     marginTop: 6,
     width: '100%',

@@ -79,5 +79,5 @@ export function SearchBody({ shell, onOpen }: SearchBodyProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { padding: SPACE.m },
+  field: { paddingHorizontal: SPACE.m, paddingTop: SPACE.m, paddingBottom: SPACE.xs },
 });

@@ -20,7 +20,7 @@ import type { Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PAGE, PAGE_CLEAR, TEXT_BODY, TEXT_SOFT, WHITE, SPACE } from '@/theme';
 import { useController, useStore } from '@/use-store';
-import { directionProps, iconStart } from '@/ui/layout/direction';
+import { directionProps, iconStart, startText } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
 import { ErrorView } from '@/ui/error-view';
 import { TitleBar } from '@/ui/title-bar';
@@ -124,28 +124,38 @@ export function NativeDetails(given: NativeDetailsProps) {
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
       <TitleBar title={title} onBack={onBack} background={PAGE} titleSize={20} />
-      <ScrollView style={styles.fill}>
-        <View style={[styles.header, twoPanes && styles.panesHeader]}>
-          <Art url={current.backdrop} fit="cover" />
-          <Shade colors={HEADER_SHADE} style={styles.shade} />
-        </View>
-        {twoPanes ? (
-          <View style={styles.panes}>
-            <View style={[styles.column, styles.factsPane]}>
+      {twoPanes ? (
+        // The poster, Play and the heart stay in view beside the lists, which scroll on their
+        // own; the pane scrolls by itself only when it is taller than the window.
+        <View style={[styles.panes, styles.fill]}>
+          <ScrollView style={styles.factsPane} testID="details-side">
+            <View style={styles.column}>
               <View style={styles.poster}>
                 <Art url={current.poster} fit="cover" />
               </View>
               {facts}
             </View>
-            <View style={[styles.column, styles.fill]}>{lists(windowWidth - FACTS_PANE)}</View>
+          </ScrollView>
+          <ScrollView style={styles.fill} testID="details-scroll">
+            <View style={[styles.header, styles.panesHeader]}>
+              <Art url={current.backdrop} fit="cover" />
+              <Shade colors={HEADER_SHADE} style={styles.shade} />
+            </View>
+            <View style={styles.column}>{lists(windowWidth - FACTS_PANE)}</View>
+          </ScrollView>
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} testID="details-scroll">
+          <View style={styles.header}>
+            <Art url={current.backdrop} fit="cover" />
+            <Shade colors={HEADER_SHADE} style={styles.shade} />
           </View>
-        ) : (
           <View style={styles.column}>
             {facts}
             {lists(windowWidth)}
           </View>
-        )}
-      </ScrollView>
+        </ScrollView>
+      )}
     </SafeAreaView>
   );
 }
@@ -164,7 +174,7 @@ function DetailsFacts({ controller, state, view, resume }: FactsProps) {
   const overview = current.overview(arabic);
   return (
     <>
-      <Text style={styles.title}>{current.title(arabic)}</Text>
+      <Text style={[styles.title, startText(arabic)]}>{current.title(arabic)}</Text>
       <Text style={styles.meta}>{metaLine(current, arabic)}</Text>
       {overview !== '' && <Text style={styles.overview}>{overview}</Text>}
       <View style={styles.actions}>
@@ -239,8 +249,8 @@ const styles = StyleSheet.create({
   panesHeader: { height: PANES_HEADER_HEIGHT },
   shade: { bottom: 0, height: HEADER_HEIGHT / 2 },
   column: { padding: SIDE },
-  panes: { flexDirection: 'row', alignItems: 'flex-start' },
-  factsPane: { width: FACTS_PANE },
+  panes: { flexDirection: 'row' },
+  factsPane: { width: FACTS_PANE, flexGrow: 0 },
   poster: {
     width: POSTER_WIDTH,
     aspectRatio: 2 / 3,

@@ -247,7 +247,18 @@ describe('episodeTile', () => {
       { id: 812, mediaId: 40002, title: 'المسلسل', number: 7, picture: 'https://s/still.jpg' },
     ],
     ['the English title', full, false, { title: 'The Series' }],
-    ['no fallback to the Arabic title', { ...full, media_title_en: '' }, false, { title: '' }],
+    [
+      'the Arabic title for a blank English one',
+      { ...full, media_title_en: '  ' },
+      false,
+      { title: 'المسلسل' },
+    ],
+    [
+      'the English title for a blank Arabic one',
+      { ...full, media_title_ar: ' ' },
+      true,
+      { title: 'The Series' },
+    ],
     [
       'the poster without a still',
       { ...full, still_path: '' },

@@ -4,6 +4,7 @@ import {
   Media,
   YoutubeClip,
   matchPagePath,
+  nameIn,
   numId,
   readJson,
   txt,
@@ -92,7 +93,7 @@ export function readListText<K extends ListName>(list: K, text: string): Lists[K
 export interface EpisodeTile {
   id: number;
   mediaId: number;
-  /** The series title in the language asked for, with no fallback to the other one. */
+  /** The series title in the language asked for, or the other one's when that is blank. */
   title: string;
   number: number;
   picture: string;
@@ -102,7 +103,7 @@ export function episodeTile(json: JsonMap, arabic: boolean): EpisodeTile {
   return {
     id: numId(json.id),
     mediaId: numId(json.media_id),
-    title: txt(arabic ? json.media_title_ar : json.media_title_en),
+    title: nameIn(json, ['media_title_ar', 'media_title_en'], arabic),
     number: numId(json.episode_number),
     picture: txt(json.still_path) || txt(json.poster_path),
   };

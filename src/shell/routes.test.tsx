@@ -1,5 +1,6 @@
 import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { stateFromPath, pathFromState } from '@/navigation/links';
@@ -15,6 +16,7 @@ import { destinationHistory } from '@/platform/destination-history';
 import { fakeSite, settle, withProviders } from '@test/screen';
 import { glance } from '@test/shell-glance';
 import { FakeNotifier } from '@test/fake-notifier';
+import { ConfirmDialog } from '@/account/confirm-dialog';
 
 /** What the web view on screen hands its page's messages to. */
 const mockPageMessage: { current?: (data: string, url: string) => void } = {};
@@ -67,10 +69,13 @@ function app({
   secureStore = new MemorySecureStore(),
   initialState,
   notifier,
+  body,
 }: {
   fetch?: typeof globalThis.fetch;
   secureStore?: MemorySecureStore;
   notifier?: FakeNotifier;
+  /** What the main screen draws under its glance. */
+  body?: () => ReactNode;
   /** Where the app starts, as an address gives it. */
   initialState?: ReturnType<typeof stateFromPath>;
 } = {}) {
@@ -98,7 +103,7 @@ function app({
   shell.start();
   function Main() {
     drawn.push(glance(shell).tab);
-    return <Text>main screen</Text>;
+    return body ? body() : <Text>main screen</Text>;
   }
   render(
     withProviders(
@@ -501,6 +506,45 @@ describe("Android's back button", () => {
     expect(tracked.at(-1)).toBe('/');
     expect(pressBack()).toBe(false);
     expect(glance(shell).tab).toBe('home');
+  });
+
+  test('with a dialog open closes the dialog only, whichever listener hears it first', async () => {
+    const cancelled = jest.fn();
+    function Asking() {
+      const [open, setOpen] = useState(true);
+      if (!open) return <Text>no dialog</Text>;
+      return (
+        <ConfirmDialog
+          arabic
+          title="t"
+          body="b"
+          confirmLabel="ok"
+          onConfirm={() => {}}
+          onCancel={() => {
+            cancelled();
+            setOpen(false);
+          }}
+          testID="asking"
+        />
+      );
+    }
+    const { shell } = app({ fetch: fakeSite({}).fetch, body: () => <Asking /> });
+    await act(() => shell.started);
+    await act(() => shell.select('profile'));
+    expect(screen.getByTestId('asking')).toBeTruthy();
+    let used = false;
+    await act(async () => {
+      used = pressBack();
+    });
+    expect(used).toBe(true);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('asking')).toBeNull();
+    expect(glance(shell).tab).toBe('profile');
+    // The next Back is the destination's again.
+    await act(async () => {
+      used = pressBack();
+    });
+    expect([used, glance(shell).tab]).toEqual([true, 'home']);
   });
 
   test('over a pushed screen closes that screen and keeps the destination under it', async () => {

@@ -10,6 +10,7 @@ import { DetailsRoute, PlayerRoute, ReelsRoute, SiteWatchRoute } from './route-s
 import type { DestinationId } from '@/destinations';
 import { MAX_QUERY, WEB_BASE, appLinking, type RootStackParams } from '@/navigation/links';
 import { listenHardwareBack } from '@/platform/hardware-back';
+import { closeTopDialog } from '@/platform/dialog-back';
 import { afterPaint } from '@/platform/frames';
 import { usePageKeys } from '@/platform/keyboard/page-keys';
 import { navigationRef } from '@/navigation/navigator';
@@ -111,11 +112,15 @@ function useAddressFollows(shell: Shell, { navigation, route }: MainProps) {
   }, [navigation, route.key, shell]);
 }
 
-/** Back from any destination but the home returns home; from the home it leaves the app. */
+/**
+ * Back from any destination but the home returns home; from the home it leaves the app. With a
+ * dialog open it closes the dialog only.
+ */
 function useBackReturnsHome(shell: Shell, navigation: MainProps['navigation']) {
   useEffect(
     () =>
       listenHardwareBack(() => {
+        if (closeTopDialog()) return true;
         if (!navigation.isFocused() || currentTab(shell) === 'home') return false;
         void shell.select('home');
         return true;

@@ -6,10 +6,11 @@ import { firstScreenPictures } from '@/state/saved-home';
  * even while the app's code is still being set up: they need nothing of it.
  */
 export function askHome(
-  api: { home(): Promise<HomeRails> },
+  api: { home(signal?: AbortSignal): Promise<HomeRails> },
   prefetch: (urls: readonly string[]) => void,
+  signal?: AbortSignal,
 ): Promise<HomeRails> {
-  const home = api.home();
+  const home = api.home(signal);
   // A failure is the first home load's to handle; it reads the promise returned.
   home.then((rails) => prefetch(firstScreenPictures(rails))).catch(() => {});
   return home;

@@ -67,10 +67,11 @@ const paperSettings = {
 };
 
 function defaultDeps(): ShellDeps {
-  const { api, home } = earlyHome;
+  const { api, home, end } = earlyHome;
   return {
     api,
     firstHome: home,
+    endFirstHome: end,
     prefetchPictures,
     openPrefs,
     secureStore: deviceSecureStore,

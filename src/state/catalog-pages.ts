@@ -23,6 +23,8 @@ function offline(error: unknown): boolean {
 interface HomeRun {
   load: Load;
   answered: boolean;
+  /** Ends its requests once a newer load has begun. */
+  requests: AbortController;
 }
 
 type HomeOutcome = { rails: HomeRails } | { error: unknown };
@@ -56,18 +58,21 @@ export class CatalogPages {
   private readonly homeLoads: LatestLoad;
   private readonly liveLoads: LatestLoad;
   private slowTimer: unknown;
+  private lastHome: HomeRun | undefined;
+  private readonly endFirstHome: () => void;
 
   constructor(
     private readonly shell: StatePart<CataloguesSnapshot>,
     deps: Pick<
       ShellDeps,
-      'api' | 'savedAnswers' | 'firstHome' | 'prefetchPictures' | 'timers' | 'idle'
+      'api' | 'savedAnswers' | 'firstHome' | 'endFirstHome' | 'prefetchPictures' | 'timers' | 'idle'
     >,
   ) {
     this.api = deps.api;
     this.timers = deps.timers;
     this.saved = deps.savedAnswers;
     if (deps.firstHome) this.early.put('site', deps.firstHome);
+    this.endFirstHome = deps.endFirstHome ?? (() => {});
     this.prefetch = deps.prefetchPictures ?? (() => {});
     this.idle = deps.idle ?? (() => Promise.resolve());
     this.homeLoads = new LatestLoad(() => shell.alive);
@@ -87,11 +92,14 @@ export class CatalogPages {
   async loadHome(): Promise<void> {
     const keptOnScreen = this.shell.state.homeSaved;
     const nothingOnScreen = Object.keys(this.shell.state.homeRails).length === 0;
-    const run = this.beginHome();
-    const slow = this.watchSlow(run);
+    // Retry on the slow note: the site is known to be slow, so nothing waits for it again.
+    const slowAlready = this.shell.state.homeLoading && this.shell.state.homeSlow;
+    const run = this.beginHome(slowAlready);
+    const slow = this.watchSlow(run, slowAlready);
     // Asked first: reading the kept copy never holds the request back.
     const asked = this.askHome(run);
-    const fallback = this.fallbackAfter(slow, asked);
+    const fallback = this.fallbackAfter(slow, asked, run);
+    this.showFallbackEarly(fallback, run);
     const kept = this.keptHome(keptOnScreen);
     if (kept && nothingOnScreen) await this.drawKept(kept, run);
     const outcome = await asked;
@@ -100,15 +108,25 @@ export class CatalogPages {
   }
 
   /** A new load: the answers of one still waiting are dropped. */
-  private beginHome(): HomeRun {
-    const run: HomeRun = { load: this.homeLoads.begin(), answered: false };
-    if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: false, error: '' });
+  private beginHome(slow: boolean): HomeRun {
+    // The requests of the load this one takes over from end now: a site keeps only a few
+    // connections open to one client, and hung ones would keep the new requests waiting.
+    this.lastHome?.requests.abort();
+    const run: HomeRun = {
+      load: this.homeLoads.begin(),
+      answered: false,
+      requests: new AbortController(),
+    };
+    this.lastHome = run;
+    if (this.shell.alive) this.shell.set({ homeLoading: true, homeSlow: slow, error: '' });
     return run;
   }
 
   /** The home request sent before start serves the first load; later loads ask anew. */
   private askHome(run: HomeRun): Promise<HomeOutcome> {
-    return (this.early.take('site') ?? this.api.home()).then(
+    const early = this.early.take('site');
+    if (early) run.requests.signal.addEventListener('abort', this.endFirstHome, { once: true });
+    return (early ?? this.api.home(run.requests.signal)).then(
       (rails): HomeOutcome => ((run.answered = true), { rails }),
       (error: unknown): HomeOutcome => ((run.answered = true), { error }),
     );
@@ -118,12 +136,15 @@ export class CatalogPages {
   private fallbackAfter(
     slow: Promise<void>,
     asked: Promise<HomeOutcome>,
+    run: HomeRun,
   ): Promise<PromiseSettledResult<Media[]>[]> {
     const failed = asked.then((outcome) =>
       'error' in outcome ? undefined : new Promise<never>(() => {}),
     );
     return Promise.race([slow, failed]).then(() =>
-      Promise.allSettled(FALLBACK_TYPES.map((type) => this.api.catalog(type))),
+      Promise.allSettled(
+        FALLBACK_TYPES.map((type) => this.api.catalog(type, 1, run.requests.signal)),
+      ),
     );
   }
 
@@ -135,18 +156,37 @@ export class CatalogPages {
     return early ?? readSavedHome(this.saved);
   }
 
-  /** Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment. */
-  private watchSlow(run: HomeRun): Promise<void> {
+  /**
+   * Says the site is slow once the home has waited `HOME_SLOW_MS`; settles at that moment, or at
+   * once when the load began slow.
+   */
+  private watchSlow(run: HomeRun, slowAlready: boolean): Promise<void> {
     const { shell, timers } = this;
+    timers.clearTimeout(this.slowTimer);
+    if (slowAlready) return Promise.resolve();
     let slowNow = () => {};
     const slow = new Promise<void>((resolve) => (slowNow = resolve));
-    timers.clearTimeout(this.slowTimer);
     this.slowTimer = timers.setTimeout(() => {
       if (run.answered || !run.load.current) return;
       shell.set({ homeSlow: true });
       slowNow();
     }, HOME_SLOW_MS);
     return slow;
+  }
+
+  /**
+   * The fallback's titles, once every page has settled, are drawn while the home still keeps
+   * the user waiting (up to the client's 35 s limit); the home's answer replaces them if it comes.
+   */
+  private showFallbackEarly(
+    fallback: Promise<PromiseSettledResult<Media[]>[]>,
+    run: HomeRun,
+  ): void {
+    void fallback.then((pages) => {
+      if (run.answered || !run.load.current) return;
+      const list = pages.flatMap((page) => (page.status === 'fulfilled' ? page.value : []));
+      if (list.length > 0) this.showFallback(list);
+    });
   }
 
   /** With nothing on screen, the kept copy is drawn as soon as it is read, unless the site won. */
@@ -203,13 +243,19 @@ export class CatalogPages {
     });
   }
 
-  /** The site answers: the fallback's titles are newer than any kept copy. */
+  /**
+   * The site answers: the fallback's titles are newer than any kept copy. Both rails are
+   * prefixes of one list; with 20 titles or fewer they would be the same rail twice, so the
+   * second is left out.
+   */
   private showFallback(list: Media[]): void {
+    const trending = list.slice(0, 20);
+    const latest = list.slice(0, 24);
     this.shell.set({
       homeRails: {
         featured: list.slice(0, 1),
-        trending: list.slice(0, 20),
-        latest: list.slice(0, 24),
+        trending,
+        ...(latest.length > trending.length ? { latest } : {}),
       },
       error: '',
       homeLoading: false,

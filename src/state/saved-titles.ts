@@ -147,6 +147,51 @@ export class SavedTitles {
   private sending: Promise<void> = Promise.resolve();
   /** Whether the store holds unsent changes: a store with none is not written for nothing. */
   private unsentStored = false;
+  /** Ids removed while signed in: the account's list, read meanwhile, must not bring them back. */
+  private readonly removed = new Set<number>();
+
+  /** The ids on this device's list, and those whose removal the account may not have yet. */
+  heldIds(): { saved: Set<number>; removed: Set<number> } {
+    const saved = new Set([...this.shell.state.favorites.values()].map((m) => m.id));
+    const removed = new Set(this.removed);
+    for (const { id, enabled } of this.unsent) {
+      if (enabled) removed.delete(id);
+      else removed.add(id);
+    }
+    return { saved, removed };
+  }
+
+  /**
+   * Adds the account's titles that this device lacks, after its own, and writes the list. One
+   * saved or removed here meanwhile is left as the user left it.
+   */
+  merge(
+    found: readonly Media[],
+    prefs: Prefs | undefined,
+    counts: () => boolean = () => true,
+  ): Promise<void> {
+    const step = async () => {
+      if (!counts()) return;
+      const favorites = new Map(this.shell.state.favorites);
+      const { saved, removed } = this.heldIds();
+      let added = false;
+      for (const media of found) {
+        if (media.id < 1 || saved.has(media.id) || removed.has(media.id)) continue;
+        favorites.set(media.key, new Media(savedRecord(media)));
+        saved.add(media.id);
+        added = true;
+      }
+      if (!added) return;
+      this.shell.set({ favorites });
+      if (prefs) await prefs.setStringList(FAVORITES_KEY, storedTexts(favorites));
+    };
+    if (!prefs) return step();
+    return this.queueFavorites(async () => {
+      // Never written over a stored list that could not be read.
+      if (!this.favoritesRead) await this.loadFavorites(prefs);
+      await step();
+    });
+  }
 
   /** Reads the stored list; one whose read fails stays unread, and the next tap reads it again. */
   read(prefs: Prefs): Promise<void> {
@@ -194,6 +239,7 @@ export class SavedTitles {
 
   /** Sign-out: the changes of the user who leaves are not sent for another. */
   dropUnsent(prefs: Prefs | undefined): Promise<void> {
+    this.removed.clear();
     const run = this.sending.then(async () => {
       this.unsent = [];
       await this.keepUnsent(prefs);
@@ -224,6 +270,8 @@ export class SavedTitles {
       });
     }
     if (this.api.token !== undefined) {
+      if (enabled) this.removed.delete(media.id);
+      else this.removed.add(media.id);
       // Sent after any change still unsent; one that fails is kept and sent again later. The
       // local change stands either way.
       this.unsent.push({ id: media.id, enabled });

@@ -83,7 +83,7 @@ describe('one source for signed in', () => {
       email: '',
       token: 'tok-5',
     });
-    const profiles = sent.filter((line) => line.startsWith('GET /api/v1/profile'));
+    const profiles = sent.filter((line) => line.startsWith('GET /api/v1/profile '));
     expect(profiles).toEqual(Array(3).fill('GET /api/v1/profile Bearer tok-5'));
     expect(secure.data.get(TOKEN_KEY)).toBe('tok-5');
   });

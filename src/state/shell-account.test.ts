@@ -250,13 +250,20 @@ describe('the account mirror', () => {
     expect(site.sent).toEqual([]);
 
     await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.accountListRead;
     expect(mirrored(site)).toEqual([]);
-    expect(site.sent.map((r) => r.path)).toEqual(['/api/v1/auth/login', '/api/v1/profile']);
+    // The account's list is read, and the device's titles stay on the device.
+    expect(site.sent.map((r) => r.path)).toEqual([
+      '/api/v1/auth/login',
+      '/api/v1/profile',
+      '/api/v1/profile/favorites',
+    ]);
   });
 
   test('signed in, each change is sent in tap order with the id, "enabled" and the token', async () => {
     const { shell, site, api } = await startShell();
     await shell.signIn(false, SEED_EMAIL, SEED_PASSWORD, '');
+    await shell.accountListRead;
     site.sent.length = 0;
 
     // Quick taps; a movie and a series with the same id are two titles here, one id there.

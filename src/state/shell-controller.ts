@@ -4,6 +4,7 @@ import { MemoryTextStore, type Prefs, type SavedAnswers } from '@/platform';
 import { Controller } from '@/store';
 
 import { AccountDeletion, type DeletionNews } from './account-deletion';
+import { AccountFavorites } from './account-favorites';
 import { CatalogPages } from './catalog-pages';
 import { HeldStore, type ReadStore } from './held-store';
 import { KickoffReminders } from './kickoff-reminders';
@@ -80,6 +81,9 @@ export class ShellController extends Controller {
   protected readonly deps: ShellDeps;
   private readonly account: Session;
   private readonly myList: SavedTitles;
+  private readonly accountList: AccountFavorites;
+  /** The last read of the account's list (at start or sign-in) to its end; tests wait for it. */
+  accountListRead: Promise<void> = Promise.resolve();
   private readonly pages: CatalogPages;
   private readonly titleSearch: TitleSearch;
   private readonly deletion: AccountDeletion;
@@ -99,6 +103,7 @@ export class ShellController extends Controller {
       arabic,
     });
     this.myList = new SavedTitles(this.held.saved.part(alive), deps.api);
+    this.accountList = new AccountFavorites(this.myList, deps.api, alive);
     this.pages = new CatalogPages(this.held.catalogues.part(alive), deps);
     this.titleSearch = new TitleSearch(this.held.searchField.part(alive), deps.api, deps.timers);
     this.deletion = new AccountDeletion(this.held.session.part(alive), {
@@ -148,7 +153,7 @@ export class ShellController extends Controller {
     // The player opened from an address resumes from what the device kept.
     await this.watching.ready;
     // Changes the account missed go now; with no one signed in they are not anyone's to send.
-    if (this.api.token !== undefined) void this.myList.resend(this.prefs);
+    if (this.api.token !== undefined) this.followAccount();
     else void this.myList.dropUnsent(this.prefs);
     if (this.alive) this.notify();
   }
@@ -283,7 +288,18 @@ export class ShellController extends Controller {
 
   async signIn(register: boolean, email: string, password: string, name: string): Promise<void> {
     await this.account.signIn(register, email, password, name);
-    void this.myList.resend(this.prefs);
+    this.followAccount();
+  }
+
+  /**
+   * Sends what the account missed, then reads its list: the removals made here reach the site
+   * first, so its answer does not bring them back.
+   */
+  private followAccount(): void {
+    this.accountListRead = this.myList
+      .resend(this.prefs)
+      .catch(() => {})
+      .then(() => this.accountList.follow(this.prefs));
   }
 
   /** The profile's Retry: asks the site again for the profile of the token held. */
@@ -292,6 +308,7 @@ export class ShellController extends Controller {
   }
 
   async logout(): Promise<void> {
+    this.accountList.drop();
     await this.account.logout();
     await this.myList.dropUnsent(this.prefs);
   }

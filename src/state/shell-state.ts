@@ -97,6 +97,8 @@ export interface ShellDeps {
   siteToken?: { clear(): void };
   /** `api.home()` sent before start (see early-home.ts): the first home load's answer. */
   firstHome?: Promise<HomeRails>;
+  /** Ends that request, when a newer home load takes over from the one that waits on it. */
+  endFirstHome?: () => void;
   /** Starts the downloads of pictures about to be drawn; absent: each view asks for its own. */
   prefetchPictures?: (urls: readonly string[]) => void;
   /** Where each title was left, on this device; absent: kept in memory for the run only. */

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from './back-button';
 import { BLACK, WHITE, SPACE } from '@/theme';
-import { useDirection } from './layout/direction';
+import { startText, useDirection } from './layout/direction';
 import { useFocusOnShow } from '@/platform/keyboard/focus-on-show';
+import { useLanguage } from '@/language';
 
 export interface TitleBarProps {
   title: string;
@@ -25,6 +26,7 @@ export function TitleBar({
   titleSize = 18,
   action,
 }: TitleBarProps) {
+  const { arabic } = useLanguage();
   const direction = useDirection().props;
   // The screen's heading: where the keyboard starts when the screen is pushed.
   const heading = useRef<ComponentRef<typeof Text>>(null);
@@ -34,7 +36,8 @@ export function TitleBar({
       <BackButton onBack={onBack} />
       <Text
         ref={heading}
-        style={[styles.title, { fontSize: titleSize }]}
+        // From the interface's start edge even when the name is the other language's.
+        style={[styles.title, startText(arabic), { fontSize: titleSize }]}
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityRole="header"
