@@ -1,6 +1,6 @@
 // A new user's first walk through the app, in both languages, on a phone and on a tablet: My list
-// follows the account, names are never blank, Back closes a dialog only, titles take two lines,
-// the details' side pane stays in view, search results start under the field, and Retry on a
+// follows the account, names are never blank, Back closes a dialog only, titles keep to one line,
+// the details' side pane stays in view, the first search results show whole under the field, and Retry on a
 // hung home asks again at once.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -164,7 +164,7 @@ describe('Back with a dialog open', () => {
 describe('title cards', () => {
   for (const [language, t] of LANGUAGES) {
     for (const size of [PHONE, TABLET_TALL]) {
-      test(`${language} at ${size.width}: names take two lines, and a row's cards keep one height`, async () => {
+      test(`${language} at ${size.width}: names keep to one line, and a row's cards keep one height`, async () => {
         const page = await open(size, t);
         await selectTab(page, t.movies);
         await page.getByTestId('title-card').nth(5).waitFor();
@@ -175,12 +175,10 @@ describe('title cards', () => {
             const caption = Array.from(el.querySelectorAll('div')).find(
               (d) => d.childElementCount === 0 && d.textContent === label,
             );
-            const style = caption ? getComputedStyle(caption) : undefined;
             return {
               top: rect.top,
               height: rect.height,
               caption: caption?.getBoundingClientRect().height ?? 0,
-              lines: style?.webkitLineClamp ?? '',
             };
           }),
         );
@@ -190,9 +188,8 @@ describe('title cards', () => {
           first.every((c) => Math.abs(c.height - first[0].height) < 1),
           `one height in a row: ${first.map((c) => c.height)}`,
         );
-        // Every caption has the room of two lines, short ones too, and is cut after two.
-        assert.deepEqual(new Set(cards.map((c) => c.caption)), new Set([36]));
-        assert.deepEqual(new Set(cards.map((c) => c.lines)), new Set(['2']));
+        // Every caption is one line, cut at its end.
+        assert.deepEqual(new Set(cards.map((c) => c.caption)), new Set([18]));
       });
     }
   }
@@ -226,7 +223,7 @@ describe("the details' side pane", () => {
 describe('search on a small phone', () => {
   for (const [language, t] of LANGUAGES) {
     for (const size of [SMALL_PHONE, TABLET]) {
-      test(`${language} at ${size.width}×${size.height}: the first results show right under the field`, async () => {
+      test(`${language} at ${size.width}×${size.height}: the first results show whole under the field and the band`, async () => {
         const page = await open(size, t, 'search');
         const field = page.getByRole('textbox', { name: t.searchHint });
         await field.fill('road');
@@ -235,12 +232,15 @@ describe('search on a small phone', () => {
         const first = (await box(page, 'title-card', 0))!;
         const second = (await box(page, 'title-card', 1))!;
         const band = await box(page, 'banner-ad-banner');
+        // The band comes first, as in every grid; the first row still shows whole above the strip.
+        const top = band ? band.y + band.height : fieldBox.y + fieldBox.height;
         for (const card of [first, second]) {
-          assert.ok(card.y > fieldBox.y + fieldBox.height, 'under the field');
-          // A phone's keyboard leaves about 360 px: the posters' tops show above it.
-          assert.ok(card.y - fieldBox.y < 150, `close under the field (${card.y - fieldBox.y})`);
+          assert.ok(card.y >= top, 'under the field and the band');
+          assert.ok(
+            card.y + card.height <= size.height,
+            `whole on screen (${card.y + card.height})`,
+          );
         }
-        assert.ok(band && band.y >= first.y + first.height, 'the band under the first row');
       });
     }
   }

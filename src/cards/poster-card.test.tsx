@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { PosterCard } from './poster-card';
 import { Media } from '@/api';
@@ -28,13 +27,9 @@ describe('PosterCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  test('a title gets two lines, and a short one keeps the room of two', () => {
+  test('a title keeps to one line, cut at its end', () => {
     drawn({ id: 1, title_en: LONG }, false);
     const long = screen.getByText(LONG, { hidden: true });
-    expect(long.props.numberOfLines).toBe(2);
-    screen.unmount();
-    drawn({ id: 2, title_en: 'Up' }, false);
-    const short = StyleSheet.flatten(screen.getByText('Up', { hidden: true }).props.style);
-    expect(short.height).toBe(2 * short.lineHeight);
+    expect(long.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 });

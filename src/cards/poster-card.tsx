@@ -39,14 +39,13 @@ export const PosterCard = memo(function PosterCard({ media, onTap, width }: Post
       </View>
       <Text
         style={[styles.title, startText(arabic)]}
-        numberOfLines={2}
+        numberOfLines={1}
         ellipsizeMode="tail"
         aria-hidden
       >
         {title}
       </Text>
-      {/* Kept when empty, and the title and rating of a fixed height, a one-line title too: the
-          posters of a row keep one height. */}
+      {/* Kept when empty, and both lines of a fixed height: the posters of a row keep one height. */}
       <Text style={styles.rating} numberOfLines={1} aria-hidden>
         {hasRating ? `★ ${media.rating}` : ''}
       </Text>
@@ -65,8 +64,6 @@ const CARD_SHADE = [POSTER_SHADE_CLEAR, POSTER_SHADE];
 // Line heights with room for Arabic script, whose fonts stand taller than Latin ones on phones.
 const TITLE_LINE = 18;
 const RATING_LINE = 15;
-/** The title's second line: what a card's cell adds to keep its poster as tall as before. */
-export const CARD_SECOND_LINE = TITLE_LINE;
 
 const styles = StyleSheet.create({
   card: { alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -90,7 +87,6 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 13,
     lineHeight: TITLE_LINE,
-    height: 2 * TITLE_LINE,
     fontWeight: '700',
     marginTop: 6,
     width: '100%',

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { useKeptScroll } from './kept-scroll';
 import { categoryTitle } from '@/cards/category-title';
-import { CARD_SECOND_LINE, PosterCard } from '@/cards/poster-card';
+import { PosterCard } from '@/cards/poster-card';
 import { openLink } from '@/navigation/navigator';
 import type { LumavenApi, Media } from '@/api';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
@@ -52,11 +52,11 @@ type Item =
   | { kind: 'more' }
   | { kind: 'loading' };
 
-/** The grid for a body: its columns, and cells of ratio 0.53 (and a second title line). */
+/** The grid for a body: its columns, and cells of ratio 0.53 between the side insets. */
 export function gridCell(frame: BodyFrame) {
   const columns = gridColumns(frame, POSTER_GRID);
   const width = gridCardWidth(frame.width, columns, POSTER_GRID);
-  return { columns, width, height: width / CELL_RATIO + CARD_SECOND_LINE };
+  return { columns, width, height: width / CELL_RATIO };
 }
 
 /**
@@ -70,10 +70,7 @@ export function CatalogGrid(props: CatalogGridProps) {
   const cell = gridCell(useBodyFrame());
   const { columns } = cell;
   const scroller = useRef<FlashListRef<Item>>(null);
-  // Search results put the band under their first row: on a small phone, with the keyboard
-  // up, the first results then show under the field rather than below the band.
-  const bandInRows = !paginate && list.length > 0;
-  const keptPlace = useKeptPlace(scroller, columns, bandInRows);
+  const keptPlace = useKeptPlace(scroller, columns);
   // One Tab stop for the cards; the arrows move through the rows.
   const frame = useRef<ComponentRef<typeof View>>(null);
   useRovingFocus(frame, { layout: 'grid', rtl: arabic });
@@ -82,11 +79,10 @@ export function CatalogGrid(props: CatalogGridProps) {
     scroller,
   );
 
-  const rows = useMemo(() => {
-    const made = gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row }));
-    if (bandInRows) made.splice(1, 0, { kind: 'banner' });
-    return made;
-  }, [list, columns, bandInRows]);
+  const rows = useMemo(
+    () => gridRows(list, columns).map((row): Item => ({ kind: 'row', ...row })),
+    [list, columns],
+  );
   const { head, foot } = outerParts({
     error,
     heading,
@@ -94,7 +90,6 @@ export function CatalogGrid(props: CatalogGridProps) {
     paginate,
     busy,
     empty: list.length === 0,
-    bandInRows,
   });
 
   const renderPart = usePartRenderer(props, cell);
@@ -123,7 +118,6 @@ export function CatalogGrid(props: CatalogGridProps) {
         data={rows}
         {...keptPlace}
         renderItem={renderItem}
-        getItemType={(item) => item.kind}
         keyExtractor={(item) => (item.kind === 'row' ? `row-${item.first}` : item.kind)}
         ListHeaderComponent={parts(head)}
         ListFooterComponent={parts(foot)}
@@ -278,9 +272,8 @@ function outerParts(what: {
   paginate: boolean;
   busy: boolean;
   empty: boolean;
-  bandInRows: boolean;
 }) {
-  const head: Item[] = what.bandInRows ? [] : [{ kind: 'banner' }];
+  const head: Item[] = [{ kind: 'banner' }];
   if (what.error) head.push({ kind: 'error' });
   if (what.heading) head.push({ kind: 'heading' });
   if (what.note) head.push({ kind: 'note' });

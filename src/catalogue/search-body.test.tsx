@@ -144,35 +144,3 @@ test('a search the address gives after the first draw fills the field, until the
   await settleTimers();
   shell.dispose();
 });
-
-test('with results, the band comes under their first row, not between the field and them', async () => {
-  const site = gatedSite();
-  const { timers, fire } = handTimers();
-  const shell = new ShellController({
-    api: new LumavenApi({ baseUrl: 'https://site.test', fetch: site.fetch }),
-    openPrefs: async () => new TextPrefs(new MemoryTextStore()),
-    secureStore: new MemorySecureStore(),
-    timers,
-    visits: { track: () => {}, currentPath: () => '/', mediaPath: () => '/' },
-  });
-  shell.start();
-  render(withProviders(<NativeShell shell={shell} />));
-  fireEvent.press(screen.getByLabelText('بحث'));
-  const field = await screen.findByLabelText('ابحث عن فيلم أو مسلسل');
-  await act(() => site.answer('/api/v1/player/context', { ads: [AD] }));
-  fireEvent.changeText(field, 'road');
-  fire();
-  const items = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, title_ar: `طريق ${i + 1}` }));
-  await act(() => site.answer('/api/v1/search?q=road', { items }));
-  // The band moved under the first row asks for its ad again.
-  await act(() => site.answer('/api/v1/player/context', { ads: [AD] }));
-  const all = screen.UNSAFE_root.findAll(() => true);
-  const at = (element: unknown) => all.indexOf(element as never);
-  const cards = screen.getAllByTestId('title-card');
-  const band = at(screen.getByTestId('banner-ad-banner'));
-  expect(at(screen.getByText(HEADING))).toBeLessThan(at(cards[0]));
-  // Three to a row: the band is drawn after the first row (where on screen the browser tests say).
-  expect(at(cards[2])).toBeLessThan(band);
-  expect(screen.getAllByTestId('banner-ad-banner')).toHaveLength(1);
-  shell.dispose();
-});

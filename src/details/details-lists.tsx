@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Art } from '@/cards/art';
 import type { DetailsController, DetailsView } from './details-controller';
 import { EpisodeWatched, useEpisodeWatch, type EpisodeWatch } from './episode-watched';
-import { CARD_SECOND_LINE, PosterCard } from '@/cards/poster-card';
+import { PosterCard } from '@/cards/poster-card';
 import type { Episode, Media } from '@/api';
 import { text } from '@/strings';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_FAINT, WHITE, SPACE } from '@/theme';
@@ -142,7 +142,7 @@ export function Suggestions(props: {
   const frame = { width, windowClass: windowClass(windowWidth) };
   const columns = gridColumns(frame, SUGGESTION_GRID);
   const cellWidth = gridCardWidth(width, columns, SUGGESTION_GRID);
-  const cellHeight = cellWidth / CELL_RATIO + CARD_SECOND_LINE;
+  const cellHeight = cellWidth / CELL_RATIO;
   const rows: Media[][] = [];
   for (let i = 0; i < view.shownSuggestions.length; i += columns) {
     rows.push(view.shownSuggestions.slice(i, i + columns));

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CARD_SECOND_LINE, PosterCard } from '@/cards/poster-card';
+import { PosterCard } from '@/cards/poster-card';
 import type { Media } from '@/api';
 import { SPACE } from '@/theme';
 import { Heading } from '@/ui/heading';
@@ -9,7 +9,7 @@ import { Rail } from '@/ui/rail';
 
 export const RAIL_CARD_WIDTH = 142;
 const GAP = 13;
-const STRIP_HEIGHT = 251 + CARD_SECOND_LINE;
+const STRIP_HEIGHT = 251;
 
 export interface TitleRailProps {
   title: string;

@@ -92,7 +92,7 @@ describe('main screen', () => {
     expect(screen.getByText('الأكثر مشاهدة')).toBeTruthy();
     // Its heading and the strip's height are there from the first draw: nothing moves later.
     expect(screen.getByText('أضيف حديثًا')).toBeTruthy();
-    expect(screen.getByTestId('rail-cards-later')).toHaveStyle({ height: 269 });
+    expect(screen.getByTestId('rail-cards-later')).toHaveStyle({ height: 251 });
     gate.open();
     await act(() => gate.after('rails'));
     expect(screen.queryByTestId('rail-cards-later')).toBeNull();

@@ -24,12 +24,7 @@ export function gridRows<T>(items: readonly T[], columns: number): { cards: T[];
  * first card that was in view stays in view, in the row that holds it now. At the top it stays at
  * the top. What it gives goes to the list's props.
  */
-export function useKeptPlace(
-  list: RefObject<IndexScroller | null>,
-  columns: number,
-  /** Whether an item (the search's ad band) lies between the first row and the second. */
-  itemAfterFirstRow = false,
-) {
+export function useKeptPlace(list: RefObject<IndexScroller | null>, columns: number) {
   // The first card in view, or null at the top of the list (the heading still shows).
   const firstCard = useRef<number | null>(null);
   const shownColumns = useRef(columns);
@@ -40,13 +35,11 @@ export function useKeptPlace(
     const card = firstCard.current;
     if (card === null || card === 0) return;
     // After the new rows are laid out.
-    const row = Math.floor(card / columns);
-    const index = itemAfterFirstRow && row >= 1 ? row + 1 : row;
     const frame = requestAnimationFrame(() =>
-      list.current?.scrollToIndex({ index, animated: false }),
+      list.current?.scrollToIndex({ index: Math.floor(card / columns), animated: false }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [list, columns, itemAfterFirstRow]);
+  }, [list, columns]);
 
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: readonly { item: unknown }[] }) => {
