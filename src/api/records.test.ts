@@ -136,9 +136,10 @@ describe('Episode', () => {
   test.each([
     // title_ar, title_en, episode_number, Arabic result, English result
     [' الأولى ', ' First ', 1, 'الأولى', 'First'],
-    ['الأولى', '', 2, 'الأولى', 'الأولى'],
-    ['', 'First', '3', 'First', 'First'],
-    ['  ', ' First ', 5, 'First', 'First'],
+    // No name in this language: the episode's number, never the other language's name.
+    ['الأولى', '', 2, 'الأولى', 'Episode 2'],
+    ['', 'First', '3', 'الحلقة 3', 'First'],
+    ['  ', ' First ', 5, 'الحلقة 5', 'First'],
     [' ', ' ', 4, 'الحلقة 4', 'Episode 4'],
     [undefined, undefined, undefined, 'الحلقة 0', 'Episode 0'],
   ])('title with %j / %j, number %p', (ar, en, number, arabic, english) => {

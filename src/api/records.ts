@@ -107,7 +107,10 @@ export class Episode {
 
   title(arabic: boolean): string {
     const { ar, en } = API_STRINGS.episode;
-    return nameIn(this.json, ['title_ar', 'title_en'], arabic) || (arabic ? ar : en)(this.number);
+    // An episode without a name in this language is called by its number, never by the other
+    // language's name.
+    const chosen = txt(field(this.json, arabic ? 'title_ar' : 'title_en')).trim();
+    return chosen || (arabic ? ar : en)(this.number);
   }
 
   get image(): string {

@@ -255,9 +255,8 @@ describe('episode reels', () => {
     expect(players()).toEqual([
       { uri: 'https://lumaven.example/watch?target_type=episode&target_id=72&media_id=70' },
     ]);
-    // The waiting pages show their titles, in the reel's language or, without an English name,
-    // the Arabic one.
-    expect(screen.getByText('حلقة 71')).toBeTruthy();
+    // The waiting pages show their titles, in the reel's language.
+    expect(screen.getByText('Episode 1')).toBeTruthy();
     expect(screen.getByLabelText('Previous episode')).not.toBeDisabled();
     expect(screen.getByLabelText('Next episode')).not.toBeDisabled();
   });

@@ -245,17 +245,14 @@ export class CatalogPages {
 
   /**
    * The site answers: the fallback's titles are newer than any kept copy. Both rails are
-   * prefixes of one list; with 20 titles or fewer they would be the same rail twice, so the
-   * second is left out.
+   * prefixes of the one list, so they overlap.
    */
   private showFallback(list: Media[]): void {
-    const trending = list.slice(0, 20);
-    const latest = list.slice(0, 24);
     this.shell.set({
       homeRails: {
         featured: list.slice(0, 1),
-        trending,
-        ...(latest.length > trending.length ? { latest } : {}),
+        trending: list.slice(0, 20),
+        latest: list.slice(0, 24),
       },
       error: '',
       homeLoading: false,

@@ -274,8 +274,7 @@ describe('the refresh of a kept home fails', () => {
     await allFail(site);
     await shell.started;
     expect(state()).toMatchObject({ homeSaved: false, homeStale: '', error: '' });
-    // Two titles: one rail of them, not the same rail twice.
-    expect(ids(state().homeRails)).toEqual({ featured: [5], trending: [5, 6] });
+    expect(ids(state().homeRails)).toEqual({ featured: [5], trending: [5, 6], latest: [5, 6] });
   });
 });
 

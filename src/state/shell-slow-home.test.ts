@@ -109,7 +109,11 @@ describe('a slow site on the home', () => {
     expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: true, homeRails: {} });
     // The retry's fallbacks are drawn as soon as they are in, the home still unanswered.
     for (const path of FALLBACKS) await site.answer(path, page([7, 8]));
-    expect(ids(shell)).toEqual({ featured: [7], trending: [7, 8, 7, 8, 7, 8] });
+    expect(ids(shell)).toEqual({
+      featured: [7],
+      trending: [7, 8, 7, 8, 7, 8],
+      latest: [7, 8, 7, 8, 7, 8],
+    });
     expect(shell.catalogues.getSnapshot()).toMatchObject({ homeLoading: false, homeSlow: false });
     // The home's own answer, when it comes, replaces them.
     await site.answer('/api/v1/home', { featured: [{ id: 3 }], trending: [{ id: 4 }] });
