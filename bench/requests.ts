@@ -35,8 +35,8 @@ function expected(withToken: boolean): string[] {
     'GET /api/v1/youtube/discover?lang=ar&category=music',
     // The visit pixel reads the site's front page for its tracking tags.
     'GET /',
-    // With a stored token, the signed-in user is restored.
-    ...(withToken ? ['GET /api/v1/profile'] : []),
+    // With a stored token, the signed-in user is restored: the profile, and the account's saved titles that My list follows.
+    ...(withToken ? ['GET /api/v1/profile', 'GET /api/v1/profile/favorites'] : []),
   ];
 }
 
