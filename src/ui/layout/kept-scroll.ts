@@ -1,21 +1,36 @@
 import { NavigationContext } from '@react-navigation/native';
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-/** How far down each grid was last seen, by its key, for the rest of the run. */
+/** How far down each page was last seen, by its key, for the rest of the run. */
 const kept = new Map<string, number>();
 
-/** How long a return keeps trying to reach its place while the grid lays itself out again. */
-const RESTORE_MS = 1500;
+/** How long a return keeps trying to reach its place while the page lays itself out again. */
+export const RESTORE_MS = 1500;
+
+/** What the kept scroll asks of a scroller: a ScrollView, a FlatList or a FlashList. */
+export interface OffsetScroller {
+  scrollTo?(options: { y: number; animated?: boolean }): void;
+  scrollToOffset?(options: { offset: number; animated?: boolean }): void;
+}
+
+function scrollTo(scroller: OffsetScroller | null, offset: number) {
+  if (scroller?.scrollToOffset) scroller.scrollToOffset({ offset, animated: false });
+  else scroller?.scrollTo?.({ y: offset, animated: false });
+}
+
+/** Where a page was last left, 0 when never scrolled; the tests read it. */
+export function keptOffset(key: string): number {
+  return kept.get(key) ?? 0;
+}
 
 /**
- * Keeps a grid's place: where it was scrolled to comes back when the screen pushed over it
+ * Keeps a page's place for the rest of the run: where it was scrolled to comes back when it is
+ * drawn again (another destination was shown meanwhile) and when the screen pushed over it
  * closes (the web build hides the page under a pushed screen, which loses its scroll and its
- * layout) and when the grid is drawn again. Scrolls while it is hidden or finding its place
- * again are not its user's.
+ * layout). Scrolls while it is hidden or finding its place again are not its user's.
  */
-export function useKeptScroll<T>(key: string, listRef: RefObject<FlashListRef<T> | null>) {
+export function useKeptScroll(key: string, scroller: RefObject<OffsetScroller | null>) {
   const hidden = useRef(false);
   /** Until when a return tries to reach its place; 0 when none is under way. */
   const restoring = useRef(0);
@@ -28,12 +43,17 @@ export function useKeptScroll<T>(key: string, listRef: RefObject<FlashListRef<T>
       restoring.current = 0;
       return;
     }
-    listRef.current?.scrollToOffset({ offset, animated: false });
-  }, [key, listRef]);
+    scrollTo(scroller.current, offset);
+  }, [key, scroller]);
   const restore = useCallback(() => {
     restoring.current = Date.now() + RESTORE_MS;
     requestAnimationFrame(tryRestore);
   }, [tryRestore]);
+
+  // Drawn again: back to where it was left.
+  useEffect(() => {
+    restore();
+  }, [restore]);
 
   useEffect(() => {
     if (!navigation) return;
