@@ -34,6 +34,8 @@ export function useKeptScroll(key: string, scroller: RefObject<OffsetScroller | 
   const hidden = useRef(false);
   /** Until when a return tries to reach its place; 0 when none is under way. */
   const restoring = useRef(0);
+  /** The return has reached its place once. */
+  const reached = useRef(false);
   const navigation = useContext(NavigationContext);
 
   const tryRestore = useCallback(() => {
@@ -47,6 +49,7 @@ export function useKeptScroll(key: string, scroller: RefObject<OffsetScroller | 
   }, [key, scroller]);
   const restore = useCallback(() => {
     restoring.current = Date.now() + RESTORE_MS;
+    reached.current = false;
     requestAnimationFrame(tryRestore);
   }, [tryRestore]);
 
@@ -74,14 +77,22 @@ export function useKeptScroll(key: string, scroller: RefObject<OffsetScroller | 
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (hidden.current) return;
       const y = event.nativeEvent.contentOffset.y;
-      if (restoring.current !== 0) {
-        // Reached: from here on the scrolls are the user's again.
-        if (Math.abs(y - (kept.get(key) ?? 0)) < 2) restoring.current = 0;
-        return;
+      if (restoring.current !== 0 && Date.now() <= restoring.current) {
+        if (Math.abs(y - (kept.get(key) ?? 0)) < 2) {
+          reached.current = true;
+          return;
+        }
+        // Not there yet, or thrown back to the top as the rows are laid out again.
+        if (!reached.current || y < 2) {
+          tryRestore();
+          return;
+        }
       }
+      // From here on the scrolls are the user's.
+      restoring.current = 0;
       kept.set(key, y);
     },
-    [key],
+    [key, tryRestore],
   );
   return { onScroll, onLoad: restore, onContentSizeChange: tryRestore };
 }
