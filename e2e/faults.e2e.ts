@@ -38,10 +38,10 @@ const FAULTS: FaultCase[] = [
     fault: { kind: 'status', status: 404, body: { message: SITE_MESSAGE } },
     shows: SITE_MESSAGE_SHOWN,
   },
-  { name: 'HTML body', fault: { kind: 'html' }, shows: unreadable(502) },
-  { name: 'empty body', fault: { kind: 'empty', status: 503 }, shows: unreadable(503) },
-  { name: 'truncated', fault: { kind: 'truncated' }, shows: unreadable(200) },
-  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, shows: unreadable(200) },
+  { name: 'HTML body', fault: { kind: 'html' }, shows: unreadable },
+  { name: 'empty body', fault: { kind: 'empty', status: 503 }, shows: unreadable },
+  { name: 'truncated', fault: { kind: 'truncated' }, shows: unreadable },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, shows: unreadable },
   { name: 'top-level list', fault: { kind: 'list' }, shows: undefined },
   { name: '"ok": false', fault: { kind: 'ok-false', text: SITE_TEXT }, shows: SITE_TEXT_SHOWN },
   { name: 'network', fault: { kind: 'network' }, shows: NETWORK },
@@ -114,7 +114,7 @@ async function typeSearch(page: Page, value: string): Promise<void> {
 const SCREENS: Screen[] = [
   {
     name: 'home',
-    saysStatus: (status) => [AR.failedHome(status)],
+    saysStatus: () => [AR.failedHome],
     // The home falls back to the catalogue pages: they fail too, or the error never shows.
     faulted: () => [{ path: '/api/v1/home' }, { path: '/api/v1/media?type=*' }],
     atStart: true,
@@ -134,7 +134,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Movies grid',
-    saysStatus: (status) => [AR.failedTitles(status)],
+    saysStatus: () => [AR.failedTitles],
     faulted: () => [{ path: '/api/v1/media?type=movie*' }],
     open: (page) => tab(page, AR.movies),
     empty: async (page, f) => {
@@ -150,7 +150,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search',
-    saysStatus: (status) => [AR.failedSearch(status)],
+    saysStatus: () => [AR.failedSearch],
     faulted: () => [{ path: '/api/v1/search*' }],
     open: async (page, f) => {
       await click(page, AR.search);
@@ -168,7 +168,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'live',
-    saysStatus: (status) => [AR.failedChannels(status)],
+    saysStatus: () => [AR.failedChannels],
     faulted: () => [{ path: '/api/v1/live*' }],
     open: (page) => tab(page, AR.live),
     empty: async (page, f) => {
@@ -188,7 +188,7 @@ const SCREENS: Screen[] = [
   {
     name: 'details',
     // One error at a time: the title's stands for the suggestions' too.
-    saysStatus: (status) => [AR.failedTitle(status)],
+    saysStatus: () => [AR.failedTitle],
     // The full record, and the suggestions with their catalogue fallback.
     faulted: (f) => [
       { path: `/api/v1/media/${f.series.id}` },
@@ -221,7 +221,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Matches',
-    saysStatus: (status) => [AR.failedSection(status)],
+    saysStatus: () => [AR.failedSection],
     faulted: () => [{ path: '/matches/api*' }],
     open: (page) => click(page, AR.matches),
     empty: async (page) => {
@@ -234,7 +234,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'YouTube',
-    saysStatus: (status) => [AR.failedSection(status)],
+    saysStatus: () => [AR.failedSection],
     // The category list too: its failure is silent, so the videos' text is the one shown.
     faulted: () => [{ path: '/api/v1/youtube/*' }],
     open: (page) => click(page, AR.youtube),
@@ -248,7 +248,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'sign-in',
-    saysStatus: (status) => [AR.failedSignIn(status)],
+    saysStatus: () => [AR.failedSignIn],
     faulted: () => [{ path: '/api/v1/auth/login', method: 'POST' }],
     open: async (page) => {
       await tab(page, AR.profile);

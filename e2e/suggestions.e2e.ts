@@ -87,7 +87,7 @@ describe('suggestions', () => {
           assert.ok(names.length >= 9, `${path}: ${names.length} suggestions`);
           assert.deepEqual(repeats(names), [], `${path}: no title twice`);
           if (own?.trim()) assert.ok(!names.includes(own.trim()), `${path}: not the title itself`);
-          await j.app.context.close();
+          await j.app?.context.close();
           j.app = undefined;
         }
       });

@@ -79,7 +79,7 @@ describe('web frames that do not load', () => {
       const path = `page?path=${encodeURIComponent('/watch?lumaven=abc123')}`;
       await fault({ kind: 'status', status: 502 });
       await follow(page, path);
-      await exact(page, t.failedPage(502)).waitFor();
+      await exact(page, t.failedPage).waitFor();
       await page.getByRole('button', { name: t.back }).first().click();
 
       await fault({ kind: 'network' });

@@ -5,3 +5,6 @@ export const siteUrl: string = String(
   (Constants.expoConfig?.extra as { siteUrl?: string } | undefined)?.siteUrl ??
     'https://localhost:8443',
 ).replace(/\/+$/, '');
+
+/** The app's version, as the build gave it. */
+export const appVersion: string = Constants.expoConfig?.version ?? '1.0.0';

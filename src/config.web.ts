@@ -1,3 +1,8 @@
+import Constants from 'expo-constants';
+
 // The web build is served by the site itself (under /native/), so the site is the page's origin.
 // That keeps one build usable on any port of the demo site.
 export const siteUrl: string = globalThis.location.origin;
+
+/** The app's version, as the build gave it. */
+export const appVersion: string = Constants.expoConfig?.version ?? '1.0.0';

@@ -33,7 +33,13 @@ export const STRINGS = {
   youtubeTitle: { same: 'LUMAVEN YouTube' },
   languageSwitch: { same: 'AR/EN' },
   appName: { same: 'LUMAVEN Native' },
-  appVersion: { same: 'Android native • v1.0' },
+  platformAndroid: { ar: 'أندرويد', en: 'Android' },
+  platformIos: { same: 'iOS' },
+  platformWeb: { ar: 'الويب', en: 'Web' },
+  appVersion: {
+    ar: (platform: string, version: string) => `${platform} • الإصدار ${version}`,
+    en: (platform: string, version: string) => `${platform} • version ${version}`,
+  },
   playerTitle: { same: 'LUMAVEN player' },
   adTitle: { same: 'ad' },
 
@@ -176,7 +182,7 @@ export const STRINGS = {
   playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
-  pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+  pageCrashed: { ar: 'توقفت الصفحة عن العمل', en: 'The page stopped working' },
 
   // Continue watching
   continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },
@@ -193,38 +199,39 @@ export const STRINGS = {
     ar: 'إزالة من متابعة المشاهدة',
     en: 'Remove from Continue watching',
   },
-  // A site's answer with a status and no message of its own: what failed, with the status
+  // A site's answer with a status and no message of its own: what failed (the status is no user's business)
   failedHome: {
-    ar: (status: number) => `تعذّر تحميل الرئيسية (HTTP ${status})`,
-    en: (status: number) => `Could not load the home page (HTTP ${status})`,
+    ar: 'تعذّر تحميل الرئيسية',
+    en: 'Could not load the home page',
   },
   failedTitles: {
-    ar: (status: number) => `تعذّر تحميل العناوين (HTTP ${status})`,
-    en: (status: number) => `Could not load the titles (HTTP ${status})`,
+    ar: 'تعذّر تحميل العناوين',
+    en: 'Could not load the titles',
   },
   failedSearch: {
-    ar: (status: number) => `تعذّر البحث (HTTP ${status})`,
-    en: (status: number) => `Search failed (HTTP ${status})`,
+    ar: 'تعذّر البحث',
+    en: 'Search failed',
   },
   failedChannels: {
-    ar: (status: number) => `تعذّر تحميل القنوات (HTTP ${status})`,
-    en: (status: number) => `Could not load the channels (HTTP ${status})`,
+    ar: 'تعذّر تحميل القنوات',
+    en: 'Could not load the channels',
   },
   failedTitle: {
-    ar: (status: number) => `تعذّر تحميل العنوان (HTTP ${status})`,
-    en: (status: number) => `Could not load the title (HTTP ${status})`,
+    ar: 'تعذّر تحميل العنوان',
+    en: 'Could not load the title',
   },
   failedSection: {
-    ar: (status: number) => `تعذّر تحميل القسم (HTTP ${status})`,
-    en: (status: number) => `Could not load this section (HTTP ${status})`,
+    ar: 'تعذّر تحميل القسم',
+    en: 'Could not load this section',
   },
   failedSignIn: {
-    ar: (status: number) => `تعذّر تسجيل الدخول (HTTP ${status})`,
-    en: (status: number) => `Could not sign in (HTTP ${status})`,
+    ar: 'تعذّر تسجيل الدخول',
+    en: 'Could not sign in',
   },
+  failedOther: { ar: 'تعذّر إتمام الطلب', en: 'The request could not be completed' },
   failedPage: {
-    ar: (status: number) => `تعذّر تحميل الصفحة (HTTP ${status})`,
-    en: (status: number) => `Could not load the page (HTTP ${status})`,
+    ar: 'تعذّر تحميل الصفحة',
+    en: 'Could not load the page',
   },
 
   // The states the site gives its matches, in English

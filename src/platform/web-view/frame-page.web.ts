@@ -29,7 +29,7 @@ function loadFailure(frame: HTMLIFrameElement | null, uri: string): string | und
   }
   if (!ours || frame === null) return undefined;
   const page = sameOriginDocument(frame);
-  if (page === null) return text('network');
+  if (page === null) return text('network', true);
   const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ?? []) as (
     (PerformanceEntry & { responseStatus?: number }) | undefined
   )[];
