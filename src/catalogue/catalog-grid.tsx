@@ -251,15 +251,14 @@ function MorePart({
       {error !== '' && listLength > 0 && !busy && (
         <ErrorView error={error} onRetry={() => onLoadMore?.()} failed="titles" />
       )}
-      <Button
-        mode="outlined"
-        disabled={busy}
-        onPress={onLoadMore}
-        textColor={WHITE}
-        contentStyle={BUTTON_TARGET}
-      >
-        {text(busy ? 'loading' : 'loadMore', arabic)}
-      </Button>
+      {/* While the next page loads, the spinner in the button's place. */}
+      {busy ? (
+        <Loading style={styles.moreWait} />
+      ) : (
+        <Button mode="outlined" onPress={onLoadMore} textColor={WHITE} contentStyle={BUTTON_TARGET}>
+          {text('loadMore', arabic)}
+        </Button>
+      )}
     </View>
   );
 }
@@ -278,7 +277,8 @@ function outerParts(what: {
   if (what.heading) head.push({ kind: 'heading' });
   if (what.note) head.push({ kind: 'note' });
   const foot: Item[] = [];
-  if (what.paginate) foot.push({ kind: 'more' });
+  // No titles yet: the spinner while they load, else the error above with its Retry.
+  if (what.paginate && !what.empty) foot.push({ kind: 'more' });
   if (what.busy && what.empty) foot.push({ kind: 'loading' });
   return { head, foot };
 }
@@ -299,5 +299,6 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
   },
   more: { padding: SPACE.xl },
+  moreWait: { minHeight: BUTTON_TARGET.minHeight },
   loading: { padding: SPACE.xl, alignItems: 'center' },
 });

@@ -120,7 +120,8 @@ describe('main screen', () => {
     await screen.findByText('البطل');
     fireEvent.press(screen.getByLabelText('أفلام'));
     await waitFor(() => expect(paths).toContain('/api/v1/media?type=movie&page=1&limit=24'));
-    expect(await screen.findByText('عرض المزيد')).toBeTruthy();
+    expect(await screen.findByTestId('main-body')).toBeTruthy();
+    await waitFor(() => expect(shell.destination.getSnapshot().tab).toBe('movies'));
 
     fireEvent.press(screen.getByLabelText('بحث'));
     // The search screen's code loads when it first opens.
@@ -167,7 +168,7 @@ describe('grid', () => {
   const laidOut = () => act(() => jest.runOnlyPendingTimers());
   beforeEach(() => jest.useFakeTimers());
 
-  test('while busy the button is disabled and reads Loading; otherwise Load more loads the next page', () => {
+  test('while the next page loads a spinner stands in place of the button; otherwise Load more loads it', () => {
     const onLoadMore = jest.fn();
     const props = {
       api,
@@ -182,12 +183,45 @@ describe('grid', () => {
     const { rerender } = render(wrap(<CatalogGrid {...props} busy />, false));
     laidOut();
     expect(screen.getByText('Movies')).toBeTruthy();
-    fireEvent.press(screen.getByText('Loading'));
-    expect(onLoadMore).not.toHaveBeenCalled();
+    // No disabled button beside a spinner: the spinner alone.
+    expect(screen.queryByText('Load more')).toBeNull();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     rerender(wrap(<CatalogGrid {...props} busy={false} />, false));
     laidOut();
     fireEvent.press(screen.getByText('Load more'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test.each([
+    ['offline, nothing loaded', [] as Media[], 'تعذر الاتصال بالموقع', false, false],
+    ['the first page on its way', [], '', true, false],
+    ['a page after the first failed', list, 'تعذر الاتصال بالموقع', false, true],
+  ])('a grid %s: Load more only below titles', (_, shown, error, busy, more) => {
+    const onRetry = jest.fn();
+    render(
+      wrap(
+        <CatalogGrid
+          api={api}
+          list={shown}
+          error={error}
+          busy={busy}
+          paginate
+          type="movie"
+          onOpen={jest.fn()}
+          onRetry={onRetry}
+          onLoadMore={jest.fn()}
+        />,
+      ),
+    );
+    laidOut();
+    expect(screen.queryByText('عرض المزيد') !== null).toBe(more);
+    expect(screen.queryByLabelText('جاري التحميل') !== null).toBe(busy);
+    if (error === '') return;
+    const retries = screen.getAllByText('إعادة المحاولة');
+    fireEvent.press(retries[0]);
+    expect(retries.length).toBe(more ? 2 : 1);
   });
 
   test('the error shows above the heading and Retry runs the retry', () => {
@@ -205,7 +239,7 @@ describe('grid', () => {
       ),
     );
     // A bare status says what failed: the grid without a type is the search's.
-    expect(screen.getByText('تعذّر البحث (HTTP 500)')).toBeTruthy();
+    expect(screen.getByText('تعذّر البحث')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     expect(screen.queryByText('عرض المزيد')).toBeNull();
     fireEvent.press(screen.getByText('إعادة المحاولة'));
