@@ -228,6 +228,7 @@ export const STRINGS = {
     ar: 'تعذّر تسجيل الدخول',
     en: 'Could not sign in',
   },
+  titleNotFound: { ar: 'لم يُعثر على هذا العنوان', en: 'This title was not found' },
   failedOther: { ar: 'تعذّر إتمام الطلب', en: 'The request could not be completed' },
   failedPage: {
     ar: 'تعذّر تحميل الصفحة',
