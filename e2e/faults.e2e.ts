@@ -8,15 +8,16 @@ import type { APIRequestContext, Browser, Page } from 'playwright-core';
 import { anyNumbers, APP, AR, demoControl, launchBrowser, openApp, selectTab } from './support';
 
 const RETRY = AR.retry;
-const NETWORK = AR.network;
-const TIMED_OUT = AR.timedOut;
+// The client's own pairs are shown by their Arabic half, an unreadable answer without its status.
+const NETWORK = 'تعذر الاتصال بالموقع';
+const TIMED_OUT = 'انتهت مهلة الاتصال';
 // The site's messages come as "Arabic / English" pairs: the app shows the Arabic half.
 const SITE_TEXT = 'الخدمة متوقفة للصيانة / Down for maintenance';
 const SITE_MESSAGE = 'غير موجود / Not found';
 const SITE_TEXT_SHOWN = 'الخدمة متوقفة للصيانة';
 const SITE_MESSAGE_SHOWN = 'غير موجود';
 const NO_TOKEN = AR.noToken;
-const unreadable = AR.unreadable;
+const unreadable = AR.unreadableShown;
 
 interface FaultCase {
   name: string;

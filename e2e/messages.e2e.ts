@@ -70,7 +70,7 @@ describe('messages in the interface language', () => {
 
       await fault('/api/v1/live*', { kind: 'html' });
       await selectTab(page, t.live);
-      await exact(page, t.unreadable).waitFor();
+      await exact(page, t.unreadableShown).waitFor();
     });
 
     test(`${language}: the site's match states`, async () => {

@@ -12,6 +12,7 @@ import {
   APP,
   clickAt,
   EN,
+  halfOf,
   journeys,
   openApp,
   selectTab,
@@ -84,10 +85,10 @@ describe('web frames that do not load', () => {
 
       await fault({ kind: 'network' });
       await follow(page, path);
-      await exact(page, t.network).waitFor();
+      await exact(page, halfOf(t, t.network)).waitFor();
       await j.control.delete('/__demo/faults');
       await exact(page, t.retry).click();
-      await exact(page, t.network).waitFor({ state: 'detached' });
+      await exact(page, halfOf(t, t.network)).waitFor({ state: 'detached' });
       await page
         .frameLocator('iframe[src*="/watch?lumaven=abc123"]')
         .locator('body')

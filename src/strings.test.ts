@@ -5,7 +5,7 @@ const ARABIC_LETTER = /[\u0600-\u06FF]/;
 /** The texts shown in Arabic whatever the interface language: none now, each has its English form. */
 const ARABIC_ONLY: string[] = [];
 
-/** The texts that read the same in both languages: names and marks. */
+/** The texts that read the same in both languages: names, marks and messages in both at once. */
 const FIXED = [
   'adTitle',
   'appName',
@@ -13,11 +13,14 @@ const FIXED = [
   'httpStatus',
   'languageSwitch',
   'matchTitle',
+  'network',
+  'pageCrashed',
   'platformIos',
   'playerTitle',
   'progress',
   'switchToArabic',
   'switchToEnglish',
+  'timedOut',
   'versus',
   'youtube',
   'youtubeTitle',
@@ -71,7 +74,9 @@ test('a text follows the interface language', () => {
   // The Arabic messages keep their text and have an English form beside it.
   expect(text('noToken', true)).toBe('لم يتم استلام رمز تسجيل الدخول');
   expect(text('noToken', false)).toBe('No sign-in token was received');
-  expect(text('unreadable', false)).toBe('The site sent an answer that could not be read');
+  expect(text('unreadable', false)(502)).toBe(
+    'The site sent an answer that could not be read (502)',
+  );
   // @ts-expect-error: a bilingual text needs the language (checked by the type check only).
   void (() => text('back'));
 });

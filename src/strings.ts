@@ -182,7 +182,12 @@ export const STRINGS = {
   playerFailed: { ar: 'تعذر تحميل مشغل LUMAVEN', en: 'Could not load the LUMAVEN player' },
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
-  pageCrashed: { ar: 'توقفت الصفحة عن العمل', en: 'The page stopped working' },
+  pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
+  // An unreadable answer as shown: its status is no user's business.
+  unreadableShown: {
+    ar: 'استجابة غير صالحة',
+    en: 'The site sent an answer that could not be read',
+  },
 
   // Continue watching
   continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },

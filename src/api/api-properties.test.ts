@@ -90,9 +90,9 @@ function apiAnswering(a: Answer) {
 
 /** The texts an ApiException may carry: the client's own, or a text the site sent in that answer. */
 function allowedMessage(message: string, a: Answer): boolean {
-  if (message === 'انتهت مهلة الاتصال') return true;
-  if (message === 'تعذر الاتصال بالموقع') return true;
-  if (message === 'استجابة غير صالحة') return true;
+  if (message === 'انتهت مهلة الاتصال / Connection timed out') return true;
+  if (message === 'تعذر الاتصال بالموقع / Network unavailable') return true;
+  if (message === `استجابة غير صالحة (${a.status})`) return true;
   if (message === `HTTP ${a.status}`) return true;
   let sent: unknown;
   try {

@@ -4,8 +4,8 @@ import { CallOptions, LumavenApi, MAX_ANSWER_BYTES } from './lumaven-api';
 import { LiveChannel, Media } from './records';
 
 const BASE = 'https://site.test';
-const NETWORK = 'تعذر الاتصال بالموقع';
-const TIMED_OUT = 'انتهت مهلة الاتصال';
+const NETWORK = 'تعذر الاتصال بالموقع / Network unavailable';
+const TIMED_OUT = 'انتهت مهلة الاتصال / Connection timed out';
 
 interface Sent {
   url: string;
@@ -196,20 +196,20 @@ describe('call: the answer', () => {
     [400, '{"error":"","message":" m "}', ' m ', 'status'],
     [422, '{"error":null,"message":["a"]}', '["a"]', 'status'],
     [403, '[]', 'HTTP 403', 'status'],
-    [502, '<html><body>Bad gateway</body></html>', 'استجابة غير صالحة', 'unreadable'],
-    [200, '', 'استجابة غير صالحة', 'unreadable'],
-    [200, '{"a":', 'استجابة غير صالحة', 'unreadable'],
-    [404, '{"error":"x"', 'استجابة غير صالحة', 'unreadable'],
+    [502, '<html><body>Bad gateway</body></html>', 'استجابة غير صالحة (502)', 'unreadable'],
+    [200, '', 'استجابة غير صالحة (200)', 'unreadable'],
+    [200, '{"a":', 'استجابة غير صالحة (200)', 'unreadable'],
+    [404, '{"error":"x"', 'استجابة غير صالحة (404)', 'unreadable'],
     [
       200,
       [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d],
-      'استجابة غير صالحة',
+      'استجابة غير صالحة (200)',
       'unreadable',
     ],
     [
       200,
       [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x7d],
-      'استجابة غير صالحة',
+      'استجابة غير صالحة (200)',
       'unreadable',
     ],
   ])('status %p with %j fails with %j', async (status, body, message, kind) => {
@@ -291,7 +291,7 @@ describe('call: the size limit', () => {
       const { api } = fakeSite(() => response);
       const error = await failure(api.call('/x'));
       expect([error.message, error.status, error.kind]).toEqual([
-        'استجابة غير صالحة',
+        'استجابة غير صالحة (500)',
         500,
         'unreadable',
       ]);
@@ -317,7 +317,7 @@ describe('call: the size limit', () => {
     const { response, seen } = sized(jsonOfSize(16 * MIB), { streamed: true, length: 12 });
     const { api } = fakeSite(() => response);
     const error = await failure(api.call('/x'));
-    expect([error.message, error.kind]).toEqual(['استجابة غير صالحة', 'unreadable']);
+    expect([error.message, error.kind]).toEqual(['استجابة غير صالحة (200)', 'unreadable']);
     expect(seen).toEqual({ pulled: LIMIT / MIB + 1, cancelled: true });
   });
 
@@ -344,7 +344,7 @@ describe('call: the nesting limit', () => {
       const { api } = fakeSite(() => reply(404, nested(depth)));
       const error = await failure(api.call('/x'));
       expect([error.message, error.status, error.kind]).toEqual([
-        'استجابة غير صالحة',
+        'استجابة غير صالحة (404)',
         404,
         'unreadable',
       ]);

@@ -34,10 +34,9 @@ export const CATALOG_PAGE_SIZE = 24;
 export const SEARCH_PAGE_SIZE = 40;
 export const LIVE_PAGE_SIZE = 24;
 
-// Sent in Arabic; the views show each in the interface's language.
-const TIMED_OUT = API_STRINGS.timedOut.ar;
-const NETWORK = API_STRINGS.network.ar;
-const UNREADABLE = API_STRINGS.unreadable.ar;
+const TIMED_OUT = API_STRINGS.timedOut.same;
+const NETWORK = API_STRINGS.network.same;
+const unreadable = API_STRINGS.unreadable.ar;
 
 /**
  * The largest answer read. The pages asked for hold at most a few dozen records; this leaves
@@ -139,7 +138,7 @@ export class LumavenApi {
     try {
       answer = asMap(readJson(decodeUtf8(bytes)));
     } catch {
-      throw new ApiException(UNREADABLE, status, 'unreadable');
+      throw new ApiException(unreadable(status), status, 'unreadable');
     }
 
     // Only the JSON boolean false fails; 0, null or "false" do not.
@@ -177,7 +176,7 @@ export class LumavenApi {
         throw new ApiException(NETWORK);
       }
       const { status } = response;
-      if (bytes === null) throw new ApiException(UNREADABLE, status, 'unreadable');
+      if (bytes === null) throw new ApiException(unreadable(status), status, 'unreadable');
       return { status, bytes };
     })();
     try {

@@ -3,12 +3,12 @@
 // whole, where the type check holds them to the same shapes as every other text.
 
 export const API_STRINGS = {
-  timedOut: { ar: 'انتهت مهلة الاتصال', en: 'Connection timed out' },
-  network: { ar: 'تعذر الاتصال بالموقع', en: 'Network unavailable' },
+  timedOut: { same: 'انتهت مهلة الاتصال / Connection timed out' },
+  network: { same: 'تعذر الاتصال بالموقع / Network unavailable' },
   httpStatus: { same: (status: number) => `HTTP ${status}` },
   unreadable: {
-    ar: 'استجابة غير صالحة',
-    en: 'The site sent an answer that could not be read',
+    ar: (status: number) => `استجابة غير صالحة (${status})`,
+    en: (status: number) => `The site sent an answer that could not be read (${status})`,
   },
   episode: { ar: (n: number) => `الحلقة ${n}`, en: (n: number) => `Episode ${n}` },
   matchTitle: { same: (home: string, away: string) => `${home} × ${away}` },

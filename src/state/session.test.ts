@@ -107,7 +107,7 @@ describe('one source for signed in', () => {
     const { shell, secure } = startShell();
     await shell.started;
     await expect(shell.signIn(false, ' mona@x.test ', 'secret123', '')).rejects.toThrow(
-      'تعذر الاتصال بالموقع',
+      'Network unavailable',
     );
     expect(shown(shell)).toEqual({
       signedIn: true,

@@ -183,7 +183,9 @@ describe('the stored token', () => {
   test('offline start: the home fails, the token stays, the next start signs in', async () => {
     const offline = makeShell({ routes: {}, token: 'tok-5' });
     await offline.shell.started;
-    expect(offline.shell.catalogues.getSnapshot().error).toBe('تعذر الاتصال بالموقع');
+    expect(offline.shell.catalogues.getSnapshot().error).toBe(
+      'تعذر الاتصال بالموقع / Network unavailable',
+    );
     expect(offline.secure.data.get(TOKEN_KEY)).toBe('tok-5');
 
     const online = makeShell({

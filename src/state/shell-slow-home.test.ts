@@ -53,7 +53,7 @@ describe('a slow site on the home', () => {
       homeLoading: false,
       homeSlow: false,
       homeRails: {},
-      error: text('timedOut', true),
+      error: text('timedOut'),
     });
     shell.dispose();
   });

@@ -25,16 +25,19 @@ const OWN_MESSAGES = [
   'playerFailed',
   'refusedAddress',
   'noReelEpisodes',
-  'timedOut',
-  'network',
-  'unreadable',
-  'pageCrashed',
 ] as const satisfies readonly BilingualKey[];
 
 const BARE_STATUS = /^HTTP \d{3}$/;
+// The client's text for an answer it could not read carries the answer's status.
+const [UNREADABLE_BEFORE, UNREADABLE_AFTER] = STRINGS.unreadable.ar(0).split('0');
+function unreadable(message: string): boolean {
+  if (!message.startsWith(UNREADABLE_BEFORE) || !message.endsWith(UNREADABLE_AFTER)) return false;
+  const status = message.slice(UNREADABLE_BEFORE.length, message.length - UNREADABLE_AFTER.length);
+  return /^\d{1,3}$/.test(status);
+}
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
-/** An "Arabic / English" pair of the site's: the two halves, or undefined for another text. */
+/** An "Arabic / English" pair: the two halves, or undefined for another text. */
 function sitePair(message: string): { ar: string; en: string } | undefined {
   const cut = message.lastIndexOf(' / ');
   if (cut <= 0) return undefined;
@@ -47,11 +50,13 @@ function sitePair(message: string): { ar: string; en: string } | undefined {
 
 /**
  * The message in the interface language: the English form of the app's Arabic texts, the half of
- * a site's pair in the language, and a sentence saying what failed, without the number, for a
- * bare HTTP status. Anything else (the site's own single message) as it came.
+ * an "Arabic / English" pair (the client's own or the site's) in the language, and no status
+ * number: a sentence saying what failed for a bare HTTP status, the plain text for an unreadable
+ * answer. Anything else (the site's own single message) as it came.
  */
 export function shownMessage(message: string, arabic: boolean, failed?: Failed): string {
   if (BARE_STATUS.test(message)) return text(failed ? FAILED[failed] : 'failedOther', arabic);
+  if (unreadable(message)) return text('unreadableShown', arabic);
   if (arabic) return sitePair(message)?.ar ?? message;
   const own = OWN_MESSAGES.find((key) => STRINGS[key].ar === message);
   if (own) return text(own, false);

@@ -29,7 +29,7 @@ function loadFailure(frame: HTMLIFrameElement | null, uri: string): string | und
   }
   if (!ours || frame === null) return undefined;
   const page = sameOriginDocument(frame);
-  if (page === null) return text('network', true);
+  if (page === null) return text('network');
   const [entry] = (page.defaultView?.performance.getEntriesByType('navigation') ?? []) as (
     (PerformanceEntry & { responseStatus?: number }) | undefined
   )[];

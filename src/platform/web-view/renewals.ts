@@ -5,7 +5,7 @@ export const RENEW_LIMIT = 3;
 export const RENEW_WINDOW_MS = 60_000;
 
 /** What a web view that stopped being renewed reports as its main-frame error. */
-export const PAGE_CRASHED = text('pageCrashed', true);
+export const PAGE_CRASHED = text('pageCrashed');
 
 /**
  * Counts the deaths of a web view's content process: a page that keeps killing it would
