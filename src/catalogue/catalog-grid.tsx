@@ -277,8 +277,10 @@ function outerParts(what: {
   if (what.heading) head.push({ kind: 'heading' });
   if (what.note) head.push({ kind: 'note' });
   const foot: Item[] = [];
-  // No titles yet: the spinner while they load, else the error above with its Retry.
-  if (what.paginate && !what.empty) foot.push({ kind: 'more' });
+  // No titles yet: the spinner while they load, the error above with its Retry when they failed;
+  // an empty page that loaded still offers the next.
+  const waitingOrFailed = what.empty && (what.busy || what.error !== '');
+  if (what.paginate && !waitingOrFailed) foot.push({ kind: 'more' });
   if (what.busy && what.empty) foot.push({ kind: 'loading' });
   return { head, foot };
 }

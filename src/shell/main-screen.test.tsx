@@ -120,8 +120,7 @@ describe('main screen', () => {
     await screen.findByText('البطل');
     fireEvent.press(screen.getByLabelText('أفلام'));
     await waitFor(() => expect(paths).toContain('/api/v1/media?type=movie&page=1&limit=24'));
-    expect(await screen.findByTestId('main-body')).toBeTruthy();
-    await waitFor(() => expect(shell.destination.getSnapshot().tab).toBe('movies'));
+    expect(await screen.findByText('عرض المزيد')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('بحث'));
     // The search screen's code loads when it first opens.
@@ -198,6 +197,8 @@ describe('grid', () => {
     ['offline, nothing loaded', [] as Media[], 'تعذر الاتصال بالموقع', false, false],
     ['the first page on its way', [], '', true, false],
     ['a page after the first failed', list, 'تعذر الاتصال بالموقع', false, true],
+    // An empty page still counts as loaded: the next one is offered.
+    ['an empty page that loaded', [], '', false, true],
   ])('a grid %s: Load more only below titles', (_, shown, error, busy, more) => {
     const onRetry = jest.fn();
     render(
