@@ -183,3 +183,44 @@ describe("an ad's links", () => {
     await page.locator(`iframe[src="${AD_LINK}"]`).waitFor();
   });
 });
+
+/** The site's HTML ads, each with `markup` in place of its own. */
+async function adsAs(page: Page, markup: string): Promise<void> {
+  await page.route('**/api/v1/player/context?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { ads: Record<string, unknown>[] };
+    for (const ad of body.ads) {
+      if (typeof ad.code_html === 'string' && ad.code_html !== '') ad.code_html = markup;
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.reload();
+}
+
+const bandHeight = async (page: Page) =>
+  (await page.getByTestId('banner-ad-home').boundingBox())?.height ?? 0;
+
+describe("an ad's band", () => {
+  test("fits its ad's height, at most the slot's; a message from outside the ad's frame counts for nothing", async () => {
+    const page = await start(AR);
+    await adsAs(
+      page,
+      '<a id="ad" href="/?utm_source=app_banner" style="display:block;width:300px;height:42px;' +
+        'background:#e50914;color:#fff">LUMAVEN Premium</a>',
+    );
+    await adFrame(page);
+    await until(async () => (await bandHeight(page)) === 42, 'the band to fit a 42 px ad');
+
+    // The app's own window (not the ad's frame) says another height: nothing changes.
+    await page.evaluate(() =>
+      window.postMessage(JSON.stringify({ lumavenContentHeight: 20 }), '*'),
+    );
+    await page.waitForTimeout(500);
+    assert.equal(await bandHeight(page), 42);
+
+    // The ad grows past the slot: the band stops at the slot's height.
+    const frame = await adFrame(page);
+    await frame.evaluate("document.getElementById('ad').style.height = '300px'");
+    await until(async () => (await bandHeight(page)) === 92, 'the band to stop at the slot');
+  });
+});
