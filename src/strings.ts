@@ -78,6 +78,9 @@ export const STRINGS = {
     en: 'Could not refresh — showing the last saved home',
   },
   seeAll: { ar: 'عرض الكل', en: 'See all' },
+  // A rail's scroll buttons for a mouse
+  railBack: { ar: 'السابق', en: 'Previous' },
+  railForward: { ar: 'التالي', en: 'Next' },
   seeAllOf: {
     ar: (title: string) => `عرض الكل: ${title}`,
     en: (title: string) => `See all: ${title}`,
