@@ -265,6 +265,29 @@ test('a series without episodes: "No episodes available" once loaded, play disab
   expect(screen.queryByText('Show more')).toBeNull();
 });
 
+test.each([
+  [true, 'الحلقات', 'تعذّر تحميل العنوان', 'إعادة المحاولة'],
+  [false, 'Episodes', 'Could not load the title', 'Retry'],
+])(
+  'arabic %s: a series whose record failed shows its error with Retry, and no lone %s heading',
+  async (arabic, episodes, failure, retry) => {
+    let up = false;
+    const { api } = site({
+      '/api/v1/media/9': () => (up ? { body: { media: series } } : { body: {}, status: 503 }),
+      '/api/v1/recommendations/9': { body: { items: suggestions(3) } },
+    });
+    show({ api, arabic, media: new Media({ id: 9, media_type: 'series', title_ar: 'المسلسل' }) });
+    await settle();
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByText(episodes)).toBeNull();
+    up = true;
+    fireEvent.press(screen.getByText(retry));
+    await settle();
+    expect(screen.getByText(episodes)).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+  },
+);
+
 test('a short series opens the reel from play and from a card', async () => {
   const { api } = site({
     '/api/v1/media/6': {
