@@ -51,6 +51,9 @@ describe('rail scroll buttons', () => {
       // At the start only the forward button, on the side the rail reads toward.
       const box = (await forward.boundingBox())!;
       assert.ok(t === AR ? box.x < 640 : box.x > 640, `forward on the reading end (${box.x})`);
+      // The first rail's own: beside its cards, under its heading.
+      const heading = (await page.getByText(t.trending, { exact: true }).first().boundingBox())!;
+      assert.ok(box.y > heading.y && box.y < heading.y + 300, `on the first rail (${box.y})`);
       assert.equal(await scrolled(page), 0);
       // Not a Tab stop: the keyboard has the rail's arrows.
       assert.equal(await forward.getAttribute('tabindex'), '-1');

@@ -44,15 +44,18 @@ export function useMouseScroll(list: RefObject<unknown>, rtl: boolean, wide: boo
     };
     measure();
     node.addEventListener('scroll', measure, { passive: true });
-    // More cards drawn, or a new width, move the end.
+    // A new width, or more cards drawn as the list fills its window, move the end.
     const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
     sizes?.observe(node);
-    if (node.firstElementChild) sizes?.observe(node.firstElementChild);
+    const cells = new MutationObserver(measure);
+    cells.observe(node, { childList: true, subtree: true });
     return () => {
       node.removeEventListener('scroll', measure);
       sizes?.disconnect();
+      cells.disconnect();
     };
-  }, [shown, list]);
+    // A new direction builds the list a new scroll element.
+  }, [shown, list, rtl]);
 
   const page = useCallback(
     (forward: boolean) => {
