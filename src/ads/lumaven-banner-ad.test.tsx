@@ -18,7 +18,6 @@ jest.mock('@/platform/web-view', () => {
           background: props.backgroundColor,
           isolated: props.isolated,
           openLink: props.onOpenLink,
-          contentHeight: props.onContentHeight,
         }}
       />
     ),
@@ -211,23 +210,6 @@ describe('LumavenBannerAd', () => {
       borderRadius: 8,
       overflow: 'hidden',
     });
-  });
-
-  test("an HTML ad's band fits the height its document reports, never more than the slot's", async () => {
-    const { pending } = await show('home');
-    pending[0].resolve({ ads: [htmlAd] });
-    await settle();
-    const band = () => screen.getByTestId('banner-ad-home');
-    // Until the document has measured itself, the slot's height.
-    expect(band()).toHaveStyle({ height: 92 });
-    for (const [reported, shown] of [
-      [42, 42],
-      [300, 92],
-      [60, 60],
-    ]) {
-      act(() => screen.getByTestId('web-view').props.contentHeight(reported));
-      expect(band()).toHaveStyle({ height: shown, marginVertical: 7 });
-    }
   });
 
   test('an image ad is letterboxed in the band, and a broken one leaves the band blank', async () => {

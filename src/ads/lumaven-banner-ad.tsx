@@ -29,8 +29,7 @@ export interface LumavenBannerAdProps {
 /**
  * A banner ad slot. It loads its ad once, when it is created. While it loads it holds its band
  * empty, so that what lies below does not move when the ad comes; it takes no space when there
- * is nothing to show. A markup ad's band then fits the markup's height, at most `height`. Its
- * values are fixed for its life.
+ * is nothing to show. Its values are fixed for its life.
  */
 export function LumavenBannerAd({
   api,
@@ -46,8 +45,6 @@ export function LumavenBannerAd({
   );
   const { content, loading } = useStoreInTransition(controller);
   const [broken, setBroken] = useState(false);
-  // The markup's own height once its document has measured it: the band fits it, up to the slot.
-  const [fitted, setFitted] = useState<number>();
   const [base] = useState(() => `${site}/`);
   const source = useMemo(
     () => (content?.kind === 'html' ? { html: content.html, baseUrl: base } : undefined),
@@ -65,9 +62,8 @@ export function LumavenBannerAd({
       />
     ) : null;
   }
-  const shown = source && fitted !== undefined ? Math.min(fitted, height) : height;
   return (
-    <View style={[styles.band, { height: shown }]} testID={`banner-ad-${placement}`}>
+    <View style={[styles.band, { height }]} testID={`banner-ad-${placement}`}>
       {source ? (
         // Outside markup: an origin of its own, so it reaches neither the site's web storage,
         // where the player keeps the user's token, nor the app's. Its relative addresses still
@@ -76,7 +72,6 @@ export function LumavenBannerAd({
           source={source}
           isolated
           onOpenLink={onOpenLink}
-          onContentHeight={setFitted}
           backgroundColor="transparent"
           style={StyleSheet.absoluteFill}
           title={text('adTitle')}

@@ -4,7 +4,6 @@ import { createRef, type ReactElement } from 'react';
 import type { SiteWebViewHandle } from './site-web-view-types';
 import { SiteWebView } from './site-web-view.web';
 import { withBaseHref } from './srcdoc';
-import { CONTENT_HEIGHT_SCRIPT } from './content-height';
 import { render } from '@test/strict-render';
 
 const BASE = 'https://lumaven.example/ar/movies?x=1&app_source=lumaven_android';
@@ -221,37 +220,6 @@ describe('SiteWebView on web', () => {
       act(() => frame().props.onLoad());
       act(() => frame().props.onLoad());
       expect(frames()).toHaveLength(0);
-    });
-
-    it("reads the content height its document posts, from the frame's own window only", () => {
-      const heights: number[] = [];
-      const screen = render(
-        <SiteWebView
-          source={{ html: '<p>ad</p>', baseUrl: BASE }}
-          isolated
-          onContentHeight={(height) => heights.push(height)}
-        />,
-        { createNodeMock: (node) => (node.type === 'iframe' ? element : {}) },
-      );
-      const srcDoc: string = screen.UNSAFE_getByType('iframe' as never).props.srcDoc;
-      expect(srcDoc).toContain(CONTENT_HEIGHT_SCRIPT);
-      expect(srcDoc.indexOf(CONTENT_HEIGHT_SCRIPT)).toBeLessThan(srcDoc.indexOf('<p>ad</p>'));
-      const height = (data: unknown, source: unknown = frameWindow) =>
-        act(() => listener!({ source, data }));
-      height('{"lumavenContentHeight":42}');
-      height('{"lumavenContentHeight":20}', {});
-      height('{"lumavenContentHeight":20}', null);
-      height({ lumavenContentHeight: 20 });
-      height('{"lumavenContentHeight":60}');
-      expect(heights).toEqual([42, 60]);
-    });
-
-    it('measures nothing unless asked', () => {
-      const { frame } = renderFrame(
-        <SiteWebView source={{ html: '<p>ad</p>', baseUrl: BASE }} isolated />,
-      );
-      expect(frame().props.srcDoc).not.toContain(CONTENT_HEIGHT_SCRIPT);
-      expect(listener).toBeUndefined();
     });
   });
 

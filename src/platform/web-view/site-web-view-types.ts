@@ -113,12 +113,6 @@ export interface SiteWebViewProps {
    * when it is of the app's own origin.
    */
   onMessage?: (data: string, url: string) => void;
-  /**
-   * An isolated HTML document's content height in CSS pixels, once laid out and whenever it
-   * changes (a script the view puts first in the document measures it). Only the document's own
-   * window counts: on the web build the frame's, on a phone a page of the isolated address.
-   */
-  onContentHeight?: (height: number) => void;
   /** Lets the page's video go to AirPlay (iOS). Default false. */
   allowsAirPlay?: boolean;
   /** Lets the page's video go to picture-in-picture (iOS), as react-native-webview does. Default true. */

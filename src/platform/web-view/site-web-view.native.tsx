@@ -23,7 +23,6 @@ import {
   type SiteWebViewProps,
 } from './site-web-view-types';
 import { isolatedDocument } from './srcdoc';
-import { CONTENT_HEIGHT_SCRIPT, contentHeight, pageContentHeight } from './content-height';
 
 // Every address reaches the navigation filter; react-native-webview would otherwise hand
 // addresses outside its list to the system (an outside app or browser).
@@ -57,18 +56,13 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
       webView,
     });
 
-    const { onContentHeight } = props;
-    const measured = isolated && onContentHeight !== undefined;
     const onMessage = useCallback<NonNullable<WebViewProps['onMessage']>>(
-      ({ nativeEvent: { data, url } }) => {
-        const fullscreen = fullscreenMessage(data);
-        if (fullscreen !== undefined) return onFullscreenChange?.(fullscreen);
-        if (!measured || contentHeight(data) === undefined) return onPageMessage?.(data, url);
-        // The height counts only from the isolated document itself.
-        const height = pageContentHeight(data, url, isolatedAddress);
-        if (height !== undefined) onContentHeight?.(height);
+      (event) => {
+        const fullscreen = fullscreenMessage(event.nativeEvent.data);
+        if (fullscreen !== undefined) onFullscreenChange?.(fullscreen);
+        else onPageMessage?.(event.nativeEvent.data, event.nativeEvent.url);
       },
-      [onFullscreenChange, onPageMessage, onContentHeight, measured, isolatedAddress],
+      [onFullscreenChange, onPageMessage],
     );
 
     const filters = Boolean(onNavigationRequest || onOpenLink || isolated);
@@ -90,7 +84,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
           ref={webView}
           testID={testID}
           accessibilityLabel={title}
-          source={nativeSource(source, isolated, isolatedAddress, measured)}
+          source={nativeSource(source, isolated, isolatedAddress)}
           style={[styles.fill, background]}
           containerStyle={background}
           javaScriptEnabled
@@ -111,7 +105,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
           }
           injectedJavaScriptBeforeContentLoadedOrigins={props.scriptAtStartOrigins}
           injectedJavaScript={onFullscreenChange ? `${FULLSCREEN_WATCH_SCRIPT}\ntrue;` : undefined}
-          onMessage={onFullscreenChange || onPageMessage || measured ? onMessage : undefined}
+          onMessage={onFullscreenChange || onPageMessage ? onMessage : undefined}
           webviewDebuggingEnabled={__DEV__}
           // The dead view cannot be reused (Android) or would stay white (iOS): start a new one.
           onRenderProcessGone={processGone}
@@ -250,12 +244,10 @@ function nativeSource(
   source: NonNullable<SiteWebViewProps['source']>,
   isolated: boolean,
   isolatedAddress: string,
-  measured: boolean,
 ) {
   if ('uri' in source) return { uri: source.uri };
-  const extra = measured ? CONTENT_HEIGHT_SCRIPT : '';
   return isolated
-    ? { html: isolatedDocument(source.html, source.baseUrl, extra), baseUrl: isolatedAddress }
+    ? { html: isolatedDocument(source.html, source.baseUrl), baseUrl: isolatedAddress }
     : { html: source.html, baseUrl: source.baseUrl };
 }
 

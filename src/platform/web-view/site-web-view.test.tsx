@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 import { SiteWebView, type SiteWebViewHandle } from './index';
 import { ISOLATED_BASE } from './link-taps';
-import { CONTENT_HEIGHT_SCRIPT } from './content-height';
 import { PAGE_CRASHED } from './renewals';
 import { FULLSCREEN_WATCH_SCRIPT, fullscreenMessage } from './site-web-view-types';
 import { render } from '@test/strict-render';
@@ -38,8 +37,6 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView };
 });
-
-const HEIGHT = '{"lumavenContentHeight":42}';
 
 const nativeEvent = (fields: Record<string, unknown>) => ({
   nativeEvent: fields,
@@ -391,27 +388,6 @@ describe('SiteWebView on the phone', () => {
       mockNative.props.onMessage(nativeEvent({ data }));
     }
     expect(changes).toEqual([true, false]);
-  });
-
-  it('an isolated document measured reports its height, from a page of the isolated address only', () => {
-    const heights: number[] = [];
-    const others: string[] = [];
-    const props = { source: HTML, onMessage: (data: string) => others.push(data) };
-    render(<SiteWebView {...props} onContentHeight={(h) => heights.push(h)} />);
-    // Not isolated: no script, and the message is the page's own.
-    expect(mockNative.props.source.html).not.toContain(CONTENT_HEIGHT_SCRIPT);
-    mockNative.props.onMessage(nativeEvent({ data: HEIGHT, url: ISOLATED_BASE }));
-    expect([heights, others]).toEqual([[], [HEIGHT]]);
-
-    render(<SiteWebView {...props} isolated onContentHeight={(h) => heights.push(h)} />);
-    expect(mockNative.props.source.html).toContain(CONTENT_HEIGHT_SCRIPT);
-    for (const url of [ISOLATED_BASE, 'https://lumaven.example/', `${ISOLATED_BASE}x`]) {
-      mockNative.props.onMessage(nativeEvent({ data: HEIGHT, url }));
-    }
-    mockNative.props.onMessage(nativeEvent({ data: 'hello', url: ISOLATED_BASE }));
-    expect(heights).toEqual([42, 42]);
-    // A height from another page is nobody's message.
-    expect(others).toEqual([HEIGHT, 'hello']);
   });
 });
 

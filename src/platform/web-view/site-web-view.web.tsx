@@ -22,8 +22,6 @@ import {
 import { FrameClicks, LINK_CATCH_SCRIPT, linkQuestion } from './link-taps';
 import { pageLoaded, sameOriginDocument } from './frame-page.web';
 import { baseElement, isolatedDocument, withHeadStart } from './srcdoc';
-import { CONTENT_HEIGHT_SCRIPT } from './content-height';
-import { useFrameContentHeight } from './frame-height.web';
 import { FOCUS_RING } from '@/theme';
 
 /** The content that decides whether a new source is a new load. */
@@ -71,8 +69,6 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
     const clickThrough = catchLinks && shown.source !== undefined && 'html' in shown.source;
     const ask = useClickThrough({ frame, clicks, on: clickThrough, latest });
     useFullscreenWatch(frame, props.onFullscreenChange !== undefined, latest);
-    const measured = isolated && props.onContentHeight !== undefined;
-    useFrameContentHeight(frame, measured, latest);
     useFrameHandle(ref, { frame, shown: shown.source, setShown, latest });
 
     const onLoad = () => {
@@ -103,7 +99,7 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
         ref={frame}
         title={title}
         src={'uri' in shown.source ? shown.source.uri : undefined}
-        srcDoc={srcDoc(shown.source, isolated, catchLinks, measured)}
+        srcDoc={srcDoc(shown.source, isolated, catchLinks)}
         // Without same-origin rights the document's origin is opaque: it reaches neither the
         // app's storage nor the site's. No popups: the app opens the links.
         sandbox={isolated ? 'allow-scripts' : undefined}
@@ -291,10 +287,9 @@ function srcDoc(
   source: SiteWebViewSource,
   isolated: boolean,
   catchLinks: boolean,
-  measured = false,
 ): string | undefined {
   if (!('html' in source)) return undefined;
-  const extra = (catchLinks ? LINK_CATCH_SCRIPT : '') + (measured ? CONTENT_HEIGHT_SCRIPT : '');
+  const extra = catchLinks ? LINK_CATCH_SCRIPT : '';
   return isolated
     ? isolatedDocument(source.html, source.baseUrl, extra)
     : withHeadStart(source.html, baseElement(source.baseUrl) + extra);
