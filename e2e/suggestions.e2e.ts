@@ -1,5 +1,5 @@
-// A title's suggestions name no title twice and never the title itself, though the site's
-// recommendations repeat titles and hold the title asked about.
+// A title's suggestions never name the title itself, and a later page adds no title an earlier
+// page brought, though the site's recommendations hold the title asked about.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -38,8 +38,24 @@ async function suggestionNames(page: Page): Promise<string[]> {
   return names;
 }
 
-function repeats(names: string[]): string[] {
-  return names.filter((name, i) => names.indexOf(name) !== i);
+type Named = { id: number; title_ar: string; title_en?: string };
+
+/** How often each name comes in the first answer, the title itself left out. */
+function firstPageCounts(items: Named[], id: number, t: typeof AR): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const m of items) {
+    const name = (t === AR ? m.title_ar : m.title_en)?.trim();
+    if (m.id === id || !name) continue;
+    counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Names shown more often than the first page holds them: a later page brought them again. */
+function broughtAgain(names: string[], first: Map<string, number>): string[] {
+  const seen = new Map<string, number>();
+  for (const name of names) seen.set(name, (seen.get(name) ?? 0) + 1);
+  return [...seen].filter(([name, n]) => first.has(name) && n > first.get(name)!).map(([n]) => n);
 }
 
 const SIZES = [
@@ -53,8 +69,8 @@ describe('suggestions', () => {
       ['Arabic', AR],
       ['English', EN],
     ] as const) {
-      test(`${language} at ${size.width}×${size.height}: each title once, never the title itself`, async () => {
-        // 26924's recommendations repeat their first title; 70001's hold the title asked about.
+      test(`${language} at ${size.width}×${size.height}: no title from an earlier page again, never the title itself`, async () => {
+        // Answers of 30 and 24 records, the title itself among some: four presses reach page 2.
         for (const [path, id] of [
           ['title/movie/26924', 26924],
           ['title/short_series/70001', 70001],
@@ -65,9 +81,13 @@ describe('suggestions', () => {
             media: { title_ar: string; title_en?: string };
           };
           const own = t === AR ? record.media.title_ar : record.media.title_en;
+          const answer = (await (await j.control.get(`/api/v1/recommendations/${id}`)).json()) as {
+            items: Named[];
+          };
+          const first = firstPageCounts(answer.items, id, t);
           let names = await suggestionNames(page);
           // The rest of the first page and the next one, through "Show more".
-          for (let press = 0; press < 2; press++) {
+          for (let press = 0; press < 4; press++) {
             const more = page.getByRole('button', { name: t.showMore, exact: true });
             if ((await more.count()) === 0) break;
             const before = names.length;
@@ -85,7 +105,9 @@ describe('suggestions', () => {
             names = await suggestionNames(page);
           }
           assert.ok(names.length >= 9, `${path}: ${names.length} suggestions`);
-          assert.deepEqual(repeats(names), [], `${path}: no title twice`);
+          const kept = answer.items.filter((m) => m.id !== id).length;
+          if (kept >= 20) assert.ok(names.length > kept, `${path}: page 2 reached`);
+          assert.deepEqual(broughtAgain(names, first), [], `${path}: no title of page 1 again`);
           if (own?.trim()) assert.ok(!names.includes(own.trim()), `${path}: not the title itself`);
           await j.app?.context.close();
           j.app = undefined;

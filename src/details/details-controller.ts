@@ -188,13 +188,8 @@ export class DetailsController extends Store<DetailsSnapshot> {
       return;
     }
     if (!this.alive) return;
-    // No title twice, the page's own repeats included, and never the title itself.
     const known = new Set(this.state.suggestions.map((m) => m.key));
-    const kept = received.filter((m) => {
-      if (m.id === media.id || known.has(m.key)) return false;
-      known.add(m.key);
-      return true;
-    });
+    const kept = received.filter((m) => m.id !== media.id && !known.has(m.key));
     this.set({
       suggestions: [...this.state.suggestions, ...kept],
       suggestionPage: page,
