@@ -8,16 +8,15 @@ import type { APIRequestContext, Browser, Page } from 'playwright-core';
 import { anyNumbers, APP, AR, demoControl, launchBrowser, openApp, selectTab } from './support';
 
 const RETRY = AR.retry;
-// The client's own pairs are shown by their Arabic half, an unreadable answer without its status.
-const NETWORK = 'تعذر الاتصال بالموقع';
-const TIMED_OUT = 'انتهت مهلة الاتصال';
+const NETWORK = AR.network;
+const TIMED_OUT = AR.timedOut;
 // The site's messages come as "Arabic / English" pairs: the app shows the Arabic half.
 const SITE_TEXT = 'الخدمة متوقفة للصيانة / Down for maintenance';
 const SITE_MESSAGE = 'غير موجود / Not found';
 const SITE_TEXT_SHOWN = 'الخدمة متوقفة للصيانة';
 const SITE_MESSAGE_SHOWN = 'غير موجود';
 const NO_TOKEN = AR.noToken;
-const unreadable = AR.unreadableShown;
+const unreadable = AR.unreadable;
 
 interface FaultCase {
   name: string;
@@ -39,10 +38,10 @@ const FAULTS: FaultCase[] = [
     fault: { kind: 'status', status: 404, body: { message: SITE_MESSAGE } },
     shows: SITE_MESSAGE_SHOWN,
   },
-  { name: 'HTML body', fault: { kind: 'html' }, shows: unreadable },
-  { name: 'empty body', fault: { kind: 'empty', status: 503 }, shows: unreadable },
-  { name: 'truncated', fault: { kind: 'truncated' }, shows: unreadable },
-  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, shows: unreadable },
+  { name: 'HTML body', fault: { kind: 'html' }, shows: unreadable(502) },
+  { name: 'empty body', fault: { kind: 'empty', status: 503 }, shows: unreadable(503) },
+  { name: 'truncated', fault: { kind: 'truncated' }, shows: unreadable(200) },
+  { name: 'malformed UTF-8', fault: { kind: 'bad-utf8' }, shows: unreadable(200) },
   { name: 'top-level list', fault: { kind: 'list' }, shows: undefined },
   { name: '"ok": false', fault: { kind: 'ok-false', text: SITE_TEXT }, shows: SITE_TEXT_SHOWN },
   { name: 'network', fault: { kind: 'network' }, shows: NETWORK },
@@ -115,7 +114,7 @@ async function typeSearch(page: Page, value: string): Promise<void> {
 const SCREENS: Screen[] = [
   {
     name: 'home',
-    saysStatus: () => [AR.failedHome],
+    saysStatus: (status) => [AR.failedHome(status)],
     // The home falls back to the catalogue pages: they fail too, or the error never shows.
     faulted: () => [{ path: '/api/v1/home' }, { path: '/api/v1/media?type=*' }],
     atStart: true,
@@ -135,7 +134,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Movies grid',
-    saysStatus: () => [AR.failedTitles],
+    saysStatus: (status) => [AR.failedTitles(status)],
     faulted: () => [{ path: '/api/v1/media?type=movie*' }],
     open: (page) => tab(page, AR.movies),
     empty: async (page, f) => {
@@ -151,7 +150,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search',
-    saysStatus: () => [AR.failedSearch],
+    saysStatus: (status) => [AR.failedSearch(status)],
     faulted: () => [{ path: '/api/v1/search*' }],
     open: async (page, f) => {
       await click(page, AR.search);
@@ -169,7 +168,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'live',
-    saysStatus: () => [AR.failedChannels],
+    saysStatus: (status) => [AR.failedChannels(status)],
     faulted: () => [{ path: '/api/v1/live*' }],
     open: (page) => tab(page, AR.live),
     empty: async (page, f) => {
@@ -189,7 +188,7 @@ const SCREENS: Screen[] = [
   {
     name: 'details',
     // One error at a time: the title's stands for the suggestions' too.
-    saysStatus: () => [AR.failedTitle],
+    saysStatus: (status) => [AR.failedTitle(status)],
     // The full record, and the suggestions with their catalogue fallback.
     faulted: (f) => [
       { path: `/api/v1/media/${f.series.id}` },
@@ -222,7 +221,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Matches',
-    saysStatus: () => [AR.failedSection],
+    saysStatus: (status) => [AR.failedSection(status)],
     faulted: () => [{ path: '/matches/api*' }],
     open: (page) => click(page, AR.matches),
     empty: async (page) => {
@@ -235,7 +234,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'YouTube',
-    saysStatus: () => [AR.failedSection],
+    saysStatus: (status) => [AR.failedSection(status)],
     // The category list too: its failure is silent, so the videos' text is the one shown.
     faulted: () => [{ path: '/api/v1/youtube/*' }],
     open: (page) => click(page, AR.youtube),
@@ -249,7 +248,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'sign-in',
-    saysStatus: () => [AR.failedSignIn],
+    saysStatus: (status) => [AR.failedSignIn(status)],
     faulted: () => [{ path: '/api/v1/auth/login', method: 'POST' }],
     open: async (page) => {
       await tab(page, AR.profile);

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, EN, halfOf, journeys, openApp, selectTab } from './support';
+import { AR, EN, journeys, openApp, selectTab } from './support';
 
 const j = journeys();
 
@@ -35,7 +35,7 @@ describe('a grid that does not load', () => {
           data: { path: '/api/v1/media?type=movie*', kind: 'network' },
         });
         await selectTab(page, t.movies);
-        await exact(page, halfOf(t, t.network)).waitFor();
+        await exact(page, t.network).waitFor();
         const body = page.locator('[data-testid="main-body"][data-destination="movies"]');
         assert.equal(await body.getByText(t.retry, { exact: true }).count(), 1, 'one Retry');
         assert.equal(await exact(page, t.loadMore).count(), 0, 'no Load more');
@@ -46,7 +46,7 @@ describe('a grid that does not load', () => {
         await body.getByText(t.retry, { exact: true }).click();
         await body.getByTestId('title-card').first().waitFor();
         await exact(page, t.loadMore).waitFor();
-        assert.equal(await exact(page, halfOf(t, t.network)).count(), 0, 'the error is gone');
+        assert.equal(await exact(page, t.network).count(), 0, 'the error is gone');
       });
     }
   }

@@ -146,7 +146,7 @@ describe('main screen', () => {
     await j.control.post('/__demo/faults', { data: { path: '/api/v1/media*', kind: 'html' } });
     const page = await start();
     // A bare status says what failed.
-    await page.getByText(AR.failedHome, { exact: true }).waitFor();
+    await page.getByText(AR.failedHome(500), { exact: true }).waitFor();
     await j.control.delete('/__demo/faults');
     await page.getByText(AR.retry).click();
     await page.getByText(home.featured[0].title_ar.trim(), { exact: true }).first().waitFor();

@@ -55,12 +55,12 @@ describe('messages in the interface language', () => {
       await exact(page, t.loadMore).waitFor();
       await fault('/api/v1/media?type=movie*', { kind: 'status', status: 500 });
       await exact(page, t.loadMore).click();
-      await exact(page, t.failedTitles).waitFor();
+      await exact(page, t.failedTitles(500)).waitFor();
 
       await fault('/api/v1/search*', { kind: 'status', status: 500 });
       await button(page, t.search).click();
       await search(page, t, 'a');
-      await exact(page, t.failedSearch).waitFor();
+      await exact(page, t.failedSearch(500)).waitFor();
       await fault('/api/v1/search*', {
         kind: 'ok-false',
         text: 'الخدمة متوقفة للصيانة / Down for maintenance',
@@ -70,7 +70,7 @@ describe('messages in the interface language', () => {
 
       await fault('/api/v1/live*', { kind: 'html' });
       await selectTab(page, t.live);
-      await exact(page, t.unreadableShown).waitFor();
+      await exact(page, t.unreadable(502)).waitFor();
     });
 
     test(`${language}: the site's match states`, async () => {

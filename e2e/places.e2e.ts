@@ -75,7 +75,7 @@ describe('places kept', () => {
         data: { path: '/api/v1/media?type=movie&page=2*', kind: 'status', status: 500, times: 1 },
       });
       await exact(page, t.loadMore).click();
-      const shown = page.getByText(t.failedTitles, { exact: true });
+      const shown = page.getByText(t.failedTitles(500), { exact: true });
       await assert.doesNotReject(() => shown.nth(1).waitFor());
       // The second one stands just over the button.
       const message = (await shown.nth(1).boundingBox())!;

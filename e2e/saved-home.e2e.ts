@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP, AR, EN, journeys, halfOf, openApp } from './support';
+import { APP, AR, EN, journeys, openApp } from './support';
 import { screenshot, settle } from './screen-tour';
 
 const j = journeys();
@@ -86,7 +86,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByText(t.savedHomeOffline).waitFor({ timeout: 10_000 });
       await page.getByText(hero, { exact: true }).first().waitFor();
       await page.getByTestId('rail-movies').waitFor();
-      assert.equal(await page.getByText(halfOf(t, t.network)).count(), 0, 'no error view');
+      assert.equal(await page.getByText(t.network).count(), 0, 'no error view');
       await settle(page);
       await screenshot(page, `saved-home-${lang}-offline-start`);
 

@@ -208,7 +208,7 @@ export function tour(lang: Lang, data: TourData, control: APIRequestContext): St
           data: { path: '/api/v1/media*', kind: 'status', status: 500 },
         });
         await toTab(page, lang, 1);
-        await waitText(page, t.failedTitles);
+        await waitText(page, t.failedTitles(500));
       },
       buttons: [...main, t.retry],
       leave: async (page) => {

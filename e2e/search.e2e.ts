@@ -64,7 +64,7 @@ describe('search', () => {
         data: { path: '/api/v1/search*', kind: 'status', status: 500 },
       });
       await typeSearch(page, t, `${first.title_ar.trim()} `.slice(0, -2));
-      await exact(page, t.failedSearch).waitFor();
+      await exact(page, t.failedSearch(500)).waitFor();
       assert.equal(await card(page, title).count(), 0, 'the old results are gone');
 
       // The button says what it does now; Escape does the same.

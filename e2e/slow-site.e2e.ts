@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, APP, EN, journeys, halfOf, openApp } from './support';
+import { AR, APP, EN, journeys, openApp } from './support';
 
 const j = journeys();
 
@@ -43,7 +43,7 @@ describe('a slow site on the home', () => {
 
       // The home's 35 s and the fallbacks', sent beside it, are past by 41 s.
       await page.clock.runFor(33_000);
-      await exact(page, halfOf(t, t.timedOut)).waitFor();
+      await exact(page, t.timedOut).waitFor();
       assert.equal(await exact(page, t.siteSlow).count(), 0, 'the line gives way to the error');
 
       await j.control.delete('/__demo/faults');
@@ -61,7 +61,7 @@ describe('a slow site on the home', () => {
     await exact(page, AR.trending).waitFor();
     // The first load's limit passes with nothing of it drawn.
     await page.clock.runFor(60_000);
-    assert.equal(await exact(page, halfOf(AR, AR.timedOut)).count(), 0);
+    assert.equal(await exact(page, AR.timedOut).count(), 0);
     await exact(page, AR.trending).waitFor();
   });
 });

@@ -31,12 +31,6 @@ export function anyNumbers(form: (...values: number[]) => string): string {
   return source;
 }
 
-/** A message the app sends as "Arabic / English", as the interface shows it: the half in its language. */
-export function halfOf(t: typeof AR, pair: string): string {
-  const [arabic, english] = pair.split(' / ');
-  return t === AR ? arabic : english;
-}
-
 /** The demo site's account. */
 export const DEMO_USER = {
   email: 'demo@lumaven.test',

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AR, APP, EN, journeys, halfOf, openApp } from './support';
+import { AR, APP, EN, journeys, openApp } from './support';
 
 const j = journeys();
 
@@ -48,8 +48,8 @@ describe('a title that does not load', () => {
         history.pushState(null, '', path);
         dispatchEvent(new PopStateEvent('popstate'));
       }, `${APP}title/movie/${movie.id}`);
-      await exact(page, halfOf(t, t.network)).waitFor();
-      assert.equal(await exact(page, halfOf(t, t.network)).count(), 1, 'one error');
+      await exact(page, t.network).waitFor();
+      assert.equal(await exact(page, t.network).count(), 1, 'one error');
       assert.equal(await exact(page, t.retry).count(), 1, 'one Retry');
       assert.equal(await exact(page, t.playNow).count(), 0, 'no Play');
 
@@ -60,7 +60,7 @@ describe('a title that does not load', () => {
         .filter({ visible: true })
         .first()
         .waitFor();
-      assert.equal(await exact(page, halfOf(t, t.network)).count(), 0);
+      assert.equal(await exact(page, t.network).count(), 0);
     });
   }
 });

@@ -12,7 +12,6 @@ import {
   APP,
   clickAt,
   EN,
-  halfOf,
   journeys,
   openApp,
   selectTab,
@@ -80,15 +79,15 @@ describe('web frames that do not load', () => {
       const path = `page?path=${encodeURIComponent('/watch?lumaven=abc123')}`;
       await fault({ kind: 'status', status: 502 });
       await follow(page, path);
-      await exact(page, t.failedPage).waitFor();
+      await exact(page, t.failedPage(502)).waitFor();
       await page.getByRole('button', { name: t.back }).first().click();
 
       await fault({ kind: 'network' });
       await follow(page, path);
-      await exact(page, halfOf(t, t.network)).waitFor();
+      await exact(page, t.network).waitFor();
       await j.control.delete('/__demo/faults');
       await exact(page, t.retry).click();
-      await exact(page, halfOf(t, t.network)).waitFor({ state: 'detached' });
+      await exact(page, t.network).waitFor({ state: 'detached' });
       await page
         .frameLocator('iframe[src*="/watch?lumaven=abc123"]')
         .locator('body')

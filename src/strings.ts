@@ -186,11 +186,6 @@ export const STRINGS = {
   refusedAddress: { ar: 'رابط مشاهدة غير صالح', en: 'Invalid watch link' },
   progress: { same: 'progress' },
   pageCrashed: { same: 'توقفت الصفحة عن العمل / The page stopped working' },
-  // An unreadable answer as shown: its status is no user's business.
-  unreadableShown: {
-    ar: 'استجابة غير صالحة',
-    en: 'The site sent an answer that could not be read',
-  },
 
   // Continue watching
   continueWatching: { ar: 'متابعة المشاهدة', en: 'Continue watching' },
@@ -207,40 +202,39 @@ export const STRINGS = {
     ar: 'إزالة من متابعة المشاهدة',
     en: 'Remove from Continue watching',
   },
-  // A site's answer with a status and no message of its own: what failed (the status is no user's business)
+  // A site's answer with a status and no message of its own: what failed, with the status
   failedHome: {
-    ar: 'تعذّر تحميل الرئيسية',
-    en: 'Could not load the home page',
+    ar: (status: number) => `تعذّر تحميل الرئيسية (HTTP ${status})`,
+    en: (status: number) => `Could not load the home page (HTTP ${status})`,
   },
   failedTitles: {
-    ar: 'تعذّر تحميل العناوين',
-    en: 'Could not load the titles',
+    ar: (status: number) => `تعذّر تحميل العناوين (HTTP ${status})`,
+    en: (status: number) => `Could not load the titles (HTTP ${status})`,
   },
   failedSearch: {
-    ar: 'تعذّر البحث',
-    en: 'Search failed',
+    ar: (status: number) => `تعذّر البحث (HTTP ${status})`,
+    en: (status: number) => `Search failed (HTTP ${status})`,
   },
   failedChannels: {
-    ar: 'تعذّر تحميل القنوات',
-    en: 'Could not load the channels',
+    ar: (status: number) => `تعذّر تحميل القنوات (HTTP ${status})`,
+    en: (status: number) => `Could not load the channels (HTTP ${status})`,
   },
   failedTitle: {
-    ar: 'تعذّر تحميل العنوان',
-    en: 'Could not load the title',
+    ar: (status: number) => `تعذّر تحميل العنوان (HTTP ${status})`,
+    en: (status: number) => `Could not load the title (HTTP ${status})`,
   },
   failedSection: {
-    ar: 'تعذّر تحميل القسم',
-    en: 'Could not load this section',
+    ar: (status: number) => `تعذّر تحميل القسم (HTTP ${status})`,
+    en: (status: number) => `Could not load this section (HTTP ${status})`,
   },
   failedSignIn: {
-    ar: 'تعذّر تسجيل الدخول',
-    en: 'Could not sign in',
+    ar: (status: number) => `تعذّر تسجيل الدخول (HTTP ${status})`,
+    en: (status: number) => `Could not sign in (HTTP ${status})`,
   },
   titleNotFound: { ar: 'لم يُعثر على هذا العنوان', en: 'This title was not found' },
-  failedOther: { ar: 'تعذّر إتمام الطلب', en: 'The request could not be completed' },
   failedPage: {
-    ar: 'تعذّر تحميل الصفحة',
-    en: 'Could not load the page',
+    ar: (status: number) => `تعذّر تحميل الصفحة (HTTP ${status})`,
+    en: (status: number) => `Could not load the page (HTTP ${status})`,
   },
 
   // The states the site gives its matches, in English

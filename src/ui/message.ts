@@ -7,7 +7,7 @@ import { STRINGS, text, type BilingualKey } from '@/strings';
 export type Failed =
   'home' | 'titles' | 'search' | 'channels' | 'title' | 'section' | 'signIn' | 'page';
 
-const FAILED = {
+const FAILED_WITH_STATUS = {
   home: 'failedHome',
   titles: 'failedTitles',
   search: 'failedSearch',
@@ -27,18 +27,26 @@ const OWN_MESSAGES = [
   'noReelEpisodes',
 ] as const satisfies readonly BilingualKey[];
 
-const BARE_STATUS = /^HTTP \d{3}$/;
-// The client's text for an answer it could not read carries the answer's status.
-const [UNREADABLE_BEFORE, UNREADABLE_AFTER] = STRINGS.unreadable.ar(0).split('0');
-function unreadable(message: string): boolean {
-  if (!message.startsWith(UNREADABLE_BEFORE) || !message.endsWith(UNREADABLE_AFTER)) return false;
-  const status = message.slice(UNREADABLE_BEFORE.length, message.length - UNREADABLE_AFTER.length);
-  return /^\d{1,3}$/.test(status);
+/** The app's own messages in both languages at once: shown as they are, whole. */
+const OWN_PAIRS: readonly string[] = [
+  STRINGS.timedOut.same,
+  STRINGS.network.same,
+  STRINGS.pageCrashed.same,
+];
+
+const BARE_STATUS = /^HTTP (\d{3})$/;
+/** The number a one-number form was given, when `message` is that form's text. */
+function numberIn(form: (value: number) => string, message: string): number | undefined {
+  const [before, after] = form(0).split('0');
+  if (!message.startsWith(before) || !message.endsWith(after)) return undefined;
+  const middle = message.slice(before.length, message.length - after.length);
+  return /^\d+$/.test(middle) ? Number(middle) : undefined;
 }
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
 
-/** An "Arabic / English" pair: the two halves, or undefined for another text. */
+/** An "Arabic / English" pair of the site's: the two halves, or undefined for another text. */
 function sitePair(message: string): { ar: string; en: string } | undefined {
+  if (OWN_PAIRS.includes(message)) return undefined;
   const cut = message.lastIndexOf(' / ');
   if (cut <= 0) return undefined;
   const ar = message.slice(0, cut).trim();
@@ -50,15 +58,18 @@ function sitePair(message: string): { ar: string; en: string } | undefined {
 
 /**
  * The message in the interface language: the English form of the app's Arabic texts, the half of
- * an "Arabic / English" pair (the client's own or the site's) in the language, and no status
- * number: a sentence saying what failed for a bare HTTP status, the plain text for an unreadable
- * answer. Anything else (the site's own single message) as it came.
+ * a site's pair in the language, and a sentence saying what failed for a bare HTTP status.
+ * Anything else (the site's own single message, the app's two-language texts) as it came.
  */
 export function shownMessage(message: string, arabic: boolean, failed?: Failed): string {
-  if (BARE_STATUS.test(message)) return text(failed ? FAILED[failed] : 'failedOther', arabic);
-  if (unreadable(message)) return text('unreadableShown', arabic);
-  if (arabic) return sitePair(message)?.ar ?? message;
+  const status = BARE_STATUS.exec(message);
+  if (status && failed) return text(FAILED_WITH_STATUS[failed], arabic)(Number(status[1]));
+  if (arabic) {
+    return sitePair(message)?.ar ?? message;
+  }
   const own = OWN_MESSAGES.find((key) => STRINGS[key].ar === message);
   if (own) return text(own, false);
+  const unreadable = numberIn(STRINGS.unreadable.ar, message);
+  if (unreadable !== undefined) return text('unreadable', false)(unreadable);
   return sitePair(message)?.en ?? message;
 }
