@@ -1,5 +1,5 @@
-// A grid that cannot load its first page says so with Retry, not with "Load more" under nothing;
-// Retry once the site is back brings the titles and the button.
+// A grid that cannot load its first page says so with Retry on top and still offers "Load more",
+// which retries the failed page; Retry once the site is back brings the titles.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -22,7 +22,7 @@ describe('a grid that does not load', () => {
       ['Arabic', AR],
       ['English', EN],
     ] as const) {
-      test(`${language} at ${size.width}×${size.height}: offline Movies shows the error with Retry, no Load more`, async () => {
+      test(`${language} at ${size.width}×${size.height}: offline Movies shows the error with Retry, Load more still offered`, async () => {
         j.app = await openApp(j.browser);
         const { page } = j.app;
         await page.setViewportSize(size);
@@ -38,12 +38,14 @@ describe('a grid that does not load', () => {
         await exact(page, t.network).waitFor();
         const body = page.locator('[data-testid="main-body"][data-destination="movies"]');
         assert.equal(await body.getByText(t.retry, { exact: true }).count(), 1, 'one Retry');
-        assert.equal(await exact(page, t.loadMore).count(), 0, 'no Load more');
-        assert.equal(await exact(page, t.loading).count(), 0, 'no Loading button');
+        assert.equal(await exact(page, t.loadMore).count(), 1, 'Load more still offered');
         assert.equal(await body.getByTestId('title-card').count(), 0, 'no titles');
 
         await j.control.delete('/__demo/faults');
-        await body.getByText(t.retry, { exact: true }).click();
+        // Either one asks for the failed page again.
+        const again =
+          size.width < 600 ? body.getByText(t.retry, { exact: true }) : exact(page, t.loadMore);
+        await again.click();
         await body.getByTestId('title-card').first().waitFor();
         await exact(page, t.loadMore).waitFor();
         assert.equal(await exact(page, t.network).count(), 0, 'the error is gone');

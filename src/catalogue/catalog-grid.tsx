@@ -251,14 +251,15 @@ function MorePart({
       {error !== '' && listLength > 0 && !busy && (
         <ErrorView error={error} onRetry={() => onLoadMore?.()} failed="titles" />
       )}
-      {/* While the next page loads, the spinner in the button's place. */}
-      {busy ? (
-        <Loading style={styles.moreWait} />
-      ) : (
-        <Button mode="outlined" onPress={onLoadMore} textColor={WHITE} contentStyle={BUTTON_TARGET}>
-          {text('loadMore', arabic)}
-        </Button>
-      )}
+      <Button
+        mode="outlined"
+        disabled={busy}
+        onPress={onLoadMore}
+        textColor={WHITE}
+        contentStyle={BUTTON_TARGET}
+      >
+        {text(busy ? 'loading' : 'loadMore', arabic)}
+      </Button>
     </View>
   );
 }
@@ -277,10 +278,7 @@ function outerParts(what: {
   if (what.heading) head.push({ kind: 'heading' });
   if (what.note) head.push({ kind: 'note' });
   const foot: Item[] = [];
-  // No titles yet: the spinner while they load, the error above with its Retry when they failed;
-  // an empty page that loaded still offers the next.
-  const waitingOrFailed = what.empty && (what.busy || what.error !== '');
-  if (what.paginate && !waitingOrFailed) foot.push({ kind: 'more' });
+  if (what.paginate) foot.push({ kind: 'more' });
   if (what.busy && what.empty) foot.push({ kind: 'loading' });
   return { head, foot };
 }
@@ -301,6 +299,5 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
   },
   more: { padding: SPACE.xl },
-  moreWait: { minHeight: BUTTON_TARGET.minHeight },
   loading: { padding: SPACE.xl, alignItems: 'center' },
 });

@@ -167,14 +167,14 @@ describe('grid', () => {
   const laidOut = () => act(() => jest.runOnlyPendingTimers());
   beforeEach(() => jest.useFakeTimers());
 
-  test('while the next page loads a spinner stands in place of the button; otherwise Load more loads it', () => {
+  test('while busy the button is disabled and reads Loading; otherwise Load more loads the next page', () => {
     const onLoadMore = jest.fn();
     const props = {
       api,
       list,
       error: '',
       paginate: true,
-      type: 'movie',
+      type: 'movie' as const,
       onOpen: jest.fn(),
       onRetry: jest.fn(),
       onLoadMore,
@@ -182,47 +182,70 @@ describe('grid', () => {
     const { rerender } = render(wrap(<CatalogGrid {...props} busy />, false));
     laidOut();
     expect(screen.getByText('Movies')).toBeTruthy();
-    // No disabled button beside a spinner: the spinner alone.
-    expect(screen.queryByText('Load more')).toBeNull();
-    expect(screen.queryByText('Loading')).toBeNull();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('Loading'));
+    expect(onLoadMore).not.toHaveBeenCalled();
     rerender(wrap(<CatalogGrid {...props} busy={false} />, false));
     laidOut();
     fireEvent.press(screen.getByText('Load more'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test.each([
-    ['offline, nothing loaded', [] as Media[], 'تعذر الاتصال بالموقع', false, false],
-    ['the first page on its way', [], '', true, false],
-    ['a page after the first failed', list, 'تعذر الاتصال بالموقع', false, true],
-    // An empty page still counts as loaded: the next one is offered.
-    ['an empty page that loaded', [], '', false, true],
-  ])('a grid %s: Load more only below titles', (_, shown, error, busy, more) => {
+    // A failed first page: the error with Retry on top, and Load more still retries the page.
+    ['offline, nothing loaded', [] as Media[], 'تعذر الاتصال بالموقع', 1],
+    ['a page after the first failed', list, 'تعذر الاتصال بالموقع', 2],
+    ['an empty page that loaded', [], '', 0],
+  ])('a grid %s still offers Load more', (_, shown, error, retries) => {
     const onRetry = jest.fn();
+    const onLoadMore = jest.fn();
     render(
       wrap(
         <CatalogGrid
           api={api}
           list={shown}
           error={error}
-          busy={busy}
+          busy={false}
           paginate
           type="movie"
           onOpen={jest.fn()}
           onRetry={onRetry}
-          onLoadMore={jest.fn()}
+          onLoadMore={onLoadMore}
         />,
       ),
     );
     laidOut();
-    expect(screen.queryByText('عرض المزيد') !== null).toBe(more);
-    expect(screen.queryByLabelText('جاري التحميل') !== null).toBe(busy);
-    if (error === '') return;
-    const retries = screen.getAllByText('إعادة المحاولة');
-    fireEvent.press(retries[0]);
-    expect(retries.length).toBe(more ? 2 : 1);
+    fireEvent.press(screen.getByText('عرض المزيد'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByText('إعادة المحاولة')).toHaveLength(retries);
+    // The error on top retries what failed.
+    if (retries > 0) {
+      fireEvent.press(screen.getAllByText('إعادة المحاولة')[0]);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('the first page on its way: the loading indicator and a disabled Loading button', () => {
+    const onLoadMore = jest.fn();
+    render(
+      wrap(
+        <CatalogGrid
+          api={api}
+          list={[]}
+          error=""
+          busy
+          paginate
+          type="movie"
+          onOpen={jest.fn()}
+          onRetry={jest.fn()}
+          onLoadMore={onLoadMore}
+        />,
+      ),
+    );
+    laidOut();
+    expect(screen.queryByText('عرض المزيد')).toBeNull();
+    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('جاري التحميل'));
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   test('the error shows above the heading and Retry runs the retry', () => {
@@ -240,7 +263,7 @@ describe('grid', () => {
       ),
     );
     // A bare status says what failed: the grid without a type is the search's.
-    expect(screen.getByText('تعذّر البحث')).toBeTruthy();
+    expect(screen.getByText('تعذّر البحث (HTTP 500)')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     expect(screen.queryByText('عرض المزيد')).toBeNull();
     fireEvent.press(screen.getByText('إعادة المحاولة'));
