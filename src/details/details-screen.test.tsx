@@ -153,8 +153,8 @@ describe('a title opened from its address', () => {
     });
 
   test.each([
-    [true, 'تعذّر تحميل العنوان', 'إعادة المحاولة', 'المشاهدة الآن', 'رجوع'],
-    [false, 'Could not load the title', 'Retry', 'Play now', 'Back'],
+    [true, 'تعذّر تحميل العنوان (HTTP 503)', 'إعادة المحاولة', 'المشاهدة الآن', 'رجوع'],
+    [false, 'Could not load the title (HTTP 503)', 'Retry', 'Play now', 'Back'],
   ])(
     'arabic %s: no Play nor heart until it comes; a failure is one error with Retry and Back',
     async (arabic, failure, retry, play, back) => {
@@ -266,8 +266,8 @@ test('a series without episodes: "No episodes available" once loaded, play disab
 });
 
 test.each([
-  [true, 'الحلقات', 'تعذّر تحميل العنوان', 'إعادة المحاولة'],
-  [false, 'Episodes', 'Could not load the title', 'Retry'],
+  [true, 'الحلقات', 'تعذّر تحميل العنوان (HTTP 503)', 'إعادة المحاولة'],
+  [false, 'Episodes', 'Could not load the title (HTTP 503)', 'Retry'],
 ])(
   'arabic %s: a series whose record failed shows its error with Retry, and no lone %s heading',
   async (arabic, episodes, failure, retry) => {
