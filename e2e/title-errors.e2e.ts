@@ -24,20 +24,19 @@ describe('a title that does not load', () => {
         await page.getByRole('button', { name: AR.switchToEnglish }).first().click();
         await exact(page, EN.trending).waitFor();
       }
-      // A link to a title the site no longer has; the site says so in both languages.
-      const gone = await j.control.get('/api/v1/media/987654');
-      const [goneAr, goneEn] = ((await gone.json()) as { error: string }).error.split(' / ');
-      const notFound = t === AR ? goneAr : goneEn;
+      // A link to a title the site no longer has: asking again cannot help, Home leads out.
       await page.evaluate((path) => {
         history.pushState(null, '', path);
         dispatchEvent(new PopStateEvent('popstate'));
       }, `${APP}title/movie/987654`);
-      await exact(page, notFound).waitFor();
-      assert.equal(await exact(page, t.retry).count(), 1, 'one Retry');
+      await exact(page, t.titleNotFound).waitFor();
+      assert.equal(await exact(page, t.retry).count(), 0, 'no Retry');
       assert.equal(await exact(page, t.playNow).count(), 0, 'no Play');
       assert.equal(await page.getByRole('button', { name: t.saveToList }).count(), 0, 'no heart');
-      await page.getByRole('button', { name: t.back }).first().click();
-      await exact(page, notFound).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: t.home, exact: true }).last().click();
+      await exact(page, t.titleNotFound).waitFor({ state: 'detached' });
+      await page.locator('[data-testid="main-body"][data-destination="home"]').waitFor();
+      await exact(page, t.trending).first().waitFor();
 
       // A title that exists, with the site down: one error; Retry once it is up again.
       const answer = await j.control.get('/api/v1/media?type=movie&page=1&limit=24');

@@ -10,3 +10,6 @@ export const siteUrl: string = String(
 
 /** The site's time zone (an IANA name), which its match times are written in; absent: the device's. */
 export const siteTimeZone: string | undefined = zoneSetting(Constants.expoConfig?.extra);
+
+/** The app's version, as the build gave it. */
+export const appVersion: string = Constants.expoConfig?.version ?? '1.0.0';

@@ -5,17 +5,17 @@ const ARABIC_LETTER = /[\u0600-\u06FF]/;
 /** The texts shown in Arabic whatever the interface language: none now, each has its English form. */
 const ARABIC_ONLY: string[] = [];
 
-/** The texts that read the same in both languages: names, and messages in both at once. */
+/** The texts that read the same in both languages: names, marks and messages in both at once. */
 const FIXED = [
   'adTitle',
   'appName',
-  'appVersion',
   'brand',
   'httpStatus',
   'languageSwitch',
   'matchTitle',
   'network',
   'pageCrashed',
+  'platformIos',
   'playerTitle',
   'progress',
   'switchToArabic',
@@ -69,7 +69,8 @@ test('a text follows the interface language', () => {
   expect(text('seasonEpisode', true)(2, 3)).toBe('الموسم 2 • الحلقة 3');
   expect(text('seeAllOf', false)('Movies')).toBe('See all: Movies');
   expect(text('showMoreEpisodes', true)(4)).toBe('مشاهدة المزيد من الحلقات (4)');
-  expect(text('appVersion')).toBe('Android native • v1.0');
+  expect(text('appVersion', true)('أندرويد', '1.0.0')).toBe('أندرويد • الإصدار 1.0.0');
+  expect(text('appVersion', false)('iOS', '1.0.0')).toBe('iOS • version 1.0.0');
   // The Arabic messages keep their text and have an English form beside it.
   expect(text('noToken', true)).toBe('لم يتم استلام رمز تسجيل الدخول');
   expect(text('noToken', false)).toBe('No sign-in token was received');

@@ -33,7 +33,13 @@ export const STRINGS = {
   youtubeTitle: { same: 'LUMAVEN YouTube' },
   languageSwitch: { same: 'AR/EN' },
   appName: { same: 'LUMAVEN Native' },
-  appVersion: { same: 'Android native • v1.0' },
+  platformAndroid: { ar: 'أندرويد', en: 'Android' },
+  platformIos: { same: 'iOS' },
+  platformWeb: { ar: 'الويب', en: 'Web' },
+  appVersion: {
+    ar: (platform: string, version: string) => `${platform} • الإصدار ${version}`,
+    en: (platform: string, version: string) => `${platform} • version ${version}`,
+  },
   playerTitle: { same: 'LUMAVEN player' },
   adTitle: { same: 'ad' },
 
@@ -72,6 +78,9 @@ export const STRINGS = {
     en: 'Could not refresh — showing the last saved home',
   },
   seeAll: { ar: 'عرض الكل', en: 'See all' },
+  // A rail's scroll buttons for a mouse
+  railBack: { ar: 'السابق', en: 'Previous' },
+  railForward: { ar: 'التالي', en: 'Next' },
   seeAllOf: {
     ar: (title: string) => `عرض الكل: ${title}`,
     en: (title: string) => `See all: ${title}`,
@@ -240,6 +249,7 @@ export const STRINGS = {
     ar: (status: number) => `تعذّر تسجيل الدخول (HTTP ${status})`,
     en: (status: number) => `Could not sign in (HTTP ${status})`,
   },
+  titleNotFound: { ar: 'لم يُعثر على هذا العنوان', en: 'This title was not found' },
   failedPage: {
     ar: (status: number) => `تعذّر تحميل الصفحة (HTTP ${status})`,
     en: (status: number) => `Could not load the page (HTTP ${status})`,

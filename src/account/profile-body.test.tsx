@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StrictMode, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { createDemoSite } from '../../demo-site/app';
-import { ProfileBody } from './profile-body';
+import { ProfileBody, versionLine } from './profile-body';
 import {
   FAVORITES_KEY,
   ShellController,
@@ -107,7 +107,9 @@ describe('profile', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
-    expect(screen.getByText('Android native • v1.0')).toBeTruthy();
+    // The platform the test runs as, in the interface's language; the version as built.
+    const arabicLine = Platform.OS === 'ios' ? /^iOS • الإصدار 1\.\d/ : /^أندرويد • الإصدار 1\.\d/;
+    expect(screen.getByText(arabicLine)).toBeTruthy();
     // The row is the switch (the drawn switch inside it is hidden from the reader).
     const row = screen.getByRole('switch', { name: 'الواجهة العربية' });
     expect(row).toBeChecked();
@@ -122,7 +124,10 @@ describe('profile', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('LUMAVEN Native')).toBeTruthy();
-    expect(screen.getByText('Android native • v1.0')).toBeTruthy();
+    expect(
+      screen.getByText(Platform.OS === 'ios' ? /^iOS • version 1\.\d/ : /^Android • version 1\.\d/),
+    ).toBeTruthy();
+    expect(screen.queryByText(arabicLine)).toBeNull();
     expect(screen.getByRole('switch', { name: 'Arabic interface' })).not.toBeChecked();
     expect(switchOn(screen.getByTestId('language-switch', { includeHiddenElements: true }))).toBe(
       false,
@@ -353,4 +358,15 @@ describe('a kept token whose profile did not load', () => {
     expect(screen.queryByTestId('profile-retry')).toBeNull();
     expect(secure.data.has(TOKEN_KEY)).toBe(false);
   });
+});
+
+test.each([
+  ['android', true, 'أندرويد • الإصدار'],
+  ['android', false, 'Android • version'],
+  ['ios', true, 'iOS • الإصدار'],
+  ['ios', false, 'iOS • version'],
+  ['web', true, 'الويب • الإصدار'],
+  ['web', false, 'Web • version'],
+])('the version line names %s in Arabic: %p', (os, arabic, start) => {
+  expect(versionLine(arabic, os)).toMatch(new RegExp(`^${start} \\d+\\.\\d+`));
 });

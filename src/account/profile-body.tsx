@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch } from 'react-native-paper';
 
 import { Art } from '@/cards/art';
@@ -10,6 +10,7 @@ import type { Media } from '@/api';
 import { LanguageProvider, language, useLanguage } from '@/language';
 import { markInert } from '@/platform/keyboard/inert';
 import { text } from '@/strings';
+import { appVersion } from '@/config';
 import { ConfirmDialog } from './confirm-dialog';
 import { AccountPart } from './profile-account';
 import { ACCENT, PANEL, TEXT_DIM, TEXT_STRONG, WHITE, SPACE } from '@/theme';
@@ -168,7 +169,7 @@ function SettingsPart({ shell }: { shell: ShellController }) {
         <MaterialIcons aria-hidden name="info-outline" size={24} color={TEXT_DIM} />
         <View style={styles.rowText}>
           <Text style={[styles.settingTitle, side]}>{text('appName')}</Text>
-          <Text style={[styles.rowSubtitle, side]}>{text('appVersion')}</Text>
+          <Text style={[styles.rowSubtitle, side]}>{versionLine(arabic)}</Text>
         </View>
       </View>
     </>
@@ -236,3 +237,12 @@ const styles = StyleSheet.create({
   },
   settingTitle: { flex: 1, color: WHITE, fontSize: 15 },
 });
+
+/** The version line: the platform the app runs on and the build's version, in the interface's language. */
+export function versionLine(arabic: boolean, os: string = Platform.OS): string {
+  const platform =
+    os === 'ios'
+      ? text('platformIos')
+      : text(os === 'android' ? 'platformAndroid' : 'platformWeb', arabic);
+  return text('appVersion', arabic)(platform, appVersion);
+}

@@ -52,13 +52,16 @@ function missing(state: PictureState, fallback: (failed: boolean) => ReactElemen
   return state === 'none' || state === 'failed' ? fallback(state === 'failed') : null;
 }
 
+/** One size for every placeholder icon: a grid whose pictures load shows tiles of one look. */
+export const PLACEHOLDER_ICON = 32;
+
 function TitlePlaceholder({ state }: { state: PictureState }) {
   if (state === 'none') {
     return (
       <MaterialIcons
         aria-hidden
         name="movie"
-        size={36}
+        size={PLACEHOLDER_ICON}
         color={ICON_FAINT}
         testID="art-placeholder"
       />
@@ -67,9 +70,9 @@ function TitlePlaceholder({ state }: { state: PictureState }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID={`art-${state}`}>
       {state === 'failed' ? (
-        <MaterialIcons aria-hidden name="broken-image" size={24} color={ICON_DIM} />
+        <MaterialIcons aria-hidden name="broken-image" size={PLACEHOLDER_ICON} color={ICON_DIM} />
       ) : (
-        <MaterialIcons aria-hidden name="movie" size={24} color={ICON_FAINT} />
+        <MaterialIcons aria-hidden name="movie" size={PLACEHOLDER_ICON} color={ICON_FAINT} />
       )}
     </View>
   );
@@ -81,7 +84,7 @@ export function filmTile(): ReactElement {
     <MaterialIcons
       aria-hidden
       name="movie"
-      size={28}
+      size={PLACEHOLDER_ICON}
       color={ICON_FAINT}
       testID="extras-placeholder"
     />

@@ -3,7 +3,6 @@ import { Fragment, useCallback, useMemo, useRef, type ComponentRef } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useKeptScroll } from './kept-scroll';
 import { categoryTitle } from '@/cards/category-title';
 import { PosterCard } from '@/cards/poster-card';
 import { openLink } from '@/navigation/navigator';
@@ -17,6 +16,7 @@ import { ErrorView } from '@/ui/error-view';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
+import { useKeptScroll } from '@/ui/layout/kept-scroll';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, useBodyFrame, type BodyFrame } from '@/ui/layout/window-size';
 import { useLanguage } from '@/language';
@@ -74,7 +74,7 @@ export function CatalogGrid(props: CatalogGridProps) {
   // One Tab stop for the cards; the arrows move through the rows.
   const frame = useRef<ComponentRef<typeof View>>(null);
   useRovingFocus(frame, { layout: 'grid', rtl: arabic });
-  const { onScroll, onLoad, onContentSizeChange } = useKeptScroll<Item>(
+  const { onScroll, onLoad, onContentSizeChange } = useKeptScroll(
     paginate ? `grid-${type}` : 'search',
     scroller,
   );

@@ -23,6 +23,7 @@ import { shallowEqual, useSelect } from '@/use-store';
 import { Heading } from '@/ui/heading';
 import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
+import { useKeptScroll } from '@/ui/layout/kept-scroll';
 import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-size';
 
 const RATIO = 1.25;
@@ -81,13 +82,18 @@ export function LiveBody({ shell, onPlay }: LiveBodyProps) {
   const tileWidth = gridCardWidth(frame.width, columns, CHANNEL_GRID);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const kept = useKeptTile(scroller, columns, tileWidth / RATIO + GAP);
+  const place = useKeptScroll('live', scroller);
   const refreshControl = usePullRefresh(() => shell.loadLive());
   return (
     <ScrollView
       ref={scroller}
       alwaysBounceVertical
       refreshControl={refreshControl}
-      onScroll={kept.onScroll}
+      onScroll={(event) => {
+        kept.onScroll(event);
+        place.onScroll(event);
+      }}
+      onContentSizeChange={place.onContentSizeChange}
       scrollEventThrottle={100}
     >
       <LumavenBannerAd

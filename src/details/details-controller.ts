@@ -1,4 +1,12 @@
-import { CATALOG_PAGE_SIZE, errorText, Media, numId, type Episode, type LumavenApi } from '@/api';
+import {
+  ApiException,
+  CATALOG_PAGE_SIZE,
+  errorText,
+  Media,
+  numId,
+  type Episode,
+  type LumavenApi,
+} from '@/api';
 import { Store } from '@/store';
 
 import { resumePoint, type DetailsWatching } from './resume';
@@ -30,6 +38,8 @@ export interface DetailsDeps {
 export interface DetailsSnapshot {
   readonly details: Media | undefined;
   readonly detailsError: string;
+  /** The site has no such title (404): asking again cannot bring it. */
+  readonly detailsMissing: boolean;
   readonly favorite: boolean;
   readonly season: number;
   readonly episodeLimit: number;
@@ -99,6 +109,7 @@ export class DetailsController extends Store<DetailsSnapshot> {
     super({
       details: undefined,
       detailsError: '',
+      detailsMissing: false,
       favorite: deps.initialFavorite,
       season: 0,
       episodeLimit: EPISODE_PAGE,
@@ -150,7 +161,8 @@ export class DetailsController extends Store<DetailsSnapshot> {
       const details = await this.deps.api.details(this.deps.media.id);
       this.set({ details });
     } catch (error) {
-      this.set({ detailsError: errorText(error) });
+      const missing = error instanceof ApiException && error.status === 404;
+      this.set({ detailsError: errorText(error), detailsMissing: missing });
     }
   }
 

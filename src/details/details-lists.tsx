@@ -148,7 +148,7 @@ export function Suggestions(props: {
     rows.push(view.shownSuggestions.slice(i, i + columns));
   }
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="suggestions">
       <View style={styles.headingRow}>
         <MaterialIcons aria-hidden name="video-collection" size={22} color={ACCENT} />
         <Heading>{text('watchMore', arabic)}</Heading>

@@ -19,6 +19,7 @@ function show({ arabic = true, ...props }: ShowProps & { arabic?: boolean }) {
     onOpenReels: (media, index) => void calls.push(['reels', media.id, index]),
     onOpen: (media) => void calls.push(['open', media.id]),
     onBack: () => void calls.push(['back']),
+    onHome: () => void calls.push(['home']),
     ...props,
   };
   render(withProviders(<NativeDetails {...all} />, { arabic }));
@@ -152,8 +153,8 @@ describe('a title opened from its address', () => {
     });
 
   test.each([
-    [true, 'تعذّر تحميل العنوان (HTTP 404)', 'إعادة المحاولة', 'المشاهدة الآن', 'رجوع'],
-    [false, 'Could not load the title (HTTP 404)', 'Retry', 'Play now', 'Back'],
+    [true, 'تعذّر تحميل العنوان (HTTP 503)', 'إعادة المحاولة', 'المشاهدة الآن', 'رجوع'],
+    [false, 'Could not load the title (HTTP 503)', 'Retry', 'Play now', 'Back'],
   ])(
     'arabic %s: no Play nor heart until it comes; a failure is one error with Retry and Back',
     async (arabic, failure, retry, play, back) => {
@@ -161,7 +162,7 @@ describe('a title opened from its address', () => {
       const { api } = answers(() =>
         found
           ? { body: { media: { id: 7, media_type: 'movie', title_ar: 'سبعة', title_en: 'Seven' } } }
-          : { body: {}, status: 404 },
+          : { body: {}, status: 503 },
       );
       const calls = show({
         api,
@@ -190,6 +191,30 @@ describe('a title opened from its address', () => {
     },
   );
 });
+
+test.each([
+  [true, 'لم يُعثر على هذا العنوان', 'الرئيسية'],
+  [false, 'This title was not found', 'Home'],
+])(
+  'arabic %s: a title the site does not have says so, with Home instead of Retry',
+  async (arabic, notFound, home) => {
+    const { api } = site({
+      '/api/v1/media/7': { body: { error: 'x' }, status: 404 },
+      '/api/v1/recommendations/7': { body: { items: suggestions(3, 'movie') } },
+    });
+    const calls = show({
+      api,
+      arabic,
+      fromAddress: true,
+      media: new Media({ id: 7, media_type: 'movie' }),
+    });
+    await settle();
+    expect(screen.getByText(notFound)).toBeTruthy();
+    expect(screen.queryByText(arabic ? 'إعادة المحاولة' : 'Retry')).toBeNull();
+    fireEvent.press(screen.getByText(home));
+    expect(calls).toEqual([['home']]);
+  },
+);
 
 test.each([
   [true, false, 'حفظ في قائمتي', 'إزالة من قائمتي'],
@@ -239,6 +264,29 @@ test('a series without episodes: "No episodes available" once loaded, play disab
   expect(screen.getByText('No more titles available')).toBeTruthy();
   expect(screen.queryByText('Show more')).toBeNull();
 });
+
+test.each([
+  [true, 'الحلقات', 'تعذّر تحميل العنوان (HTTP 503)', 'إعادة المحاولة'],
+  [false, 'Episodes', 'Could not load the title (HTTP 503)', 'Retry'],
+])(
+  'arabic %s: a series whose record failed shows its error with Retry, and no lone %s heading',
+  async (arabic, episodes, failure, retry) => {
+    let up = false;
+    const { api } = site({
+      '/api/v1/media/9': () => (up ? { body: { media: series } } : { body: {}, status: 503 }),
+      '/api/v1/recommendations/9': { body: { items: suggestions(3) } },
+    });
+    show({ api, arabic, media: new Media({ id: 9, media_type: 'series', title_ar: 'المسلسل' }) });
+    await settle();
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByText(episodes)).toBeNull();
+    up = true;
+    fireEvent.press(screen.getByText(retry));
+    await settle();
+    expect(screen.getByText(episodes)).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+  },
+);
 
 test('a short series opens the reel from play and from a card', async () => {
   const { api } = site({

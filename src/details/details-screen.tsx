@@ -31,6 +31,8 @@ import { useLanguage } from '@/language';
 export interface NativeDetailsProps extends Omit<DetailsDeps, 'arabic'> {
   /** The top bar's back control. */
   onBack: () => void;
+  /** Back to the home, from a title the site does not have. */
+  onHome?: () => void;
 }
 
 const HEADER_HEIGHT = 245;
@@ -65,7 +67,8 @@ const DetailsLists = memo(function DetailsLists({
   const view = useMemo(() => detailsView(controller.media, state), [controller, state]);
   return (
     <>
-      {view.isSeries && (
+      {/* A failed record has no episodes to list: its error stands above, with Retry. */}
+      {view.isSeries && (state.details !== undefined || state.detailsError === '') && (
         <Episodes
           controller={controller}
           view={view}
@@ -118,7 +121,15 @@ export function NativeDetails(given: NativeDetailsProps) {
 
   if (controller.waiting) {
     // Opened from an address and the title has not come: its wait, or one error with Retry.
-    return <WaitingDetails controller={controller} error={state.detailsError} onBack={onBack} />;
+    return (
+      <WaitingDetails
+        controller={controller}
+        error={state.detailsError}
+        missing={state.detailsMissing}
+        onBack={onBack}
+        onHome={props.onHome ?? onBack}
+      />
+    );
   }
 
   return (
@@ -223,10 +234,13 @@ function DetailsFacts({ controller, state, view, resume }: FactsProps) {
 function WaitingDetails(props: {
   controller: DetailsController;
   error: string;
+  missing: boolean;
   onBack: () => void;
+  onHome: () => void;
 }) {
   const { arabic } = useLanguage();
   const { controller, error, onBack } = props;
+  const home = { label: text('home', arabic), icon: 'home', onPress: props.onHome };
   const direction = directionProps(arabic);
   return (
     <SafeAreaView edges={['top']} style={[styles.root, direction.style]} {...direction.web}>
@@ -235,7 +249,12 @@ function WaitingDetails(props: {
         {error === '' ? (
           <Loading large />
         ) : (
-          <ErrorView error={error} onRetry={() => void controller.retry()} failed="title" />
+          <ErrorView
+            error={props.missing ? text('titleNotFound', arabic) : error}
+            onRetry={() => void controller.retry()}
+            failed="title"
+            instead={props.missing ? home : undefined}
+          />
         )}
       </View>
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import { ACCENT, PAGE, PAGE_CLEAR, WHITE, SPACE } from '@/theme';
 import { ErrorView } from '@/ui/error-view';
 import { iconStart } from '@/ui/layout/direction';
 import { Loading } from '@/ui/loading';
+import { useKeptScroll } from '@/ui/layout/kept-scroll';
 import { BUTTON_TARGET } from '@/ui/layout/touch';
 import { useBodyFrame } from '@/ui/layout/window-size';
 import { useLanguage } from '@/language';
@@ -182,8 +183,14 @@ function HomeList(props: HomeListProps) {
   const adsAfter = firstScreen?.after('ads');
   const extrasAfter = firstScreen?.after('extras');
   const featured = homeRails.featured ?? [];
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
+  const place = useKeptScroll('home', scroller);
   return (
     <ScrollView
+      ref={scroller}
+      onScroll={place.onScroll}
+      onContentSizeChange={place.onContentSizeChange}
+      scrollEventThrottle={100}
       alwaysBounceVertical
       contentContainerStyle={lineShown ? styles.underLine : undefined}
       refreshControl={

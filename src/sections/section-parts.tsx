@@ -13,6 +13,7 @@ import { Loading } from '@/ui/loading';
 import { usePullRefresh } from '@/ui/pull-refresh';
 import { startText } from '@/ui/layout/direction';
 import { gridRows, useKeptPlace } from '@/ui/layout/kept-place';
+import { useKeptScroll } from '@/ui/layout/kept-scroll';
 import { ICON_TARGET } from '@/ui/layout/touch';
 import { gridCardWidth, gridColumns, useBodyFrame } from '@/ui/layout/window-size';
 import { useLanguage } from '@/language';
@@ -124,6 +125,7 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
   const cellWidth = gridCardWidth(frame.width, columns, shape);
   const scroller = useRef<FlatList<{ cards: T[]; first: number }>>(null);
   const keptPlace = useKeptPlace(scroller, columns);
+  const place = useKeptScroll(props.testID, scroller);
   return (
     <FlatList
       ref={scroller}
@@ -143,6 +145,9 @@ export function SectionList<T extends { id: string }>(props: SectionListProps<T>
         </View>
       )}
       onScrollToIndexFailed={() => {}}
+      onScroll={place.onScroll}
+      onContentSizeChange={place.onContentSizeChange}
+      scrollEventThrottle={100}
       ListHeaderComponent={
         <View>
           <HeaderRow icon={props.icon} title={props.title} onRefresh={() => void load()} />

@@ -160,7 +160,7 @@ describe('grid', () => {
       list,
       error: '',
       paginate: true,
-      type: 'movie',
+      type: 'movie' as const,
       onOpen: jest.fn(),
       onRetry: jest.fn(),
       onLoadMore,
@@ -174,6 +174,64 @@ describe('grid', () => {
     laidOut();
     fireEvent.press(screen.getByText('Load more'));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    // A failed first page: the error with Retry on top, and Load more still retries the page.
+    ['offline, nothing loaded', [] as Media[], 'تعذر الاتصال بالموقع', 1],
+    ['a page after the first failed', list, 'تعذر الاتصال بالموقع', 2],
+    ['an empty page that loaded', [], '', 0],
+  ])('a grid %s still offers Load more', (_, shown, error, retries) => {
+    const onRetry = jest.fn();
+    const onLoadMore = jest.fn();
+    render(
+      wrap(
+        <CatalogGrid
+          api={api}
+          list={shown}
+          error={error}
+          busy={false}
+          paginate
+          type="movie"
+          onOpen={jest.fn()}
+          onRetry={onRetry}
+          onLoadMore={onLoadMore}
+        />,
+      ),
+    );
+    laidOut();
+    fireEvent.press(screen.getByText('عرض المزيد'));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByText('إعادة المحاولة')).toHaveLength(retries);
+    // The error on top retries what failed.
+    if (retries > 0) {
+      fireEvent.press(screen.getAllByText('إعادة المحاولة')[0]);
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  test('the first page on its way: the loading indicator and a disabled Loading button', () => {
+    const onLoadMore = jest.fn();
+    render(
+      wrap(
+        <CatalogGrid
+          api={api}
+          list={[]}
+          error=""
+          busy
+          paginate
+          type="movie"
+          onOpen={jest.fn()}
+          onRetry={jest.fn()}
+          onLoadMore={onLoadMore}
+        />,
+      ),
+    );
+    laidOut();
+    expect(screen.queryByText('عرض المزيد')).toBeNull();
+    expect(screen.getAllByLabelText('جاري التحميل').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('جاري التحميل'));
+    expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   test('the error shows above the heading and Retry runs the retry', () => {

@@ -141,6 +141,10 @@ export function DetailsRoute({ route, navigation }: Props<'Details'>) {
           onOpen={(m) => shell.open(m)}
           watching={shell.watching}
           onBack={() => back(() => navigation.goBack())}
+          onHome={() => {
+            void shell.select('home');
+            navigation.popToTop();
+          }}
           fromAddress={values.fromAddress}
         />
       </Lazy>

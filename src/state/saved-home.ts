@@ -1,7 +1,7 @@
 import { Media, asList, readJson, writeJson, type HomeRails, type JsonValue } from '@/api';
 import type { SavedAnswers } from '@/platform';
 
-import { artFetches } from '@/ui/art-address';
+import { artFetches, securedPicture } from '@/ui/art-address';
 
 /** The name the home answer is kept under. */
 export const SAVED_HOME = 'home';
@@ -29,7 +29,7 @@ export function firstScreenPictures(rails: HomeRails): string[] {
     rails.featured[0]?.backdrop ?? '',
     ...rails.trending.slice(0, FIRST_CARDS).map((m) => m.poster),
   ];
-  return urls.filter(artFetches);
+  return urls.filter(artFetches).map((url) => securedPicture(url));
 }
 
 /** Whether a home answer holds a title worth drawing again at the next start. */

@@ -18,10 +18,13 @@ export interface ErrorViewProps {
    * (the website sections): the text in white over an outlined Retry.
    */
   look?: 'screen' | 'section';
+  /** In place of Retry where asking again cannot help (a title the site does not have). */
+  instead?: { label: string; icon: string; onPress: () => void };
 }
 
 /** The failure's text and Retry: the one way a screen shows that a load failed. */
-export function ErrorView({ error, onRetry, failed, look = 'screen' }: ErrorViewProps) {
+export function ErrorView(props: ErrorViewProps) {
+  const { error, onRetry, failed, look = 'screen', instead } = props;
   const { arabic } = useLanguage();
   const section = look === 'section';
   return (
@@ -31,12 +34,12 @@ export function ErrorView({ error, onRetry, failed, look = 'screen' }: ErrorView
       </Text>
       <Button
         mode={section ? 'outlined' : 'text'}
-        icon="refresh"
-        onPress={onRetry}
+        icon={instead?.icon ?? 'refresh'}
+        onPress={instead?.onPress ?? onRetry}
         textColor={WHITE}
         contentStyle={[section ? undefined : iconStart(arabic), BUTTON_TARGET]}
       >
-        {text('retry', arabic)}
+        {instead?.label ?? text('retry', arabic)}
       </Button>
     </View>
   );

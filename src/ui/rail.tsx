@@ -5,9 +5,11 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { RailArrows } from './rail-arrows';
 import { useRovingFocus } from '@/platform/keyboard/roving-focus';
+import { useMouseScroll } from '@/platform/mouse-scroll';
 import { useLanguage } from '@/language';
 import { SPACE } from '@/theme';
 import { railScroll } from '@/ui/layout/rail-scroll';
@@ -39,39 +41,49 @@ export function Rail<T>(props: RailProps<T>) {
   const rtl = useLanguage().arabic;
   const renderCell = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   const frame = useRef<ComponentRef<typeof View>>(null);
+  const list = useRef<FlatList<T>>(null);
+  // A plain mouse has no sideways wheel: buttons at the ends on a wide window.
+  const mouse = useMouseScroll(list, rtl, useWindowDimensions().width >= MOUSE_WIDTH);
   useRovingFocus(frame, {
     layout: 'row',
     rtl,
     selector: props.roving === 'marked' ? undefined : '[role="button"]',
   });
   return (
-    <View ref={frame}>
-      <FlatList
-        horizontal
-        data={props.data as T[]}
-        renderItem={renderCell}
-        keyExtractor={props.keyOf}
-        showsHorizontalScrollIndicator={false}
-        style={[styles.strip, height !== undefined && { height }]}
-        testID={props.testID}
-        contentContainerStyle={styles.content}
-        ItemSeparatorComponent={gapOf(gap)}
-        renderScrollComponent={railScroll(rtl)}
-        // Half a window ahead on each side, not a whole one: on a phone the first four cards fill
-        // it, so a rail adds none once drawn (each batch more is a long task of its own) until it
-        // is scrolled.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={2}
-        getItemLayout={(_, index) => ({
-          length: itemWidth + gap,
-          offset: (itemWidth + gap) * index,
-          index,
-        })}
-      />
+    <View>
+      <View ref={frame}>
+        <FlatList
+          ref={list}
+          horizontal
+          data={props.data as T[]}
+          renderItem={renderCell}
+          keyExtractor={props.keyOf}
+          showsHorizontalScrollIndicator={false}
+          style={[styles.strip, height !== undefined && { height }]}
+          testID={props.testID}
+          contentContainerStyle={styles.content}
+          ItemSeparatorComponent={gapOf(gap)}
+          renderScrollComponent={railScroll(rtl)}
+          // Half a window ahead on each side, not a whole one: on a phone the first four cards fill
+          // it, so a rail adds none once drawn (each batch more is a long task of its own) until it
+          // is scrolled.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={2}
+          getItemLayout={(_, index) => ({
+            length: itemWidth + gap,
+            offset: (itemWidth + gap) * index,
+            index,
+          })}
+        />
+      </View>
+      {mouse.shown && <RailArrows scroll={mouse} rtl={rtl} />}
     </View>
   );
 }
+
+/** From this width a window is a computer's, or a tablet's with a mouse. */
+export const MOUSE_WIDTH = 1024;
 
 // One separator component a width, the same from draw to draw, so the list keeps its cells.
 const gaps = new Map<number, ComponentType>();

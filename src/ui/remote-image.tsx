@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { securedPicture } from './art-address';
 import { useImageSource } from '@/platform/image-source';
 
 /** Where a picture is: not asked for at all, on its way, drawn, or failed. */
@@ -26,7 +27,7 @@ export interface RemoteImageProps {
  * cached in memory and on disk, with a placeholder for each state.
  */
 export function RemoteImage({
-  url,
+  url: given,
   fetches,
   fit,
   placeholder,
@@ -34,6 +35,7 @@ export function RemoteImage({
   recycle = true,
   onSettle,
 }: RemoteImageProps) {
+  const url = securedPicture(given);
   const [seen, setSeen] = useState<{ url: string; state: 'loaded' | 'failed' } | undefined>();
   const fetched = fetches(url);
   const source = useImageSource(fetched ? url : '');
