@@ -72,7 +72,7 @@ describe('large screens', () => {
         assert.equal(firstRow(cards), size.posters, 'posters a row');
         for (const card of cards.slice(0, size.posters)) {
           if (size.width >= 600) assert.ok(card.width <= MAX_POSTER, `a poster ${card.width} wide`);
-          // The Parts' ratio of the cell: 0.53 wide to high.
+          // The cell's ratio: 0.53 wide to high.
           assert.ok(Math.abs(card.width / card.height - 0.53) < 0.01, 'the cell keeps its ratio');
         }
         const movies = page.getByRole('tab', { name: texts.movies });
